@@ -1,0 +1,18 @@
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { APP_VERSION } from './src/config/config';
+
+export default function App() {
+  return (
+    <View style={styles.container}>
+      <Text accessibilityRole="header">Quorvane</Text>
+      <Text>{`App Version ${APP_VERSION.web}`}</Text>
+      <StatusBar style="auto" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

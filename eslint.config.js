@@ -1,0 +1,71 @@
+// https://docs.expo.dev/guides/using-eslint/
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+const deviceSdks = [
+  'expo-local-authentication',
+  'expo-notifications',
+  'expo-apple-authentication',
+  'expo-web-browser',
+  'expo-image-picker',
+  'expo-secure-store',
+  'expo-clipboard',
+  '@react-native-google-signin/google-signin',
+  'react-native-appsflyer',
+  'react-native-webview',
+];
+const networkLibraries = ['axios', '@stomp/stompjs'];
+
+const restricted = ({ rawText = true, devices = true, network = true }) => [
+  'error',
+  {
+    paths: [
+      ...(rawText
+        ? [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              message: 'Draw text with the kit (src/components).',
+            },
+          ]
+        : []),
+      ...(devices
+        ? deviceSdks.map((name) => ({ name, message: 'Device SDKs are reached through src/platform.' }))
+        : []),
+      ...(network
+        ? networkLibraries.map((name) => ({ name, message: 'Only src/services talks to the network.' }))
+        : []),
+    ],
+  },
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'e2e/screenshots/*'],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': restricted({}) },
+  },
+  {
+    files: ['src/components/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': restricted({ rawText: false }) },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': restricted({ devices: false }) },
+  },
+  {
+    files: ['src/services/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': restricted({ network: false }) },
+  },
+  {
+    files: ['**/*.test.{ts,tsx}', 'jest.setup.ts', 'sandbox/**', 'e2e/**', 'bench/**', 'scripts/**'],
+    languageOptions: { globals: { ...require('globals').jest, ...require('globals').node } },
+  },
+]);

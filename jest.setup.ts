@@ -1,0 +1,84 @@
+// The one place where native SDKs (and later the src/platform modules) get their jest
+// stand-ins. jest-expo runs as iOS, so the native variants are the ones mocked here.
+/* eslint-disable @typescript-eslint/no-require-imports */
+
+import 'react-native-gesture-handler/jestSetup';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+
+jest.mock('react-native-safe-area-context', () =>
+  require('react-native-safe-area-context/jest/mock').default,
+);
+
+jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
+
+jest.mock('@gorhom/bottom-sheet', () => ({
+  __esModule: true,
+  ...require('@gorhom/bottom-sheet/mock'),
+}));
+
+// An in-memory secure store that keeps what it is given for the life of the test file.
+jest.mock('expo-secure-store', () => {
+  const items = new Map<string, string>();
+  return {
+    __esModule: true,
+    __items: items,
+    AFTER_FIRST_UNLOCK: 0,
+    WHEN_UNLOCKED: 1,
+    isAvailableAsync: jest.fn(async () => true),
+    getItemAsync: jest.fn(async (key: string) => items.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => {
+      items.set(key, value);
+    }),
+    deleteItemAsync: jest.fn(async (key: string) => {
+      items.delete(key);
+    }),
+  };
+});
+
+jest.mock('expo-constants', () => {
+  const { expo } = require('./app.json');
+  const constants = { expoConfig: expo, manifest: expo, executionEnvironment: 'bare', appOwnership: null };
+  return { __esModule: true, default: constants, ...constants, ExecutionEnvironment: { Bare: 'bare' } };
+});
+
+jest.mock('expo-video', () => {
+  const { View } = require('react-native');
+  const player = { play: jest.fn(), pause: jest.fn(), replace: jest.fn(), loop: false, muted: false };
+  return {
+    __esModule: true,
+    useVideoPlayer: jest.fn((_source: unknown, setup?: (p: typeof player) => void) => {
+      setup?.(player);
+      return player;
+    }),
+    VideoView: (props: object) => require('react').createElement(View, { ...props, testID: 'video-view' }),
+  };
+});
+
+jest.mock('react-native-webview', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const WebView = React.forwardRef(function WebView(props: { source?: { uri?: string } }, ref: unknown) {
+    return React.createElement(View, { ...props, ref, testID: 'web-view', accessibilityLabel: props.source?.uri });
+  });
+  return { __esModule: true, default: WebView, WebView };
+});
+
+jest.mock('react-native-appsflyer', () => {
+  const appsFlyer = {
+    initSdk: jest.fn((_options: unknown, ok?: (r: unknown) => void) => ok?.('OK')),
+    onDeepLink: jest.fn(() => () => undefined),
+    onInstallConversionData: jest.fn(() => () => undefined),
+    logEvent: jest.fn((_n: string, _v: unknown, ok?: (r: unknown) => void) => ok?.('Success')),
+    setCustomerUserId: jest.fn(),
+  };
+  return { __esModule: true, default: appsFlyer, ...appsFlyer };
+});
+
+require('react-native-reanimated').setUpTests();
