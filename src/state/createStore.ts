@@ -1,0 +1,28 @@
+import { combineReducers, configureStore, type Action, type ThunkAction } from '@reduxjs/toolkit';
+import { persistReducer, persistStore } from 'redux-persist';
+
+import authReducer from './authSlice';
+import { keepUserInSecureStore, mainPersistConfig } from './persistence';
+
+// each store gets its own persisted reducer: redux-persist keeps its writer inside it
+const buildRootReducer = () => combineReducers({ main: persistReducer(mainPersistConfig, authReducer) });
+
+/**
+ * Builds a store and starts restoring `main` from the device. The app makes one (`store.ts`);
+ * tests and the benchmark make their own to play a restart.
+ */
+export function createAppStore() {
+  const store = configureStore({
+    reducer: buildRootReducer(),
+    // the record holds date values and is changed only through its actions: no checks
+    middleware: (getDefaultMiddleware) => getDefaultMiddleware({ serializableCheck: false, immutableCheck: false }),
+  });
+  const persistor = persistStore(store);
+  const secureUser = keepUserInSecureStore(store);
+  return { store, persistor, secureUser };
+}
+
+export type AppStore = ReturnType<typeof createAppStore>['store'];
+export type RootState = ReturnType<ReturnType<typeof buildRootReducer>>;
+export type AppDispatch = AppStore['dispatch'];
+export type AppThunk<R = void> = ThunkAction<R, RootState, unknown, Action>;

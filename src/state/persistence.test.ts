@@ -1,0 +1,237 @@
+/** @jest-environment node */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+import type { Persistor } from 'redux-persist';
+
+import { SECURE_STORE_KEYS } from '../platform/secure-store';
+import {
+  initialState,
+  resetState,
+  setAccountMode,
+  setAllFeed,
+  setAllRates,
+  setLeaderFeed,
+  setLoading,
+  setMyFeed,
+  setSelectedAccount,
+  setUser,
+  setWatchlist,
+} from './authSlice';
+import { createAppStore } from './createStore';
+import { PERSIST_VERSION, RESTORE_TIMEOUT_MS } from './persistence';
+
+const BLOB_KEY = 'persist:main';
+const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
+const tokens = { access_token: 'access-abc-123', refresh_token: 'refresh-xyz-789' };
+const account = { quorAccountId: 5, brokerAccountId: 50, demo: false, baseCurrencyId: 3 };
+const page = { content: [{ eventId: 1, socialEventId: 1 }], totalElements: 1 };
+
+type App = ReturnType<typeof createAppStore>;
+const started: App[] = [];
+
+const restored = (persistor: Persistor) =>
+  new Promise<void>((resolve) => {
+    const check = () => persistor.getState().bootstrapped && (unsubscribe(), resolve());
+    const unsubscribe = persistor.subscribe(check);
+    check();
+  });
+
+async function boot(): Promise<App> {
+  const app = createAppStore();
+  started.push(app);
+  await restored(app.persistor);
+  return app;
+}
+
+/** Lets every pending write end, then stops the store, as the end of the process would. */
+async function shutdown(app: App): Promise<void> {
+  await app.persistor.flush();
+  await app.secureUser.settled();
+  app.persistor.pause();
+  app.secureUser.stop();
+}
+
+const restart = async (app: App) => {
+  await shutdown(app);
+  return boot();
+};
+
+/** A key-value record as redux-persist writes it: each field serialised on its own. */
+const storedBlob = (fields: Record<string, unknown>) =>
+  JSON.stringify(
+    Object.fromEntries(
+      Object.entries({ ...fields, _persist: { version: PERSIST_VERSION, rehydrated: true } }).map(([k, v]) => [k, JSON.stringify(v)]),
+    ),
+  );
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  secureItems.clear();
+});
+
+afterEach(async () => {
+  jest.useRealTimers();
+  for (const app of started.splice(0)) {
+    app.persistor.pause();
+    app.secureUser.stop();
+  }
+});
+
+describe('a restart', () => {
+  it('keeps the sign-in, the busy flag, the rates time, the account and the mode; loses rates and three feeds', async () => {
+    const first = await boot();
+    const { dispatch } = first.store;
+    dispatch(setUser(tokens));
+    dispatch(setLoading(true));
+    dispatch(setAllRates({ 'EUR/USD': { buyPrice: 1.1, sellPrice: 1.09 } }));
+    dispatch(setSelectedAccount(account));
+    dispatch(setAccountMode('live_account'));
+    dispatch(setAllFeed(page));
+    dispatch(setMyFeed(page));
+    dispatch(setLeaderFeed(page));
+    dispatch(setWatchlist([{ id: 1, type: 'MARKET', name: 'EUR/USD' }]));
+    const stamped = first.store.getState().main.lastSocketUpdate as Date;
+
+    const main = (await restart(first)).store.getState().main;
+
+    expect(main.user).toEqual(tokens);
+    expect(main.loading).toBe(true);
+    expect(main.lastSocketUpdate).toBe(stamped.toISOString());
+    expect(typeof main.loginTime).toBe('string');
+    expect(main.selectedAccount).toEqual(account);
+    expect(main.accountMode).toBe('live_account');
+    expect(main.watchlist).toEqual([{ id: 1, type: 'MARKET', name: 'EUR/USD' }]);
+    expect(main.allRates).toEqual({});
+    expect(main.allFeed).toEqual({});
+    expect(main.myFeed).toEqual({});
+    expect(main.leaderFeed).toEqual({});
+  });
+
+  it('never writes the tokens to the key-value store; they go to the secure store alone', async () => {
+    const app = await boot();
+    app.store.dispatch(setUser(tokens));
+    app.store.dispatch(setLoading(false));
+    await shutdown(app);
+
+    const blob = (await AsyncStorage.getItem(BLOB_KEY)) ?? '';
+    expect(blob).toContain('loginTime');
+    for (const secret of Object.values(tokens)) expect(blob).not.toContain(secret);
+    expect(JSON.parse(blob)).not.toHaveProperty('user');
+    expect(JSON.parse(secureItems.get(SECURE_STORE_KEYS.tokens) ?? 'null')).toEqual(tokens);
+  });
+
+  it('takes no tokens from the secure store when the key-value store holds nothing', async () => {
+    secureItems.set(SECURE_STORE_KEYS.tokens, JSON.stringify(tokens));
+    const app = await boot();
+    expect(app.store.getState().main.user).toEqual({});
+  });
+
+  it('after logout every field holds its initial value, now and after the next start', async () => {
+    const app = await boot();
+    app.store.dispatch(setUser(tokens));
+    app.store.dispatch(setAllRates({ X: { buyPrice: 1, sellPrice: 1 } }));
+    app.store.dispatch(setAllFeed(page));
+    app.store.dispatch(setSelectedAccount(account));
+    app.store.dispatch(resetState());
+    const { _persist, ...main } = app.store.getState().main;
+    expect(main).toEqual(initialState);
+    expect(_persist.rehydrated).toBe(true);
+
+    const { _persist: _again, ...next } = (await restart(app)).store.getState().main;
+    expect(next).toEqual(initialState);
+    expect(secureItems.has(SECURE_STORE_KEYS.tokens)).toBe(false);
+  });
+});
+
+describe('restoring from what is stored', () => {
+  it('gives a field the stored record lacks its initial value', async () => {
+    await AsyncStorage.setItem(BLOB_KEY, storedBlob({ loading: true, accountMode: 'demo' }));
+    const main = (await boot()).store.getState().main;
+    expect(main.loading).toBe(true);
+    expect(main.accountMode).toBe('demo');
+    expect(main.watchlist).toEqual([]);
+    expect(main.accountConnectionStatus).toEqual(initialState.accountConnectionStatus);
+  });
+
+  it('falls back to the initial value for fields of the wrong type, and drops unknown and unpersisted ones', async () => {
+    await AsyncStorage.setItem(
+      BLOB_KEY,
+      storedBlob({
+        loading: 'yes',
+        accountsList: 'none',
+        profile: [1, 2],
+        accountMode: 'everything',
+        loginTime: 'not a date',
+        watchlist: null,
+        allRates: { X: { buyPrice: 1, sellPrice: 1 } },
+        removedLongAgo: 1,
+        selectedAccount: account,
+      }),
+    );
+    secureItems.set(SECURE_STORE_KEYS.tokens, '"just text"');
+    const main = (await boot()).store.getState().main;
+    expect(main).toMatchObject({
+      loading: false,
+      accountsList: [],
+      profile: {},
+      accountMode: 'demo_account',
+      loginTime: null,
+      watchlist: [],
+      allRates: {},
+      user: {},
+      selectedAccount: account,
+    });
+    expect(main).not.toHaveProperty('removedLongAgo');
+  });
+
+  it.each([
+    ['a record that is not JSON', '{"loading":"true", broken'],
+    ['a field that is not JSON', JSON.stringify({ loading: 'tru', _persist: '{}' })],
+    ['a list instead of a record', '[1,2,3]'],
+  ])('starts from the initial state on %s', async (_name, text) => {
+    await AsyncStorage.setItem(BLOB_KEY, text);
+    secureItems.set(SECURE_STORE_KEYS.tokens, JSON.stringify(tokens));
+    const { _persist, ...main } = (await boot()).store.getState().main;
+    expect(main).toEqual(initialState);
+    expect(_persist.rehydrated).toBe(true);
+  });
+
+  it('starts signed out from the initial state when the restore takes longer than 20000 ms', async () => {
+    await AsyncStorage.setItem(BLOB_KEY, storedBlob({ loading: true }));
+    secureItems.set(SECURE_STORE_KEYS.tokens, JSON.stringify(tokens));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.useFakeTimers();
+    const never = new Promise<string | null>(() => undefined);
+    jest.mocked(AsyncStorage.getItem).mockImplementationOnce(() => never);
+
+    const app = createAppStore();
+    started.push(app);
+    await jest.advanceTimersByTimeAsync(RESTORE_TIMEOUT_MS - 1);
+    expect(app.persistor.getState().bootstrapped).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(app.persistor.getState().bootstrapped).toBe(true);
+    const { _persist, ...main } = app.store.getState().main;
+    expect(main).toEqual(initialState);
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the tokens in the secure store', () => {
+  it('follow every change of user, and are not wiped before the restore has ended', async () => {
+    secureItems.set(SECURE_STORE_KEYS.tokens, JSON.stringify(tokens));
+    await AsyncStorage.setItem(BLOB_KEY, storedBlob({ loading: false }));
+    const app = await boot();
+    expect(app.store.getState().main.user).toEqual(tokens);
+    expect(JSON.parse(secureItems.get(SECURE_STORE_KEYS.tokens)!)).toEqual(tokens);
+
+    const renewed = { access_token: 'access-2', refresh_token: 'refresh-2' };
+    app.store.dispatch(setUser(renewed));
+    await app.secureUser.settled();
+    expect(JSON.parse(secureItems.get(SECURE_STORE_KEYS.tokens)!)).toEqual(renewed);
+
+    app.store.dispatch(setUser({ access_token: 'a3', refresh_token: 'r3' }));
+    app.store.dispatch(resetState());
+    await app.secureUser.settled();
+    expect(secureItems.has(SECURE_STORE_KEYS.tokens)).toBe(false);
+  });
+});

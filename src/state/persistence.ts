@@ -1,0 +1,154 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { getStoredState, type PersistConfig, type PersistedState } from 'redux-persist';
+
+import { SECURE_STORE_KEYS, deleteItem, getItem, setItem } from '../platform/secure-store';
+import { MAIN_FIELDS, fitsField, isRecord, type MainField, type MainState } from './authSlice';
+
+export const PERSIST_KEY = 'main';
+export const PERSIST_VERSION = 88;
+export const RESTORE_TIMEOUT_MS = 20000;
+
+/** Fields that start from their initial value at every process start. */
+export const NOT_PERSISTED = [
+  'countries',
+  'allRates',
+  'assetsInfo',
+  'crypto',
+  'stocks',
+  'indices',
+  'commodities',
+  'gainers',
+  'losers',
+  'currenciesWithID',
+  'allFeed',
+  'myFeed',
+  'leaderFeed',
+  'accountConnectionStatus',
+  'subscriptionPaymentsHistory',
+  'groupedAssets',
+] as const satisfies readonly MainField[];
+
+/** Never written to the key-value store: the tokens live in the secure store alone. */
+const KEPT_OUT: readonly MainField[] = [...NOT_PERSISTED, 'user'];
+
+type StoredMain = Partial<Record<MainField, unknown>> & PersistedState;
+
+/** The tokens, when the secure store holds a readable record of them. */
+async function readStoredUser(): Promise<Record<string, unknown> | undefined> {
+  try {
+    const text = await getItem(SECURE_STORE_KEYS.tokens);
+    if (!text) return undefined;
+    const user: unknown = JSON.parse(text);
+    return isRecord(user) ? user : undefined;
+  } catch {
+    console.warn('restore: the stored sign-in could not be read');
+    return undefined;
+  }
+}
+
+/**
+ * Reads the key-value record and, only when it is there, the tokens from the secure store:
+ * the two make one record, so tokens without the rest are not taken.
+ */
+async function readStoredRecord(config: PersistConfig<MainState>): Promise<StoredMain | undefined> {
+  const stored = (await getStoredState(config)) as StoredMain | undefined;
+  // a record the app wrote always carries its version mark; anything else is not ours
+  if (!isRecord(stored) || !isRecord(stored._persist)) return undefined;
+  const user = await readStoredUser();
+  if (user) return { ...stored, user };
+  const { user: _ignored, ...rest } = stored;
+  return rest as StoredMain;
+}
+
+/**
+ * The restore gets RESTORE_TIMEOUT_MS; after that start-up goes on from the initial state and
+ * a late answer is ignored. (Kept here rather than in redux-persist, whose own timer is never
+ * cleared and would hold the process that long.)
+ */
+function readStoredMain(config: PersistConfig<MainState>): Promise<StoredMain | undefined> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      console.warn(`restore: no stored state within ${RESTORE_TIMEOUT_MS} ms, starting afresh`);
+      resolve(undefined);
+    }, RESTORE_TIMEOUT_MS);
+    readStoredRecord(config).then(
+      (stored) => {
+        clearTimeout(timer);
+        resolve(stored);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+/**
+ * Takes each stored field that still exists, is persisted and has the kind of its initial
+ * value; anything else (a field of an older record, a wrong type) keeps its initial value.
+ * A field an action changed while the restore ran keeps that change.
+ */
+function restoreMain(
+  inbound: StoredMain,
+  original: MainState & PersistedState,
+  reduced: MainState,
+): MainState {
+  const next: Record<string, unknown> = { ...reduced };
+  for (const field of MAIN_FIELDS) {
+    if (!Object.prototype.hasOwnProperty.call(inbound, field)) continue;
+    if (field !== 'user' && KEPT_OUT.includes(field)) continue;
+    if (original[field] !== reduced[field]) continue;
+    const value = inbound[field];
+    if (fitsField(field, value)) next[field] = value;
+  }
+  return next as unknown as MainState;
+}
+
+export const mainPersistConfig: PersistConfig<MainState> = {
+  key: PERSIST_KEY,
+  version: PERSIST_VERSION,
+  storage: AsyncStorage,
+  blacklist: [...KEPT_OUT],
+  // the time-out is readStoredMain's own
+  timeout: 0,
+  getStoredState: readStoredMain as PersistConfig<MainState>['getStoredState'],
+  stateReconciler: restoreMain as unknown as PersistConfig<MainState>['stateReconciler'],
+  writeFailHandler: () => console.warn('persist: the central state could not be written'),
+};
+
+interface UserSource {
+  getState(): { main: Pick<MainState, 'user'> & Partial<PersistedState> };
+  subscribe(listener: () => void): () => void;
+}
+
+const hasTokens = (user: unknown): boolean => isRecord(user) && Object.keys(user).length > 0;
+
+/**
+ * Writes `user` to the secure store whenever it changes, once the restore has ended (before
+ * that the initial empty record would wipe the stored sign-in). Writes run in order, so a
+ * sign-in followed at once by a logout ends with no tokens stored. Resolves `settled()` when
+ * every write so far has ended.
+ */
+export function keepUserInSecureStore(store: UserSource): { settled(): Promise<void>; stop(): void } {
+  let last: unknown;
+  let seen = false;
+  let chain: Promise<void> = Promise.resolve();
+
+  const sync = () => {
+    const main = store.getState().main;
+    if (!main._persist?.rehydrated) return;
+    const user = main.user;
+    if (seen && user === last) return;
+    seen = true;
+    last = user;
+    const text = hasTokens(user) ? JSON.stringify(user) : null;
+    chain = chain
+      .then(() => (text === null ? deleteItem(SECURE_STORE_KEYS.tokens) : setItem(SECURE_STORE_KEYS.tokens, text)))
+      .catch(() => console.warn('persist: the sign-in could not be written to the secure store'));
+  };
+
+  const stop = store.subscribe(sync);
+  sync();
+  return { settled: () => chain, stop };
+}

@@ -1,0 +1,66 @@
+import type { Id, Page } from './common';
+
+/** Names the feed list that a post update applies to. */
+export type FeedType = 'LEADER' | 'AUTHORIZED' | 'UNAUTHORIZED' | 'USER';
+
+export type PostActionType = 'EDIT' | 'DELETE' | 'REPORT' | 'TRANSLATE';
+
+export interface PostAction {
+  type: PostActionType | string;
+}
+
+export interface FeedComment {
+  socialEventId: number;
+  publisher?: string;
+  publisherAvatar?: string;
+  fromQuorAccountId?: number;
+  dateCreated?: string;
+  content?: string;
+  actions?: PostAction[];
+  liked?: boolean;
+  likes?: number;
+}
+
+/** One post, keyed in its feed list by `eventId`. */
+export interface FeedPost {
+  eventId: Id;
+  socialEventId: number;
+  /** 10 for a leader's post: its author opens the leader's profile. */
+  eventTypeId?: number;
+  publisher?: string;
+  publisherAvatar?: string;
+  fromQuorAccountId?: number;
+  providerId?: number;
+  time?: string;
+  content?: string;
+  attachmentUrl?: string;
+  actions?: PostAction[];
+  liked?: boolean;
+  likes?: number;
+  totalComments?: number;
+  comments?: FeedComment[];
+}
+
+export type FeedPage = Page<FeedPost>;
+
+export const LEADER_POST_TYPE = 10;
+
+/** What a post's attachment draws: a video for an "mp4" or "hevc" address, else a picture. */
+export function attachmentKind(url: string | null | undefined): 'none' | 'video' | 'image' {
+  if (!url) return 'none';
+  const path = url.split(/[?#]/)[0];
+  const extension = path.split('.').pop()?.toLowerCase();
+  return extension === 'mp4' || extension === 'hevc' ? 'video' : 'image';
+}
+
+/** True when a post's or comment's menu offers the action. */
+export const offersAction = (actions: PostAction[] | undefined, type: PostActionType): boolean =>
+  Array.isArray(actions) && actions.some((action) => action?.type === type);
+
+/** A hashtag of `trendingHashtags` (with `isFollowed`) or `followedHashtags`. */
+export interface HashtagItem {
+  id: Id;
+  name?: string;
+  hashtag?: string;
+  isFollowed?: boolean;
+}

@@ -1,0 +1,122 @@
+import type { Id } from './common';
+
+export interface QuestionnaireAnswerChoice {
+  id: number;
+  points?: number;
+  /** The choice's text. */
+  answers: string;
+}
+
+export interface QuestionnaireQuestion {
+  id: number;
+  type?: string;
+  /** The question's text. */
+  questions: string;
+  experienceDeclarationAnswers?: QuestionnaireAnswerChoice[];
+}
+
+/** 1 or 4: the integrated broker's questionnaire (EU 1); 2 or 3: the suitability test (EU 2). */
+export interface QuestionnaireDefinition {
+  questionnaireId: number;
+  status?: 'PENDING' | 'SUBMITTED' | string;
+  canSubmit?: boolean;
+  expiryValidationDate?: string;
+  questions?: QuestionnaireQuestion[];
+}
+
+export interface StepDocumentStatus {
+  status?: 'PENDING' | 'UPLOADED' | 'REJECTED' | string;
+  /** "SUMSUB" (the identity-check service) or "MANUAL" (an upload in the app). */
+  toUploadFrom?: 'SUMSUB' | 'MANUAL' | string;
+}
+
+export interface OnboardingStepStatus {
+  porStatus?: { status?: string };
+  identityStatus?: StepDocumentStatus;
+  selfieStatus?: StepDocumentStatus;
+  openTicket?: boolean;
+  ticketUrl?: string;
+}
+
+/** The onboarding with one integrated broker. */
+export interface IntegratedBrokerInfo {
+  completed?: boolean;
+  /** 0 before the sign-up; else the step reached, counted from 1, into `REGISTRATION_STEPS_MOBILE`. */
+  currentStep?: number;
+  stepsStatus?: OnboardingStepStatus[];
+}
+
+export interface TradingPlatformOptions {
+  CURRENCY?: unknown[];
+  LEVERAGE?: unknown[];
+}
+
+export interface BrokerSettings {
+  /** The screen names of the onboarding steps, in step order. */
+  REGISTRATION_STEPS_MOBILE?: string[];
+  TRADING_PLATFORMS?: Record<string, TradingPlatformOptions>;
+  FUND_URL?: string;
+}
+
+/** The trading details of one broker account; `brokerPlatformName` marks a usable reply. */
+export interface ConnectionDetails {
+  brokerPlatformName?: string;
+  serverAddress?: string;
+  username?: string;
+}
+
+export type NotificationMedium = 'EMAIL' | 'PUSH';
+
+export interface NotificationPreference {
+  /** The notification type code, titled by `NOTIFICATION_TITLES`. */
+  id: number;
+  supportedMediums?: { medium: NotificationMedium | string; enabled: boolean }[];
+}
+
+/** A row of the notification-preferences update. */
+export interface NotificationPreferenceRow {
+  notificationTypeId: number;
+  transmissionType: NotificationMedium | string;
+  enabled: boolean;
+}
+
+export interface Country {
+  id: number;
+  name: string;
+  /** Two letters; the calling code is derived from it. */
+  isoCode: string;
+  isoCodeA3?: string;
+}
+
+export type IntegrationMode = 'INTEGRATED' | 'CO_BRANDED' | string;
+
+export interface Broker {
+  id: Id;
+  name?: string;
+  integrationMode?: IntegrationMode;
+  [member: string]: unknown;
+}
+
+/** `brokers`: the brokers open for registration. */
+export interface BrokersReply {
+  brokers?: Broker[];
+}
+
+export interface BrokerPlatform {
+  [member: string]: unknown;
+}
+
+export interface FinancialOption {
+  /** Two-digit code sent to the service. */
+  value: string;
+  label: string;
+}
+
+export interface FinancialQuestion {
+  key: string;
+  label: string;
+  options: FinancialOption[];
+}
+
+export type FinancialDetailKey = 'empStatus' | 'occupation' | 'estYearlyIncome' | 'estNetWorth' | 'antAccountTurnover';
+export type FinancialDetails = Record<FinancialDetailKey, FinancialQuestion>;
