@@ -81,4 +81,17 @@ jest.mock('react-native-appsflyer', () => {
   return { __esModule: true, default: appsFlyer, ...appsFlyer };
 });
 
+// Bundled fonts count as registered, so icon glyphs draw at once and `useFonts` is ready.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: jest.fn(async () => undefined),
+  useFonts: () => [true, null],
+}));
+
+// The device's push-messaging token (src/platform/push); a test may make it fail or absent.
+jest.mock('./src/platform/push', () => ({
+  push: { getDeviceToken: jest.fn(async () => 'device-push-token') },
+}));
+
 require('react-native-reanimated').setUpTests();

@@ -1,0 +1,5 @@
+// Every service operation, under its name.
+export * from './auth';
+export * from './preferences';
+export * from './profile';
+export { errorHandler } from './operation';

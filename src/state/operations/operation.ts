@@ -1,0 +1,271 @@
+// The one skeleton every service operation is built on.
+//
+// An operation is declared once with `starting` or `answering`, and is dispatched like an
+// action: `dispatch(getProfile(token))` runs it and hands back its pending result.
+//   - starting: resolves with no value as soon as its (first) request is sent; what the reply
+//     brings reaches screens through `main` only. With `settles: 'end'` it resolves when its
+//     last step has run instead. It never rejects.
+//   - answering: resolves with the value its body returns and rejects with `failValue(error)`
+//     after a failure, exactly once on every road.
+// Every failure goes through `errorHandler` (logged as "<operation>: <status>", `loading`
+// cleared) unless the body rejects on purpose with `rejectWith(value)`.
+
+import type { EndpointEntry } from '../../services/endpoint';
+import { apiRequest, type ApiErrorBody, type Authorization, type RequestParams } from '../../services/request';
+import { setLoading, type MainState } from '../authSlice';
+import type { AppDispatch, RootState } from '../store';
+
+/** The access token an operation is given first: none for a guest call. */
+export type Token = string | null | undefined;
+
+/** An operation once its inputs are given: what `dispatch` runs. */
+export type OperationThunk<R> = (dispatch: AppDispatch, getState: () => RootState) => Promise<R>;
+
+/**
+ * Which reply still belongs to what is on screen:
+ *   - 'none': the reply is stored whoever is signed in (flavour, password reset, sign-in itself);
+ *   - 'user': dropped once the user who started it has signed out (or another has signed in);
+ *   - 'account': also dropped once the account mode or the selected account has changed.
+ */
+export type Binding = 'none' | 'user' | 'account';
+
+export interface OperationContext {
+  /** The operation's name, as it is logged. */
+  readonly name: string;
+  /** The central state record as it is now. */
+  main(): MainState;
+  /**
+   * Dispatches an action or a further operation. Once the reply no longer belongs to the
+   * current user or account (see `Binding`) it refuses, so nothing stale reaches `main`, and
+   * the operation stops there.
+   */
+  readonly dispatch: AppDispatch;
+  /**
+   * Sends one request through `apiRequest` and settles with its reply; a starting operation
+   * resolves once its first request is sent. A reply that arrives when the operation is no
+   * longer current rejects with `StaleReply` instead, and nothing is sent once it is stale.
+   */
+  send<T = unknown>(entry: EndpointEntry, params?: RequestParams, auth?: Authorization): Promise<T>;
+  /**
+   * `send` for a body that branches on the failure itself: settles with `{ ok: true, reply }`
+   * or `{ ok: false, error }` (the error body, or undefined when no reply arrived). A stale
+   * reply still stops the operation.
+   */
+  attempt<T = unknown>(entry: EndpointEntry, params?: RequestParams, auth?: Authorization): Promise<Attempt<T>>;
+  /** Starts a further operation without waiting for it; its failure is its own to handle. */
+  start(operation: OperationThunk<unknown>): void;
+  /** True while the user (and, when bound to it, the account) the operation started for is current. */
+  isCurrent(): boolean;
+}
+
+export type Attempt<T> = { ok: true; reply: T } | { ok: false; error: unknown };
+
+interface CommonSpec<A extends unknown[], R> {
+  /** Default 'user'. */
+  bound?: Binding;
+  /**
+   * Money-moving operations: a second start while the first is in flight sends nothing and
+   * gets the first start's pending result. `true` keys on the operation; a function keys on
+   * its inputs (say, one close per ticket).
+   */
+  exclusive?: boolean | ((...args: A) => string);
+  run(op: OperationContext, ...args: A): Promise<R>;
+}
+
+export interface StartingSpec<A extends unknown[]> extends CommonSpec<A, unknown> {
+  /** 'sent' (default): resolve once the first request is sent; 'end': when the last step has run. */
+  settles?: 'sent' | 'end';
+}
+
+export interface AnsweringSpec<A extends unknown[], R> extends CommonSpec<A, R> {
+  /** The value the operation rejects with after a failure (default: the failure itself). */
+  failValue?: (error: unknown) => unknown;
+  /** The operation neither logs nor clears `loading` on failure (its Part says so). */
+  quiet?: boolean;
+}
+
+/** Thrown by `rejectWith`: the body's own rejection, which is no failure of the request. */
+class Rejection {
+  constructor(readonly value: unknown) {}
+}
+
+/** Raised inside an operation whose reply no longer belongs to what is on screen. */
+export class StaleReply extends Error {
+  constructor(operation: string) {
+    super(`${operation}: reply dropped`);
+    this.name = 'StaleReply';
+  }
+}
+
+/** The service's error body of a failure, or undefined when no reply (or no body) arrived. */
+export function errorBodyOf(error: unknown): ApiErrorBody | undefined {
+  return error !== null && typeof error === 'object' && !(error instanceof Error) ? (error as ApiErrorBody) : undefined;
+}
+
+/** Ends an answering operation with a rejection of `value`, without going through `errorHandler`. */
+export function rejectWith(value: unknown): never {
+  throw new Rejection(value);
+}
+
+// Bumped whenever the signed-in user changes (a sign-in, a logout), so replies of requests
+// started before are recognised as another user's.
+let session = 0;
+
+/** Marks the start of a new user session; replies of operations started before it are dropped. */
+export function beginSession(): void {
+  session += 1;
+}
+
+/** The account view the screens show: the mode, and in the single-account modes the account. */
+function accountView(main: MainState): string {
+  const mode = String(main.accountMode);
+  if (mode !== 'demo_account' && mode !== 'live_account') return mode;
+  const account = (main.selectedAccount ?? {}) as { quorAccountId?: unknown; brokerAccountId?: unknown };
+  return `${mode}:${String(account.quorAccountId)}:${String(account.brokerAccountId)}`;
+}
+
+const signedIn = (main: MainState): boolean => Boolean((main.user as { access_token?: string } | undefined)?.access_token);
+
+/** What a failure is logged as: the service's status, never a body or a token. */
+export function failureStatus(error: unknown): string {
+  if (error === undefined || error === null) return 'no response';
+  if (error instanceof StaleReply) return 'reply dropped';
+  if (error instanceof Error) return error.name || 'Error';
+  if (typeof error === 'object') {
+    const status = (error as { status?: unknown }).status;
+    if (typeof status === 'number' || (typeof status === 'string' && /^\d+$/.test(status))) return String(status);
+    return 'error reply';
+  }
+  return typeof error;
+}
+
+/** The one failure step: logs "<operation>: <status>" and clears the busy flag. */
+export function errorHandler(error: unknown, operation = 'operation') {
+  return (dispatch: AppDispatch): void => {
+    console.log(`${operation}: ${failureStatus(error)}`);
+    dispatch(setLoading(false));
+  };
+}
+
+const inFlight = new Map<string, Promise<unknown>>();
+
+function build<A extends unknown[], R>(
+  name: string,
+  kind: 'starting' | 'answering',
+  spec: CommonSpec<A, R> & Partial<StartingSpec<A>> & Partial<AnsweringSpec<A, R>>,
+): (...args: A) => OperationThunk<unknown> {
+  const bound = spec.bound ?? 'user';
+  const settlesOnSend = kind === 'starting' && spec.settles !== 'end';
+
+  return (...args: A) =>
+    (dispatch, getState) => {
+      const key =
+        spec.exclusive === true ? name : typeof spec.exclusive === 'function' ? `${name}:${spec.exclusive(...args)}` : undefined;
+      if (key !== undefined) {
+        const running = inFlight.get(key);
+        if (running) return running;
+      }
+
+      const main = () => getState().main;
+      const startedIn = { session, signedIn: signedIn(main()), view: accountView(main()) };
+      const isCurrent = () =>
+        bound === 'none' ||
+        (startedIn.session === session &&
+          startedIn.signedIn === signedIn(main()) &&
+          (bound !== 'account' || startedIn.view === accountView(main())));
+
+      let markSent: () => void = () => undefined;
+      const assertCurrent = () => {
+        if (!isCurrent()) throw new StaleReply(name);
+      };
+      const guardedDispatch = ((action: Parameters<AppDispatch>[0]) => {
+        assertCurrent();
+        return dispatch(action);
+      }) as AppDispatch;
+
+      const send = async <T,>(entry: EndpointEntry, params?: RequestParams, auth?: Authorization): Promise<T> => {
+        assertCurrent();
+        const pending = apiRequest<T>(entry, params, auth);
+        markSent();
+        let reply: T;
+        try {
+          reply = await pending;
+        } catch (error) {
+          assertCurrent();
+          throw error;
+        }
+        assertCurrent();
+        return reply;
+      };
+
+      const op: OperationContext = {
+        name,
+        main,
+        dispatch: guardedDispatch,
+        isCurrent,
+        send,
+        attempt: async <T,>(entry: EndpointEntry, params?: RequestParams, auth?: Authorization) => {
+          try {
+            return { ok: true as const, reply: await send<T>(entry, params, auth) };
+          } catch (error) {
+            if (error instanceof StaleReply) throw error;
+            return { ok: false as const, error };
+          }
+        },
+        start: (operation) => {
+          guardedDispatch(operation).catch(() => undefined);
+        },
+      };
+
+      const result = new Promise<unknown>((resolve, reject) => {
+        let settled = false;
+        const settle = (finish: () => void) => {
+          if (settled) return;
+          settled = true;
+          finish();
+        };
+        if (settlesOnSend) markSent = () => settle(() => resolve(undefined));
+
+        let body: Promise<R>;
+        try {
+          body = spec.run(op, ...args);
+        } catch (error) {
+          body = Promise.reject(error);
+        }
+        const finished = body.then(
+          (value) => settle(() => resolve(kind === 'answering' ? value : undefined)),
+          (error: unknown) => {
+            if (error instanceof Rejection) {
+              settle(() => (kind === 'answering' ? reject(error.value) : resolve(undefined)));
+              return;
+            }
+            if (!spec.quiet || error instanceof StaleReply) dispatch(errorHandler(error, name));
+            // a dropped reply rejects as if none had arrived
+            const cause = error instanceof StaleReply ? undefined : error;
+            settle(() =>
+              kind === 'answering' ? reject(spec.failValue ? spec.failValue(cause) : cause) : resolve(undefined),
+            );
+          },
+        );
+        if (key !== undefined) void finished.finally(() => inFlight.delete(key));
+      });
+      if (key !== undefined) inFlight.set(key, result);
+      return result;
+    };
+}
+
+/** Declares a starting operation (resolves with no value once its request is sent). */
+export function starting<A extends unknown[]>(
+  name: string,
+  spec: StartingSpec<A>,
+): (...args: A) => OperationThunk<void> {
+  return build(name, 'starting', spec) as (...args: A) => OperationThunk<void>;
+}
+
+/** Declares an answering operation (resolves with a value, or rejects with one, exactly once). */
+export function answering<A extends unknown[], R>(
+  name: string,
+  spec: AnsweringSpec<A, R>,
+): (...args: A) => OperationThunk<R> {
+  return build(name, 'answering', spec) as (...args: A) => OperationThunk<R>;
+}
