@@ -1,0 +1,125 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { THEME_COLORS } from '../config/palettes';
+import { PriceInputComponent, type PriceStep } from './PriceInputComponent';
+
+const colors = THEME_COLORS.light;
+const glyph = (name: 'minus' | 'plus') =>
+  String.fromCodePoint(Number(MaterialCommunityIcons.getRawGlyphMap()[name]));
+const field = () => screen.getByTestId('price-field');
+const boxStyle = () => StyleSheet.flatten(field().props.style);
+const labelState = () => (screen.queryByTestId('field-label-raised') ? 'raised' : 'resting');
+
+/** An order ticket's stop-loss field: steps of 0.01 from the shown value, never below 0. */
+function StopLoss({ initial = '1.20', onStep }: { initial?: string; onStep?: (step: PriceStep) => void }) {
+  const [value, setValue] = useState(initial);
+  const step = (direction: PriceStep) => {
+    onStep?.(direction);
+    const next = (Number(value) || 0) + (direction === 'increase' ? 0.01 : -0.01);
+    setValue(Math.max(0, next).toFixed(2));
+  };
+  return (
+    <PriceInputComponent
+      label="Stop loss"
+      fieldValue={value}
+      fieldValueChange={setValue}
+      onButtonPress={step}
+    />
+  );
+}
+
+describe('PriceInputComponent steppers', () => {
+  it('report "decrease" and "increase" without changing the shown value themselves', () => {
+    const steps: PriceStep[] = [];
+    render(<PriceInputComponent label="Price" fieldValue="1.50" onButtonPress={(s) => steps.push(s)} />);
+    fireEvent.press(screen.getByTestId('price-increase'));
+    fireEvent.press(screen.getByTestId('price-decrease'));
+    expect(steps).toEqual(['increase', 'decrease']);
+    expect(field().props.value).toBe('1.50');
+  });
+
+  it('show the value the caller computes and passes back', () => {
+    render(<StopLoss initial="0.02" />);
+    fireEvent.press(screen.getByTestId('price-increase'));
+    expect(field().props.value).toBe('0.03');
+    fireEvent.press(screen.getByTestId('price-decrease'));
+    fireEvent.press(screen.getByTestId('price-decrease'));
+    fireEvent.press(screen.getByTestId('price-decrease'));
+    fireEvent.press(screen.getByTestId('price-decrease'));
+    // the caller's lower bound holds; the field adds none of its own
+    expect(field().props.value).toBe('0.00');
+  });
+
+  it('draw minus at the left and plus at the right in the fixed grey', () => {
+    render(<StopLoss />);
+    const minus = StyleSheet.flatten(screen.getByTestId('price-decrease').props.style);
+    const plus = StyleSheet.flatten(screen.getByTestId('price-increase').props.style);
+    expect(minus).toMatchObject({ left: 2, top: 2, width: 50, height: 50 });
+    expect(plus).toMatchObject({ right: 2, top: 2, width: 50, height: 50 });
+    expect(StyleSheet.flatten(screen.getByText(glyph('minus')).props.style)).toMatchObject({
+      color: '#303A48',
+      fontSize: 30,
+    });
+    expect(screen.getByText(glyph('plus'))).toBeTruthy();
+  });
+
+  it('are hidden when disabled, and the field ignores typing', () => {
+    render(<PriceInputComponent label="Price" fieldValue="2.00" disabled onButtonPress={() => undefined} />);
+    expect(screen.queryByTestId('price-increase')).toBeNull();
+    expect(screen.queryByTestId('price-decrease')).toBeNull();
+    expect(field().props.editable).toBe(false);
+    expect(boxStyle().backgroundColor).toBe(colors.primary);
+  });
+});
+
+describe('PriceInputComponent field', () => {
+  it('calls getConversionStats on every loss of focus, changed or not', () => {
+    let calls = 0;
+    render(<PriceInputComponent label="Amount" fieldValue="10" getConversionStats={() => (calls += 1)} />);
+    fireEvent(field(), 'focus');
+    fireEvent(field(), 'blur');
+    fireEvent(field(), 'focus');
+    fireEvent(field(), 'blur');
+    expect(calls).toBe(2);
+  });
+
+  it('is active from the start when first shown with a value, and keeps the active look after blur', () => {
+    render(<StopLoss initial="1.00" />);
+    expect(labelState()).toBe('raised');
+    expect(boxStyle()).toMatchObject({
+      borderColor: colors.secondary,
+      padding: 15,
+      textAlign: 'center',
+      height: 54,
+    });
+    fireEvent(field(), 'focus');
+    fireEvent(field(), 'blur');
+    expect(boxStyle().borderColor).toBe(colors.secondary);
+  });
+
+  it('starts resting when empty, rises on focus and lowers when left empty', () => {
+    render(<StopLoss initial="" />);
+    expect(labelState()).toBe('resting');
+    expect(boxStyle()).toMatchObject({ borderColor: colors.border, padding: 12 });
+    fireEvent(field(), 'focus');
+    expect(labelState()).toBe('raised');
+    fireEvent(field(), 'blur');
+    expect(labelState()).toBe('resting');
+  });
+
+  it('is not raised by a value that arrives after it was first shown', () => {
+    const { rerender } = render(<PriceInputComponent label="Amount" fieldValue="" />);
+    rerender(<PriceInputComponent label="Amount" fieldValue="3.00" />);
+    expect(labelState()).toBe('resting');
+  });
+
+  it('uses the default keyboard, "done" on return, and hides text for type password', () => {
+    render(<PriceInputComponent label="PIN" fieldValue="12" type="password" />);
+    expect(field().props.keyboardType).toBeUndefined();
+    expect(field().props.returnKeyType).toBe('done');
+    expect(field().props.secureTextEntry).toBe(true);
+  });
+});

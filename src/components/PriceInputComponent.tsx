@@ -1,0 +1,127 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { FloatingLabel, LABEL_STRIP, useLabelPosition } from './FloatingLabel';
+import type { FieldRef } from './TextInputComponent';
+import { useTheme } from './theme';
+
+export type PriceStep = 'decrease' | 'increase';
+
+export interface PriceInputComponentProps {
+  label?: string;
+  fieldValue?: string;
+  fieldValueChange?: (text: string) => void;
+  currentRef?: FieldRef;
+  /** Takes the focus when the return key ("done") is pressed. */
+  nextRef?: FieldRef;
+  /** Reports a press of minus or plus; the caller computes and passes back the new value. */
+  onButtonPress?: (step: PriceStep) => void;
+  /** Called each time the field loses focus. */
+  getConversionStats?: () => void;
+  /** Hides both buttons and makes the field read-only. */
+  disabled?: boolean;
+  /** "password" hides the text. */
+  type?: string;
+}
+
+// the steppers' glyphs keep one dark grey in both schemes
+const STEPPER_COLOR = '#303A48';
+
+export function PriceInputComponent({
+  label,
+  fieldValue,
+  fieldValueChange,
+  currentRef,
+  nextRef,
+  onButtonPress,
+  getConversionStats,
+  disabled = false,
+  type,
+}: PriceInputComponentProps) {
+  const { colors } = useTheme();
+  // one flag raises the label and gives the box its active look; only the value the field
+  // is first shown with sets it, not later changes
+  const [active, setActive] = useState(() => fieldValue !== undefined && fieldValue !== '');
+  const position = useLabelPosition(active);
+
+  const onFocus = () => setActive(true);
+
+  const onBlur = () => {
+    if (fieldValue === '') setActive(false);
+    getConversionStats?.();
+  };
+
+  return (
+    <View style={styles.field}>
+      <View>
+        <TextInput
+          testID="price-field"
+          ref={currentRef}
+          value={fieldValue}
+          onChangeText={fieldValueChange}
+          returnKeyType="done"
+          onSubmitEditing={nextRef ? () => nextRef.current?.focus() : undefined}
+          onFocus={onFocus}
+          onBlur={onBlur}
+          editable={!disabled}
+          secureTextEntry={type === 'password'}
+          style={[
+            styles.box,
+            active ? styles.activeBox : styles.restingBox,
+            {
+              color: colors.text,
+              borderColor: active ? colors.secondary : colors.border,
+              backgroundColor: disabled ? colors.primary : 'transparent',
+            },
+          ]}
+        />
+        {!disabled && (
+          <>
+            <Pressable
+              testID="price-decrease"
+              accessibilityRole="button"
+              onPress={() => onButtonPress?.('decrease')}
+              style={[styles.stepper, styles.minus]}
+            >
+              <MaterialCommunityIcons name="minus" size={30} color={STEPPER_COLOR} />
+            </Pressable>
+            <Pressable
+              testID="price-increase"
+              accessibilityRole="button"
+              onPress={() => onButtonPress?.('increase')}
+              style={[styles.stepper, styles.plus]}
+            >
+              <MaterialCommunityIcons name="plus" size={30} color={STEPPER_COLOR} />
+            </Pressable>
+          </>
+        )}
+      </View>
+      <FloatingLabel label={label} position={position} raised={active} accent={active} masked={active} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { paddingTop: LABEL_STRIP },
+  box: {
+    height: 54,
+    borderWidth: 1,
+    borderRadius: 10,
+    fontSize: 15,
+    fontFamily: 'Inter-Regular',
+    textAlign: 'center',
+  },
+  restingBox: { padding: 12 },
+  activeBox: { padding: 15 },
+  stepper: {
+    position: 'absolute',
+    top: 2,
+    width: 50,
+    height: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  minus: { left: 2, borderTopLeftRadius: 10, borderBottomLeftRadius: 10 },
+  plus: { right: 2, borderTopRightRadius: 10, borderBottomRightRadius: 10 },
+});

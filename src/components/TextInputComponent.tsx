@@ -1,0 +1,157 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState, type RefObject } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
+} from 'react-native';
+
+import { FloatingLabel, LABEL_STRIP, useLabelPosition } from './FloatingLabel';
+import { useTheme } from './theme';
+
+/** The handle of a kit field, for `currentRef` and `nextRef`. */
+export type FieldHandle = TextInput;
+export type FieldRef = RefObject<FieldHandle | null>;
+
+export interface TextInputComponentProps {
+  label?: string;
+  fieldValue?: string;
+  /** Called with the whole new text after each edit. */
+  fieldValueChange?: (text: string) => void;
+  /** "password" hides the text and adds the eye. */
+  type?: string;
+  /** A hint in the empty box; with one, the label is raised from the start. */
+  placeholder?: string;
+  keyboardType?: KeyboardTypeOptions;
+  /** The return key when there is no `nextRef`. */
+  returnKeyType?: ReturnKeyTypeOptions;
+  /** The next field: the return key reads "next" and moves the focus there. */
+  nextRef?: FieldRef;
+  /** This field's own handle. */
+  currentRef?: FieldRef;
+  /** Called each time the field loses focus, after the label has been handled. */
+  formatOnBlur?: () => void;
+  disabled?: boolean;
+  /** Several lines, 20 high each. */
+  numberOfLines?: number;
+  /** Turns off automatic capitals. */
+  smallCase?: boolean;
+}
+
+const LINE_HEIGHT = 20;
+const SINGLE_HEIGHT = 54;
+
+export function TextInputComponent({
+  label,
+  fieldValue,
+  fieldValueChange,
+  type,
+  placeholder,
+  keyboardType,
+  returnKeyType,
+  nextRef,
+  currentRef,
+  formatOnBlur,
+  disabled = false,
+  numberOfLines,
+  smallCase = false,
+}: TextInputComponentProps) {
+  const { colors } = useTheme();
+  const [raised, setRaised] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const [revealed, setRevealed] = useState(false);
+  const position = useLabelPosition(raised);
+  const password = type === 'password';
+  const lines = numberOfLines !== undefined && numberOfLines !== 0 ? numberOfLines : 0;
+
+  // a value or a hint raises the label; a change of value never lowers it
+  if (!raised && ((fieldValue !== undefined && fieldValue !== '') || placeholder)) setRaised(true);
+
+  const onFocus = () => {
+    setRaised(true);
+    setFocused(true);
+  };
+
+  const onBlur = () => {
+    setFocused(false);
+    // a field whose screen passes no value at all keeps its label up
+    if (fieldValue === '' && !placeholder) setRaised(false);
+    formatOnBlur?.();
+  };
+
+  return (
+    <View style={styles.field}>
+      <View>
+        <TextInput
+          testID="text-field"
+          ref={currentRef}
+          value={fieldValue}
+          onChangeText={fieldValueChange}
+          placeholder={placeholder}
+          placeholderTextColor={colors.label}
+          keyboardType={keyboardType}
+          returnKeyType={nextRef ? 'next' : (returnKeyType ?? 'default')}
+          submitBehavior={nextRef ? 'submit' : undefined}
+          onSubmitEditing={nextRef ? () => nextRef.current?.focus() : undefined}
+          onFocus={onFocus}
+          onBlur={onBlur}
+          editable={!disabled}
+          secureTextEntry={password && !revealed}
+          autoCapitalize={smallCase ? 'none' : 'sentences'}
+          multiline={lines > 0}
+          numberOfLines={lines > 0 ? lines : undefined}
+          style={[
+            styles.box,
+            {
+              height: lines > 0 ? LINE_HEIGHT * lines : SINGLE_HEIGHT,
+              color: colors.text,
+              borderColor: focused ? colors.secondary : colors.border,
+              backgroundColor: disabled ? colors.primary : 'transparent',
+            },
+            password && styles.roomForEye,
+          ]}
+        />
+        {password && (
+          <Pressable
+            testID="password-eye"
+            accessibilityRole="button"
+            accessibilityState={{ checked: revealed }}
+            hitSlop={8}
+            onPress={() => setRevealed((shown) => !shown)}
+            style={styles.eye}
+          >
+            <MaterialCommunityIcons
+              name={revealed ? 'eye-outline' : 'eye-off-outline'}
+              size={22}
+              color={colors.text}
+            />
+          </Pressable>
+        )}
+      </View>
+      <FloatingLabel
+        label={label}
+        position={position}
+        raised={raised}
+        accent={focused}
+        masked={!disabled || raised}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { paddingTop: LABEL_STRIP },
+  box: {
+    borderWidth: 1,
+    borderRadius: 10,
+    padding: 12,
+    fontSize: 15,
+    fontFamily: 'Inter-Regular',
+    textAlignVertical: 'top',
+  },
+  roomForEye: { paddingRight: 54 },
+  eye: { position: 'absolute', top: 18, right: 20 },
+});
