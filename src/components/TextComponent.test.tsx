@@ -111,7 +111,17 @@ const PRESETS: Row[] = [
   ['bold', 24, CR, 'text', false],
 ];
 
-const SPACED = ['regular30', 'f30Medium', 'f30Semibold', 'f30Bold', 'f32Regular', 'f32Medium', 'f32Semibold', 'f32Bold', 'grayText'];
+const SPACED = [
+  'regular30',
+  'f30Medium',
+  'f30Semibold',
+  'f30Bold',
+  'f32Regular',
+  'f32Medium',
+  'f32Semibold',
+  'f32Bold',
+  'grayText',
+];
 const LINE_HEIGHT: Record<string, number> = { content: 22, contentBold: 20 };
 
 describe('text presets', () => {
@@ -175,7 +185,13 @@ describe('TextComponent', () => {
 
   it('style wins over the preset and the inputs', () => {
     render(
-      <TextComponent testID="txt" type="f14" fontSize={20} color="#123456" style={{ fontSize: 9, color: '#000000', marginTop: 4 }} />,
+      <TextComponent
+        testID="txt"
+        type="f14"
+        fontSize={20}
+        color="#123456"
+        style={{ fontSize: 9, color: '#000000', marginTop: 4 }}
+      />,
     );
     expect(styleOf()).toMatchObject({ fontSize: 9, color: '#000000', marginTop: 4 });
   });
