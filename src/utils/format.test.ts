@@ -1,0 +1,171 @@
+/** @jest-environment node */
+import { resetState, setAssetsInfo, setBaseCurrencies, setSelectedAccount } from '../state/authSlice';
+import { store } from '../state/store';
+import {
+  formatAssetPriceAsPerPipsMultiplier,
+  formatDate,
+  formatNumber,
+  formatPercentage,
+  priceWithCurrency,
+  priceWithCurrencySymbol,
+  returnFormattedChartData,
+} from './format';
+
+const currencies = {
+  2: { name: 'USD', htmlSymbol: '$', decimalPrecisionDigits: 2 },
+  3: { name: 'EUR', htmlSymbol: '€', decimalPrecisionDigits: 2 },
+  5: { name: 'JPY', htmlSymbol: '¥', decimalPrecisionDigits: 0 },
+  6: { name: 'XXX', decimalPrecisionDigits: 3 },
+};
+
+beforeEach(() => {
+  store.dispatch(resetState());
+  store.dispatch(setBaseCurrencies(currencies));
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('formatNumber', () => {
+  it.each([
+    [1234.5, undefined, '1,234.50'],
+    [1234.5, 4, '1,234.5'],
+    [1234, 2, '1,234'],
+    [1234567.891, undefined, '1,234,567.89'],
+    [-1234567.891, undefined, '-1,234,567.89'],
+    [999.999, undefined, '1,000.00'],
+    [12, undefined, '12.00'],
+    [12.3, 3, '12.3'],
+    [1000, 0, '1,000'],
+    ['1234.5 units', undefined, '1,234.50'],
+    ['no digits', undefined, 0],
+    [undefined, undefined, 0],
+    [NaN, 2, 0],
+  ])('%p with %p decimals gives %p', (value, decimals, expected) => {
+    expect(formatNumber(value, decimals)).toBe(expected);
+  });
+});
+
+describe('formatPercentage', () => {
+  it.each([
+    [12.5, 12.5],
+    [12.3456, 12.35],
+    [-3.14159, -3.14],
+    ['7.891', 7.89],
+    [Infinity, 0],
+    ['x', 0],
+    [null, 0],
+  ])('%p gives %p', (value, expected) => {
+    expect(formatPercentage(value)).toBe(expected);
+  });
+});
+
+describe('priceWithCurrency', () => {
+  it.each([
+    { name: 'a negative amount puts "- " before the symbol, without grouping', amount: -1234.5, id: undefined, account: {}, out: '- $1234.50' },
+    { name: 'an amount that rounds to zero has no sign', amount: 0.001, id: undefined, account: {}, out: '$0.00' },
+    { name: 'a small negative amount that rounds to zero has no sign', amount: -0.001, id: undefined, account: {}, out: '$0.00' },
+    { name: 'the given currency', amount: 12.5, id: 3, account: { baseCurrencyId: 5 }, out: '€12.50' },
+    { name: "the selected account's currency", amount: 1234.56, id: undefined, account: { baseCurrencyId: 5 }, out: '¥1235' },
+    { name: 'currency id 2 when the account names none', amount: 7, id: undefined, account: { quorAccountId: 1 }, out: '$7.00' },
+    { name: 'an unknown given id falls back to the account', amount: 7, id: 99, account: { baseCurrencyId: 3 }, out: '€7.00' },
+    { name: '"$" for a currency without a symbol', amount: 1.5, id: 6, account: {}, out: '$1.500' },
+    { name: 'a numeric text', amount: '10', id: undefined, account: {}, out: '$10.00' },
+    { name: 'a text without digits gives 0', amount: 'n/a', id: undefined, account: {}, out: 0 },
+    { name: 'no amount gives 0', amount: undefined, id: undefined, account: {}, out: 0 },
+  ])('$name', ({ amount, id, account, out }) => {
+    store.dispatch(setSelectedAccount(account));
+    expect(priceWithCurrency(amount, id)).toBe(out);
+  });
+
+  it('with no currencies loaded writes "$" and no decimals', () => {
+    store.dispatch(setBaseCurrencies({}));
+    expect(priceWithCurrency(12.7)).toBe('$13');
+    expect(priceWithCurrency(-12.7)).toBe('- $13');
+  });
+
+  it('priceWithCurrencySymbol takes the symbol given and 2 decimals', () => {
+    expect(priceWithCurrencySymbol(-3, '£')).toBe('- £3.00');
+    expect(priceWithCurrencySymbol(1234.567, '£')).toBe('£1234.57');
+    expect(priceWithCurrencySymbol('x', '£')).toBe(0);
+  });
+});
+
+describe('formatAssetPriceAsPerPipsMultiplier', () => {
+  beforeEach(() => {
+    store.dispatch(
+      setAssetsInfo({
+        feedGroupCurrencyDto: [
+          { currencyName: 'EUR/USD', pipMultiplier: 10000 },
+          { currencyName: 'USD/JPY', pipMultiplier: 100 },
+          { currencyName: 'XAU/USD', pipMultiplier: 10 },
+          { currencyName: 'US30', pipMultiplier: 50 },
+          { currencyName: 'BTC/USD', pipMultiplier: 1 },
+          { currencyName: 'TINY', pipMultiplier: 0.5 },
+        ],
+      }),
+    );
+  });
+
+  it.each([
+    ['EUR/USD', 1.123456, '1.12346'],
+    ['USD/JPY', 151.2, '151.200'],
+    ['XAU/USD', 2000.5, '2000.50'],
+    ['US30', 1.23456, '1.235'],
+    ['BTC/USD', 1.23456, 1.23456],
+    ['TINY', 7.777, 7.777],
+    ['NOT/LISTED', 1.5, 1.5],
+    ['EUR/USD', 'not a price', 0],
+  ])('%s at %p gives %p', (symbol, price, expected) => {
+    expect(formatAssetPriceAsPerPipsMultiplier(symbol, price)).toBe(expected);
+  });
+});
+
+describe('formatDate', () => {
+  const now = new Date(2024, 5, 1, 12, 0, 0);
+  const fiveMinutesBefore = new Date(now.getTime() - 5 * 60 * 1000);
+
+  it.each([
+    ['a Date', fiveMinutesBefore],
+    ['ISO text', fiveMinutesBefore.toISOString()],
+    ['milliseconds', fiveMinutesBefore.getTime()],
+  ])('gives the time relative to now for %s', (_name, time) => {
+    jest.useFakeTimers({ now });
+    expect(formatDate(time)).toBe('5 minutes ago');
+  });
+
+  it.each([
+    ['2024-03-01T10:00:00', 'Do MMM, YYYY', undefined, '1st Mar, 2024'],
+    [new Date(2024, 2, 22, 15, 5), 'Do MMM hh:mm a', undefined, '22nd Mar 03:05 pm'],
+    ['05-03-2024 14:30:00', 'Do MMM, YYYY', 'DD-MM-YYYY HH:mm:ss', '5th Mar, 2024'],
+    ['2024-3', 'MMM, YYYY', 'YYYY-M', 'Mar, 2024'],
+    ['2024-01-05 09:30', 'YYYY-MM-DD HH:mm', 'YYYY-MM-DD HH:mm', '2024-01-05 09:30'],
+  ])('writes %p in the pattern %p', (time, pattern, input, expected) => {
+    expect(formatDate(time, pattern, input)).toBe(expected);
+  });
+
+  it('reads a news time as UTC: on a device at UTC+2 it is two hours later than plain', () => {
+    const published = '2024-06-01 09:00:00';
+    jest.useFakeTimers({ now });
+    jest.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(-120);
+    expect(formatDate(published)).toBe('3 hours ago');
+    expect(formatDate(published, 'news')).toBe('an hour ago');
+  });
+
+  it.each([[null], [undefined], [''], ['not a date']])('gives empty text for %p', (time) => {
+    expect(formatDate(time)).toBe('');
+    expect(formatDate(time, 'Do MMM, YYYY')).toBe('');
+  });
+});
+
+describe('returnFormattedChartData', () => {
+  it.each([
+    [[{ x: 1, y: 10 }, { x: 2, y: 20 }], [{ date: 1, value: 10 }, { date: 2, value: 20 }]],
+    [[], []],
+    [undefined, []],
+  ])('%j gives %j', (points, expected) => {
+    expect(returnFormattedChartData(points)).toEqual(expected);
+  });
+});
