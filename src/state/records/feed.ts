@@ -64,3 +64,55 @@ export interface HashtagItem {
   hashtag?: string;
   isFollowed?: boolean;
 }
+
+/** The body of a new or changed comment, and of a post's changed text. */
+export interface CommentBody {
+  content: string;
+}
+
+/** The query of the hashtag search. */
+export interface HashtagSearchQuery {
+  hashtag: string;
+}
+
+/** The picture or video of a new post. */
+export interface PostAttachment {
+  name: string;
+  type: string;
+  /** The file address (without "file://" on iOS). */
+  uri: string;
+}
+
+/** The post editor's form; each member becomes one multipart part, in this order. */
+export interface NewPostRequest {
+  /** The text, each mention written as its trigger followed by the name. */
+  comment: string;
+  source: 'TRADER';
+  type: 'COMMENT';
+  /** The selected account's `quorAccountId`. */
+  toQuorAccountId: Id;
+  /** Only when a picture or video was chosen. */
+  attachment?: PostAttachment;
+}
+
+/** A report of a post or comment. */
+export interface ModerationReport {
+  source: 'TRADER';
+  type: 'REPORT';
+  /** The post's or comment's `socialEventId`. */
+  parentId: Id;
+  parentType: 'COMMENT';
+  /** The author's `fromQuorAccountId`. */
+  toQuorAccountId: Id;
+  /** The selected account's `quorAccountId`. */
+  fromQuorAccountId: Id;
+}
+
+/** A request to hide a post or a user, or to report a user, from the post thread. */
+export interface ModerationHideRequest {
+  /** The author's `fromQuorAccountId`. */
+  publisherId: Id;
+  /** A fixed sentence per action. */
+  reason: string;
+  socialEventId: Id;
+}

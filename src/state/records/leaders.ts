@@ -82,3 +82,42 @@ export interface CurrentStrategies {
   providers?: FollowedStrategy[];
   availableCapitals?: Record<string, number>;
 }
+
+/** The body of the paged leader search, as the leader list and the home screen build it. */
+export interface LeaderSearchRequest {
+  accessingFlavorId: number;
+  backendid: number | null;
+  bringDetailedChart: boolean;
+  flavor: 'eu' | 'global';
+  page: number;
+  size: number;
+  sortAsc: boolean;
+  sortBy: string;
+  timeFrame: string | number;
+  /** Left out when no instrument type is ticked. */
+  instrumentTypes?: string[];
+}
+
+/** The reply of the paged leader search. */
+export interface LeaderSearchPage {
+  result?: LeaderSummary[];
+}
+
+/** The query of the leader text search. */
+export interface LeaderTextQuery {
+  accessingFlavorId: number;
+  flavor: 'eu' | 'global';
+  /** The most leaders wanted. */
+  limit: number;
+  name: string;
+}
+
+/** One entry of the leader text search's reply. */
+export interface LeaderSearchResult {
+  providerId: number;
+  name?: string;
+  /** ROI in percent; missing counts as 0. */
+  annualizedRorBasedRoi?: number;
+  photoApproved?: boolean;
+  customerAvatarUrl?: string;
+}
