@@ -2,4 +2,5 @@
 export * from './auth';
 export * from './preferences';
 export * from './profile';
+export * from './trades';
 export { errorHandler } from './operation';

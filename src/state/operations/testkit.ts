@@ -8,8 +8,11 @@ import type { Persistor } from 'redux-persist';
 
 import type { EndpointEntry } from '../../services/endpoint';
 import * as request from '../../services/request';
+import * as navigation from '../../utils/navigation';
 import { registerToastHost, type ToastOptions } from '../../utils/toast';
+import { setLoading, type MainState } from '../authSlice';
 import { createAppStore } from '../createStore';
+import type { AppDispatch } from '../store';
 
 export interface SentRequest {
   method: string;
@@ -131,4 +134,84 @@ export function recordToasts() {
   const shown: ShownToast[] = [];
   registerToastHost({ show: (text, options) => shown.push(options ? { text, options } : { text }) });
   return { shown, stop: () => registerToastHost(null) };
+}
+
+const NAVIGATION = {
+  navigate: navigation.navigate,
+  goBack: navigation.goBack,
+  dispatch: navigation.dispatch,
+  resetToPage: navigation.resetToPage,
+  resetToPersonalInfo: navigation.resetToPersonalInfo,
+  resetToLeaders: navigation.resetToLeaders,
+};
+
+/**
+ * The navigation calls made so far, in order, as "resetToPage Login" or
+ * "navigate ConnectSuccessfully {...}". Needs the test file to mock the navigation module:
+ *   jest.mock('../../utils/navigation', () => ({ navigate: jest.fn(), goBack: jest.fn(), dispatch: jest.fn(),
+ *     resetToPage: jest.fn(), resetToPersonalInfo: jest.fn(), resetToLeaders: jest.fn() }));
+ */
+export function navigationTrail(): string[] {
+  const calls = Object.entries(NAVIGATION).flatMap(([name, fn]: [string, unknown]) => {
+    if (!jest.isMockFunction(fn)) return [];
+    const { calls: args, invocationCallOrder } = fn.mock;
+    return args.map((list: unknown[], i: number) => ({
+      order: invocationCallOrder[i] ?? 0,
+      text: [name, ...list.map((a) => (typeof a === 'string' ? a : JSON.stringify(a)))].join(' '),
+    }));
+  });
+  return calls.sort((a, b) => a.order - b.order).map((call) => call.text);
+}
+
+/** One row of an operation table: what it sends, and the state after a reply and after a failure. */
+export interface OperationCase {
+  name: string;
+  /** Puts the store in the state the row needs. */
+  given?: (dispatch: AppDispatch) => void;
+  start: (dispatch: AppDispatch) => Promise<unknown>;
+  sends: { method: string; path: string; params?: unknown; auth?: unknown };
+  reply: unknown;
+  /** The part of `main` the operation writes. */
+  field?: (main: MainState) => unknown;
+  /** Its value after the reply. */
+  stored?: unknown;
+  /** An answering operation's value after the reply. */
+  resolves?: unknown;
+  /** An answering operation's value after a failure; rows without it are starting operations. */
+  rejects?: unknown;
+}
+
+/**
+ * Runs an operation table: each row is sent once answered (the request and the stored value
+ * checked) and once refused with a 500 (nothing stored, `loading` cleared, the row's rejection).
+ */
+export function describeOperationTable(
+  cases: OperationCase[],
+  context: () => { store: Awaited<ReturnType<typeof freshStore>>; service: FakeService },
+): void {
+  it.each(cases)('$name: sends its request and stores the reply', async (row) => {
+    const { store, service } = context();
+    row.given?.(store.dispatch);
+    service.reply(row.sends.method, row.sends.path, row.reply);
+    const result = row.start(store.dispatch);
+    if ('rejects' in row) await expect(result).resolves.toEqual(row.resolves);
+    else await expect(result).resolves.toBeUndefined();
+    await settle();
+    expect(service.sent[0]).toEqual({ params: undefined, auth: undefined, ...row.sends });
+    if (row.field) expect(row.field(store.getState().main)).toEqual(row.stored);
+  });
+
+  it.each(cases)('$name: after a failure stores nothing and clears loading', async (row) => {
+    const { store, service } = context();
+    row.given?.(store.dispatch);
+    const before = row.field?.(store.getState().main);
+    store.dispatch(setLoading(true));
+    service.fail(row.sends.method, row.sends.path, { status: 500, message: 'boom' });
+    const result = row.start(store.dispatch);
+    if ('rejects' in row) await expect(result).rejects.toEqual(row.rejects);
+    else await expect(result).resolves.toBeUndefined();
+    await settle();
+    if (row.field) expect(row.field(store.getState().main)).toEqual(before);
+    expect(store.getState().main.loading).toBe(false);
+  });
 }
