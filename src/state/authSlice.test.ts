@@ -106,6 +106,11 @@ describe('plain setters', () => {
     expect((run(state(), action) as unknown as Record<string, unknown>)[field]).toBe(value);
   });
 
+  it('take the available capital as a record or as the figure itself', () => {
+    expect(run(state(), authSlice.actions.setAvailableCapital(1200)).availableCapital).toBe(1200);
+    expect(run(state(), authSlice.actions.setAvailableCapital({ amount: 5 })).availableCapital).toEqual({ amount: 5 });
+  });
+
   it.each([
     ['a missing reply member', setAllLeaders(undefined as never), 'allLeaders'],
     ['null', setAllLeaders(null as never), 'allLeaders'],

@@ -101,7 +101,8 @@ export interface MainState {
   currencyOpenTrades: Loose<Page<OpenTrade>>;
   cancelledOrders: Loose<Page<CancelledOrder>>;
   currentStrategies: CurrentStrategies;
-  availableCapital: Record<string, unknown>;
+  /** The reply as received: a record of figures, or the figure itself. */
+  availableCapital: Record<string, unknown> | number;
   chartData: ChartPoint[];
   tradeHistory: Loose<Page<ClosedTrade>>;
   tradeHistoryChart: TradeHistoryChart;
@@ -266,6 +267,7 @@ const isDateValue = (value: unknown): boolean =>
  */
 export function fitsField(field: MainField, value: unknown): boolean {
   if (field === 'accountMode') return (ACCOUNT_MODES as readonly unknown[]).includes(value);
+  if (field === 'availableCapital') return isRecord(value) || (typeof value === 'number' && Number.isFinite(value));
   const initial: unknown = initialState[field];
   if (initial === null) return isDateValue(value);
   if (Array.isArray(initial)) return Array.isArray(value);

@@ -19,15 +19,18 @@ function session(): Storage | null {
 const PREFIX = 'secure:';
 
 export const getItem = (async (key) => {
+  // an entry session storage refused lives in memory
+  const kept = memory.get(key);
+  if (kept !== undefined) return kept;
   const store = session();
   if (store) {
     try {
       return store.getItem(PREFIX + key);
     } catch {
-      // fall through to memory
+      return null;
     }
   }
-  return memory.get(key) ?? null;
+  return null;
 }) satisfies SecureStoreApi['getItem'];
 
 export const setItem = (async (key, value) => {
