@@ -1,0 +1,316 @@
+// The local stand-in of the Quorvane service: the REST interface under "/quorvane-client/"
+// and "/quorvane-gateway/" with the request signature, the token endpoint and bearer checks,
+// the live-rates STOMP endpoint, and the pictures and pages the app shows. It listens on
+// 127.0.0.1 only.
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
+
+import { CONFIG } from '../src/config/config';
+import { requestDigest } from '../src/services/signature';
+import { serveAsset, Uploads } from './assets';
+import { accessOf, HANDLERS } from './handlers';
+import { corsHeaders, ERROR_CODES, parseBody, readBody, SandboxError, sendError, sendJson } from './http';
+import { LiveRatesBroker, RATES_PATH } from './liveRates';
+import { RateEngine } from './rates';
+import { BASE_PATHS, buildRoutes, lookup, type Base } from './routes';
+import { sameText, TokenService } from './tokens';
+import { FIXTURES_DIR, loadFixtures, World, type UserFixture } from './world';
+
+export const DEFAULT_PORT = 8700;
+export const HOST = '127.0.0.1';
+/** How far a request's "QV-Timestamp" may be from the sandbox's clock. */
+export const SIGNATURE_WINDOW_SECONDS = 300;
+
+export interface SandboxOptions {
+  /** 0 picks a free port; default 8700. */
+  port?: number;
+  fixturesDir?: string;
+  /** The clock, for tests of the signature window and of token expiry. */
+  now?: () => number;
+  /** How often the rates move and are sent; 0 stops them (tests publish by hand). */
+  tickMs?: number;
+  heartbeatMs?: number;
+  seed?: number;
+  /** One line per request and per socket failure; nothing when absent. */
+  log?: (line: string) => void;
+}
+
+export interface Sandbox {
+  /** "http://127.0.0.1:<port>", without a trailing slash. */
+  url: string;
+  port: number;
+  world: World;
+  liveRates: LiveRatesBroker;
+  /** Delivers a message on a user destination to that user's live-rates connections. */
+  sendToUser(username: string, destination: string, body?: unknown): number;
+  /** Drops what users changed (likes, comments, posts, watchlists) and starts from the fixtures again. */
+  reset(): void;
+  close(): Promise<void>;
+}
+
+const header = (req: IncomingMessage, name: string): string | undefined => {
+  const value = req.headers[name];
+  return Array.isArray(value) ? value[0] : value;
+};
+
+function baseOf(pathname: string): { base: Base; rest: string } | null {
+  for (const base of ['client', 'gateway'] as const) {
+    if (pathname.startsWith(BASE_PATHS[base])) return { base, rest: pathname.slice(BASE_PATHS[base].length) };
+  }
+  return null;
+}
+
+function checkSignature(req: IncomingMessage, nowMs: number): void {
+  const timestamp = header(req, 'qv-timestamp');
+  const digest = header(req, 'qv-hashdigest');
+  if (!timestamp || !digest) {
+    throw new SandboxError(
+      401,
+      'Missing request signature (QV-Timestamp and QV-HashDigest)',
+      ERROR_CODES.SIGNATURE_MISSING,
+    );
+  }
+  if (!/^\d{1,12}$/.test(timestamp))
+    throw new SandboxError(401, 'Invalid request signature', ERROR_CODES.SIGNATURE_INVALID);
+  if (Math.abs(Math.floor(nowMs / 1000) - Number(timestamp)) > SIGNATURE_WINDOW_SECONDS) {
+    throw new SandboxError(
+      401,
+      'Request signature has expired: check the device clock',
+      ERROR_CODES.SIGNATURE_STALE,
+    );
+  }
+  if (!sameText(digest, requestDigest(Number(timestamp), CONFIG.SALT))) {
+    throw new SandboxError(401, 'Invalid request signature', ERROR_CODES.SIGNATURE_INVALID);
+  }
+}
+
+export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  const now = options.now ?? Date.now;
+  const log = options.log;
+  const fixturesDir = options.fixturesDir ?? FIXTURES_DIR;
+  const routes = buildRoutes();
+  const tokens = new TokenService(CONFIG.CLIENT_SECRET, now);
+  const server = http.createServer();
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? DEFAULT_PORT, HOST, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  const url = `http://${HOST}:${port}`;
+
+  const rates = new RateEngine(loadFixtures(fixturesDir, url).markets.instruments, options.seed);
+  let world = new World({ fixturesDir, baseUrl: url, now, rates });
+  let uploads = new Uploads(url);
+  const userOfToken = (token: string): string | null => {
+    const name = tokens.accessUser(token);
+    return name && world.user(name) ? name : null;
+  };
+  const liveRates = new LiveRatesBroker({
+    rates,
+    userOfToken,
+    feedGroups: world.fixtures.markets.feedGroups,
+    tickMs: options.tickMs,
+    heartbeatMs: options.heartbeatMs,
+    log,
+  });
+
+  const sendToUser = (username: string, destination: string, body?: unknown): number => {
+    const user = world.user(username);
+    if (!user) throw new SandboxError(404, `No user ${username}`, ERROR_CODES.NOT_FOUND);
+    const message =
+      body === undefined && destination === '/user/topic/follower/opentrades'
+        ? world.openTradesMessage(user)
+        : body;
+    return liveRates.sendToUser(username, destination, message ?? {});
+  };
+
+  const reset = () => {
+    world = new World({ fixturesDir, baseUrl: url, now, rates });
+    uploads = new Uploads(url);
+  };
+
+  function bearerUser(req: IncomingMessage): UserFixture | null {
+    const authorization = header(req, 'authorization');
+    if (!authorization) return null;
+    const [scheme, token] = authorization.split(' ');
+    if (scheme?.toLowerCase() !== 'bearer' || !token) {
+      throw new SandboxError(
+        401,
+        'Authorization must be "Bearer" and an access token',
+        ERROR_CODES.TOKEN_INVALID,
+      );
+    }
+    const name = userOfToken(token);
+    if (!name) throw new SandboxError(401, 'Invalid or expired access token', ERROR_CODES.TOKEN_INVALID);
+    return world.user(name) ?? null;
+  }
+
+  async function control(
+    req: IncomingMessage,
+    res: ServerResponse,
+    path: string,
+    cors: Record<string, string>,
+  ) {
+    if (path === '/__sandbox/health' && req.method === 'GET') {
+      return sendJson(res, 200, { ok: true, url, liveRates: liveRates.stats() }, cors);
+    }
+    if (path === '/__sandbox/push' && req.method === 'POST') {
+      const body = (await parseBody('application/json', await readBody(req))) as
+        Record<string, unknown> | undefined;
+      if (
+        typeof body?.username !== 'string' ||
+        typeof body.destination !== 'string' ||
+        !body.destination.startsWith('/user/')
+      ) {
+        throw new SandboxError(
+          400,
+          'A push needs "username" and a "/user/..." "destination"',
+          ERROR_CODES.MALFORMED_BODY,
+        );
+      }
+      return sendJson(res, 200, { delivered: sendToUser(body.username, body.destination, body.body) }, cors);
+    }
+    if (path === '/__sandbox/reset' && req.method === 'POST') {
+      reset();
+      return sendJson(res, 200, { ok: true }, cors);
+    }
+    throw new SandboxError(404, `No sandbox control ${req.method} ${path}`, ERROR_CODES.NOT_FOUND);
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const started = now();
+    const cors = corsHeaders(req);
+    const method = req.method ?? 'GET';
+    let url_: URL;
+    try {
+      url_ = new URL(req.url ?? '/', url);
+    } catch {
+      return sendError(
+        res,
+        new SandboxError(400, 'Malformed request address', ERROR_CODES.MALFORMED_BODY),
+        req.url ?? '',
+        cors,
+      );
+    }
+    const path = url_.pathname;
+    if (method === 'OPTIONS') {
+      res.writeHead(204, cors);
+      res.end();
+      return;
+    }
+    try {
+      if (path.startsWith('/__sandbox/')) return await control(req, res, path, cors);
+      const api = baseOf(path);
+      if (!api) {
+        if (await serveAsset(req, res, url_, world, uploads, cors)) return;
+        throw new SandboxError(404, `Nothing at ${path}`, ERROR_CODES.NOT_FOUND);
+      }
+      checkSignature(req, now());
+      const found = lookup(routes, method, api.base, api.rest, url_.searchParams);
+      if (found.kind === 'none')
+        throw new SandboxError(404, `No endpoint ${method} ${path}`, ERROR_CODES.NOT_FOUND);
+      if (found.kind === 'method') {
+        res.setHeader('Allow', found.allowed.join(', '));
+        throw new SandboxError(
+          405,
+          `${method} is not allowed on ${path} (${found.allowed.join(', ')})`,
+          ERROR_CODES.METHOD_NOT_ALLOWED,
+        );
+      }
+      const { route, params } = found.match;
+      const access = accessOf(route.name);
+      const user = access === 'basic' ? null : bearerUser(req);
+      if (access === 'user' && !user)
+        throw new SandboxError(401, 'Sign in to use this endpoint', ERROR_CODES.SIGN_IN_REQUIRED);
+      const handler = HANDLERS[route.name];
+      if (!handler) {
+        throw new SandboxError(
+          501,
+          `The sandbox does not serve ${route.name} (${route.method} ${route.path}) yet`,
+          ERROR_CODES.NOT_SERVED,
+          {
+            endpoint: route.name,
+          },
+        );
+      }
+      const body = await parseBody(header(req, 'content-type'), await readBody(req));
+      const reply = await handler({
+        world,
+        tokens,
+        user,
+        params,
+        query: url_.searchParams,
+        body,
+        authorization: header(req, 'authorization'),
+        storeUpload: (file) => uploads.store(file),
+      });
+      sendJson(res, 200, reply, cors);
+      log?.(`${method} ${path} 200 ${now() - started}ms`);
+    } catch (error) {
+      const failure =
+        error instanceof SandboxError
+          ? error
+          : new SandboxError(500, 'The sandbox failed to answer this request', ERROR_CODES.INTERNAL);
+      if (!(error instanceof SandboxError))
+        log?.(`${method} ${path} failed: ${error instanceof Error ? error.stack : String(error)}`);
+      else log?.(`${method} ${path} ${failure.status} ${failure.message}`);
+      sendError(res, failure, path, cors);
+    }
+  }
+
+  server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    handle(req, res).catch((error: unknown) => {
+      log?.(`request failed: ${String(error)}`);
+      if (!res.headersSent)
+        sendError(
+          res,
+          new SandboxError(500, 'The sandbox failed to answer this request', ERROR_CODES.INTERNAL),
+          '',
+        );
+      else res.destroy();
+    });
+  });
+
+  server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const path = new URL(req.url ?? '/', url).pathname;
+    const origin = header(req, 'origin');
+    const refused = (status: number, message: string) => {
+      const body = JSON.stringify({
+        status,
+        message,
+        code: status === 404 ? ERROR_CODES.NOT_FOUND : ERROR_CODES.FORBIDDEN,
+      });
+      socket.end(
+        `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+      );
+    };
+    socket.on('error', () => socket.destroy());
+    // a page on another site may not borrow a signed-in user's socket
+    if (origin && Object.keys(corsHeaders(req)).length === 0 && /^https?:/i.test(origin))
+      return refused(403, 'Origin not allowed');
+    if (path === RATES_PATH) return liveRates.handleUpgrade(req, socket, head);
+    return refused(404, `No WebSocket endpoint at ${path}`);
+  });
+
+  return {
+    url,
+    port,
+    get world() {
+      return world;
+    },
+    liveRates,
+    sendToUser,
+    reset,
+    close: () =>
+      new Promise<void>((resolve) => {
+        liveRates.close();
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}

@@ -1,0 +1,211 @@
+// Helpers for tests that talk to a running sandbox: signed REST calls, sign-in, and a bare
+// STOMP client that records every frame it receives.
+import http from 'node:http';
+import WebSocket from 'ws';
+
+import { CONFIG } from '../src/config/config';
+import { signatureHeaders } from '../src/services/signature';
+import { RATES_PATH } from './liveRates';
+import { encodeFrame, FrameReader, type StompFrame } from './stomp';
+
+export const SAMPLE_USER = { username: 'demo@quorvane.test', password: 'quorvane-demo' } as const;
+export const SECOND_USER = { username: 'second@quorvane.test', password: 'quorvane-second' } as const;
+
+export interface Reply<T = unknown> {
+  status: number;
+  body: T;
+}
+
+export interface CallOptions {
+  method?: string;
+  token?: string;
+  /** A record is sent as JSON; a string is sent as it is (with the given content type). */
+  body?: unknown;
+  contentType?: string;
+  headers?: Record<string, string>;
+  /** Signature time, default now; null sends no signature at all. */
+  signedAt?: number | null;
+  base?: 'quorvane-client' | 'quorvane-gateway';
+}
+
+/** One HTTP exchange over node's own client (test runners may replace the global fetch). */
+export function rawRequest(
+  url: string,
+  options: { method?: string; headers?: Record<string, string>; body?: Buffer | string } = {},
+): Promise<{ status: number; headers: http.IncomingHttpHeaders; text: string }> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      url,
+      { method: options.method ?? 'GET', headers: options.headers },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({
+            status: response.statusCode ?? 0,
+            headers: response.headers,
+            text: Buffer.concat(chunks).toString('utf8'),
+          }),
+        );
+        response.on('error', reject);
+      },
+    );
+    request.on('error', reject);
+    request.end(options.body);
+  });
+}
+
+export async function call<T = unknown>(
+  sandboxUrl: string,
+  path: string,
+  options: CallOptions = {},
+): Promise<Reply<T>> {
+  const headers: Record<string, string> = { Accept: '*/*', ...options.headers };
+  if (options.signedAt !== null)
+    Object.assign(headers, signatureHeaders(CONFIG.SALT, options.signedAt ?? Date.now()));
+  if (options.token) headers.Authorization = `Bearer ${options.token}`;
+  let body: Buffer | string | undefined;
+  if (options.body instanceof FormData) {
+    // the standard encoder writes the multipart body and its boundary
+    const encoded = new Response(options.body);
+    headers['Content-Type'] = encoded.headers.get('content-type') ?? 'multipart/form-data';
+    body = Buffer.from(await encoded.arrayBuffer());
+  } else if (typeof options.body === 'string') body = options.body;
+  else if (options.body !== undefined) body = JSON.stringify(options.body);
+  if (body !== undefined && !(options.body instanceof FormData))
+    headers['Content-Type'] = options.contentType ?? 'application/json';
+  const url = path.startsWith('/')
+    ? `${sandboxUrl}${path}`
+    : `${sandboxUrl}/${options.base ?? 'quorvane-client'}/${path}`;
+  const response = await rawRequest(url, {
+    method: options.method ?? (body === undefined ? 'GET' : 'POST'),
+    headers,
+    body,
+  });
+  let parsed: unknown = response.text;
+  try {
+    parsed = JSON.parse(response.text);
+  } catch {
+    // not JSON: handed back as text
+  }
+  return { status: response.status, body: parsed as T };
+}
+
+export const basicAuthorization = (): string =>
+  `Basic ${Buffer.from(`${CONFIG.CLIENT_ID}:${CONFIG.CLIENT_SECRET}`).toString('base64')}`;
+
+/** The password grant, as the app sends it (a multipart form under the client credentials). */
+export async function signIn(sandboxUrl: string, user: { username: string; password: string } = SAMPLE_USER) {
+  const form = new FormData();
+  form.append('grant_type', 'password');
+  form.append('username', user.username);
+  form.append('password', user.password);
+  form.append('restrictInactiveCounties', 'true');
+  const reply = await call<{ access_token: string; refresh_token: string }>(
+    sandboxUrl,
+    'auth-server/oauth/token',
+    {
+      method: 'POST',
+      body: form,
+      headers: { Authorization: basicAuthorization() },
+    },
+  );
+  if (reply.status !== 200) throw new Error(`sign-in failed: ${reply.status} ${JSON.stringify(reply.body)}`);
+  return reply.body;
+}
+
+/** A STOMP client that keeps every frame it receives, for assertions. */
+export class StompTestClient {
+  readonly frames: StompFrame[] = [];
+  heartbeats = 0;
+  closed = false;
+  private readonly reader = new FrameReader();
+  private waiters: { test: (f: StompFrame) => boolean; resolve: (f: StompFrame) => void }[] = [];
+  private receipts = 0;
+
+  private constructor(
+    readonly ws: WebSocket,
+    private readonly binary: boolean,
+  ) {
+    ws.on('message', (data: Buffer) => {
+      const { frames, heartbeats } = this.reader.push(data);
+      this.heartbeats += heartbeats;
+      for (const frame of frames) {
+        this.frames.push(frame);
+        this.waiters = this.waiters.filter((w) => {
+          if (!w.test(frame)) return true;
+          w.resolve(frame);
+          return false;
+        });
+      }
+    });
+    ws.on('close', () => (this.closed = true));
+  }
+
+  static async open(
+    sandboxUrl: string,
+    options: { token?: string; binary?: boolean } = {},
+  ): Promise<StompTestClient> {
+    const query = options.token ? `?access_token=${encodeURIComponent(options.token)}` : '';
+    const ws = new WebSocket(`${sandboxUrl.replace(/^http/, 'ws')}${RATES_PATH}${query}`);
+    await new Promise<void>((resolve, reject) => {
+      ws.once('open', () => resolve());
+      ws.once('error', reject);
+    });
+    return new StompTestClient(ws, options.binary ?? true);
+  }
+
+  send(command: string, headers: Record<string, string> = {}, body = ''): void {
+    const bytes = encodeFrame({ command, headers, body });
+    // the app's client sends byte frames; text frames are accepted too
+    this.ws.send(this.binary ? bytes : bytes.toString('utf8'), { binary: this.binary });
+  }
+
+  next(test: (frame: StompFrame) => boolean, timeoutMs = 3000): Promise<StompFrame> {
+    const seen = this.frames.find(test);
+    if (seen) return Promise.resolve(seen);
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error('no matching STOMP frame arrived')), timeoutMs);
+      this.waiters.push({
+        test,
+        resolve: (frame) => {
+          clearTimeout(timer);
+          resolve(frame);
+        },
+      });
+    });
+  }
+
+  async connect(heartBeat = '0,0'): Promise<StompFrame> {
+    this.send('CONNECT', { 'accept-version': '1.2,1.1,1.0', 'heart-beat': heartBeat });
+    return this.next((f) => f.command === 'CONNECTED' || f.command === 'ERROR');
+  }
+
+  /** Subscribes and waits for the receipt, so a message published afterwards cannot race it. */
+  async subscribe(id: string, destination: string): Promise<void> {
+    const receipt = `sub-${id}-${(this.receipts += 1)}`;
+    this.send('SUBSCRIBE', { id, destination, receipt });
+    await this.next((f) => f.command === 'RECEIPT' && f.headers['receipt-id'] === receipt);
+  }
+
+  /** A receipt round trip: everything the server sent before it has arrived once it returns. */
+  async sync(): Promise<void> {
+    const receipt = `sync-${(this.receipts += 1)}`;
+    this.send('SEND', { destination: '/app/noop', receipt });
+    await this.next((f) => f.command === 'RECEIPT' && f.headers['receipt-id'] === receipt);
+  }
+
+  messages(destination?: string): StompFrame[] {
+    return this.frames.filter(
+      (f) => f.command === 'MESSAGE' && (!destination || f.headers.destination === destination),
+    );
+  }
+
+  close(): Promise<void> {
+    if (this.closed) return Promise.resolve();
+    return new Promise((resolve) => {
+      this.ws.once('close', () => resolve());
+      this.ws.close();
+    });
+  }
+}
