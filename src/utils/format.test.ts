@@ -2,6 +2,7 @@
 import { resetState, setAssetsInfo, setBaseCurrencies, setSelectedAccount } from '../state/authSlice';
 import { store } from '../state/store';
 import {
+  cleanServerText,
   formatAssetPriceAsPerPipsMultiplier,
   formatDate,
   formatNumber,
@@ -167,5 +168,18 @@ describe('returnFormattedChartData', () => {
     [undefined, []],
   ])('%j gives %j', (points, expected) => {
     expect(returnFormattedChartData(points)).toEqual(expected);
+  });
+});
+
+describe('cleanServerText', () => {
+  it.each([
+    ['<b>Position</b> \tclosed  at   <i>1.1050</i> ', 'Position closed at 1.1050'],
+    ['tabs\tgo', 'tabsgo'],
+    ['  <p>Copy of <a href="x">Leader</a> stopped</p>', 'Copy of Leader stopped'],
+    ['a < b but no tag', 'a < b but no tag'],
+    ['', ''],
+    [undefined, ''],
+  ])('%p is shown as %p', (text, shown) => {
+    expect(cleanServerText(text)).toBe(shown);
   });
 });

@@ -144,3 +144,16 @@ export function returnFormattedChartData(points: readonly ChartPoint[] | null | 
   if (!Array.isArray(points)) return [];
   return points.map((point) => ({ date: point.x, value: point.y }));
 }
+
+/**
+ * Server text that may carry markup (user messages, trade-log notifications) as it is shown:
+ * tags and tabs removed, runs of blanks reduced to one, trimmed.
+ */
+export function cleanServerText(text: unknown): string {
+  if (typeof text !== 'string') return '';
+  return text
+    .replace(/<[^>]*>/g, '')
+    .replace(/\t/g, '')
+    .replace(/ {2,}/g, ' ')
+    .replace(/^ +| +$/g, '');
+}
