@@ -58,3 +58,14 @@ export const isListedNews = (article: NewsArticle): boolean => article.news_type
 /** The text a news list shows for an article. */
 export const newsText = (article: NewsArticle): string | undefined =>
   article.source === 'TE' ? article.description : article.summary;
+
+/** A reply of the news service: with `info` "OK", the first member of `data` holds the articles. */
+export interface NewsReply {
+  info?: string;
+  data?: Record<string, NewsArticle[]>;
+}
+
+/** The asset news body: the symbol without its "/" ("EURUSD"). */
+export interface AssetNewsRequest {
+  symbol: string;
+}

@@ -44,3 +44,35 @@ export interface PaymentHistoryEntry {
   status: string;
   [member: string]: unknown;
 }
+
+/** The plan choice: the chosen option's `id` and the number of leaders, both whole numbers. */
+export interface PlanSelectionRequest {
+  membershipPlanId: number;
+  slots: number;
+}
+
+/** A card payment for the main plan: a saved card's `id`, or a new card's processor `token`. */
+export type PaymentRequest = ({ id: SavedCard['id']; token?: never } | { token: string; id?: never }) & {
+  mobileRequest: true;
+  /** Whole US cents. */
+  amount: number;
+  currency: 'USD';
+};
+
+/** The payment reply: the card payment page is `links.redirect.href`. */
+export interface PaymentRedirect {
+  links?: { redirect?: { href?: string } };
+  [member: string]: unknown;
+}
+
+/** A card saved at the processor from its token; `defaultInstrument` makes it the default card. */
+export interface NewPaymentMethod {
+  token: string;
+  customer: { defaultInstrument: boolean };
+}
+
+/** The processor's customer record, as JSON text in `body`. */
+export interface CheckoutCustomerReply {
+  body?: string;
+  [member: string]: unknown;
+}

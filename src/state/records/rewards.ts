@@ -23,3 +23,18 @@ export interface WithdrawalRequest {
 
 export type RewardsHistoryPage = Page<RewardPeriod>;
 export type WithdrawalHistoryPage = Page<WithdrawalRequest>;
+
+/** "1" bank, "2" PayPal, "8" crypto. */
+export type PaymentAccountTypeId = '1' | '2' | '8';
+
+/** A payout request: the method and its details (the members the method does not use stay empty). */
+export interface WithdrawalPaymentInfo {
+  paymentAccountTypeId: PaymentAccountTypeId | string;
+  beneficiaryName?: string;
+  bank?: string;
+  accountNumber?: string;
+  code?: string;
+  countryIso?: string;
+  walletAddress?: string;
+  cryptoCoinId?: string | number;
+}

@@ -1,0 +1,66 @@
+// A leader's rewards, their history, the payout methods, and the withdrawal requests.
+import { ENDPOINTS } from '../../services/endpoints';
+import {
+  setRewardDetails,
+  setRewardsHistory,
+  setRewardWithdrawalmethods,
+  setWithdrawalHistory,
+} from '../authSlice';
+import type { Page, RewardDetails, RewardPeriod, WithdrawalPaymentInfo, WithdrawalRequest } from '../records';
+import { starting, type Token } from './operation';
+
+const { REWARDS } = ENDPOINTS;
+
+/** Every caller passes an empty record, so no query goes out. */
+export type RewardsQuery = Record<string, unknown>;
+
+export const getRewardsDetails = starting('getRewardsDetails', {
+  run: async (op, token: Token, query: RewardsQuery = {}) => {
+    op.dispatch(setRewardDetails(await op.send<RewardDetails>(REWARDS.GET_DETAILS, { ...query }, token)));
+  },
+});
+
+export const getWithdrawalMethods = starting('getWithdrawalMethods', {
+  run: async (op, token: Token, query: RewardsQuery = {}) => {
+    const methods = await op.send<Record<string, unknown>>(REWARDS.WITHDRAWAL_METHODS, { ...query }, token);
+    op.dispatch(setRewardWithdrawalmethods(methods));
+  },
+});
+
+export const getWithdrawalHistory = starting('getWithdrawalHistory', {
+  run: async (op, token: Token, query: RewardsQuery = {}) => {
+    op.dispatch(
+      setWithdrawalHistory(
+        await op.send<Page<WithdrawalRequest>>(REWARDS.WITHDRAWAL_HISTORY, { ...query }, token),
+      ),
+    );
+  },
+});
+
+export const getRewardsHistory = starting('getRewardsHistory', {
+  run: async (op, token: Token, query: RewardsQuery = {}) => {
+    op.dispatch(
+      setRewardsHistory(await op.send<Page<RewardPeriod>>(REWARDS.REWARDS_HISTORY, { ...query }, token)),
+    );
+  },
+});
+
+/**
+ * Asks for a payout; nothing is stored or reloaded. One request at a time: a second start
+ * while one is in flight sends nothing.
+ */
+export const initiateWithdrawalRequest = starting('initiateWithdrawalRequest', {
+  exclusive: true,
+  run: async (op, token: Token, request: WithdrawalPaymentInfo) => {
+    await op.send(REWARDS.REQUEST_PAYMENT, { ...request }, token);
+  },
+});
+
+/** Cancels the open payout request (the service knows which), then reloads the rewards and the payouts. */
+export const cancelWithdrawalRequest = starting('cancelWithdrawalRequest', {
+  run: async (op, token: Token, body: Record<string, unknown> = {}) => {
+    await op.send(REWARDS.CANCEL_WITHDRAWAL, { ...body }, token);
+    op.start(getRewardsDetails(token, {}));
+    op.start(getWithdrawalHistory(token, {}));
+  },
+});
