@@ -94,4 +94,7 @@ jest.mock('./src/platform/push', () => ({
   push: { getDeviceToken: jest.fn(async () => 'device-push-token') },
 }));
 
+// The in-app browser is there unless a test says otherwise.
+jest.mock('./src/platform/in-app-browser', () => ({ __esModule: true, isAvailable: jest.fn(async () => true) }));
+
 require('react-native-reanimated').setUpTests();
