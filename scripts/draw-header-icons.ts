@@ -14,7 +14,10 @@ const fontFile = join(
 );
 const glyphs: Record<string, number> = JSON.parse(
   readFileSync(
-    join(root, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json'),
+    join(
+      root,
+      'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json',
+    ),
     'utf8',
   ),
 );
@@ -25,7 +28,11 @@ const DARK = '#F3F4F6';
 const SIZE = 72; // drawn at 24, so three device pixels per point
 
 const pictures: { glyph: string; light: string; dark: string }[] = [
-  { glyph: 'arrow-left', light: 'headerIcons/head_back_arrow.png', dark: 'headerIcons/head_back_arrowwhite.png' },
+  {
+    glyph: 'arrow-left',
+    light: 'headerIcons/head_back_arrow.png',
+    dark: 'headerIcons/head_back_arrowwhite.png',
+  },
   { glyph: 'magnify', light: 'headerIcons/search.png', dark: 'headerIcons/searchwhite.png' },
   { glyph: 'filter-variant', light: 'headerIcons/filter_ico.png', dark: 'headerIcons/filter_icowhite.png' },
   { glyph: 'star-outline', light: 'headerIcons/star.png', dark: 'headerIcons/starwhite.png' },

@@ -35,13 +35,22 @@ interface FloatingLabelProps {
   accent: boolean;
   /** Whether the strip's background hides the border line under the label. */
   masked: boolean;
+  /** How far right the resting label sits; fields with a button at the left move it clear. */
+  restingX?: number;
 }
 
 /** The label strip; lays over the field's box and never takes its touches. */
-export function FloatingLabel({ label, position, raised, accent, masked }: FloatingLabelProps) {
+export function FloatingLabel({
+  label,
+  position,
+  raised,
+  accent,
+  masked,
+  restingX = RESTING.x,
+}: FloatingLabelProps) {
   const { colors } = useTheme();
   const transform = [
-    { translateX: position.interpolate({ inputRange: [0, 1], outputRange: [RESTING.x, RAISED.x] }) },
+    { translateX: position.interpolate({ inputRange: [0, 1], outputRange: [restingX, RAISED.x] }) },
     { translateY: position.interpolate({ inputRange: [0, 1], outputRange: [RESTING.y, RAISED.y] }) },
   ];
   return (

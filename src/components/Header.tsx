@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useContext, useState } from 'react';
+import { useContext, useRef, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -50,10 +50,29 @@ function HeaderIcon({ icon }: { icon: HeaderIconKey }) {
   return <Image testID={`header-icon-${icon}`} source={HEADER_ICONS[icon][scheme]} style={styles.icon} />;
 }
 
-function TitleMenu({ title, entries, top }: { title?: string; entries: HeaderMenuItem[]; top: number }) {
+function TitleMenu({
+  title,
+  entries,
+  fallbackTop,
+}: {
+  title?: string;
+  entries: HeaderMenuItem[];
+  fallbackTop: number;
+}) {
   const { colors } = useTheme();
+  const button = useRef<View>(null);
   const [open, setOpen] = useState(false);
+  const [top, setTop] = useState(fallbackTop);
   const [chosen, setChosen] = useState(0);
+
+  const show = () => {
+    setOpen(true);
+    // drop the panel just under the button; until the platform reports where that is, it
+    // goes under a bar at the top of the screen
+    button.current?.measureInWindow((_x, y, _width, height) => {
+      if (Number.isFinite(y) && Number.isFinite(height)) setTop(y + height + STYLE.P4);
+    });
+  };
 
   const choose = (index: number) => {
     const entry = entries[index];
@@ -66,10 +85,11 @@ function TitleMenu({ title, entries, top }: { title?: string; entries: HeaderMen
   return (
     <>
       <Pressable
+        ref={button}
         testID="header-menu"
         accessibilityRole="button"
         accessibilityState={{ expanded: open }}
-        onPress={() => setOpen(true)}
+        onPress={show}
         style={[styles.menuButton, { backgroundColor: colors.background }]}
       >
         {/* the button keeps the screen's title, never the chosen entry's */}
@@ -141,7 +161,7 @@ export function Header({
       </View>
       <View style={styles.centre}>
         {entries.length > 0 ? (
-          <TitleMenu title={title} entries={entries} top={BAR_HEIGHT + insetTop} />
+          <TitleMenu title={title} entries={entries} fallbackTop={BAR_HEIGHT + insetTop} />
         ) : (
           <TextComponent text={title} numberOfLines={1} style={TITLE} />
         )}

@@ -110,6 +110,15 @@ describe('PriceInputComponent field', () => {
     expect(labelState()).toBe('resting');
   });
 
+  it.each([
+    ['with steppers, clear of the minus button', false, 62],
+    ['disabled, at the usual place', true, 15],
+  ])('rests its label %s', (_, disabled, x) => {
+    render(<PriceInputComponent label="Amount" fieldValue="" disabled={disabled} />);
+    const transform = StyleSheet.flatten(screen.getByTestId('field-label-resting').props.style).transform;
+    expect(transform).toEqual([{ translateX: x }, { translateY: 35 }]);
+  });
+
   it('is not raised by a value that arrives after it was first shown', () => {
     const { rerender } = render(<PriceInputComponent label="Amount" fieldValue="" />);
     rerender(<PriceInputComponent label="Amount" fieldValue="3.00" />);

@@ -27,6 +27,9 @@ export interface PriceInputComponentProps {
 
 // the steppers' glyphs keep one dark grey in both schemes
 const STEPPER_COLOR = '#303A48';
+const STEPPER_SIZE = 50;
+const STEPPER_INSET = 2;
+const CLEAR_OF_MINUS = STEPPER_INSET + STEPPER_SIZE + 10;
 
 export function PriceInputComponent({
   label,
@@ -97,7 +100,15 @@ export function PriceInputComponent({
           </>
         )}
       </View>
-      <FloatingLabel label={label} position={position} raised={active} accent={active} masked={active} />
+      <FloatingLabel
+        label={label}
+        position={position}
+        raised={active}
+        accent={active}
+        masked={active}
+        // a resting label at the usual 15 would sit under the minus glyph
+        restingX={disabled ? undefined : CLEAR_OF_MINUS}
+      />
     </View>
   );
 }
@@ -116,12 +127,12 @@ const styles = StyleSheet.create({
   activeBox: { padding: 15 },
   stepper: {
     position: 'absolute',
-    top: 2,
-    width: 50,
-    height: 50,
+    top: STEPPER_INSET,
+    width: STEPPER_SIZE,
+    height: STEPPER_SIZE,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  minus: { left: 2, borderTopLeftRadius: 10, borderBottomLeftRadius: 10 },
-  plus: { right: 2, borderTopRightRadius: 10, borderBottomRightRadius: 10 },
+  minus: { left: STEPPER_INSET, borderTopLeftRadius: 10, borderBottomLeftRadius: 10 },
+  plus: { right: STEPPER_INSET, borderTopRightRadius: 10, borderBottomRightRadius: 10 },
 });

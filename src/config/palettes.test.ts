@@ -2,10 +2,30 @@
 import { DARK_PALETTE, LIGHT_PALETTE, NAVIGATION_THEMES, THEME_COLORS, schemeOf } from './palettes';
 
 const SAME = [
-  'secondary', 'green', 'red', 'yellow', 'disabled', 'disablered', 'disablegreen', 'label', 'gray',
-  'cardBorder', 'darkBorder', 'lightSecondary', 'borderSecondary', 'lightOrange', 'lightBlue',
-  'lightColor', 'dotCircle', 'purple', 'profileName', 'btnYellow', 'whitetext', 'bannertext',
-  'superlight', 'chartbarcolor',
+  'secondary',
+  'green',
+  'red',
+  'yellow',
+  'disabled',
+  'disablered',
+  'disablegreen',
+  'label',
+  'gray',
+  'cardBorder',
+  'darkBorder',
+  'lightSecondary',
+  'borderSecondary',
+  'lightOrange',
+  'lightBlue',
+  'lightColor',
+  'dotCircle',
+  'purple',
+  'profileName',
+  'btnYellow',
+  'whitetext',
+  'bannertext',
+  'superlight',
+  'chartbarcolor',
 ] as const;
 
 describe('palettes', () => {

@@ -1,0 +1,38 @@
+// The UI kit, taken by screens from this one place. The line chart and the account
+// drop-down live in their own modules.
+export {
+  TextComponent,
+  TEXT_PRESETS,
+  TEXT_TYPES,
+  type TextComponentProps,
+  type TextType,
+} from './TextComponent';
+export {
+  TextInputComponent,
+  type FieldHandle,
+  type FieldRef,
+  type TextInputComponentProps,
+} from './TextInputComponent';
+export { PriceInputComponent, type PriceInputComponentProps, type PriceStep } from './PriceInputComponent';
+export { ButtonComponent, type ButtonComponentProps } from './ButtonComponent';
+export {
+  Header,
+  type HeaderAction,
+  type HeaderIconKey,
+  type HeaderMenuItem,
+  type HeaderProps,
+} from './Header';
+export {
+  RadioButtonComponent,
+  type RadioButtonComponentProps,
+  type RadioOption,
+} from './RadioButtonComponent';
+export {
+  RadioButtonComponentForQuestionnaire,
+  withAnswer,
+  type QuestionnaireAnswer,
+  type QuestionnaireSubmission,
+  type RadioButtonComponentForQuestionnaireProps,
+} from './RadioButtonComponentForQuestionnaire';
+export { useTheme, type AppTheme } from './theme';
+export { useKitFonts } from './fonts';
