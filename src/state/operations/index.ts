@@ -1,7 +1,10 @@
 // Every service operation, under its name.
 export * from './auth';
+export * from './dashboard';
+export * from './feed';
 export * from './history';
 export * from './integratedBroker';
+export * from './leaders';
 export * from './news';
 export * from './payments';
 export * from './plans';

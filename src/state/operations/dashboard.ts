@@ -1,0 +1,56 @@
+// The dashboard snapshot of the account mode, the country list, and the follower chart and
+// available capital.
+import { ENDPOINTS } from '../../services/endpoints';
+import { isRecord, setAvailableCapital, setChartData, setCountries, setDashboard, type MainState } from '../authSlice';
+import type { ChartPoint, Country, DashboardSnapshot } from '../records';
+import { starting, type Token } from './operation';
+
+const { HOME, PROFILE, FOLLOWER_SERVICE } = ENDPOINTS;
+
+/** The query of the dashboard snapshot: the one account, or a whole group of accounts. */
+export type DashboardQuery = { targetQuorAccountId: number } | { demo: boolean };
+
+/**
+ * The snapshot query of the account mode as `main` holds it now: the selected account in the
+ * single-account modes (when it has an id), otherwise `demo`, true only for mode "demo".
+ */
+export function dashboardQuery(main: Pick<MainState, 'accountMode' | 'selectedAccount'>): DashboardQuery {
+  const mode = main.accountMode;
+  const id = main.selectedAccount?.quorAccountId;
+  if ((mode === 'demo_account' || mode === 'live_account') && id !== undefined && id !== null) {
+    return { targetQuorAccountId: id };
+  }
+  return { demo: mode === 'demo' };
+}
+
+/** The performance snapshot; a reply without `equity` keeps the snapshot shown. */
+export const getDashboard = starting('getDashboard', {
+  bound: 'account',
+  run: async (op, token: Token, query: Record<string, string | number | boolean | undefined> = {}) => {
+    const reply = await op.send<unknown>(HOME.DASHBOARD, { ...query }, token);
+    if (!isRecord(reply)) throw new TypeError('the dashboard reply is not a record');
+    if ('equity' in reply) op.dispatch(setDashboard(reply as unknown as DashboardSnapshot));
+  },
+});
+
+/** The country list; the service may send it as a map keyed by country. */
+export const getCountries = starting('getCountries', {
+  bound: 'none',
+  run: async (op, token?: Token) => {
+    const reply = await op.send<unknown>(PROFILE.COUNTRIES, {}, token);
+    if (!Array.isArray(reply) && !isRecord(reply)) throw new TypeError('the country reply is no list');
+    op.dispatch(setCountries((Array.isArray(reply) ? reply : Object.values(reply)) as Country[]));
+  },
+});
+
+export const getChartData = starting('getChartData', {
+  run: async (op, token: Token) => {
+    op.dispatch(setChartData(await op.send<ChartPoint[]>(FOLLOWER_SERVICE.CHART, { type: 'EQUITY', timeframe: 10000 }, token)));
+  },
+});
+
+export const getAvailableCapital = starting('getAvailableCapital', {
+  run: async (op, token: Token) => {
+    op.dispatch(setAvailableCapital(await op.send<Record<string, unknown>>(FOLLOWER_SERVICE.AVAILABLE_CAPITAL, {}, token)));
+  },
+});
