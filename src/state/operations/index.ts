@@ -1,4 +1,5 @@
 // Every service operation, under its name.
+export * from './accounts';
 export * from './auth';
 export * from './dashboard';
 export * from './feed';
