@@ -66,6 +66,29 @@ export function serveDist(): Promise<{ url: string; close: () => Promise<void> }
   });
 }
 
+/** Types into a field, reveals the password and steps a price, then pictures the focused form. */
+async function fields(page: Page) {
+  const name = page.getByTestId('text-field').nth(2);
+  await name.click();
+  await page.keyboard.type('Ann');
+  await page.getByTestId('password-eye').click();
+  await page.getByTestId('price-increase').first().click();
+  await page.getByTestId('price-increase').first().click();
+  await name.click();
+  await page.waitForTimeout(400); // the label's rise
+  const checks: [string, boolean][] = [
+    ['typed text shown', (await name.inputValue()) === 'Ann'],
+    ['password revealed', (await page.getByTestId('text-field').nth(1).getAttribute('type')) !== 'password'],
+    ['price stepped twice', (await page.getByTestId('price-field').first().inputValue()) === '1.27'],
+  ];
+  const failed = checks.filter(([, ok]) => !ok).map(([what]) => what);
+  if (failed.length > 0) throw new Error(`kit gallery: ${failed.join(', ')}`);
+  const top = (await page.getByText('TEXT INPUTS').boundingBox())?.y ?? 0;
+  const file = join(shots, 'kit-gallery-light-focus.png');
+  await page.screenshot({ path: file, clip: { x: 0, y: Math.max(top - 10, 0), width: 390, height: 700 } });
+  console.log(`saved ${file}`);
+}
+
 /** Opens the header's title menu, pictures it, and checks that a choice reaches the screen. */
 async function titleMenu(page: Page) {
   await page.setViewportSize({ width: 390, height: 844 });
@@ -118,7 +141,10 @@ async function main() {
         const clip = { x: 0, y: top, width: 390, height: Math.min(PART, total - top) };
         await page.screenshot({ path: join(shots, `kit-gallery-${colorScheme}-${part + 1}.png`), clip });
       }
-      if (colorScheme === 'light') await titleMenu(page);
+      if (colorScheme === 'light') {
+        await fields(page);
+        await titleMenu(page);
+      }
       await context.close();
     }
   } finally {

@@ -122,6 +122,9 @@ const styles = StyleSheet.create({
     fontSize: 15,
     fontFamily: 'Inter-Regular',
     textAlign: 'center',
+    // the box's own border shows focus; the browser's outline would hide it
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
   restingBox: { padding: 12 },
   activeBox: { padding: 15 },

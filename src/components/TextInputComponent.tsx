@@ -151,6 +151,9 @@ const styles = StyleSheet.create({
     fontSize: 15,
     fontFamily: 'Inter-Regular',
     textAlignVertical: 'top',
+    // the box's own border shows focus; the browser's outline would hide it
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
   roomForEye: { paddingRight: 54 },
   eye: { position: 'absolute', top: 18, right: 20 },
