@@ -31,12 +31,14 @@ import {
 } from './auth';
 import { getProfile } from './profile';
 import {
+  describeOperationTable,
   fakeService,
   freshStore,
   navigationTrail,
   recordToasts,
   settle,
   type FakeService,
+  type OperationCase,
 } from './testkit';
 
 jest.mock('../../services/request', () => ({ ...jest.requireActual('../../services/request'), apiRequest: jest.fn() }));
@@ -79,6 +81,70 @@ afterEach(() => {
 
 const shown = () => toasts.shown.map((t) => [t.text, t.options?.type, t.options?.duration]);
 const paths = () => service.sent.map((r) => `${r.method} ${r.path}`);
+
+const registration = { enabled: true, mediumIdentifier: 'dev', mediumType: 'android', recipientIds: [1, 2], registered: true };
+const fresh = { access_token: 'access-2', refresh_token: 'refresh-2' };
+
+// getFlavorInfo has its own failure rule (it leaves `loading` alone): see its roads below
+const cases: OperationCase[] = [
+  {
+    name: 'refreshToken',
+    given: (d) => d(setUser(tokens)),
+    start: (d) => d(refreshToken()),
+    sends: { method: 'POST', path: AUTH.LOGIN.URL, params: [['grant_type', 'refresh_token'], ['refresh_token', 'refresh-1']], auth: 'basic' },
+    reply: fresh,
+    field: (m) => m.user,
+    stored: fresh,
+  },
+  {
+    name: 'registerDeviceToken',
+    start: (d) => d(registerDeviceToken('t', registration)),
+    sends: { method: 'POST', path: AUTH.REGISTER_PUSH_NOTIFICATIONS.URL, params: registration, auth: 't' },
+    reply: true,
+  },
+  {
+    name: 'unregisterDeviceToken',
+    given: (d) => {
+      d(setUser(tokens));
+      d(setAccountsList({ accounts: { accounts } }));
+    },
+    start: (d) => d(unregisterDeviceToken()),
+    sends: {
+      method: 'PUT',
+      path: AUTH.UNREGISTER_PUSH_NOTIFICATIONS.URL,
+      params: { identifier: 'device-push-token', recipientIds: [1, 2] },
+      auth: 'access-1',
+    },
+    reply: true,
+    resolves: true,
+    rejects: { status: 500, message: 'boom' },
+  },
+  {
+    name: 'forgotPasswordCheck',
+    start: (d) => d(forgotPasswordCheck({ userIdentifier: 'ana@x.io' })),
+    sends: { method: 'PUT', path: AUTH.FORGOT_PASSWORD_CHECK.URL, params: { userIdentifier: 'ana@x.io' }, auth: null },
+    reply: true,
+    field: (m) => m.loading,
+    stored: false,
+  },
+  {
+    name: 'forgotPasswordUpdate',
+    start: (d) => d(forgotPasswordUpdate({ accessToken: 'hash', newPassword: 'N3w!', userIdentifier: 'ana@x.io' })),
+    sends: {
+      method: 'PUT',
+      path: AUTH.FORGOT_PASSWORD_UPDATE.URL,
+      params: { accessToken: 'hash', newPassword: 'N3w!', userIdentifier: 'ana@x.io' },
+      auth: null,
+    },
+    reply: true,
+    field: (m) => m.loading,
+    stored: false,
+  },
+];
+
+describe('sign-in and token operations', () => {
+  describeOperationTable(cases, () => ({ store, service }));
+});
 
 describe('getFlavorInfo', () => {
   it.each([
