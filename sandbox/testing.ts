@@ -1,12 +1,14 @@
 // Helpers for tests that talk to a running sandbox: signed REST calls, sign-in, and a bare
 // STOMP client that records every frame it receives.
-import http from 'node:http';
 import WebSocket from 'ws';
 
 import { CONFIG } from '../src/config/config';
 import { signatureHeaders } from '../src/services/signature';
+import { rawRequest } from './httpClient';
 import { RATES_PATH } from './liveRates';
 import { encodeFrame, FrameReader, type StompFrame } from './stomp';
+
+export { rawRequest };
 
 export const SAMPLE_USER = { username: 'demo@quorvane.test', password: 'quorvane-demo' } as const;
 export const SECOND_USER = { username: 'second@quorvane.test', password: 'quorvane-second' } as const;
@@ -26,33 +28,6 @@ export interface CallOptions {
   /** Signature time, default now; null sends no signature at all. */
   signedAt?: number | null;
   base?: 'quorvane-client' | 'quorvane-gateway';
-}
-
-/** One HTTP exchange over node's own client (test runners may replace the global fetch). */
-export function rawRequest(
-  url: string,
-  options: { method?: string; headers?: Record<string, string>; body?: Buffer | string } = {},
-): Promise<{ status: number; headers: http.IncomingHttpHeaders; text: string }> {
-  return new Promise((resolve, reject) => {
-    const request = http.request(
-      url,
-      { method: options.method ?? 'GET', headers: options.headers },
-      (response) => {
-        const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('end', () =>
-          resolve({
-            status: response.statusCode ?? 0,
-            headers: response.headers,
-            text: Buffer.concat(chunks).toString('utf8'),
-          }),
-        );
-        response.on('error', reject);
-      },
-    );
-    request.on('error', reject);
-    request.end(options.body);
-  });
 }
 
 export async function call<T = unknown>(

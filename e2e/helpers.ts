@@ -1,0 +1,197 @@
+// What browser tests share: the sample data, opening the app in a fresh browser context,
+// finding fields and text, signing in, screenshots, and pushing messages from the sandbox.
+// The global setup has started the sandbox and served the web build (E2E_SANDBOX_URL,
+// E2E_APP_URL).
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+
+import { rawRequest } from '../sandbox/httpClient';
+import { launchChromium } from './launchChromium';
+
+/** The sample user of the sandbox and its accounts (sandbox/fixtures). */
+export const SAMPLE_USER = {
+  email: 'demo@quorvane.test',
+  password: 'quorvane-demo',
+  username: 'demo',
+  profileName: 'DanaTrades',
+  accounts: {
+    demo: {
+      quorAccountId: 70001,
+      brokerAccountId: 81001,
+      brokerName: 'Sandbox Markets',
+      feedGroupId: 1000,
+      currency: '$',
+    },
+    live: {
+      quorAccountId: 70002,
+      brokerAccountId: 81002,
+      brokerName: 'Harbor FX',
+      feedGroupId: 1001,
+      currency: '€',
+    },
+  },
+} as const;
+
+export const SECOND_USER = {
+  email: 'second@quorvane.test',
+  password: 'quorvane-second',
+  username: 'second',
+} as const;
+
+export const SCREENSHOTS = join(__dirname, 'screenshots');
+
+function setting(name: string, value: string | undefined): string {
+  if (!value) throw new Error(`${name} is not set: run the browser tests through e2e/jest.config.js`);
+  return value;
+}
+
+export const appUrl = (path = '/'): string => new URL(path, setting('E2E_APP_URL', process.env.E2E_APP_URL)).toString();
+export const sandboxUrl = (): string => setting('E2E_SANDBOX_URL', process.env.E2E_SANDBOX_URL);
+
+export function startBrowser(): Promise<Browser> {
+  return launchChromium();
+}
+
+export interface AppSession {
+  context: BrowserContext;
+  page: Page;
+  /** Uncaught page errors and console errors, in order. */
+  errors: string[];
+  /** "METHOD path" of every call the app made to the sandbox's REST interface. */
+  serviceCalls: string[];
+  close: () => Promise<void>;
+}
+
+export interface OpenOptions {
+  path?: string;
+  colorScheme?: 'light' | 'dark';
+  /** Marks the first start as done, so the app skips the welcome screens. */
+  firstStartDone?: boolean;
+}
+
+/** Opens the app in a fresh context (empty storage) sized like a phone. */
+export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<AppSession> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    colorScheme: options.colorScheme ?? 'light',
+    locale: 'en-US',
+    timezoneId: 'UTC',
+  });
+  if (options.firstStartDone) {
+    await context.addInitScript(() => window.localStorage.setItem('removeWelcomeScreen', 'yes'));
+  }
+  const page = await context.newPage();
+  const errors: string[] = [];
+  const serviceCalls: string[] = [];
+  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(`console: ${message.text()}`);
+  });
+  const service = sandboxUrl();
+  page.on('request', (request) => {
+    const url = request.url();
+    if (
+      url.startsWith(service) &&
+      /\/quorvane-(client|gateway)\//.test(url) &&
+      request.method() !== 'OPTIONS'
+    ) {
+      serviceCalls.push(`${request.method()} ${new URL(url).pathname}`);
+    }
+  });
+  await page.goto(appUrl(options.path ?? '/'));
+  return { context, page, errors, serviceCalls, close: () => context.close() };
+}
+
+/** Waits until `text` is shown (exact text, or a pattern) and returns it. */
+export async function waitForText(page: Page, text: string | RegExp, timeout = 20000): Promise<Locator> {
+  const found = typeof text === 'string' ? page.getByText(text, { exact: true }) : page.getByText(text);
+  const first = found.first();
+  await first.waitFor({ state: 'visible', timeout });
+  return first;
+}
+
+/** The text field labelled `name`: by accessible label, by placeholder, or by the floating label drawn above it. */
+export function field(page: Page, name: string): Locator {
+  return page
+    .getByLabel(name, { exact: true })
+    .or(page.getByPlaceholder(name, { exact: true }))
+    .or(
+      page
+        .getByText(name, { exact: true })
+        .locator('xpath=ancestor::div[.//input or .//textarea][1]')
+        .locator('input, textarea'),
+    )
+    .first();
+}
+
+/** The button reading `name`. */
+export function button(page: Page, name: string): Locator {
+  return page.getByRole('button', { name, exact: true }).last();
+}
+
+/** Signs in through the Login screen (opening it from the guest home when needed). */
+export async function signIn(
+  page: Page,
+  user: { email: string; password: string } = SAMPLE_USER,
+): Promise<void> {
+  const email = field(page, 'Email');
+  if (!(await email.isVisible())) {
+    await button(page, 'Login').click();
+  }
+  await email.waitFor({ state: 'visible', timeout: 20000 });
+  await email.fill(user.email);
+  await field(page, 'Password').fill(user.password);
+  await button(page, 'Login').click();
+}
+
+/** Saves a full-page picture as e2e/screenshots/<name>.png and returns its path. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  const path = join(SCREENSHOTS, `${name.replace(/[^\w.-]+/g, '-')}.png`);
+  await page.screenshot({ path, fullPage: true });
+  return path;
+}
+
+async function control<T>(path: string, body?: unknown): Promise<T> {
+  const reply = await rawRequest(`${sandboxUrl()}/__sandbox/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (reply.status !== 200) throw new Error(`sandbox ${path}: ${reply.status} ${reply.text}`);
+  return JSON.parse(reply.text) as T;
+}
+
+/**
+ * Sends a message on a user topic ("/user/topic/usermessages", "/user/topic/follower/opentrades"
+ * (the user's positions when `body` is left out), "/user/topic/follower/linking") to that
+ * user's live-rates connections; resolves with how many subscriptions got it.
+ */
+export async function pushUserMessage(
+  username: string,
+  destination: string,
+  body?: unknown,
+): Promise<number> {
+  return (await control<{ delivered: number }>('push', { username, destination, body })).delivered;
+}
+
+/** Undoes what earlier tests changed in the sample world (likes, posts, watchlists). */
+export async function resetSandbox(): Promise<void> {
+  await control('reset', {});
+}
+
+/** The sandbox's live-rates connections, by user ("guest" for those without a token). */
+export async function liveConnections(): Promise<{
+  connections: number;
+  users: Record<string, number>;
+  subscriptions: string[];
+}> {
+  return (
+    await control<{
+      liveRates: { connections: number; users: Record<string, number>; subscriptions: string[] };
+    }>('health')
+  ).liveRates;
+}

@@ -1,0 +1,12 @@
+// Browser tests: the app's web export in Debian's chromium (playwright-core) against the
+// sandbox. The global setup starts the sandbox, builds the app for it and serves the build.
+module.exports = {
+  rootDir: '..',
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+  globalSetup: '<rootDir>/e2e/globalSetup.ts',
+  globalTeardown: '<rootDir>/e2e/globalTeardown.ts',
+  // a cold browser and a first bundle parse take a while
+  testTimeout: 60000,
+  maxWorkers: 2,
+};
