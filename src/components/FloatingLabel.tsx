@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Platform, StyleSheet } from 'react-native';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 import { TextComponent } from './TextComponent';
 import { useTheme } from './theme';
@@ -58,14 +58,21 @@ export function FloatingLabel({
       testID={raised ? 'field-label-raised' : 'field-label-resting'}
       style={[styles.strip, { transform }]}
     >
-      <TextComponent
-        type="label"
-        text={label}
-        numberOfLines={1}
-        color={accent ? colors.secondary : colors.text}
-        fontSize={accent ? undefined : 15}
-        style={[styles.text, masked && { backgroundColor: colors.background }]}
-      />
+      <View>
+        {/* a band of the screen's background across the border line under a raised label;
+            only the band, so a filled (disabled) box keeps its fill below the line */}
+        {masked && (
+          <View testID="field-label-mask" style={[styles.mask, { backgroundColor: colors.background }]} />
+        )}
+        <TextComponent
+          type="label"
+          text={label}
+          numberOfLines={1}
+          color={accent ? colors.secondary : colors.text}
+          fontSize={accent ? undefined : 15}
+          style={styles.text}
+        />
+      </View>
     </Animated.View>
   );
 }
@@ -81,4 +88,5 @@ const styles = StyleSheet.create({
     pointerEvents: 'none',
   },
   text: { paddingHorizontal: 4, lineHeight: LABEL_STRIP },
+  mask: { position: 'absolute', left: 0, right: 0, top: LABEL_STRIP / 2 - 3, height: 5 },
 });

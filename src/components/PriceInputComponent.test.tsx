@@ -119,6 +119,15 @@ describe('PriceInputComponent field', () => {
     expect(transform).toEqual([{ translateX: x }, { translateY: 35 }]);
   });
 
+  it('hides the border line under its label with the screen background only while active', () => {
+    render(<StopLoss initial="" />);
+    expect(screen.queryByTestId('field-label-mask')).toBeNull();
+    fireEvent(field(), 'focus');
+    expect(StyleSheet.flatten(screen.getByTestId('field-label-mask').props.style).backgroundColor).toBe(
+      colors.background,
+    );
+  });
+
   it('is not raised by a value that arrives after it was first shown', () => {
     const { rerender } = render(<PriceInputComponent label="Amount" fieldValue="" />);
     rerender(<PriceInputComponent label="Amount" fieldValue="3.00" />);

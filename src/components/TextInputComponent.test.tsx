@@ -37,7 +37,10 @@ describe('TextInputComponent label', () => {
   it('rests 15 right and 35 down from its strip, on the text line of the box', () => {
     render(<Controlled label="Email" />);
     const transform = () =>
-      StyleSheet.flatten(screen.getByTestId(/field-label/).props.style).transform as Record<string, number>[];
+      StyleSheet.flatten(screen.getByTestId('field-label-resting').props.style).transform as Record<
+        string,
+        number
+      >[];
     expect(transform()).toEqual([{ translateX: 15 }, { translateY: 35 }]);
   });
 
@@ -74,6 +77,17 @@ describe('TextInputComponent label', () => {
     expect(boxStyle().borderColor).toBe(colors.secondary);
     fireEvent(screen.getByTestId('text-field'), 'blur');
     expect(boxStyle().borderColor).toBe(colors.border);
+  });
+
+  it('always lays the screen background behind its label, except a resting one on a filled box', () => {
+    const { rerender } = render(<TextInputComponent label="Email" fieldValue="" />);
+    expect(StyleSheet.flatten(screen.getByTestId('field-label-mask').props.style).backgroundColor).toBe(
+      colors.background,
+    );
+    rerender(<TextInputComponent label="Email" fieldValue="" disabled />);
+    expect(screen.queryByTestId('field-label-mask')).toBeNull();
+    rerender(<TextInputComponent label="Email" fieldValue="a@b.c" disabled />);
+    expect(screen.getByTestId('field-label-mask')).toBeTruthy();
   });
 
   it('calls formatOnBlur each time the field loses focus, and only then', () => {
