@@ -1,11 +1,13 @@
 // Every service operation, under its name.
 export * from './accounts';
 export * from './auth';
+export * from './copying';
 export * from './dashboard';
 export * from './feed';
 export * from './history';
 export * from './integratedBroker';
 export * from './leaders';
+export * from './markets';
 export * from './news';
 export * from './payments';
 export * from './plans';
@@ -14,4 +16,6 @@ export * from './profile';
 export * from './questionnaires';
 export * from './rewards';
 export * from './trades';
+export * from './trading';
+export * from './watchlist';
 export { errorHandler } from './operation';

@@ -29,7 +29,10 @@ import {
   type OperationCase,
 } from './testkit';
 
-jest.mock('../../services/request', () => ({ ...jest.requireActual('../../services/request'), apiRequest: jest.fn() }));
+jest.mock('../../services/request', () => ({
+  ...jest.requireActual('../../services/request'),
+  apiRequest: jest.fn(),
+}));
 jest.mock('../../utils/navigation', () => ({
   navigate: jest.fn(),
   goBack: jest.fn(),
@@ -42,11 +45,26 @@ jest.mock('../../utils/navigation', () => ({
 const { INTEGRATED_BROKERS: IB, AUTH } = ENDPOINTS;
 const T = 'access-1';
 const BROKER = 9;
-const path = (key: keyof typeof IB, id: number | string = BROKER) => IB[key].URL.replace('{{ID}}', String(id));
-const STEPS = ['PersonalInformationPartA', 'PersonalInformationPartB', 'FinancialDetails', 'Questionnaire', 'POR', 'SumSub', 'AccountPreferences'];
+const path = (key: keyof typeof IB, id: number | string = BROKER) =>
+  IB[key].URL.replace('{{ID}}', String(id));
+const STEPS = [
+  'PersonalInformationPartA',
+  'PersonalInformationPartB',
+  'FinancialDetails',
+  'Questionnaire',
+  'POR',
+  'SumSub',
+  'AccountPreferences',
+];
 const settings = { REGISTRATION_STEPS_MOBILE: STEPS, FUND_URL: 'https://fund.example' };
 
-const personal = { pep: false, fname: 'Ada', lname: 'Lovelace', dob: '1990-01-01', mifir_type: 'NIDN' } as unknown as PersonalInformationRequest;
+const personal = {
+  pep: false,
+  fname: 'Ada',
+  lname: 'Lovelace',
+  dob: '1990-01-01',
+  mifir_type: 'NIDN',
+} as unknown as PersonalInformationRequest;
 const financial: FinancialInformationRequest = {
   brokerId: BROKER,
   emp_status: '01',
@@ -62,7 +80,11 @@ const documentForm = () => {
   form.append('document', 'the picked file');
   return form;
 };
-const documentQuery = { documentType: 'PROOF_OF_RESIDENCE', documentSubType: 'UTILITY_BILL', documentSide: 'FRONT_SIDE' };
+const documentQuery = {
+  documentType: 'PROOF_OF_RESIDENCE',
+  documentSubType: 'UTILITY_BILL',
+  documentSide: 'FRONT_SIDE',
+};
 const UPLOAD_WITH_QUERY = `${IB.UPLOAD_DOCUMENTS.URL}?documentType=PROOF_OF_RESIDENCE&documentSubType=UTILITY_BILL&documentSide=FRONT_SIDE`;
 
 let store: Awaited<ReturnType<typeof freshStore>>;
@@ -167,7 +189,12 @@ describeOperationTable(cases, () => ({ store, service }));
 describe('the step chooser of integratedBrokerStatus', () => {
   const rejectedPor = [{}, {}, {}, {}, { porStatus: { status: 'REJECTED' } }];
   it.each([
-    { name: 'completed, whatever the step', status: { completed: true, currentStep: 2 }, opens: 'AddFunds', signsUp: false },
+    {
+      name: 'completed, whatever the step',
+      status: { completed: true, currentStep: 2 },
+      opens: 'AddFunds',
+      signsUp: false,
+    },
     { name: 'step 0', status: { completed: false, currentStep: 0 }, opens: STEPS[0], signsUp: true },
     { name: 'step 1', status: { currentStep: 1 }, opens: STEPS[0], signsUp: false },
     { name: 'step 2', status: { currentStep: 2 }, opens: STEPS[1], signsUp: false },
@@ -175,7 +202,12 @@ describe('the step chooser of integratedBrokerStatus', () => {
     { name: 'step 3 as text', status: { currentStep: '3' }, opens: STEPS[2], signsUp: false },
     { name: 'step 4', status: { currentStep: 4 }, opens: STEPS[3], signsUp: false },
     { name: 'step 5', status: { currentStep: 5 }, opens: STEPS[4], signsUp: false },
-    { name: 'step 6, proof of residence refused', status: { currentStep: 6, stepsStatus: rejectedPor }, opens: STEPS[4], signsUp: false },
+    {
+      name: 'step 6, proof of residence refused',
+      status: { currentStep: 6, stepsStatus: rejectedPor },
+      opens: STEPS[4],
+      signsUp: false,
+    },
     {
       name: 'step 6, proof of residence uploaded',
       status: { currentStep: 6, stepsStatus: [{}, {}, {}, {}, { porStatus: { status: 'UPLOADED' } }] },
@@ -188,7 +220,12 @@ describe('the step chooser of integratedBrokerStatus', () => {
       opens: STEPS[5],
       signsUp: false,
     },
-    { name: 'step 6 without a proof-of-residence status', status: { currentStep: 6, stepsStatus: [{}, {}, {}, {}, {}] }, opens: undefined, signsUp: false },
+    {
+      name: 'step 6 without a proof-of-residence status',
+      status: { currentStep: 6, stepsStatus: [{}, {}, {}, {}, {}] },
+      opens: undefined,
+      signsUp: false,
+    },
     { name: 'step 6 without step records', status: { currentStep: 6 }, opens: undefined, signsUp: false },
     { name: 'step 7', status: { currentStep: 7, stepsStatus: rejectedPor }, opens: STEPS[6], signsUp: false },
     { name: 'a step past the list', status: { currentStep: 12 }, opens: undefined, signsUp: false },
@@ -196,7 +233,9 @@ describe('the step chooser of integratedBrokerStatus', () => {
   ])('$name', async ({ status, opens, signsUp }) => {
     store.dispatch(setUser({ access_token: T, refresh_token: 'refresh-1' }));
     service.reply('GET', path('STATUS'), status).reply('GET', path('BROKER_SETTINGS'), settings);
-    service.reply('POST', path('SIGNUP'), true).reply('POST', AUTH.LOGIN.URL, { access_token: 'access-2', refresh_token: 'refresh-2' });
+    service
+      .reply('POST', path('SIGNUP'), true)
+      .reply('POST', AUTH.LOGIN.URL, { access_token: 'access-2', refresh_token: 'refresh-2' });
     await store.dispatch(integratedBrokerStatus(T, {}, BROKER));
     await settle();
     expect(navigationTrail()).toEqual(opens ? [`navigate ${opens} {"brokerId":${BROKER}}`] : []);
@@ -216,7 +255,9 @@ describe('the step chooser of integratedBrokerStatus', () => {
   });
 
   it('settings with an empty step list open nothing but the status is stored', async () => {
-    service.reply('GET', path('STATUS'), { currentStep: 2 }).reply('GET', path('BROKER_SETTINGS'), { REGISTRATION_STEPS_MOBILE: [] });
+    service
+      .reply('GET', path('STATUS'), { currentStep: 2 })
+      .reply('GET', path('BROKER_SETTINGS'), { REGISTRATION_STEPS_MOBILE: [] });
     await store.dispatch(integratedBrokerStatus(T, {}, BROKER));
     await settle();
     expect(navigationTrail()).toEqual([]);
@@ -226,7 +267,9 @@ describe('the step chooser of integratedBrokerStatus', () => {
 
   it('a failed settings request stores no status, opens nothing and clears loading', async () => {
     store.dispatch(setIntegratedBrokerInfo({ currentStep: 1 }));
-    service.reply('GET', path('STATUS'), { currentStep: 4 }).fail('GET', path('BROKER_SETTINGS'), { status: 503 });
+    service
+      .reply('GET', path('STATUS'), { currentStep: 4 })
+      .fail('GET', path('BROKER_SETTINGS'), { status: 503 });
     await store.dispatch(integratedBrokerStatus(T, {}, BROKER));
     await settle();
     expect(navigationTrail()).toEqual([]);
@@ -249,8 +292,18 @@ describe('the step chooser of integratedBrokerStatus', () => {
 
 describe('the settings and the broker token reject with the error body, unlogged', () => {
   it.each([
-    { name: 'integratedBrokerSettings', key: 'BROKER_SETTINGS' as const, start: (): OperationThunk<unknown> => integratedBrokerSettings(T, {}, BROKER), reply: settings },
-    { name: 'integratedBrokerToken', key: 'BROKER_TOKEN' as const, start: (): OperationThunk<unknown> => integratedBrokerToken(T, BROKER), reply: 'broker-token' },
+    {
+      name: 'integratedBrokerSettings',
+      key: 'BROKER_SETTINGS' as const,
+      start: (): OperationThunk<unknown> => integratedBrokerSettings(T, {}, BROKER),
+      reply: settings,
+    },
+    {
+      name: 'integratedBrokerToken',
+      key: 'BROKER_TOKEN' as const,
+      start: (): OperationThunk<unknown> => integratedBrokerToken(T, BROKER),
+      reply: 'broker-token',
+    },
   ])('$name', async ({ key, start, reply }) => {
     service.reply('GET', path(key), reply);
     await expect(store.dispatch(start())).resolves.toEqual(reply);
@@ -272,18 +325,45 @@ describe('the settings and the broker token reject with the error body, unlogged
 
 describe('the step posts move on', () => {
   it.each([
-    { name: 'personal information', start: () => integratedBrokerPersonalInfo(T, personal, BROKER), key: 'PERSONAL_INFO' as const, next: 'FinancialDetails', always: false },
-    { name: 'financial information', start: () => integratedBrokerFinancialInfo(T, financial, BROKER), key: 'FINANCIAL_INFO' as const, next: 'Questionnaire', always: true },
-    { name: 'terms', start: () => integratedBrokerTerms(T, {}, BROKER), key: 'TERMS' as const, next: 'POR', always: false },
-    { name: 'funding', start: () => integratedFunding(T, {}, BROKER), key: 'TERMS' as const, next: 'SuitabilityTest', always: false },
-  ])('$name: on exactly true, and otherwise only when it always does', async ({ start, key, next, always }) => {
-    for (const reply of [true, 'true', false, {}]) service.reply('POST', path(key), reply);
-    for (let i = 0; i < 4; i += 1) await store.dispatch(start());
-    await settle();
-    const step = `navigate ${next} {"brokerId":${BROKER}}`;
-    expect(navigationTrail()).toEqual(always ? [step, step, step, step] : [step]);
-    expect(store.getState().main.loading).toBe(false);
-  });
+    {
+      name: 'personal information',
+      start: () => integratedBrokerPersonalInfo(T, personal, BROKER),
+      key: 'PERSONAL_INFO' as const,
+      next: 'FinancialDetails',
+      always: false,
+    },
+    {
+      name: 'financial information',
+      start: () => integratedBrokerFinancialInfo(T, financial, BROKER),
+      key: 'FINANCIAL_INFO' as const,
+      next: 'Questionnaire',
+      always: true,
+    },
+    {
+      name: 'terms',
+      start: () => integratedBrokerTerms(T, {}, BROKER),
+      key: 'TERMS' as const,
+      next: 'POR',
+      always: false,
+    },
+    {
+      name: 'funding',
+      start: () => integratedFunding(T, {}, BROKER),
+      key: 'TERMS' as const,
+      next: 'SuitabilityTest',
+      always: false,
+    },
+  ])(
+    '$name: on exactly true, and otherwise only when it always does',
+    async ({ start, key, next, always }) => {
+      for (const reply of [true, 'true', false, {}]) service.reply('POST', path(key), reply);
+      for (let i = 0; i < 4; i += 1) await store.dispatch(start());
+      await settle();
+      const step = `navigate ${next} {"brokerId":${BROKER}}`;
+      expect(navigationTrail()).toEqual(always ? [step, step, step, step] : [step]);
+      expect(store.getState().main.loading).toBe(false);
+    },
+  );
 
   it('the proof of residence opens SumSub on exactly true only', async () => {
     service.reply('POST', UPLOAD_WITH_QUERY, true).reply('POST', UPLOAD_WITH_QUERY, false);
@@ -296,7 +376,9 @@ describe('the step posts move on', () => {
 
   it('a document without a query goes to the bare address; a manual upload hands back any reply', async () => {
     service.reply('POST', IB.UPLOAD_DOCUMENTS.URL, 'queued');
-    await expect(store.dispatch(integratedBrokerManualUpload(T, documentForm(), {}, BROKER))).resolves.toBe('queued');
+    await expect(store.dispatch(integratedBrokerManualUpload(T, documentForm(), {}, BROKER))).resolves.toBe(
+      'queued',
+    );
     expect(service.sent[0].path).toBe(IB.UPLOAD_DOCUMENTS.URL);
     expect(navigationTrail()).toEqual([]);
   });
@@ -316,10 +398,15 @@ describe('the step posts move on', () => {
   it('opening the account logs "Live_ac_verified", renews the tokens and opens AddFunds', async () => {
     const logEvent = jest.spyOn(attribution, 'logEvent');
     store.dispatch(setUser({ access_token: T, refresh_token: 'refresh-1' }));
-    service.reply('POST', path('ADD_ACCOUNT'), true).reply('POST', AUTH.LOGIN.URL, { access_token: 'access-2' });
+    service
+      .reply('POST', path('ADD_ACCOUNT'), true)
+      .reply('POST', AUTH.LOGIN.URL, { access_token: 'access-2' });
     await store.dispatch(integratedBrokerAddAccount(T, accountSettings, BROKER));
     await settle();
-    expect(logEvent).toHaveBeenCalledWith('Live_ac_verified', { value: true, time: expect.stringMatching(/^\d+$/) });
+    expect(logEvent).toHaveBeenCalledWith('Live_ac_verified', {
+      value: true,
+      time: expect.stringMatching(/^\d+$/),
+    });
     expect(service.to('POST', AUTH.LOGIN.URL)).toHaveLength(1);
     expect(navigationTrail()).toEqual([`navigate AddFunds {"brokerId":${BROKER}}`]);
   });

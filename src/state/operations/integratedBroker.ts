@@ -101,7 +101,10 @@ function reachedStep(status: IntegratedBrokerInfo, settings: BrokerSettings): nu
  * before the sign-up and opens the first); at step 6 a refused proof of residence goes back to
  * the fifth screen, and with no proof-of-residence status at all nothing opens.
  */
-export function nextOnboardingScreen(status: IntegratedBrokerInfo, settings: BrokerSettings): string | undefined {
+export function nextOnboardingScreen(
+  status: IntegratedBrokerInfo,
+  settings: BrokerSettings,
+): string | undefined {
   if (status.completed === true) return 'AddFunds';
   const step = reachedStep(status, settings);
   if (step === undefined) return undefined;
@@ -147,7 +150,8 @@ export const integratedBrokerStatus = starting('integratedBrokerStatus', {
     op.dispatch(setIntegratedBrokerInfo(status));
     if (!isRecord(status)) return;
     const known: BrokerSettings = isRecord(settings) ? settings : {};
-    if (status.completed !== true && reachedStep(status, known) === 0) op.start(integratedBrokerSignup(token, brokerId));
+    if (status.completed !== true && reachedStep(status, known) === 0)
+      op.start(integratedBrokerSignup(token, brokerId));
     const screen = nextOnboardingScreen(status, known);
     if (screen !== undefined) navigate(screen, { brokerId });
   },
@@ -156,7 +160,8 @@ export const integratedBrokerStatus = starting('integratedBrokerStatus', {
 /** The token the broker's funding and ticket pages take as their `auth` query; rejects with the error body, unlogged. */
 export const integratedBrokerToken = answering('integratedBrokerToken', {
   quiet: true,
-  run: async (op, token: Token, brokerId: Id) => op.send<string>(brokerEntry('BROKER_TOKEN', brokerId), {}, token),
+  run: async (op, token: Token, brokerId: Id) =>
+    op.send<string>(brokerEntry('BROKER_TOKEN', brokerId), {}, token),
 });
 
 /** A session of the identity-check service; rejects false. */
@@ -200,7 +205,11 @@ export const integratedBrokerFinancialInfo = stepPost<FinancialInformationReques
 export const integratedBrokerTerms = stepPost<Record<string, never>>('integratedBrokerTerms', 'TERMS', 'POR');
 
 /** The funding step, posted to the terms entry; opens `SuitabilityTest` on exactly true. */
-export const integratedFunding = stepPost<Record<string, unknown>>('integratedFunding', 'TERMS', 'SuitabilityTest');
+export const integratedFunding = stepPost<Record<string, unknown>>(
+  'integratedFunding',
+  'TERMS',
+  'SuitabilityTest',
+);
 
 /** Sends one document form (the broker id is not part of the request). */
 async function uploadDocument(
@@ -224,7 +233,13 @@ export const integratedBrokerPOR = starting('integratedBrokerPOR', {
 
 /** Uploads an identity document by hand; resolves with the reply (exactly true: uploaded), rejects with the error body. */
 export const integratedBrokerManualUpload = answering('integratedBrokerManualUpload', {
-  run: async (op, token: Token, form: KycDocumentForm, query: KycDocumentQuery | undefined, _brokerId?: Id) => {
+  run: async (
+    op,
+    token: Token,
+    form: KycDocumentForm,
+    query: KycDocumentQuery | undefined,
+    _brokerId?: Id,
+  ) => {
     op.dispatch(setLoading(true));
     const reply = await uploadDocument(op, token, form, query);
     op.dispatch(setLoading(false));

@@ -2,7 +2,12 @@
 import { attribution } from '../../platform/attribution';
 import { ENDPOINTS } from '../../services/endpoints';
 import { setCompletedQuestions, setResubmitError } from '../authSlice';
-import { getEUSuitabilityQuestions, getQuestions, reSubmitQuestionnaire, submitQuestionnaire } from './questionnaires';
+import {
+  getEUSuitabilityQuestions,
+  getQuestions,
+  reSubmitQuestionnaire,
+  submitQuestionnaire,
+} from './questionnaires';
 import {
   describeOperationTable,
   fakeService,
@@ -14,7 +19,10 @@ import {
   type OperationCase,
 } from './testkit';
 
-jest.mock('../../services/request', () => ({ ...jest.requireActual('../../services/request'), apiRequest: jest.fn() }));
+jest.mock('../../services/request', () => ({
+  ...jest.requireActual('../../services/request'),
+  apiRequest: jest.fn(),
+}));
 jest.mock('../../utils/navigation', () => ({
   navigate: jest.fn(),
   goBack: jest.fn(),
@@ -114,7 +122,12 @@ describe('submitQuestionnaire', () => {
       settles: 'rejects',
       refusal: { success: false, validationExpirationDate: '2027-01-02 10:00:00' },
     },
-    { name: 'resubmit asked (success not true)', reply: { '2': { message: 'retake' } }, settles: 'rejects', refusal: { message: 'retake' } },
+    {
+      name: 'resubmit asked (success not true)',
+      reply: { '2': { message: 'retake' } },
+      settles: 'rejects',
+      refusal: { message: 'retake' },
+    },
   ])('a suitability test $name', async ({ reply, settles, refusal }) => {
     const logEvent = jest.spyOn(attribution, 'logEvent');
     service.reply('POST', submitPath(3), reply).reply('GET', SUITABILITY, submitted);
@@ -140,7 +153,9 @@ describe('submitQuestionnaire', () => {
   });
 
   it('a failed submission reloads the pending questionnaires and rejects false', async () => {
-    service.fail('POST', submitPath(3), { status: 400, message: 'no' }).reply('GET', QUESTIONNAIRES.LIST.URL, pending);
+    service
+      .fail('POST', submitPath(3), { status: 400, message: 'no' })
+      .reply('GET', QUESTIONNAIRES.LIST.URL, pending);
     await expect(store.dispatch(submitQuestionnaire(T, answers, undefined, 3, true))).rejects.toBe(false);
     await settle();
     expect(store.getState().main.questions).toEqual(pending);
@@ -165,7 +180,12 @@ describe('reSubmitQuestionnaire', () => {
   });
 
   it('a refusal rejects with the error body, its lock included, and stays on the screen', async () => {
-    const body = { status: 400, code: '1014', message: 'Retry in {{REMAINING_TIME}}', validationExpirationDate: '2027-01-02 10:00:00' };
+    const body = {
+      status: 400,
+      code: '1014',
+      message: 'Retry in {{REMAINING_TIME}}',
+      validationExpirationDate: '2027-01-02 10:00:00',
+    };
     service.fail('POST', submitPath(3), body);
     await expect(store.dispatch(reSubmitQuestionnaire(T, answers, 3))).rejects.toEqual(body);
     expect(navigationTrail()).toEqual([]);

@@ -39,7 +39,12 @@ export const getEUSuitabilityQuestions = starting('getEUSuitabilityQuestions', {
   run: async (op, token: Token) => {
     const entry = fillEndpoint(QUESTIONNAIRES.GET_SUITABILITY_QUESTIONS, { ID: SUBMITTED_SUITABILITY_ID });
     const reply = await op.send<Partial<QuestionnaireDefinition>>(entry, {}, token);
-    if (isRecord(reply) && reply.questionnaireId !== undefined && reply.questionnaireId !== null && reply.status === 'SUBMITTED') {
+    if (
+      isRecord(reply) &&
+      reply.questionnaireId !== undefined &&
+      reply.questionnaireId !== null &&
+      reply.status === 'SUBMITTED'
+    ) {
       op.dispatch(setCompletedQuestions(reply));
     }
   },
@@ -60,7 +65,14 @@ function refusalOf(reply: unknown): { refused: false } | { refused: true; result
  */
 export const submitQuestionnaire = answering('submitQuestionnaire', {
   failValue: () => false,
-  run: async (op, token: Token, submission: QuestionnaireSubmission, brokerId: Id | undefined, questionnaireId: Id, suitability?: boolean) => {
+  run: async (
+    op,
+    token: Token,
+    submission: QuestionnaireSubmission,
+    brokerId: Id | undefined,
+    questionnaireId: Id,
+    suitability?: boolean,
+  ) => {
     op.dispatch(setLoading(true));
     const entry = fillEndpoint(QUESTIONNAIRES.SUBMIT, { ID: questionnaireId });
     let reply: unknown;
@@ -92,7 +104,11 @@ export const reSubmitQuestionnaire = answering('reSubmitQuestionnaire', {
     op.dispatch(setLoading(true));
     await op.send(fillEndpoint(QUESTIONNAIRES.SUBMIT, { ID: questionnaireId }), { ...submission }, token);
     op.dispatch(setLoading(false));
-    showToast('Suitability test has been re-submitted succesfully.', { type: 'success', placement: 'top', duration: 3000 });
+    showToast('Suitability test has been re-submitted succesfully.', {
+      type: 'success',
+      placement: 'top',
+      duration: 3000,
+    });
     goBack();
     return true;
   },

@@ -1,0 +1,146 @@
+// Trading by hand: closing one position or all positions of a leader, cancelling a pending
+// order, conversions between lots, amount and margin, market and pending orders, and order
+// edits. None of them sets `loading` or shows a notice. Money-moving ones ignore a second
+// start while the first is in flight, so a double press never doubles an order or a close.
+import { fillEndpoint } from '../../services/endpoint';
+import { ENDPOINTS } from '../../services/endpoints';
+import { goBack } from '../../utils/navigation';
+import type { ConversionResponse, Id } from '../records';
+import { dashboardQuery, getDashboard } from './dashboard';
+import { answering, starting, type Token } from './operation';
+import { getPendingOrders } from './trades';
+
+const { TRADING } = ENDPOINTS;
+
+/** How long after a cancel the pending orders are asked for again (the service needs the time). */
+export const PENDING_RELOAD_DELAY_MS = 500;
+
+export interface ClosePositionRequest {
+  /** The position's current rate. */
+  requestedPrice: number;
+}
+
+export interface CloseAllPositionsRequest {
+  brokerAccountId: Id;
+  /** The leader whose positions close; 0 closes the positions opened by hand. */
+  providerId: Id;
+}
+
+export interface ConversionRequest {
+  /** The asset symbol. */
+  currency: string;
+  /** The quantity; "0.01" when only the market state is wanted. */
+  value: number | string;
+  valueType: 'LOTS' | 'AMOUNT' | 'MARGIN';
+}
+
+/** A market or pending order as manual order entry builds it; sent unchanged. */
+export type OrderRequest = Record<string, unknown>;
+
+export interface StopLossRequest {
+  stopValue: number | string;
+}
+
+export interface TakeProfitRequest {
+  limitValue: number | string;
+}
+
+/**
+ * Closes one position at its current rate, then reloads the snapshot of the account mode
+ * selected when the service answers, and leaves the detail screen when asked.
+ */
+export const closeOpenPosition = starting('closeOpenPosition', {
+  exclusive: (_token: Token, _body: ClosePositionRequest, ticket: Id, brokerAccountId: Id, _back?: boolean) =>
+    `${brokerAccountId}:${ticket}`,
+  run: async (
+    op,
+    token: Token,
+    body: ClosePositionRequest,
+    ticket: Id,
+    brokerAccountId: Id,
+    back?: boolean,
+  ) => {
+    const entry = fillEndpoint(TRADING.CLOSE_POSITION, { ID: ticket, BROKER_ID: brokerAccountId });
+    await op.send(entry, { ...body }, token);
+    op.start(getDashboard(token, dashboardQuery(op.main())));
+    if (back === true) goBack();
+  },
+});
+
+/** Closes every position of one leader (or the manual ones) on a broker account, then reloads the snapshot. */
+export const closeAllOpenPositions = starting('closeAllOpenPositions', {
+  // the snapshot asked for is the started-for account's: after a switch its reply is dropped
+  bound: 'account',
+  exclusive: (_token: Token, request: CloseAllPositionsRequest) =>
+    `${request.brokerAccountId}:${request.providerId}`,
+  run: async (op, token: Token, request: CloseAllPositionsRequest) => {
+    const query = dashboardQuery(op.main());
+    await op.send(TRADING.CLOSE_ALL_POSITIONS, { ...request }, token);
+    op.start(getDashboard(token, query));
+  },
+});
+
+/**
+ * Cancels a pending order, leaves the detail screen when asked, and shortly after reloads the
+ * pending orders of the account selected when it started (not when another is selected by then).
+ */
+export const cancelPendingOrder = starting('cancelPendingOrder', {
+  bound: 'account',
+  exclusive: (_token: Token, ticket: Id, _back?: boolean) => String(ticket),
+  run: async (op, token: Token, ticket: Id, back?: boolean) => {
+    const { brokerAccountId } = op.main().selectedAccount;
+    const query =
+      brokerAccountId === undefined || brokerAccountId === null
+        ? { timeframe: 100 }
+        : { timeframe: 100, targetBrokerAccountId: brokerAccountId };
+    await op.send(fillEndpoint(TRADING.CLOSE_PENDING, { ID: ticket }), {}, token);
+    if (back === true) goBack();
+    // fires also when the screen has closed; a reload for an account no longer shown is skipped
+    setTimeout(() => {
+      if (op.isCurrent()) op.start(getPendingOrders(token, query));
+    }, PENDING_RELOAD_DELAY_MS);
+  },
+});
+
+/** The lots, amount and margin of a quantity and the market state; rejects with the service's error body. */
+export const getConversionResponse = answering('getConversionResponse', {
+  run: async (op, token: Token, request: ConversionRequest, brokerAccountId: Id) =>
+    op.send<ConversionResponse>(
+      fillEndpoint(TRADING.CONVERSION, { ID: brokerAccountId }),
+      { ...request },
+      token,
+    ),
+});
+
+/** Places a market order; resolves with the reply (exactly true: placed), rejects false. */
+export const placeMarketOrder = answering('placeMarketOrder', {
+  exclusive: true,
+  failValue: () => false,
+  run: async (op, token: Token, order: OrderRequest, brokerAccountId: Id) =>
+    op.send(fillEndpoint(TRADING.MARKET_ORDER, { ID: brokerAccountId }), { ...order }, token),
+});
+
+/** Places a pending order; resolves with the reply (exactly true: placed), rejects false. */
+export const placePendingOrder = answering('placePendingOrder', {
+  exclusive: true,
+  failValue: () => false,
+  run: async (op, token: Token, order: OrderRequest, brokerAccountId: Id) =>
+    op.send(fillEndpoint(TRADING.PENDING_ORDER, { ID: brokerAccountId }), { ...order }, token),
+});
+
+/** One order edit: resolves with the reply (exactly true: changed), rejects false. */
+function orderEdit<B extends object>(name: string, key: 'UPDATE_ENTRY' | 'UPDATE_STOP' | 'UPDATE_LIMIT') {
+  return answering(name, {
+    failValue: () => false,
+    run: async (op, token: Token, body: B, brokerAccountId: Id, ticket: Id) =>
+      op.send(
+        fillEndpoint(TRADING[key], { ID: brokerAccountId, TICKET: ticket }),
+        { ...body } as Record<string, unknown>,
+        token,
+      ),
+  });
+}
+
+export const updateOrderEntry = orderEdit<Record<string, unknown>>('updateOrderEntry', 'UPDATE_ENTRY');
+export const updateOrderStopLoss = orderEdit<StopLossRequest>('updateOrderStopLoss', 'UPDATE_STOP');
+export const updateOrderTakeProfit = orderEdit<TakeProfitRequest>('updateOrderTakeProfit', 'UPDATE_LIMIT');
