@@ -30,7 +30,7 @@ export function sandboxAppEnv(sandboxUrl: string): Record<string, string> {
  * changed setting (the old value stays inlined), so each set of settings builds with a
  * cache of its own.
  */
-export function settingsKey(env: NodeJS.ProcessEnv): string {
+export function settingsKey(env: Record<string, string | undefined>): string {
   const pairs = Object.entries(env)
     .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
     .sort(([a], [b]) => a.localeCompare(b))
