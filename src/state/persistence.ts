@@ -105,10 +105,72 @@ function restoreMain(
   return next as unknown as MainState;
 }
 
+/** At most one write of the record per this many ms; the last change is always written. */
+export const WRITE_WINDOW_MS = 1000;
+
+interface KeyValueStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+/**
+ * Coalesces writes: the first change is written at once, later ones within the window are
+ * merged into one trailing write of the latest value. Live rates stamp `lastSocketUpdate`
+ * several times a second, and each stamp would otherwise rewrite the whole record.
+ */
+export function coalescingStorage(base: KeyValueStorage, windowMs: number): KeyValueStorage {
+  type Waiter = { resolve: () => void; reject: (error: unknown) => void };
+  const pending = new Map<string, { value: string; waiters: Waiter[] }>();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // a pending window must not keep a test or script process alive
+  const startWindow = () => {
+    timer = setTimeout(endWindow, windowMs);
+    (timer as { unref?: () => void }).unref?.();
+  };
+
+  const write = (key: string, value: string, waiters: Waiter[]) => {
+    base.setItem(key, value).then(
+      () => waiters.forEach((w) => w.resolve()),
+      (error: unknown) => waiters.forEach((w) => w.reject(error)),
+    );
+  };
+  function endWindow() {
+    timer = undefined;
+    if (pending.size === 0) return;
+    const batch = [...pending];
+    pending.clear();
+    for (const [key, { value, waiters }] of batch) write(key, value, waiters);
+    startWindow();
+  }
+
+  return {
+    getItem: (key) => base.getItem(key),
+    removeItem: (key) => {
+      // a removal supersedes a write still waiting for its window
+      pending.get(key)?.waiters.forEach((w) => w.resolve());
+      pending.delete(key);
+      return base.removeItem(key);
+    },
+    setItem: (key, value) =>
+      new Promise<void>((resolve, reject) => {
+        if (timer === undefined) {
+          write(key, value, [{ resolve, reject }]);
+          startWindow();
+          return;
+        }
+        const entry = pending.get(key) ?? { value, waiters: [] };
+        entry.value = value;
+        entry.waiters.push({ resolve, reject });
+        pending.set(key, entry);
+      }),
+  };
+}
+
 export const mainPersistConfig: PersistConfig<MainState> = {
   key: PERSIST_KEY,
   version: PERSIST_VERSION,
-  storage: AsyncStorage,
+  storage: coalescingStorage(AsyncStorage, WRITE_WINDOW_MS),
   blacklist: [...KEPT_OUT],
   // the time-out is readStoredMain's own
   timeout: 0,
@@ -144,7 +206,9 @@ export function keepUserInSecureStore(store: UserSource): { settled(): Promise<v
     last = user;
     const text = hasTokens(user) ? JSON.stringify(user) : null;
     chain = chain
-      .then(() => (text === null ? deleteItem(SECURE_STORE_KEYS.tokens) : setItem(SECURE_STORE_KEYS.tokens, text)))
+      .then(() =>
+        text === null ? deleteItem(SECURE_STORE_KEYS.tokens) : setItem(SECURE_STORE_KEYS.tokens, text),
+      )
       .catch(() => console.warn('persist: the sign-in could not be written to the secure store'));
   };
 
