@@ -393,10 +393,10 @@ const HOURS = 60 * 60 * 1000;
 export const HANDLERS: Record<string, Handler> = {
   // sign-in and start-up
   'AUTH.LIGHT_SECURE_UNAUTHORIZED': (ctx) => ctx.world.fixtures.reference.flavors.guest,
-  'AUTH.LIGHT_SECURE': (ctx) => (signedIn(ctx), ctx.world.fixtures.reference.flavors.signedIn),
+  'AUTH.LIGHT_SECURE': (ctx) => ctx.world.fixtures.reference.flavors.signedIn,
   'AUTH.LOGIN': tokenGrant,
-  'AUTH.REGISTER_PUSH_NOTIFICATIONS': (ctx) => (signedIn(ctx), true),
-  'AUTH.UNREGISTER_PUSH_NOTIFICATIONS': (ctx) => (signedIn(ctx), true),
+  'AUTH.REGISTER_PUSH_NOTIFICATIONS': () => true,
+  'AUTH.UNREGISTER_PUSH_NOTIFICATIONS': () => true,
   'AUTH.FORGOT_PASSWORD_CHECK': (ctx) => {
     const id = record(ctx.body).userIdentifier;
     if (typeof id !== 'string' || id === '')
@@ -518,7 +518,7 @@ export const HANDLERS: Record<string, Handler> = {
   },
   'LEADERS.SEARCH': leaderSearchResult,
   'LEADERS.LEADER_DETAIL': (ctx) => ctx.world.leaderDetail(leaderOf(ctx)),
-  'LEADERS.LEADER_DETAIL_SECURED': (ctx) => (signedIn(ctx), ctx.world.leaderDetail(leaderOf(ctx))),
+  'LEADERS.LEADER_DETAIL_SECURED': (ctx) => ctx.world.leaderDetail(leaderOf(ctx)),
   'LEADERS.LEADERS_OPEN_TRADES': (ctx) => pageOf(ctx, ctx.world.leaderOpenTrades(leaderOf(ctx))),
   'LEADERS.LEADERS_CLOSED_TRADES': (ctx) =>
     pageOf(
@@ -647,7 +647,7 @@ export const HANDLERS: Record<string, Handler> = {
   'MARKETS.BASE_CURRENCIES': (ctx) => ctx.world.fixtures.markets.baseCurrencies,
 
   // plans
-  'SUBSCRIPTION.PLANS': (ctx) => (signedIn(ctx), ctx.world.fixtures.plans.options),
+  'SUBSCRIPTION.PLANS': (ctx) => ctx.world.fixtures.plans.options,
   'SUBSCRIPTION.GET_ALL_PLANS': (ctx) => subscriptions(ctx),
   'SUBSCRIPTION.GET_SELECTED_PLAN': (ctx) => subscriptions(ctx).find((s) => s.type === 'MAIN') ?? {},
 
