@@ -95,6 +95,36 @@ jest.mock('./src/platform/push', () => ({
 }));
 
 // The in-app browser is there unless a test says otherwise.
-jest.mock('./src/platform/in-app-browser', () => ({ __esModule: true, isAvailable: jest.fn(async () => true) }));
+jest.mock('./src/platform/in-app-browser', () => ({
+  __esModule: true,
+  isAvailable: jest.fn(async () => true),
+  openPage: jest.fn(async () => undefined),
+}));
+
+// A device with a TouchID sensor, its key made and every prompt answered; a test may change each.
+jest.mock('./src/platform/biometrics', () => ({
+  biometrics: {
+    isSensorAvailable: jest.fn(async () => ({ available: true, biometryType: 'TouchID' })),
+    keysExist: jest.fn(async () => true),
+    createKeys: jest.fn(async () => undefined),
+    signaturePrompt: jest.fn(async () => ({ success: true })),
+  },
+}));
+
+// Google and Apple sign-ins that succeed with fixed identity tokens; a test may make them fail.
+jest.mock('./src/platform/google-sign-in', () => ({
+  googleSignIn: {
+    configure: jest.fn(),
+    restorePreviousSignIn: jest.fn(async () => undefined),
+    signIn: jest.fn(async () => ({ ok: true, identityToken: 'google-identity-token' })),
+  },
+}));
+
+jest.mock('./src/platform/apple-sign-in', () => ({
+  appleSignIn: {
+    isAvailable: jest.fn(async () => true),
+    signIn: jest.fn(async () => ({ ok: true, identityToken: 'apple-identity-token' })),
+  },
+}));
 
 require('react-native-reanimated').setUpTests();

@@ -15,3 +15,7 @@ export const isAvailable = (async () => {
     return false;
   }
 }) satisfies InAppBrowserApi['isAvailable'];
+
+export const openPage = (async (url) => {
+  await WebBrowser.openBrowserAsync(url);
+}) satisfies InAppBrowserApi['openPage'];

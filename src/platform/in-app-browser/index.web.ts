@@ -4,3 +4,8 @@ export type { InAppBrowserApi } from './types';
 
 // a browser shows pages in a new window
 export const isAvailable = (async () => typeof window !== 'undefined' && typeof window.open === 'function') satisfies InAppBrowserApi['isAvailable'];
+
+export const openPage = (async (url) => {
+  // the page gets no handle on the app's window
+  window.open(url, '_blank', 'noopener,noreferrer');
+}) satisfies InAppBrowserApi['openPage'];

@@ -1,0 +1,33 @@
+// The one e-mail rule and the one password rule of every form that needs them.
+
+/** Characters allowed in a password besides letters and digits. */
+export const PASSWORD_SPECIALS = '!#$%&@^?';
+
+export const PASSWORD_RULE_MESSAGE =
+  'Password needs to contain atleast 1 number, 1 special character, both uppercase and lowercase characters and must be between 8-20 characters';
+
+export const INVALID_EMAIL_MESSAGE = 'Please enter a valid email';
+
+// something@something.something, with no blanks or "@" in any of the three parts
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** The e-mail rule; capitals pass (the text is tested lower-cased and sent as typed). */
+export function isValidEmail(text: string): boolean {
+  return EMAIL.test(text.toLowerCase());
+}
+
+const PASSWORD_CHARACTERS = /^[A-Za-z0-9!#$%&@^?]{8,20}$/;
+
+/**
+ * The service's password rule: 8 to 20 of A-Z, a-z, 0-9 and the specials, with at least one
+ * digit, one upper-case letter, one lower-case letter and one special.
+ */
+export function isValidPassword(text: string): boolean {
+  return (
+    PASSWORD_CHARACTERS.test(text) &&
+    /\d/.test(text) &&
+    /[A-Z]/.test(text) &&
+    /[a-z]/.test(text) &&
+    /[!#$%&@^?]/.test(text)
+  );
+}
