@@ -387,6 +387,18 @@ export class World {
 
   // ---- the user's trades
 
+  /** What open positions and pending orders share: ticket, account, leader, side and time. */
+  private tradeHead(t: TradeFixture): Json {
+    return {
+      brokerTicket: t.brokerTicket,
+      brokerAccountId: t.brokerAccountId,
+      providerId: t.providerId,
+      providerName: this.providerName(t.providerId),
+      tradeType: t.tradeType,
+      dateTime: this.iso((t.minutesAgo ?? 0) * MINUTE),
+    };
+  }
+
   openTrade(t: TradeFixture, accountCurrency = this.accountCurrencyOf(t.brokerAccountId)): Json {
     const symbol = t.currencyName ?? '';
     const instrument = this.instrument(symbol);
@@ -396,12 +408,7 @@ export class World {
     const factor = this.conversion(instrument?.quoteCurrency ?? 'USD', accountCurrency);
     const charges = (t.swaps ?? 0) + (t.commission ?? 0) + (t.interest ?? 0);
     const record: Json = {
-      brokerTicket: t.brokerTicket,
-      brokerAccountId: t.brokerAccountId,
-      providerId: t.providerId,
-      providerName: this.providerName(t.providerId),
-      tradeType: t.tradeType,
-      dateTime: this.iso((t.minutesAgo ?? 0) * MINUTE),
+      ...this.tradeHead(t),
       currencyName: symbol,
       amount: t.amount,
       stdLotds: this.lots(instrument, t.amount),
@@ -424,12 +431,7 @@ export class World {
 
   pendingOrder(t: TradeFixture): Json {
     return {
-      brokerTicket: t.brokerTicket,
-      brokerAccountId: t.brokerAccountId,
-      providerId: t.providerId,
-      providerName: this.providerName(t.providerId),
-      tradeType: t.tradeType,
-      dateTime: this.iso((t.minutesAgo ?? 0) * MINUTE),
+      ...this.tradeHead(t),
       currencyName: t.currencyName,
       amount: t.amount,
       entryRate: t.entryRate,
