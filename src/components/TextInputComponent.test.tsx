@@ -178,4 +178,13 @@ describe('TextInputComponent field', () => {
     expect(input.props.autoCapitalize).toBe(mode);
     expect(input.props.keyboardType).toBe('email-address');
   });
+
+  it('never capitalises or corrects a password, hidden or shown', () => {
+    render(<TextInputComponent label="Password" fieldValue="" type="password" />);
+    const input = screen.getByTestId('text-field');
+    expect([input.props.autoCapitalize, input.props.autoCorrect]).toEqual(['none', false]);
+    fireEvent.press(screen.getByTestId('password-eye'));
+    expect(screen.getByTestId('text-field').props.secureTextEntry).toBe(false);
+    expect([screen.getByTestId('text-field').props.autoCapitalize, screen.getByTestId('text-field').props.autoCorrect]).toEqual(['none', false]);
+  });
 });

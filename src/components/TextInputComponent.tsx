@@ -100,7 +100,9 @@ export function TextInputComponent({
           onBlur={onBlur}
           editable={!disabled}
           secureTextEntry={password && !revealed}
-          autoCapitalize={smallCase ? 'none' : 'sentences'}
+          // a password is never capitalised or corrected, even while the eye shows it
+          autoCapitalize={smallCase || password ? 'none' : 'sentences'}
+          autoCorrect={password ? false : undefined}
           multiline={lines > 0}
           numberOfLines={lines > 0 ? lines : undefined}
           style={[
