@@ -67,5 +67,7 @@ module.exports = defineConfig([
   {
     files: ['**/*.test.{ts,tsx}', 'jest.setup.ts', 'sandbox/**', 'e2e/**', 'bench/**', 'scripts/**'],
     languageOptions: { globals: { ...require('globals').jest, ...require('globals').node } },
+    // jest.mock factories run before imports resolve, so they reach modules with require()
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);

@@ -42,14 +42,7 @@ import {
 } from './testkit';
 
 jest.mock('../../services/request', () => ({ ...jest.requireActual('../../services/request'), apiRequest: jest.fn() }));
-jest.mock('../../utils/navigation', () => ({
-  navigate: jest.fn(),
-  goBack: jest.fn(),
-  dispatch: jest.fn(),
-  resetToPage: jest.fn(),
-  resetToPersonalInfo: jest.fn(),
-  resetToLeaders: jest.fn(),
-}));
+jest.mock('../../utils/navigation', () => require('./testMocks').navigationStub());
 
 const { AUTH, PROFILE, LEADERS, FEED, HOME, ACCOUNT } = ENDPOINTS;
 const tokens = { access_token: 'access-1', refresh_token: 'refresh-1', expires_in: 3600 };

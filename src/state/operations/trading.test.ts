@@ -28,14 +28,7 @@ jest.mock('../../services/request', () => ({
   ...jest.requireActual('../../services/request'),
   apiRequest: jest.fn(),
 }));
-jest.mock('../../utils/navigation', () => ({
-  navigate: jest.fn(),
-  goBack: jest.fn(),
-  dispatch: jest.fn(),
-  resetToPage: jest.fn(),
-  resetToPersonalInfo: jest.fn(),
-  resetToLeaders: jest.fn(),
-}));
+jest.mock('../../utils/navigation', () => require('./testMocks').navigationStub());
 
 const { TRADING, HOME, PROFILE } = ENDPOINTS;
 const T = 'access-1';
