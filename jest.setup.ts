@@ -1,6 +1,5 @@
 // The one place where native SDKs (and later the src/platform modules) get their jest
 // stand-ins. jest-expo runs as iOS, so the native variants are the ones mocked here.
-/* eslint-disable @typescript-eslint/no-require-imports */
 
 import 'react-native-gesture-handler/jestSetup';
 
