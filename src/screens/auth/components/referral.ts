@@ -1,0 +1,14 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { REFERRER_KEY, type RegistrationRequest } from '../../../state/operations/auth';
+
+/** The registration body with the stored attribution value as `referralQueryUrl`, when one is stored. */
+export async function withReferral(request: RegistrationRequest): Promise<RegistrationRequest> {
+  let stored: string | null = null;
+  try {
+    stored = await AsyncStorage.getItem(REFERRER_KEY);
+  } catch {
+    console.log('withReferral: the stored referral could not be read');
+  }
+  return stored ? { ...request, referralQueryUrl: stored } : request;
+}
