@@ -21,7 +21,6 @@ const page = '<!doctype html><html><body><canvas id="c"></canvas></body></html>'
 
 const ORANGE = '#FF7200';
 
-/* global document, MediaRecorder, FileReader, FontFace, atob */
 // Each drawing runs inside the page: it gets a 2D context and the size.
 const drawings = {
   logo: (ctx, w, h, ink) => {
@@ -146,7 +145,6 @@ async function picture(browser, name, width, height, file, ...extra) {
       canvas.height = height;
       const ctx = canvas.getContext('2d');
       const ORANGE = '#FF7200';
-      // eslint-disable-next-line no-new-func
       new Function('ORANGE', `return (${source})`)(ORANGE)(ctx, width, height, ...extra);
       return canvas.toDataURL('image/png').split(',')[1];
     },
