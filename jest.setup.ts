@@ -49,7 +49,23 @@ jest.mock('expo-constants', () => {
 
 jest.mock('expo-video', () => {
   const { View } = require('react-native');
-  const player = { play: jest.fn(), pause: jest.fn(), replace: jest.fn(), loop: false, muted: false };
+  // `emit(event, payload)` lets a test play the player's events ("statusChange", "playToEnd")
+  const listeners = new Map<string, Set<(payload: unknown) => void>>();
+  const player = {
+    play: jest.fn(),
+    pause: jest.fn(),
+    replace: jest.fn(),
+    loop: false,
+    muted: false,
+    playbackRate: 1,
+    addListener: (event: string, listener: (payload: unknown) => void) => {
+      const set = listeners.get(event) ?? new Set();
+      set.add(listener);
+      listeners.set(event, set);
+      return { remove: () => set.delete(listener) };
+    },
+    emit: (event: string, payload?: unknown) => listeners.get(event)?.forEach((listener) => listener(payload)),
+  };
   return {
     __esModule: true,
     useVideoPlayer: jest.fn((_source: unknown, setup?: (p: typeof player) => void) => {
@@ -127,3 +143,30 @@ jest.mock('./src/platform/apple-sign-in', () => ({
 }));
 
 require('react-native-reanimated').setUpTests();
+
+// Phones and browsers have a WebSocket, jest does not: a socket that never opens, so screens
+// that start the live-rates connection draw under jest without a network. Tests that need a
+// real connection hand the client a `ws` socket instead.
+if (typeof globalThis.WebSocket === 'undefined') {
+  class InertWebSocket {
+    static readonly CONNECTING = 0;
+    static readonly OPEN = 1;
+    static readonly CLOSING = 2;
+    static readonly CLOSED = 3;
+    readyState = 0;
+    binaryType = 'blob';
+    protocol = '';
+    onopen: (() => void) | null = null;
+    onmessage: (() => void) | null = null;
+    onerror: (() => void) | null = null;
+    onclose: ((event: { code: number; reason: string; wasClean: boolean }) => void) | null = null;
+    constructor(readonly url: string) {}
+    send(): void {}
+    close(): void {
+      if (this.readyState === 3) return;
+      this.readyState = 3;
+      setTimeout(() => this.onclose?.({ code: 1000, reason: '', wasClean: true }), 0);
+    }
+  }
+  (globalThis as { WebSocket?: unknown }).WebSocket = InertWebSocket;
+}
