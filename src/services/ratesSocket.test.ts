@@ -113,13 +113,14 @@ describe('rates merge', () => {
 });
 
 describe('open-trades message', () => {
-  const position = (ticket: number) => ({ brokerTicket: ticket, market: true, currencyName: 'EUR/USD', tradeType: 'BUY' });
-  const order = (ticket: number, market?: unknown) => ({ brokerTicket: ticket, market, currencyName: 'GBP/USD', tradeType: 'SELL' });
+  const trade = { brokerAccountId: 81001, amount: 1000, entryRate: 1.1 };
+  const position = (ticket: number) => ({ ...trade, brokerTicket: ticket, market: true, currencyName: 'EUR/USD', tradeType: 'BUY' as const });
+  const order = (ticket: number, market?: unknown) => ({ ...trade, brokerTicket: ticket, market, currencyName: 'GBP/USD', tradeType: 'SELL' as const });
 
   beforeEach(() => {
     signIn();
     store.dispatch(setOpenTrades({ content: [position(1)], totalElements: 1 }));
-    store.dispatch(setPendingOrders({ content: [order(2, false)], totalElements: 1 }));
+    store.dispatch(setPendingOrders({ content: [{ ...order(2), market: false }], totalElements: 1 }));
   });
 
   it('splits the list by `market`: positions in the order received, every other record a pending order', async () => {
