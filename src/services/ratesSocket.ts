@@ -188,7 +188,6 @@ class LiveRatesClient implements RatesSocket {
       // the address carries the access token: nothing of the traffic is logged
       debug: () => undefined,
       onStompError: (frame) => console.log(`Additional details: ${frame.body}`),
-      onDisconnect: () => console.log('Live rates: disconnected'),
       onWebSocketClose: (event?: { code?: number }) =>
         console.log(`Live rates: connection closed${event?.code !== undefined ? ` (${event.code})` : ''}`),
     });
