@@ -1,20 +1,75 @@
+// The root component. Importing this module builds the store (which starts restoring the
+// persisted state) and runs the once-per-process set-up; drawing it starts the attribution
+// service, keeps its referral deep links, and gates the whole screen tree on reachability.
+import NetInfo from '@react-native-community/netinfo';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, useColorScheme } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { MenuProvider } from 'react-native-popup-menu';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+import { PersistGate } from 'redux-persist/integration/react';
 
-import { APP_VERSION } from './src/config/config';
+import { useKitFonts } from './src/components/fonts';
+import RootNavigator from './src/navigation/RootNavigator';
 import KitGalleryScreen, { isGalleryRequested } from './src/screens/kit-gallery/KitGalleryScreen';
+import OfflineScreen from './src/screens/offline/OfflineScreen';
+import { persistor, store } from './src/state/store';
+import { AppFlyerInit, listenForReferral } from './src/utils/attribution';
+import { hideSplashScreen } from './src/utils/splash';
+import { startOncePerProcess } from './src/utils/startup';
+
+startOncePerProcess();
+
+/** The last reachability value: true, false, or null while not yet determined. */
+type Reachability = boolean | null;
+
+function QuorvaneApp() {
+  // drawn online until the first reachability event says otherwise
+  const [online, setOnline] = useState<Reachability>(true);
+  const scheme = useColorScheme();
+  const fontsReady = useKitFonts();
+
+  useEffect(() => listenForReferral(), [online, scheme]);
+
+  useEffect(() => {
+    AppFlyerInit();
+    return NetInfo.addEventListener((state) => {
+      const reachable: Reachability = state.isInternetReachable ?? null;
+      // the offline message must not stay hidden behind the splash screen
+      if (reachable !== true) hideSplashScreen();
+      setOnline(reachable);
+    });
+  }, []);
+
+  if (!fontsReady) return null;
+  // only a reported true counts as online; false and not yet determined both count as offline
+  if (online !== true) return <OfflineScreen />;
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <MenuProvider>
+        <Provider store={store}>
+          <PersistGate loading={null} persistor={persistor}>
+            <StatusBar />
+            <RootNavigator />
+          </PersistGate>
+        </Provider>
+      </MenuProvider>
+    </SafeAreaProvider>
+  );
+}
 
 export default function App() {
+  // the kit gallery page of the browser screenshots stands outside the app
   if (isGalleryRequested()) return <KitGalleryScreen />;
   return (
-    <View style={styles.container}>
-      <Text accessibilityRole="header">Quorvane</Text>
-      <Text>{`App Version ${APP_VERSION.web}`}</Text>
-      <StatusBar style="auto" />
-    </View>
+    <GestureHandlerRootView style={styles.root}>
+      <QuorvaneApp />
+    </GestureHandlerRootView>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  root: { flex: 1 },
 });

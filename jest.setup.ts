@@ -92,6 +92,7 @@ jest.mock('react-native-appsflyer', () => {
     onInstallConversionData: jest.fn(() => () => undefined),
     logEvent: jest.fn((_n: string, _v: unknown, ok?: (r: unknown) => void) => ok?.('Success')),
     setCustomerUserId: jest.fn(),
+    setCurrentDeviceLanguage: jest.fn(),
   };
   return { __esModule: true, default: appsFlyer, ...appsFlyer };
 });
@@ -139,6 +140,15 @@ jest.mock('./src/platform/apple-sign-in', () => ({
   appleSignIn: {
     isAvailable: jest.fn(async () => true),
     signIn: jest.fn(async () => ({ ok: true, identityToken: 'apple-identity-token' })),
+  },
+}));
+
+// Notifications are permitted and the background handler installs; nothing is ever shown.
+jest.mock('./src/platform/notifications', () => ({
+  ...jest.requireActual('./src/platform/notifications/types'),
+  notifications: {
+    requestPermission: jest.fn(async () => 'granted'),
+    installBackgroundHandler: jest.fn(),
   },
 }));
 

@@ -18,7 +18,8 @@ function failureOf(error: unknown): { reason: SocialSignInFailure; message: stri
 
 export const googleSignIn = {
   configure: (webClientId) => {
-    GoogleSignin.configure({ webClientId });
+    // a server code is issued on every sign-in, so the service can always get a refresh token
+    GoogleSignin.configure({ webClientId, forceCodeForRefreshToken: true });
   },
   restorePreviousSignIn: async () => {
     if (GoogleSignin.hasPreviousSignIn()) await GoogleSignin.signInSilently();

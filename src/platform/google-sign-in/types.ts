@@ -13,7 +13,7 @@ export type SocialSignInResult =
   | { ok: false; reason: SocialSignInFailure; message: string };
 
 export interface GoogleSignInApi {
-  /** Once per process, before any sign-in, with the sign-in client id of the configuration. */
+  /** Once per process, before any sign-in, with the sign-in client id of the configuration; forces a server code for refresh tokens. */
   configure(webClientId: string): void;
   /** Signs a Google user still signed in on this device in again, silently; rejects when that fails. */
   restorePreviousSignIn(): Promise<void>;

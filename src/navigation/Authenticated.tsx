@@ -1,0 +1,111 @@
+// `Authenticated`: the bottom tab bar of the five tabs, each a stack of screens. It hides
+// itself on the screens that need the whole height and keeps the instrument details of the
+// selected account's feed group loaded.
+import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { getFocusedRouteNameFromRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect, useMemo } from 'react';
+import { useColorScheme, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useTheme } from '../components';
+import { useAppDispatch, useAppSelector } from '../state/hooks';
+import { getAssetsInfo } from '../state/operations';
+import { ProfileTabIcon, TabIcon } from './TabIcons';
+import { hidesTabBar } from './tabStacks';
+import { FeedTabStack, HomeTabStack, LeadersTabStack, MarketsTabStack, ProfileTabStack } from './TabStacks';
+import type { AuthenticatedTabParamList } from './types';
+
+const Tabs = createBottomTabNavigator<AuthenticatedTabParamList>();
+
+const BAR_HEIGHT = 60;
+const HIDDEN: ViewStyle = { display: 'none' };
+
+/** Whether the bar shows for a tab route: hidden when its stack's focused screen is listed. */
+export function tabBarShownFor(route: RouteProp<AuthenticatedTabParamList>): boolean {
+  return !hidesTabBar(getFocusedRouteNameFromRoute(route));
+}
+
+export default function Authenticated() {
+  const dispatch = useAppDispatch();
+  const feedGroupId = useAppSelector((state) => state.main.selectedAccount.feedGroupId);
+  const scheme = useColorScheme();
+  const { colors } = useTheme();
+  const { bottom } = useSafeAreaInsets();
+
+  useEffect(() => {
+    dispatch(getAssetsInfo());
+  }, [dispatch, feedGroupId]);
+
+  const barStyle = useMemo<ViewStyle>(
+    () => ({
+      height: BAR_HEIGHT + bottom,
+      paddingBottom: bottom,
+      borderTopWidth: 1,
+      borderTopColor: colors.border,
+      backgroundColor: colors.homebar,
+    }),
+    [bottom, colors],
+  );
+
+  const screenOptions = ({ route }: { route: RouteProp<AuthenticatedTabParamList> }): BottomTabNavigationOptions => ({
+    headerShown: false,
+    tabBarShowLabel: false,
+    lazy: true,
+    tabBarHideOnKeyboard: true,
+    tabBarActiveTintColor: colors.secondary,
+    tabBarInactiveTintColor: scheme === 'light' ? colors.text : colors.background,
+    tabBarItemStyle: { marginHorizontal: 1 },
+    tabBarIconStyle: { width: '100%', height: BAR_HEIGHT },
+    tabBarStyle: tabBarShownFor(route) ? barStyle : HIDDEN,
+  });
+
+  return (
+    <Tabs.Navigator screenOptions={screenOptions} detachInactiveScreens>
+      <Tabs.Screen
+        name="HomeTab"
+        component={HomeTabStack}
+        options={{
+          title: 'Home',
+          tabBarButtonTestID: 'tab-HomeTab',
+          tabBarIcon: ({ focused }) => <TabIcon tab="HomeTab" label="Home" focused={focused} />,
+        }}
+      />
+      <Tabs.Screen
+        name="LeadersTab"
+        component={LeadersTabStack}
+        options={{
+          title: 'Leaders',
+          tabBarButtonTestID: 'tab-LeadersTab',
+          tabBarIcon: ({ focused }) => <TabIcon tab="LeadersTab" label="Leaders" focused={focused} />,
+        }}
+      />
+      <Tabs.Screen
+        name="FeedTab"
+        component={FeedTabStack}
+        options={{
+          title: 'Feed',
+          tabBarButtonTestID: 'tab-FeedTab',
+          tabBarIcon: ({ focused }) => <TabIcon tab="FeedTab" label="Feed" focused={focused} />,
+        }}
+      />
+      <Tabs.Screen
+        name="MarketsTab"
+        component={MarketsTabStack}
+        options={{
+          title: 'Markets',
+          tabBarButtonTestID: 'tab-MarketsTab',
+          tabBarIcon: ({ focused }) => <TabIcon tab="MarketsTab" label="Markets" focused={focused} />,
+        }}
+      />
+      <Tabs.Screen
+        name="ProfileTab"
+        component={ProfileTabStack}
+        options={{
+          title: 'Profile',
+          tabBarButtonTestID: 'tab-ProfileTab',
+          tabBarIcon: ({ focused }) => <ProfileTabIcon focused={focused} />,
+        }}
+      />
+    </Tabs.Navigator>
+  );
+}

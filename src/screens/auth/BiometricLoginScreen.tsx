@@ -1,0 +1,6 @@
+// `BiometricLogin`: a placeholder until the sign-in screens are built.
+import { PlaceholderScreen } from '../placeholder/PlaceholderScreen';
+
+export default function BiometricLoginScreen() {
+  return <PlaceholderScreen name="BiometricLogin" />;
+}

@@ -1,0 +1,6 @@
+// `ForgotPassword`: a placeholder until the sign-in screens are built.
+import { PlaceholderScreen } from '../placeholder/PlaceholderScreen';
+
+export default function ForgotPasswordScreen() {
+  return <PlaceholderScreen name="ForgotPassword" />;
+}

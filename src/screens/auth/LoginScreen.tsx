@@ -1,0 +1,6 @@
+// `Login`: a placeholder until the sign-in screens are built.
+import { PlaceholderScreen } from '../placeholder/PlaceholderScreen';
+
+export default function LoginScreen() {
+  return <PlaceholderScreen name="Login" />;
+}

@@ -1,0 +1,6 @@
+// `Register`: a placeholder until the sign-in screens are built.
+import { PlaceholderScreen } from '../placeholder/PlaceholderScreen';
+
+export default function RegisterScreen() {
+  return <PlaceholderScreen name="Register" />;
+}

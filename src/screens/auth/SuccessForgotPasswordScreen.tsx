@@ -1,0 +1,6 @@
+// `SuccessForgotPassword`: a placeholder until the sign-in screens are built.
+import { PlaceholderScreen } from '../placeholder/PlaceholderScreen';
+
+export default function SuccessForgotPasswordScreen() {
+  return <PlaceholderScreen name="SuccessForgotPassword" />;
+}
