@@ -32,7 +32,11 @@ const rabbit = (command: 'start' | 'stop' | 'restart' | 'status') =>
     },
   );
 
-const brokerListening = () => run('bash', [SCRIPT, 'status']).then(() => true, () => false);
+const brokerListening = () =>
+  run('bash', [SCRIPT, 'status']).then(
+    () => true,
+    () => false,
+  );
 
 const waitFor = async (check: () => boolean, what: string, timeoutMs: number, poke?: () => void) => {
   const until = Date.now() + timeoutMs;
@@ -68,11 +72,13 @@ function startRelay(): Promise<{ url: string; server: WebSocketServer; close(): 
     upstream.on('open', () => waiting.splice(0).forEach(([data, isBinary]) => toBroker(data, isBinary)));
     upstream.on('message', (data, isBinary) => {
       const text = mapDestinations(data.toString(), (name) => name.replace(/%2F/gi, '/'));
-      if (client.readyState === WebSocket.OPEN) client.send(isBinary ? Buffer.from(text) : text, { binary: isBinary });
+      if (client.readyState === WebSocket.OPEN)
+        client.send(isBinary ? Buffer.from(text) : text, { binary: isBinary });
     });
     // the broker gone is the connection gone
     const drop = () => {
-      if (client.readyState === WebSocket.OPEN || client.readyState === WebSocket.CONNECTING) client.terminate();
+      if (client.readyState === WebSocket.OPEN || client.readyState === WebSocket.CONNECTING)
+        client.terminate();
     };
     upstream.on('close', drop);
     upstream.on('error', drop);
@@ -163,10 +169,14 @@ it('receives rates into allRates, survives a broker restart by reconnecting and 
     );
     // every attempt after the loss waited the reconnect delay
     const retries = attempts.slice(before);
-    for (let i = 1; i < retries.length; i += 1) expect(retries[i] - retries[i - 1]).toBeGreaterThanOrEqual(1900);
+    for (let i = 1; i < retries.length; i += 1)
+      expect(retries[i] - retries[i - 1]).toBeGreaterThanOrEqual(1900);
 
     feed = await publisher(relay.url);
-    const second = { 'EUR/USD': { buyPrice: 1.2024, sellPrice: 1.2022 }, 'GBP/USD': { buyPrice: 1.27, sellPrice: 1.2698 } };
+    const second = {
+      'EUR/USD': { buyPrice: 1.2024, sellPrice: 1.2022 },
+      'GBP/USD': { buyPrice: 1.27, sellPrice: 1.2698 },
+    };
     await waitFor(
       () => price()?.buyPrice === 1.2024,
       'rates after the restart',

@@ -65,7 +65,9 @@ const newSocket = () => {
 const stats = () => sandbox.liveRates.stats();
 const connected = async (subscriptions: string[]) => {
   await waitFor(
-    () => socket.connection().status === 'connected' && JSON.stringify(stats().subscriptions) === JSON.stringify(subscriptions),
+    () =>
+      socket.connection().status === 'connected' &&
+      JSON.stringify(stats().subscriptions) === JSON.stringify(subscriptions),
     `subscriptions ${subscriptions.join(', ')}`,
   );
 };
@@ -100,7 +102,11 @@ describe('a guest connection', () => {
     await socket.rebuild(store);
     await connected(['/topic/feed/group/1000']);
     expect(stats().users).toEqual({ guest: 1 });
-    expect(socket.connection()).toEqual({ status: 'connected', signedIn: false, topics: ['/topic/feed/group/1000'] });
+    expect(socket.connection()).toEqual({
+      status: 'connected',
+      signedIn: false,
+      topics: ['/topic/feed/group/1000'],
+    });
     // the sandbox sends every instrument's price on subscribing
     await waitFor(() => Object.keys(store.getState().main.allRates).length > 0, 'the first rates');
     expect(Object.values(store.getState().main.allRates)[0]).toEqual({
@@ -145,7 +151,9 @@ describe('a signed-in connection', () => {
     expect(toasts.shown[0].text).toBe('Copy of BorealisSwing stopped');
     await waitFor(() => 70002 in store.getState().main.currentStrategies, 'the followed strategies');
 
-    store.dispatch(setAccounConnectionStatus({ ...store.getState().main.accountConnectionStatus, requestInitiated: true }));
+    store.dispatch(
+      setAccounConnectionStatus({ ...store.getState().main.accountConnectionStatus, requestInitiated: true }),
+    );
     sandbox.sendToUser('demo', LINKING_TOPIC, { success: false, systemErrorMessage: 'Server not reachable' });
     await waitFor(() => store.getState().main.accountConnectionStatus.requestCompleted, 'the linking result');
     expect(store.getState().main.accountConnectionStatus.requestErrorMessage).toBe('Server not reachable');
@@ -220,10 +228,16 @@ describe('incoming frames', () => {
     });
     await new Promise((resolve) => server.once('listening', resolve));
     const { port } = server.address() as { port: number };
-    const bare = createRatesSocket({ guestUrl: `ws://127.0.0.1:${port}/`, webSocketFactory: recordingFactory });
+    const bare = createRatesSocket({
+      guestUrl: `ws://127.0.0.1:${port}/`,
+      webSocketFactory: recordingFactory,
+    });
     try {
       await bare.rebuild(store);
-      await waitFor(() => store.getState().main.allRates['EUR/USD'] !== undefined, 'the rates of a frame without NUL');
+      await waitFor(
+        () => store.getState().main.allRates['EUR/USD'] !== undefined,
+        'the rates of a frame without NUL',
+      );
       expect(store.getState().main.allRates['EUR/USD']).toEqual({ buyPrice: 1.2, sellPrice: 1.1 });
     } finally {
       await bare.stop();

@@ -53,7 +53,10 @@ afterEach(async () => {
   await socket.stop();
 });
 
-const signIn = (mode: AccountMode = 'demo_account', account: object = { quorAccountId: 70001, brokerAccountId: 81001, feedGroupId: 1000 }) => {
+const signIn = (
+  mode: AccountMode = 'demo_account',
+  account: object = { quorAccountId: 70001, brokerAccountId: 81001, feedGroupId: 1000 },
+) => {
   store.dispatch(setUser({ access_token: T, refresh_token: 'refresh-1' }));
   store.dispatch(setSelectedAccount(account));
   store.dispatch(setAccountMode(mode));
@@ -114,8 +117,20 @@ describe('rates merge', () => {
 
 describe('open-trades message', () => {
   const trade = { brokerAccountId: 81001, amount: 1000, entryRate: 1.1 };
-  const position = (ticket: number) => ({ ...trade, brokerTicket: ticket, market: true, currencyName: 'EUR/USD', tradeType: 'BUY' as const });
-  const order = (ticket: number, market?: unknown) => ({ ...trade, brokerTicket: ticket, market, currencyName: 'GBP/USD', tradeType: 'SELL' as const });
+  const position = (ticket: number) => ({
+    ...trade,
+    brokerTicket: ticket,
+    market: true,
+    currencyName: 'EUR/USD',
+    tradeType: 'BUY' as const,
+  });
+  const order = (ticket: number, market?: unknown) => ({
+    ...trade,
+    brokerTicket: ticket,
+    market,
+    currencyName: 'GBP/USD',
+    tradeType: 'SELL' as const,
+  });
 
   beforeEach(() => {
     signIn();
@@ -125,7 +140,14 @@ describe('open-trades message', () => {
 
   it('splits the list by `market`: positions in the order received, every other record a pending order', async () => {
     service.reply(HOME.DASHBOARD.TYPE, HOME.DASHBOARD.URL, { equity: 1234 });
-    send('/user/topic/follower/opentrades', [position(12), order(20, false), position(11), order(21), order(22, 'true'), null]);
+    send('/user/topic/follower/opentrades', [
+      position(12),
+      order(20, false),
+      position(11),
+      order(21),
+      order(22, 'true'),
+      null,
+    ]);
     expect(main().openTrades.content?.map((t) => t.brokerTicket)).toEqual([12, 11]);
     expect(main().pendingOrders.content?.map((t) => t.brokerTicket)).toEqual([20, 21, 22]);
     // the paging figures of the pages stay
@@ -148,8 +170,18 @@ describe('open-trades message', () => {
   });
 
   it.each([
-    { name: 'one demo account', mode: 'demo_account', account: { quorAccountId: 70001 }, query: { targetQuorAccountId: 70001 } },
-    { name: 'one live account', mode: 'live_account', account: { quorAccountId: 70002 }, query: { targetQuorAccountId: 70002 } },
+    {
+      name: 'one demo account',
+      mode: 'demo_account',
+      account: { quorAccountId: 70001 },
+      query: { targetQuorAccountId: 70001 },
+    },
+    {
+      name: 'one live account',
+      mode: 'live_account',
+      account: { quorAccountId: 70002 },
+      query: { targetQuorAccountId: 70002 },
+    },
     { name: 'all demo accounts', mode: 'demo', account: { quorAccountId: 70001 }, query: { demo: true } },
     { name: 'all live accounts', mode: 'live', account: { quorAccountId: 70002 }, query: { demo: false } },
     { name: 'one account without an id', mode: 'demo_account', account: {}, query: { demo: false } },
@@ -173,18 +205,26 @@ describe('user message', () => {
     { name: 'a tab between two words', message: 'stop\tloss hit', shown: 'stoploss hit' },
     { name: 'three blanks in a row', message: 'Position   closed', shown: 'Position closed' },
     { name: 'blanks around', message: '  <p>Welcome back</p>  ', shown: 'Welcome back' },
-  ])('shows the text cleaned of $name as a success notice and reloads the followed strategies', async ({ message, shown }) => {
-    service.reply(PROFILE.CURRENT_STRATEGIES.TYPE, PROFILE.CURRENT_STRATEGIES.URL, { 70001: [{ providerId: 301 }] });
-    send('/user/topic/usermessages', { message });
-    expect(toasts.shown).toEqual([
-      { text: shown, options: { placement: 'top', duration: 3000, animationType: 'slide-in', type: 'success' } },
-    ]);
-    expect(service.to(PROFILE.CURRENT_STRATEGIES.TYPE, PROFILE.CURRENT_STRATEGIES.URL)).toEqual([
-      expect.objectContaining({ params: {}, auth: T }),
-    ]);
-    await settle();
-    expect(main().currentStrategies).toEqual({ 70001: [{ providerId: 301 }] });
-  });
+  ])(
+    'shows the text cleaned of $name as a success notice and reloads the followed strategies',
+    async ({ message, shown }) => {
+      service.reply(PROFILE.CURRENT_STRATEGIES.TYPE, PROFILE.CURRENT_STRATEGIES.URL, {
+        70001: [{ providerId: 301 }],
+      });
+      send('/user/topic/usermessages', { message });
+      expect(toasts.shown).toEqual([
+        {
+          text: shown,
+          options: { placement: 'top', duration: 3000, animationType: 'slide-in', type: 'success' },
+        },
+      ]);
+      expect(service.to(PROFILE.CURRENT_STRATEGIES.TYPE, PROFILE.CURRENT_STRATEGIES.URL)).toEqual([
+        expect.objectContaining({ params: {}, auth: T }),
+      ]);
+      await settle();
+      expect(main().currentStrategies).toEqual({ 70001: [{ providerId: 301 }] });
+    },
+  );
 
   it.each([
     { name: 'without `message`', body: { title: 'x' } },
@@ -202,7 +242,12 @@ describe('linking message', () => {
     signIn();
     store.dispatch(setBrokers({ brokers: [] }));
     store.dispatch(
-      setAccounConnectionStatus({ ...initialState.accountConnectionStatus, account: '81009', brokerId: 7, requestInitiated: true }),
+      setAccounConnectionStatus({
+        ...initialState.accountConnectionStatus,
+        account: '81009',
+        brokerId: 7,
+        requestInitiated: true,
+      }),
     );
     send('/user/topic/follower/linking', { success: false, systemErrorMessage: 'Wrong password' });
     await settle();
@@ -224,13 +269,23 @@ describe('topics', () => {
       name: 'a signed-in user',
       user: { access_token: T },
       account: { feedGroupId: 1001 },
-      topics: ['/topic/feed/group/1001', '/user/topic/follower/opentrades', '/user/topic/usermessages', '/user/topic/follower/linking'],
+      topics: [
+        '/topic/feed/group/1001',
+        '/user/topic/follower/opentrades',
+        '/user/topic/usermessages',
+        '/user/topic/follower/linking',
+      ],
     },
     {
       name: 'a signed-in user whose account names no feed group',
       user: { access_token: T },
       account: {},
-      topics: ['/topic/feed/group/1000', '/user/topic/follower/opentrades', '/user/topic/usermessages', '/user/topic/follower/linking'],
+      topics: [
+        '/topic/feed/group/1000',
+        '/user/topic/follower/opentrades',
+        '/user/topic/usermessages',
+        '/user/topic/follower/linking',
+      ],
     },
   ])('a connection for $name subscribes its topics in order', ({ user, account, topics }) => {
     expect(topicsFor({ ...initialState, user, selectedAccount: account })).toEqual(topics);

@@ -10,12 +10,24 @@
 import { ActivationState, Client, type IStompSocket } from '@stomp/stompjs';
 
 import { CONFIG } from '../config/config';
-import { isRecord, setAllRates, updateOpenTrades, updatePendingOrders, type MainState } from '../state/authSlice';
+import {
+  isRecord,
+  setAllRates,
+  updateOpenTrades,
+  updatePendingOrders,
+  type MainState,
+} from '../state/authSlice';
 import type { AppStore } from '../state/createStore';
 import { endAccountConnection } from '../state/operations/accounts';
 import { dashboardQuery, getDashboard } from '../state/operations/dashboard';
 import { getCurrentStrategies } from '../state/operations/trades';
-import type { AccountLinkingResult, LiveRates, OpenTrade, PendingOrder, TradingAccount } from '../state/records';
+import type {
+  AccountLinkingResult,
+  LiveRates,
+  OpenTrade,
+  PendingOrder,
+  TradingAccount,
+} from '../state/records';
 import { cleanServerText } from '../utils/format';
 import { showToast } from '../utils/toast';
 
@@ -145,7 +157,8 @@ export function applyOpenTrades(store: RatesStore, data: unknown): void {
 export function showUserMessage(store: RatesStore, data: unknown): void {
   if (!isRecord(data) || data.message === undefined || data.message === null) return;
   const text = cleanServerText(String(data.message));
-  if (text !== '') showToast(text, { placement: 'top', duration: 3000, animationType: 'slide-in', type: 'success' });
+  if (text !== '')
+    showToast(text, { placement: 'top', duration: 3000, animationType: 'slide-in', type: 'success' });
   void store.dispatch(getCurrentStrategies(tokenOf(store.getState().main), {}));
 }
 
@@ -158,7 +171,8 @@ export function completeLinking(store: RatesStore, data: unknown): void {
   void store.dispatch(endAccountConnection({ ...data } as unknown as AccountLinkingResult));
 }
 
-const platformWebSocket: WebSocketFactory = (url, protocols) => new WebSocket(url, protocols) as unknown as IStompSocket;
+const platformWebSocket: WebSocketFactory = (url, protocols) =>
+  new WebSocket(url, protocols) as unknown as IStompSocket;
 
 const errorName = (error: unknown): string => (error instanceof Error ? error.name : typeof error);
 
