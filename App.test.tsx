@@ -19,6 +19,12 @@ jest.mock('./src/services/request', () => ({
   apiRequest: jest.fn(),
 }));
 
+// The unlock screen goes on by itself once shown; start-up is judged by the road it chose.
+jest.mock('./src/screens/auth/BiometricLoginScreen', () => {
+  const { placeholderScreen } = jest.requireActual('./src/screens/placeholder/PlaceholderScreen');
+  return { __esModule: true, default: placeholderScreen('BiometricLogin') };
+});
+
 type Entry = { TYPE: string; URL: string };
 const FLAVOUR_GUEST: Entry = ENDPOINTS.AUTH.LIGHT_SECURE_UNAUTHORIZED;
 const FLAVOUR_SIGNED_IN: Entry = ENDPOINTS.AUTH.LIGHT_SECURE;
@@ -45,12 +51,17 @@ beforeEach(() => {
 describe('Loading chooses the road', () => {
   it('a first start loads guest data, clears the stored sign-in name and password and shows Welcome', async () => {
     reply(FLAVOUR_SIGNED_IN, FLAVOUR);
-    await renderApp({ restored: signedIn, prepare: () => saveCredentials('dana@example.test', 'kept-password') });
+    await renderApp({
+      restored: signedIn,
+      prepare: () => saveCredentials('dana@example.test', 'kept-password'),
+    });
     await waitForRoot('Welcome');
     expect(await readCredentials()).toBeNull();
     expect(sentTo(FLAVOUR_SIGNED_IN)[0]?.auth).toBe('stored-access');
     // the guest loads: leader categories and the public feed, and no signed-in load
-    expect(pathsSent()).toEqual(expect.arrayContaining([ENDPOINTS.LEADERS.LIST.URL, ENDPOINTS.FEED.LIST.URL]));
+    expect(pathsSent()).toEqual(
+      expect.arrayContaining([ENDPOINTS.LEADERS.LIST.URL, ENDPOINTS.FEED.LIST.URL]),
+    );
     expect(sentTo(PROFILE)).toHaveLength(0);
     expect(store.getState().main.flavorInfo).toEqual(FLAVOUR);
   });
@@ -83,7 +94,9 @@ describe('Loading chooses the road', () => {
     fail(PROFILE, { status: 401, message: 'invalid_token' });
     await renderApp({ welcomeDone: true, restored: signedIn });
     await waitForRoot('ServerError');
-    expect(screen.getByText('There seems to be an issue with our servers right now. Please try again later.')).toBeTruthy();
+    expect(
+      screen.getByText('There seems to be an issue with our servers right now. Please try again later.'),
+    ).toBeTruthy();
     expect(screen.getByText('Inconvenience regretted.')).toBeTruthy();
   });
 
@@ -98,7 +111,9 @@ describe('Loading chooses the road', () => {
     // the loads are still out; they fill the state when they come back
     leaders.resolve([{ filterId: 1, name: 'Top', result: [] }]);
     feed.resolve({ content: [] });
-    await waitFor(() => expect(store.getState().main.leaders).toEqual([{ filterId: 1, name: 'Top', result: [] }]));
+    await waitFor(() =>
+      expect(store.getState().main.leaders).toEqual([{ filterId: 1, name: 'Top', result: [] }]),
+    );
   });
 
   it.each([
@@ -151,25 +166,28 @@ describe('the reachability gate', () => {
   it.each([
     { name: 'unreachable', value: false },
     { name: 'not yet determined', value: null },
-  ])('$name replaces the screens by the offline message; back online start-up runs again from Loading', async ({ value }) => {
-    reply(FLAVOUR_GUEST, FLAVOUR);
-    await renderApp({ welcomeDone: true });
-    await waitForRoot('Authenticated');
+  ])(
+    '$name replaces the screens by the offline message; back online start-up runs again from Loading',
+    async ({ value }) => {
+      reply(FLAVOUR_GUEST, FLAVOUR);
+      await renderApp({ welcomeDone: true });
+      await waitForRoot('Authenticated');
 
-    setReachable(value);
-    expect(screen.getByText(OFFLINE_MESSAGE)).toBeTruthy();
-    expect(screen.queryByTestId('GuestHome')).toBeNull();
-    expect(navigationRef.isReady()).toBe(false);
+      setReachable(value);
+      expect(screen.getByText(OFFLINE_MESSAGE)).toBeTruthy();
+      expect(screen.queryByTestId('GuestHome')).toBeNull();
+      expect(navigationRef.isReady()).toBe(false);
 
-    reply(FLAVOUR_GUEST, FLAVOUR);
-    setReachable(true);
-    expect(screen.queryByText(OFFLINE_MESSAGE)).toBeNull();
-    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-    // a new root stack that starts at Loading and takes its road again
-    await waitForRoot('Authenticated');
-    expect(sentTo(FLAVOUR_GUEST)).toHaveLength(2);
-    expect(await screen.findByTestId('GuestHome')).toBeTruthy();
-  });
+      reply(FLAVOUR_GUEST, FLAVOUR);
+      setReachable(true);
+      expect(screen.queryByText(OFFLINE_MESSAGE)).toBeNull();
+      await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+      // a new root stack that starts at Loading and takes its road again
+      await waitForRoot('Authenticated');
+      expect(sentTo(FLAVOUR_GUEST)).toHaveLength(2);
+      expect(await screen.findByTestId('GuestHome')).toBeTruthy();
+    },
+  );
 
   it('is drawn online before the first reachability event arrives', async () => {
     reply(FLAVOUR_GUEST, FLAVOUR);
@@ -219,7 +237,10 @@ describe('the attribution referral', () => {
 
   it.each([
     { name: 'a value without "ref="', result: found('campaign=spring') },
-    { name: 'a NOT_FOUND result', result: { deepLinkStatus: 'NOT_FOUND', data: { deep_link_value: 'ref=X' } } },
+    {
+      name: 'a NOT_FOUND result',
+      result: { deepLinkStatus: 'NOT_FOUND', data: { deep_link_value: 'ref=X' } },
+    },
     { name: 'a result without data', result: { deepLinkStatus: 'FOUND' } },
   ])('leaves the kept value as it was after $name', async ({ result }) => {
     await deepLink(found('ref=FIRST'));

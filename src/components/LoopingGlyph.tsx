@@ -40,7 +40,11 @@ export function LoopingGlyph({ glyph, width, height, testID }: LoopingGlyphProps
 
   return (
     <Animated.View testID={testID} style={[styles.box, { width, height }, breathing]}>
-      <MaterialCommunityIcons name={glyph} size={Math.round(Math.min(width, height) * 0.7)} color={colors.secondary} />
+      <MaterialCommunityIcons
+        name={glyph}
+        size={Math.round(Math.min(width, height) * 0.7)}
+        color={colors.secondary}
+      />
     </Animated.View>
   );
 }

@@ -47,7 +47,11 @@ export default function Authenticated() {
     [bottom, colors],
   );
 
-  const screenOptions = ({ route }: { route: RouteProp<AuthenticatedTabParamList> }): BottomTabNavigationOptions => ({
+  const screenOptions = ({
+    route,
+  }: {
+    route: RouteProp<AuthenticatedTabParamList>;
+  }): BottomTabNavigationOptions => ({
     headerShown: false,
     tabBarShowLabel: false,
     lazy: true,

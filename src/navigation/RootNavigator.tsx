@@ -1,7 +1,11 @@
 // The root of the screens: the toast host beside the navigation container, which carries the
 // deep-link configuration, the colour theme of the device scheme and the root stack.
 import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator, TransitionPresets, type StackNavigationOptions } from '@react-navigation/stack';
+import {
+  createStackNavigator,
+  TransitionPresets,
+  type StackNavigationOptions,
+} from '@react-navigation/stack';
 import { useColorScheme } from 'react-native';
 
 import { NAVIGATION_THEMES, schemeOf } from '../config/palettes';

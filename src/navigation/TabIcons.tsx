@@ -44,7 +44,10 @@ export const TAB_PICTURES: Readonly<Record<PictureTab, TabPictures>> = {
 export const GUEST_PICTURE: ImageSourcePropType = require('../assets/png/guest_user_icon.png');
 
 /** Which picture a tab shows: the active one when focused, else the one of the device scheme. */
-export function tabPictureKind(focused: boolean, scheme: string | null | undefined): keyof Omit<TabPictures, 'height'> {
+export function tabPictureKind(
+  focused: boolean,
+  scheme: string | null | undefined,
+): keyof Omit<TabPictures, 'height'> {
   if (focused) return 'active';
   return scheme === 'light' ? 'light' : 'white';
 }
@@ -97,7 +100,11 @@ export function ProfileTabIcon({ focused }: { focused: boolean }) {
   if (signedIn && typeof imageUrl === 'string' && imageUrl !== '') {
     // the stamp makes a new upload fetch anew rather than come from the picture cache
     inside = (
-      <Image testID="profile-tab-avatar" source={{ uri: `${imageUrl}?${randomString}` }} style={styles.picture} />
+      <Image
+        testID="profile-tab-avatar"
+        source={{ uri: `${imageUrl}?${randomString}` }}
+        style={styles.picture}
+      />
     );
   } else if (signedIn && initials) {
     inside = (

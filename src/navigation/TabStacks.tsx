@@ -3,7 +3,11 @@
 // slides pushed screens in from the right over the previous one (the iOS card transition, on
 // both platforms); modal screens rise from the bottom as cards that a downward swipe closes.
 import type { ParamListBase } from '@react-navigation/native';
-import { createStackNavigator, TransitionPresets, type StackNavigationOptions } from '@react-navigation/stack';
+import {
+  createStackNavigator,
+  TransitionPresets,
+  type StackNavigationOptions,
+} from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
 import { registerTabStack, type TabName } from '../utils/navigation';
@@ -30,7 +34,11 @@ export function screenOptionsFor(
   if (presentation.modal.includes(name)) {
     const gestures = presentation.modalGestures?.[name];
     return gestures
-      ? { ...MODAL_CARD, gestureResponseDistance: gestures.responseDistance, gestureVelocityImpact: gestures.velocityImpact }
+      ? {
+          ...MODAL_CARD,
+          gestureResponseDistance: gestures.responseDistance,
+          gestureVelocityImpact: gestures.velocityImpact,
+        }
       : MODAL_CARD;
   }
   if (presentation.noBackSwipe.includes(name)) return { gestureEnabled: false };

@@ -181,7 +181,8 @@ export type LeadersTabScreen = (typeof LEADERS_TAB_SCREENS)[number];
 export type FeedTabScreen = (typeof FEED_TAB_SCREENS)[number];
 export type MarketsTabScreen = (typeof MARKETS_TAB_SCREENS)[number];
 export type ProfileTabScreen = (typeof PROFILE_TAB_SCREENS)[number];
-export type TabStackScreen = HomeTabScreen | LeadersTabScreen | FeedTabScreen | MarketsTabScreen | ProfileTabScreen;
+export type TabStackScreen =
+  HomeTabScreen | LeadersTabScreen | FeedTabScreen | MarketsTabScreen | ProfileTabScreen;
 
 /** How one stack presents its screens: the start screen, the modal cards and the screens without back swipe. */
 export interface StackPresentation<Name extends string> {
@@ -293,4 +294,5 @@ export const TAB_BAR_HIDDEN_ON = [
 const hiddenOn: ReadonlySet<string> = new Set(TAB_BAR_HIDDEN_ON);
 
 /** Whether the tab bar is hidden while `screen` is the focused screen of the current tab's stack. */
-export const hidesTabBar = (screen: string | undefined): boolean => screen !== undefined && hiddenOn.has(screen);
+export const hidesTabBar = (screen: string | undefined): boolean =>
+  screen !== undefined && hiddenOn.has(screen);

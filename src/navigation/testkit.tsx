@@ -96,7 +96,8 @@ export const topRootRoute = (): AnyRoute => {
 
 /** The tab navigator's state inside `Authenticated`, once it has mounted. */
 export function tabsState(): NavigationState | undefined {
-  const authenticated = rootState().routes.find((route) => route.name === 'Authenticated') as AnyRoute | undefined;
+  const authenticated = rootState().routes.find((route) => route.name === 'Authenticated') as
+    AnyRoute | undefined;
   return authenticated?.state as NavigationState | undefined;
 }
 
@@ -133,9 +134,10 @@ export function isDrawn(element: ReactTestInstance): boolean {
   return true;
 }
 
-/** Whether the bottom tab bar is shown (its Home button is drawn). */
+/** Whether the bottom tab bar is shown (its Home button is there and drawn). */
 export function tabBarShown(): boolean {
-  return isDrawn(screen.getByTestId('tab-HomeTab'));
+  const button = screen.queryByTestId('tab-HomeTab');
+  return button !== null && isDrawn(button);
 }
 
 /** Waits until the root stack is exactly these routes. */

@@ -26,7 +26,8 @@ export function AppFlyerLogEvent(name: string, values: AttributionEventValues): 
  * answers are only logged and a failure is caught, so start-up never waits on it.
  */
 export function AppFlyerInit(): void {
-  const failed = (error: unknown) => console.log('ATTRIBUTION_START_ERROR', (error as Error)?.name ?? typeof error);
+  const failed = (error: unknown) =>
+    console.log('ATTRIBUTION_START_ERROR', (error as Error)?.name ?? typeof error);
   try {
     if (Platform.OS === 'ios') attribution.setDeviceLanguage('EN');
     // the native SDK may answer through callbacks only: a missing promise is no failure
@@ -61,7 +62,9 @@ export function listenForReferral(): () => void {
     return attribution.onDeepLink((result) => {
       const referral = referralOf(result);
       if (referral === undefined) return;
-      AsyncStorage.setItem(REFERRER_KEY, referral).catch(() => console.log('ATTRIBUTION_REFERRAL_NOT_STORED'));
+      AsyncStorage.setItem(REFERRER_KEY, referral).catch(() =>
+        console.log('ATTRIBUTION_REFERRAL_NOT_STORED'),
+      );
     });
   } catch (error) {
     console.log('ATTRIBUTION_DEEP_LINK_ERROR', (error as Error)?.name ?? typeof error);

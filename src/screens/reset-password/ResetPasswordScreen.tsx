@@ -35,7 +35,11 @@ export default function ResetPasswordScreen() {
         <TextInputComponent label="Confirm New Password" type="password" />
         <TextComponent type="smallFont" color={colors.neutralGrey} text="Both passwords must match." />
       </View>
-      <ButtonComponent text="Change Password" loading={loading} onPress={() => navigate('SuccessForgotPassword')} />
+      <ButtonComponent
+        text="Change Password"
+        loading={loading}
+        onPress={() => navigate('SuccessForgotPassword')}
+      />
     </ScrollView>
   );
 }

@@ -15,7 +15,11 @@ export default function ServerErrorScreen() {
   useEffect(hideSplashScreen);
   return (
     <View testID="server-error" style={[styles.screen, { backgroundColor: colors.background }]}>
-      <LoopingGlyph glyph="server-network-off" width={Math.round(width * 0.3)} height={Math.round(height * 0.3)} />
+      <LoopingGlyph
+        glyph="server-network-off"
+        width={Math.round(width * 0.3)}
+        height={Math.round(height * 0.3)}
+      />
       <TextComponent
         type="f22Medium"
         style={styles.centred}
