@@ -58,6 +58,8 @@ export interface FlavorInfo {
   flavorId?: number;
   /** Selects flavour "eu" or "global" in leader requests. */
   isEu?: boolean;
+  /** The country the service places the user in; registration presets it. */
+  userCountry?: { id?: number; name?: string; isoCode?: string; isoCodeA3?: string };
 }
 
 export interface BaseCurrency {
