@@ -3,6 +3,7 @@
 // entries the screens lead to. Requests are answered by the operations' fake service, which
 // the test file wires with
 //   jest.mock('../../services/request', () => ({ ...jest.requireActual('../../services/request'), apiRequest: jest.fn() }));
+import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -47,7 +48,7 @@ export async function startOn(service: FakeService, name: string, start: AppStar
   await renderApp({ welcomeDone: true, ...start });
   await waitForRoot('Authenticated');
   await act(async () => {
-    if (params) navigationRef.navigate(name as never, params as never);
+    if (params) navigationRef.dispatch(CommonActions.navigate({ name, params }));
     else resetToPage(name);
   });
   if (!params) await waitForRoot(name);
