@@ -12,7 +12,7 @@ import { THEME_COLORS } from '../../config/palettes';
 import { readCredentials } from '../../utils/credentials';
 import { resetToPage } from '../../utils/navigation';
 import { REFERRER_KEY } from '../../utils/storageKeys';
-import { button, byEntry, drawnActive, ENTRY, startOn, type } from './screenTestkit';
+import { button, byEntry, drawnActive, ENTRY, field, startOn, type } from './screenTestkit';
 
 jest.mock('../../services/request', () => ({ ...jest.requireActual('../../services/request'), apiRequest: jest.fn() }));
 
@@ -39,6 +39,9 @@ describe('Login', () => {
     for (const text of ['Login', 'Continue with Google', 'Continue with Apple', 'OR', 'Email', 'Password', 'I Forgot my Password', 'You don’t have an account? ', 'Sign up here']) {
       expect(screen.getAllByText(text).length).toBeGreaterThan(0);
     }
+    // no capitals in the address, no capitals or corrections in the password
+    expect(field('Email').props).toEqual(expect.objectContaining({ autoCapitalize: 'none', keyboardType: 'email-address' }));
+    expect(field('Password').props).toEqual(expect.objectContaining({ autoCapitalize: 'none', autoCorrect: false, secureTextEntry: true }));
   });
 
   it.each([
