@@ -10,7 +10,7 @@ import { ENDPOINTS } from '../services/endpoints';
 import { fakeService, type FakeService } from '../state/operations/testkit';
 import { ROOT_SCREENS, navigationRef, resetToPage } from '../utils/navigation';
 import { showToast } from '../utils/toast';
-import { linkPrefixes } from './linking';
+import { LINKING, linkPrefixes } from './linking';
 import { renderApp, rootRouteNames, setReachable, topRootRoute, waitForRoot } from './testkit';
 
 jest.mock('../services/request', () => ({
@@ -151,5 +151,19 @@ describe('the toast host', () => {
     expect(screen.queryByText('Lost while offline')).toBeNull();
     act(() => showToast('Back online'));
     expect(await screen.findByText('Back online')).toBeTruthy();
+  });
+});
+
+describe('paths', () => {
+  it.each([
+    ['register/reset-password/a1B2c3', { name: 'ForgotPassword', params: { hash: 'a1B2c3' } }],
+    ['Authenticated/ProfileTab/Settings', undefined],
+    ['Login', undefined],
+    ['register/reset-password', undefined],
+    ['', undefined],
+  ])('%s opens %j', (path, state) => {
+    const opened = LINKING.getStateFromPath?.(path, LINKING.config);
+    if (state === undefined) expect(opened).toBeUndefined();
+    else expect(opened?.routes).toEqual([expect.objectContaining(state)]);
   });
 });

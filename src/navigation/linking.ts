@@ -1,7 +1,7 @@
 // Deep links: the service's web address (secure and plain) and the app scheme. Only the
 // password-reset link has a path; its last segment becomes `hash` of `ForgotPassword`.
 // Payment return links of the app scheme are the signed-in home's to handle.
-import type { LinkingOptions } from '@react-navigation/native';
+import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
 import { CONFIG } from '../config/config';
 
@@ -21,5 +21,12 @@ export const LINKING: LinkingOptions<ReactNavigation.RootParamList> = {
     screens: {
       ForgotPassword: 'register/reset-password/:hash',
     },
+  },
+  // any other path (the browser's address, which follows the screens shown) opens nothing:
+  // start-up always begins at `Loading`
+  getStateFromPath: (path, options) => {
+    const state = getStateFromPath(path, options);
+    const only = state?.routes.length === 1 ? state.routes[0] : undefined;
+    return only?.name === 'ForgotPassword' && !only.state ? state : undefined;
   },
 };

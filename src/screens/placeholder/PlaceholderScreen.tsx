@@ -27,7 +27,11 @@ export function PlaceholderScreen({ name }: { name: string }) {
   useEffect(hideSplashScreen, []);
   return (
     <View testID={`placeholder-${name}`} style={[styles.screen, { backgroundColor: colors.background }]}>
-      <Header title={name} backAction={navigation.canGoBack() ? () => navigation.goBack() : undefined} />
+      {/* back only within its own stack: a tab's start screen has nothing beneath it */}
+      <Header
+        title={name}
+        backAction={(navigation.getState()?.index ?? 0) > 0 ? () => navigation.goBack() : undefined}
+      />
       <ScrollView contentContainerStyle={styles.body}>
         <TextComponent type="f16Semibold" text={name} />
         <TextComponent testID="placeholder-params" type="content" text={describeParams(route.params)} />
