@@ -5,6 +5,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import appsFlyer from 'react-native-appsflyer';
 
+import { reportScheme, resetScheme } from './src/components/testScheme';
+import { THEME_COLORS } from './src/config/palettes';
 import { ENDPOINTS } from './src/services/endpoints';
 import { renderApp, rootRouteNames, setReachable, waitForRoot } from './src/navigation/testkit';
 import { OFFLINE_MESSAGE } from './src/screens/offline/OfflineScreen';
@@ -186,6 +188,30 @@ describe('the reachability gate', () => {
       await waitForRoot('Authenticated');
       expect(sentTo(FLAVOUR_GUEST)).toHaveLength(2);
       expect(await screen.findByTestId('GuestHome')).toBeTruthy();
+    },
+  );
+
+  it.each([
+    { reported: 'dark' as const, palette: 'dark' as const },
+    { reported: 'light' as const, palette: 'light' as const },
+    { reported: null, palette: 'light' as const },
+  ])(
+    'the offline message is drawn $palette when the device reports $reported',
+    async ({ reported, palette }) => {
+      reportScheme(reported);
+      try {
+        reply(FLAVOUR_GUEST, FLAVOUR);
+        await renderApp({ welcomeDone: true });
+        setReachable(false);
+        expect(screen.getByTestId('offline')).toHaveProperty(
+          'props.style',
+          expect.arrayContaining([
+            expect.objectContaining({ backgroundColor: THEME_COLORS[palette].background }),
+          ]),
+        );
+      } finally {
+        resetScheme();
+      }
     },
   );
 
