@@ -3,19 +3,29 @@
 // selected account's feed group loaded.
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { getFocusedRouteNameFromRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, type ComponentType } from 'react';
 import { useColorScheme, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTheme } from '../components';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { getAssetsInfo } from '../state/operations';
+import type { TabName } from '../utils/navigation';
 import { ProfileTabIcon, TabIcon } from './TabIcons';
 import { hidesTabBar } from './tabStacks';
 import { FeedTabStack, HomeTabStack, LeadersTabStack, MarketsTabStack, ProfileTabStack } from './TabStacks';
 import type { AuthenticatedTabParamList } from './types';
 
 const Tabs = createBottomTabNavigator<AuthenticatedTabParamList>();
+
+/** The five tabs, in order, with their titles (also their labels) and stacks. */
+const TABS: readonly { name: TabName; title: string; component: ComponentType }[] = [
+  { name: 'HomeTab', title: 'Home', component: HomeTabStack },
+  { name: 'LeadersTab', title: 'Leaders', component: LeadersTabStack },
+  { name: 'FeedTab', title: 'Feed', component: FeedTabStack },
+  { name: 'MarketsTab', title: 'Markets', component: MarketsTabStack },
+  { name: 'ProfileTab', title: 'Profile', component: ProfileTabStack },
+];
 
 const BAR_HEIGHT = 60;
 const HIDDEN: ViewStyle = { display: 'none' };
@@ -65,51 +75,23 @@ export default function Authenticated() {
 
   return (
     <Tabs.Navigator screenOptions={screenOptions} detachInactiveScreens>
-      <Tabs.Screen
-        name="HomeTab"
-        component={HomeTabStack}
-        options={{
-          title: 'Home',
-          tabBarButtonTestID: 'tab-HomeTab',
-          tabBarIcon: ({ focused }) => <TabIcon tab="HomeTab" label="Home" focused={focused} />,
-        }}
-      />
-      <Tabs.Screen
-        name="LeadersTab"
-        component={LeadersTabStack}
-        options={{
-          title: 'Leaders',
-          tabBarButtonTestID: 'tab-LeadersTab',
-          tabBarIcon: ({ focused }) => <TabIcon tab="LeadersTab" label="Leaders" focused={focused} />,
-        }}
-      />
-      <Tabs.Screen
-        name="FeedTab"
-        component={FeedTabStack}
-        options={{
-          title: 'Feed',
-          tabBarButtonTestID: 'tab-FeedTab',
-          tabBarIcon: ({ focused }) => <TabIcon tab="FeedTab" label="Feed" focused={focused} />,
-        }}
-      />
-      <Tabs.Screen
-        name="MarketsTab"
-        component={MarketsTabStack}
-        options={{
-          title: 'Markets',
-          tabBarButtonTestID: 'tab-MarketsTab',
-          tabBarIcon: ({ focused }) => <TabIcon tab="MarketsTab" label="Markets" focused={focused} />,
-        }}
-      />
-      <Tabs.Screen
-        name="ProfileTab"
-        component={ProfileTabStack}
-        options={{
-          title: 'Profile',
-          tabBarButtonTestID: 'tab-ProfileTab',
-          tabBarIcon: ({ focused }) => <ProfileTabIcon focused={focused} />,
-        }}
-      />
+      {TABS.map(({ name, title, component }) => (
+        <Tabs.Screen
+          key={name}
+          name={name}
+          component={component}
+          options={{
+            title,
+            tabBarButtonTestID: `tab-${name}`,
+            tabBarIcon: ({ focused }) =>
+              name === 'ProfileTab' ? (
+                <ProfileTabIcon focused={focused} />
+              ) : (
+                <TabIcon tab={name} label={title} focused={focused} />
+              ),
+          }}
+        />
+      ))}
     </Tabs.Navigator>
   );
 }

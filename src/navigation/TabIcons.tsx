@@ -5,7 +5,7 @@ import { Image, StyleSheet, View, useColorScheme, type ImageSourcePropType } fro
 import { TextComponent, useTheme } from '../components';
 import { useAppSelector } from '../state/hooks';
 
-type PictureTab = 'HomeTab' | 'LeadersTab' | 'FeedTab' | 'MarketsTab';
+export type PictureTab = 'HomeTab' | 'LeadersTab' | 'FeedTab' | 'MarketsTab';
 
 interface TabPictures {
   active: ImageSourcePropType;
