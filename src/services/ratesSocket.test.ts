@@ -106,6 +106,27 @@ describe('rates merge', () => {
     expect(mergeWait(last, Date.parse('2026-03-02T10:00:00Z'))).toBe(wait);
   });
 
+  it('keeps the held record of an instrument whose price did not change, so what selects it is not drawn again', () => {
+    send(RATES, { 'EUR/USD': rate(1.1), 'GBP/USD': rate(1.3) });
+    const held = main().allRates['GBP/USD'];
+    jest.advanceTimersByTime(250);
+    send(RATES, { 'EUR/USD': rate(1.2), 'GBP/USD': rate(1.3) });
+    expect(main().allRates['EUR/USD']).toEqual(rate(1.2));
+    expect(main().allRates['GBP/USD']).toBe(held);
+  });
+
+  it('applies the last price of the window, also when it returns to the price held', () => {
+    send(RATES, { 'EUR/USD': rate(1.1), 'GBP/USD': rate(1.3) });
+    const held = main().allRates['EUR/USD'];
+    jest.advanceTimersByTime(50);
+    send(RATES, { 'EUR/USD': rate(1.2), 'GBP/USD': rate(1.31) });
+    jest.advanceTimersByTime(50);
+    send(RATES, { 'EUR/USD': rate(1.1), 'GBP/USD': rate(1.31) });
+    jest.advanceTimersByTime(100);
+    expect(main().allRates['EUR/USD']).toBe(held);
+    expect(main().allRates['GBP/USD']).toEqual(rate(1.31));
+  });
+
   it('leaves the rates alone for an unreadable body or one that is no map', () => {
     store.dispatch(setAllRates({ 'EUR/USD': rate(1) }));
     jest.advanceTimersByTime(300);

@@ -130,6 +130,34 @@ export function mergeWait(lastSocketUpdate: unknown, now: number, windowMs = RAT
 }
 
 /**
+ * The entries of a rates message whose price differs from the one held. The service sends
+ * every instrument each time; an unchanged one keeps its held record, so what selects it is
+ * not drawn again. With `waiting` (rates not applied yet) the changes are added to it, each
+ * compared with the waiting price where there is one.
+ */
+export function changedRates(held: LiveRates, incoming: LiveRates, waiting?: LiveRates): LiveRates {
+  const changed: LiveRates = waiting ?? {};
+  const symbols = Object.keys(incoming);
+  for (let i = 0; i < symbols.length; i += 1) {
+    const symbol = symbols[i];
+    const next = incoming[symbol];
+    const ahead = waiting?.[symbol];
+    const last = ahead !== undefined ? ahead : held[symbol];
+    if (
+      last === undefined ||
+      last === null ||
+      next === null ||
+      typeof next !== 'object' ||
+      next.buyPrice !== last.buyPrice ||
+      next.sellPrice !== last.sellPrice
+    ) {
+      changed[symbol] = next;
+    }
+  }
+  return changed;
+}
+
+/**
  * An open-trades message: the positions (`market` true) replace the open positions in the
  * order received, every other record the pending orders; then the dashboard is reloaded for
  * the account mode as it is now.
@@ -328,25 +356,27 @@ class LiveRatesClient implements RatesSocket {
 
   // merge within the 200 ms window, never drop: what arrives inside it waits and is applied at its end
   private mergeRates(store: RatesStore, data: unknown): void {
-    if (!isRecord(data)) return;
-    const rates = data as unknown as LiveRates;
+    if (typeof data !== 'object' || data === null || Array.isArray(data)) return;
+    const rates = data as LiveRates;
+    const held = store.getState().main.allRates;
     if (this.pendingRates) {
-      Object.assign(this.pendingRates, rates);
+      changedRates(held, rates, this.pendingRates);
       return;
     }
     const wait = mergeWait(store.getState().main.lastSocketUpdate, Date.now());
     if (wait <= 0) {
-      store.dispatch(setAllRates(rates));
+      store.dispatch(setAllRates(changedRates(held, rates)));
       return;
     }
-    this.pendingRates = { ...rates };
+    this.pendingRates = changedRates(held, rates);
     this.flushTimer = setTimeout(() => this.flushRates(), wait);
   }
 
   private flushRates(): void {
     const rates = this.pendingRates;
     this.dropWaitingRates();
-    if (rates && this.store) this.store.dispatch(setAllRates(rates));
+    const store = this.store;
+    if (rates && store) store.dispatch(setAllRates(changedRates(store.getState().main.allRates, rates)));
   }
 
   private dropWaitingRates(): void {
