@@ -120,9 +120,9 @@ function pushInTab(tabs: NavigationState, tab: TabName, name: string, params: Ro
   if (stack?.key) {
     navigationRef.dispatch({ ...StackActions.push(name, params), target: stack.key });
   } else {
-    // the tab's stack has not mounted yet: it starts on this screen's tab and pushes it
+    // the tab's stack has not mounted yet: it mounts with its start screen beneath this one
     navigationRef.dispatch({
-      ...CommonActions.navigate(tab, { screen: name, params }),
+      ...CommonActions.navigate(tab, { screen: name, params, initial: false }),
       target: tabs.key,
     });
   }
