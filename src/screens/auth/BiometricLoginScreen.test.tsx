@@ -98,14 +98,14 @@ describe('BiometricLogin without a sensor', () => {
     { name: 'a user-name profile', profile: USERNAME, root: 'Authenticated' },
     { name: 'an unverified e-mail profile', profile: UNVERIFIED, root: 'VerifyEmail' },
   ])('$name goes on at once to $root', async ({ profile, root }) => {
-    jest.mocked(biometrics.isSensorAvailable).mockResolvedValueOnce({ available: false });
+    jest.mocked(biometrics.isSensorAvailable).mockResolvedValueOnce({ available: false, error: 'no biometric sensor' });
     await startUnlock(profile);
     await waitForRoot(root);
     expect(biometrics.signaturePrompt).not.toHaveBeenCalled();
   });
 
   it('routes by the profile held when it was shown, not by its own refresh', async () => {
-    jest.mocked(biometrics.isSensorAvailable).mockResolvedValueOnce({ available: false });
+    jest.mocked(biometrics.isSensorAvailable).mockResolvedValueOnce({ available: false, error: 'no biometric sensor' });
     await startUnlock(UNVERIFIED, { refreshed: VERIFIED });
     await waitForRoot('VerifyEmail');
     expect(store.getState().main.profile.emailStatus).toBe('VERIFIED');
