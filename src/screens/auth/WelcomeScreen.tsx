@@ -191,9 +191,16 @@ export default function WelcomeScreen() {
         }, 1200),
       );
     });
-    if (player.status === 'readyToPlay') timers.push(hideSplashSoon());
+    // started again once the view is there: a browser's player ignores a start before that
+    if (player.status === 'readyToPlay') {
+      player.play();
+      timers.push(hideSplashSoon());
+    }
     const change = player.addListener('statusChange', ({ status }) => {
-      if (status === 'readyToPlay') timers.push(hideSplashSoon());
+      if (status === 'readyToPlay') {
+        if (!ended.current) player.play();
+        timers.push(hideSplashSoon());
+      }
       if (status === 'error' && !ended.current) {
         ended.current = true;
         setPhase('carousel');
@@ -219,7 +226,8 @@ export default function WelcomeScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   video: { flex: 1, backgroundColor: '#0D1015' },
-  logo: { alignItems: 'center', marginTop: STYLE.P24, marginBottom: STYLE.P12 },
+  // only the logo's own box grows, so the scaling never widens the screen
+  logo: { alignSelf: 'center', marginTop: STYLE.P28, marginBottom: STYLE.P16 },
   slide: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: STYLE.P24 },
   picture: { width: 260, height: 260, marginBottom: STYLE.P24 },
   centre: { textAlign: 'center' },
