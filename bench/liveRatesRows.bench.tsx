@@ -13,6 +13,7 @@ import { StyleSheet, View } from 'react-native';
 import { Provider, shallowEqual } from 'react-redux';
 import { create } from 'react-test-renderer';
 
+import { seededRandom } from '../sandbox/rates';
 import { TextComponent } from '../src/components';
 import { createRatesSocket } from '../src/services/ratesSocket';
 import { setAccountMode, setSelectedAccount, setUser } from '../src/state/authSlice';
@@ -31,21 +32,10 @@ const TOPIC = '/topic/feed/group/1000';
 const symbols = Array.from({ length: INSTRUMENTS }, (_, i) => `SYM${String(i).padStart(3, '0')}/USD`);
 const rowSymbols = symbols.slice(0, ROWS);
 
-// a seeded generator, so every run streams the same messages
-function random(seed: number) {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /** Full snapshots, as the service sends them: every instrument, a share of them moved. */
 function stream(count: number): { body: string; gapMs: number }[] {
-  const next = random(42);
+  // seeded, so every run streams the same messages
+  const next = seededRandom(42);
   const prices = symbols.map((_, i) => 1 + i / 1000);
   return Array.from({ length: count }, () => {
     const message: LiveRates = {};
