@@ -37,7 +37,9 @@ export default function VerifyEmailScreen() {
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: colors.background }]}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <LoopingGlyph glyph="email-check-outline" width={140} height={140} testID="confirmation-animation" />
+        <View style={styles.picture}>
+          <LoopingGlyph glyph="email-check-outline" width={140} height={140} testID="confirmation-animation" />
+        </View>
         <TextComponent text="We’ve sent you an activation email" type="f22Semibold" style={styles.heading} />
         <TextComponent text="Enter Verification Code" type="f16Medium" style={styles.centre} />
         <View style={styles.code}>
@@ -67,6 +69,7 @@ export default function VerifyEmailScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { padding: STYLE.P20, paddingTop: STYLE.P44 },
+  picture: { alignItems: 'center' },
   heading: { textAlign: 'center', marginTop: STYLE.P28, marginBottom: STYLE.P8 },
   centre: { textAlign: 'center' },
   code: { marginVertical: STYLE.P24 },
