@@ -86,7 +86,8 @@ export default function ForgotPasswordScreen() {
               </>
             )}
           </View>
-          <TextInputComponent label="Enter your email" fieldValue={email} fieldValueChange={setEmail} keyboardType="email-address" smallCase />
+          {/* a plain field, but never capitalised: an address is sent as typed */}
+          <TextInputComponent label="Enter your email" fieldValue={email} fieldValueChange={setEmail} smallCase />
           {resetMode && (
             <View style={styles.gap}>
               <TextInputComponent label="Enter new password" type="password" fieldValue={newPassword} fieldValueChange={setNewPassword} />
