@@ -11,9 +11,13 @@ import { button, field, openApp, sandboxUrl, screenshot, startBrowser, waitForTe
 
 /** A fresh sign-in of the sample user, made against the sandbox as the app makes it. */
 function sampleUserTokens(): { access_token: string; refresh_token: string } {
-  const out = execFileSync(process.execPath, ['--import', 'tsx', join(__dirname, 'sampleTokens.ts'), sandboxUrl()], {
-    encoding: 'utf8',
-  });
+  const out = execFileSync(
+    process.execPath,
+    ['--import', 'tsx', join(__dirname, 'sampleTokens.ts'), sandboxUrl()],
+    {
+      encoding: 'utf8',
+    },
+  );
   return JSON.parse(out) as { access_token: string; refresh_token: string };
 }
 
@@ -63,7 +67,10 @@ describe('the first start', () => {
 
 describe('the password-reset link', () => {
   it('opens the reset form, which holds the new password to the password rule', async () => {
-    const session = await openApp(browser, { firstStartDone: true, path: '/register/reset-password/e2e-hash' });
+    const session = await openApp(browser, {
+      firstStartDone: true,
+      path: '/register/reset-password/e2e-hash',
+    });
     try {
       const { page } = session;
       await waitForText(page, 'Reset Password', 30000);
@@ -92,12 +99,18 @@ describe('a stored sign-in', () => {
       const { page } = session;
       await page.getByTestId('GuestHome').waitFor({ timeout: 30000 });
       // where the browser build keeps the tokens of the signed-in user (the tab's session)
-      await page.evaluate((text) => window.sessionStorage.setItem('secure:quorvane_user_tokens', text), JSON.stringify(tokens));
+      await page.evaluate(
+        (text) => window.sessionStorage.setItem('secure:quorvane_user_tokens', text),
+        JSON.stringify(tokens),
+      );
       await page.reload();
       await page.getByTestId('HomeDashboard').waitFor({ timeout: 30000 });
       await screenshot(page, 'stored-sign-in-home');
       expect(session.serviceCalls).toEqual(
-        expect.arrayContaining(['GET /quorvane-client/flavors/api/flavors/light/secure', 'GET /quorvane-client/customers/api/customer/details']),
+        expect.arrayContaining([
+          'GET /quorvane-client/flavors/api/flavors/light/secure',
+          'GET /quorvane-client/customers/api/customer/details',
+        ]),
       );
       expect(session.errors).toEqual([]);
     } finally {

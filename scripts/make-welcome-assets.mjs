@@ -10,7 +10,9 @@ import { chromium } from 'playwright-core';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 // the font goes into the page as bytes: an about:blank page may not read files
-const interBold = readFileSync(join(root, 'node_modules/@expo-google-fonts/inter/700Bold/Inter_700Bold.ttf')).toString('base64');
+const interBold = readFileSync(
+  join(root, 'node_modules/@expo-google-fonts/inter/700Bold/Inter_700Bold.ttf'),
+).toString('base64');
 const out = (path) => {
   const file = join(root, 'src/assets', path);
   mkdirSync(dirname(file), { recursive: true });
@@ -56,7 +58,13 @@ const drawings = {
     ctx.lineWidth = 14;
     ctx.lineJoin = 'round';
     ctx.beginPath();
-    const pts = [[0.33, 0.7], [0.42, 0.6], [0.5, 0.64], [0.58, 0.45], [0.67, 0.32]];
+    const pts = [
+      [0.33, 0.7],
+      [0.42, 0.6],
+      [0.5, 0.64],
+      [0.58, 0.45],
+      [0.67, 0.32],
+    ];
     pts.forEach(([x, y], i) => (i ? ctx.lineTo(x * w, y * h) : ctx.moveTo(x * w, y * h)));
     ctx.stroke();
     ctx.fillStyle = '#5CC489';
@@ -214,7 +222,14 @@ async function video(browser, width, height, file) {
 const browser = await chromium.launch({
   // Debian's chromium on PATH, never a downloaded browser
   executablePath: execSync('command -v chromium', { encoding: 'utf8' }).trim(),
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--allow-file-access-from-files'],
+  args: [
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--allow-file-access-from-files',
+  ],
 });
 try {
   await picture(browser, 'logo', 640, 128, 'png/welcome/logo.png', '#111827');

@@ -10,7 +10,15 @@ export interface InlinePart {
 }
 
 /** One paragraph of plain text with links inside it, as consent and disclaimer lines need. */
-export function InlineLinks({ parts, type = 'f14Regular', centred = false }: { parts: InlinePart[]; type?: TextType; centred?: boolean }) {
+export function InlineLinks({
+  parts,
+  type = 'f14Regular',
+  centred = false,
+}: {
+  parts: InlinePart[];
+  type?: TextType;
+  centred?: boolean;
+}) {
   const { colors } = useTheme();
   return (
     <Text style={[presetStyle(TEXT_PRESETS[type], colors, {}), centred && styles.centred]}>

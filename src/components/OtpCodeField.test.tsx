@@ -2,7 +2,11 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 
 import { OtpCodeField } from './OtpCodeField';
 
-const boxes = () => Array.from({ length: 6 }, (_, i) => within(screen.getByTestId(`otp-box-${i}`)).queryByText(/./)?.props.children ?? '');
+const boxes = () =>
+  Array.from(
+    { length: 6 },
+    (_, i) => within(screen.getByTestId(`otp-box-${i}`)).queryByText(/./)?.props.children ?? '',
+  );
 
 describe('OtpCodeField', () => {
   it('draws each digit in its box and hands over the code when the sixth is filled, once', () => {

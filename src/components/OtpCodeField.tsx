@@ -38,14 +38,23 @@ export function OtpCodeField({ length = 6, onFilled, autoFocus = false }: OtpCod
   };
 
   return (
-    <Pressable testID="otp-code-field" accessibilityLabel="Verification code" onPress={() => input.current?.focus()} style={styles.row}>
+    <Pressable
+      testID="otp-code-field"
+      accessibilityLabel="Verification code"
+      onPress={() => input.current?.focus()}
+      style={styles.row}
+    >
       {Array.from({ length }, (_, index) => {
-        const current = focused && (index === code.length || (index === length - 1 && code.length === length));
+        const current =
+          focused && (index === code.length || (index === length - 1 && code.length === length));
         return (
           <View
             key={index}
             testID={`otp-box-${index}`}
-            style={[styles.box, { borderColor: current ? colors.secondary : colors.border, backgroundColor: colors.lightBox }]}
+            style={[
+              styles.box,
+              { borderColor: current ? colors.secondary : colors.border, backgroundColor: colors.lightBox },
+            ]}
           >
             <TextComponent type="f22Semibold" text={code[index] ?? ''} />
           </View>

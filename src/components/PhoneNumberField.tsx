@@ -28,13 +28,25 @@ export interface PhoneNumberFieldProps {
 }
 
 /** A phone number: a flag button with the calling code, which opens a country list, and the number. */
-export function PhoneNumberField({ countries, isoCode, callingCode, value, onChangeNumber, onChangeCountry }: PhoneNumberFieldProps) {
+export function PhoneNumberField({
+  countries,
+  isoCode,
+  callingCode,
+  value,
+  onChangeNumber,
+  onChangeCountry,
+}: PhoneNumberFieldProps) {
   const { colors } = useTheme();
   const [open, setOpen] = useState(false);
   const [focused, setFocused] = useState(false);
   const current = countries.find((country) => country.isoCode === isoCode);
   const items: ChoiceItem[] = useMemo(
-    () => countries.map((country) => ({ key: country.isoCode, label: country.name, prefix: `${country.flag} +${country.callingCode}` })),
+    () =>
+      countries.map((country) => ({
+        key: country.isoCode,
+        label: country.name,
+        prefix: `${country.flag} +${country.callingCode}`,
+      })),
     [countries],
   );
 
@@ -82,8 +94,26 @@ export function PhoneNumberField({ countries, isoCode, callingCode, value, onCha
 }
 
 const styles = StyleSheet.create({
-  field: { height: 54, borderWidth: 1, borderRadius: STYLE.BR10, flexDirection: 'row', alignItems: 'stretch' },
-  flagButton: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: STYLE.P10, borderRightWidth: 1 },
+  field: {
+    height: 54,
+    borderWidth: 1,
+    borderRadius: STYLE.BR10,
+    flexDirection: 'row',
+    alignItems: 'stretch',
+  },
+  flagButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: STYLE.P10,
+    borderRightWidth: 1,
+  },
   code: { marginLeft: STYLE.P4, marginRight: STYLE.P2 },
-  input: { flex: 1, paddingHorizontal: STYLE.P12, fontSize: 15, fontFamily: 'Inter-Regular', outlineStyle: 'solid', outlineWidth: 0 },
+  input: {
+    flex: 1,
+    paddingHorizontal: STYLE.P12,
+    fontSize: 15,
+    fontFamily: 'Inter-Regular',
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
 });

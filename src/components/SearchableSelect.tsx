@@ -25,7 +25,14 @@ export interface ChoiceListProps {
 }
 
 /** A full-screen list to choose one entry from, with an optional search box. */
-export function ChoiceList({ visible, items, selectedKey, searchPlaceholder, onChoose, onClose }: ChoiceListProps) {
+export function ChoiceList({
+  visible,
+  items,
+  selectedKey,
+  searchPlaceholder,
+  onChoose,
+  onClose,
+}: ChoiceListProps) {
   const { colors } = useTheme();
   const [query, setQuery] = useState('');
   const shown = useMemo(() => {
@@ -58,7 +65,13 @@ export function ChoiceList({ visible, items, selectedKey, searchPlaceholder, onC
           ) : (
             <View style={styles.flex} />
           )}
-          <Pressable testID="choice-close" accessibilityRole="button" accessibilityLabel="Close" hitSlop={8} onPress={close}>
+          <Pressable
+            testID="choice-close"
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            hitSlop={8}
+            onPress={close}
+          >
             <MaterialCommunityIcons name="close" size={24} color={colors.text} />
           </Pressable>
         </View>
@@ -77,7 +90,9 @@ export function ChoiceList({ visible, items, selectedKey, searchPlaceholder, onC
               }}
               style={[styles.entry, { borderBottomColor: colors.neutralLight }]}
             >
-              {item.prefix !== undefined && <TextComponent text={item.prefix} type="f16Regular" style={styles.prefix} />}
+              {item.prefix !== undefined && (
+                <TextComponent text={item.prefix} type="f16Regular" style={styles.prefix} />
+              )}
               <TextComponent
                 text={item.label}
                 type={item.key === selectedKey ? 'f16Semibold' : 'f16Regular'}
@@ -103,7 +118,14 @@ export interface SearchableSelectProps {
 }
 
 /** A drop-down button that opens a searchable list; the button shows the chosen label. */
-export function SearchableSelect({ items, selectedKey, placeholder, searchPlaceholder, onSelect, testID }: SearchableSelectProps) {
+export function SearchableSelect({
+  items,
+  selectedKey,
+  placeholder,
+  searchPlaceholder,
+  onSelect,
+  testID,
+}: SearchableSelectProps) {
   const { colors } = useTheme();
   const [open, setOpen] = useState(false);
   const chosen = items.find((item) => item.key === selectedKey);
@@ -152,8 +174,21 @@ const styles = StyleSheet.create({
     paddingHorizontal: STYLE.P10,
     height: 44,
   },
-  searchInput: { flex: 1, marginLeft: STYLE.P8, fontSize: 15, fontFamily: 'Inter-Regular', outlineStyle: 'solid', outlineWidth: 0 },
-  entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: STYLE.P16, paddingVertical: STYLE.P12, borderBottomWidth: 1 },
+  searchInput: {
+    flex: 1,
+    marginLeft: STYLE.P8,
+    fontSize: 15,
+    fontFamily: 'Inter-Regular',
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: STYLE.P16,
+    paddingVertical: STYLE.P12,
+    borderBottomWidth: 1,
+  },
   prefix: { marginRight: STYLE.P12 },
   flex: { flex: 1 },
   button: {

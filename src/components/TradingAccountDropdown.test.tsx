@@ -10,7 +10,10 @@ import { fakeService, freshStore, settle, type FakeService } from '../state/oper
 import type { TradingAccount } from '../state/records';
 import { TradingAccountDropdown } from './TradingAccountDropdown';
 
-jest.mock('../services/request', () => ({ ...jest.requireActual('../services/request'), apiRequest: jest.fn() }));
+jest.mock('../services/request', () => ({
+  ...jest.requireActual('../services/request'),
+  apiRequest: jest.fn(),
+}));
 
 const ACCOUNTS: TradingAccount[] = [
   { quorAccountId: 1, brokerAccountId: 11, demo: true, username: 'demo-one', brokerLogo: 'files/a.svg' },
@@ -51,7 +54,11 @@ describe('TradingAccountDropdown', () => {
     expect(within(button).getByText('demo-one')).toBeTruthy();
     fireEvent.press(button);
     const entries = screen.getAllByRole('menuitem');
-    expect(entries.map((entry) => within(entry).getByText(/-/).props.children)).toEqual(['demo-one', 'demo-two', 'live-one']);
+    expect(entries.map((entry) => within(entry).getByText(/-/).props.children)).toEqual([
+      'demo-one',
+      'demo-two',
+      'live-one',
+    ]);
   });
 
   it('a live account chosen in mode "demo" becomes the one account in mode "live_account", and nothing else is loaded', async () => {
@@ -68,7 +75,9 @@ describe('TradingAccountDropdown', () => {
     expect(main.selectedAccount).toEqual(ACCOUNTS[2]);
     expect(main.accountSettings).toEqual({ monitorMyAccount: true });
     // only the chosen account's settings: no dashboard and no positions from the drop-down
-    expect(service.sent.map((r) => r.path)).toEqual(['users/api/brokerAccounts/settings?targetBrokerAccountId=13']);
+    expect(service.sent.map((r) => r.path)).toEqual([
+      'users/api/brokerAccounts/settings?targetBrokerAccountId=13',
+    ]);
     // the list has closed and the button shows the new account
     expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
     expect(within(screen.getByTestId('trading-account-dropdown')).getByText('live-one')).toBeTruthy();

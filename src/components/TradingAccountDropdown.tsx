@@ -40,7 +40,8 @@ export function TradingAccountDropdown() {
   const show = () => {
     setOpen(true);
     button.current?.measureInWindow((x, y, width, height) => {
-      if ([x, y, width, height].every(Number.isFinite)) setPlace({ top: y + height + STYLE.P4, left: x, width });
+      if ([x, y, width, height].every(Number.isFinite))
+        setPlace({ top: y + height + STYLE.P4, left: x, width });
     });
   };
 
@@ -81,11 +82,16 @@ export function TradingAccountDropdown() {
                   key={account.quorAccountId}
                   testID={`trading-account-${account.quorAccountId}`}
                   accessibilityRole="menuitem"
-                  accessibilityState={{ selected: chosen && selected.quorAccountId === account.quorAccountId }}
+                  accessibilityState={{
+                    selected: chosen && selected.quorAccountId === account.quorAccountId,
+                  }}
                   onPress={() => choose(account)}
                   style={[
                     styles.entry,
-                    index < accounts.length - 1 && { borderBottomWidth: 1, borderBottomColor: colors.neutralLight },
+                    index < accounts.length - 1 && {
+                      borderBottomWidth: 1,
+                      borderBottomColor: colors.neutralLight,
+                    },
                   ]}
                 >
                   <AccountLine account={account} />

@@ -30,8 +30,13 @@ export const appleSignIn = {
       return { ok: true, identityToken: credential.identityToken };
     } catch (error) {
       const code = (error as { code?: unknown } | null)?.code;
-      if (code === 'ERR_REQUEST_CANCELED') return { ok: false, reason: 'cancelled', message: 'Sign in with Apple cancelled' };
-      return { ok: false, reason: 'failed', message: `Sign in with Apple failed${typeof code === 'string' ? ` (${code})` : ''}` };
+      if (code === 'ERR_REQUEST_CANCELED')
+        return { ok: false, reason: 'cancelled', message: 'Sign in with Apple cancelled' };
+      return {
+        ok: false,
+        reason: 'failed',
+        message: `Sign in with Apple failed${typeof code === 'string' ? ` (${code})` : ''}`,
+      };
     }
   },
 } satisfies AppleSignInApi;

@@ -37,7 +37,9 @@ describe('the native biometric facility', () => {
   ])('$name: not available', async ({ hardware, enrolled }) => {
     jest.mocked(LocalAuthentication.hasHardwareAsync).mockResolvedValueOnce(hardware);
     jest.mocked(LocalAuthentication.isEnrolledAsync).mockResolvedValueOnce(enrolled);
-    await expect(biometrics.isSensorAvailable()).resolves.toEqual(expect.objectContaining({ available: false }));
+    await expect(biometrics.isSensorAvailable()).resolves.toEqual(
+      expect.objectContaining({ available: false }),
+    );
   });
 
   it('keeps its key once made', async () => {
@@ -47,11 +49,17 @@ describe('the native biometric facility', () => {
   });
 
   it('shows the prompt with its message and cancel label, and reports a cancel', async () => {
-    jest.mocked(LocalAuthentication.authenticateAsync).mockResolvedValueOnce({ success: false, error: 'user_cancel' });
-    await expect(biometrics.signaturePrompt({ promptMessage: 'Sign in', payload: 'ab', cancelButtonText: 'Cancel' })).resolves.toEqual({
+    jest
+      .mocked(LocalAuthentication.authenticateAsync)
+      .mockResolvedValueOnce({ success: false, error: 'user_cancel' });
+    await expect(
+      biometrics.signaturePrompt({ promptMessage: 'Sign in', payload: 'ab', cancelButtonText: 'Cancel' }),
+    ).resolves.toEqual({
       success: false,
       error: 'user_cancel',
     });
-    expect(LocalAuthentication.authenticateAsync).toHaveBeenCalledWith(expect.objectContaining({ promptMessage: 'Sign in', cancelLabel: 'Cancel' }));
+    expect(LocalAuthentication.authenticateAsync).toHaveBeenCalledWith(
+      expect.objectContaining({ promptMessage: 'Sign in', cancelLabel: 'Cancel' }),
+    );
   });
 });

@@ -24,7 +24,10 @@ export const biometrics = {
       ]);
       if (!hardware) return { available: false, error: 'no biometric sensor' };
       if (!enrolled) return { available: false, error: 'no biometrics enrolled' };
-      return { available: true, biometryType: typeOf(await LocalAuthentication.supportedAuthenticationTypesAsync()) };
+      return {
+        available: true,
+        biometryType: typeOf(await LocalAuthentication.supportedAuthenticationTypesAsync()),
+      };
     } catch (error) {
       return { available: false, error: error instanceof Error ? error.message : 'sensor check failed' };
     }

@@ -25,11 +25,23 @@ describe('Google sign-in', () => {
   });
 
   it.each([
-    { name: 'a cancelled choice', failure: () => jest.spyOn(GoogleSignin, 'signIn').mockResolvedValueOnce({ type: 'cancelled', data: null }), reason: 'cancelled' },
-    { name: 'a sign-in in progress', failure: () => jest.spyOn(GoogleSignin, 'signIn').mockRejectedValueOnce(coded(statusCodes.IN_PROGRESS)), reason: 'in-progress' },
+    {
+      name: 'a cancelled choice',
+      failure: () =>
+        jest.spyOn(GoogleSignin, 'signIn').mockResolvedValueOnce({ type: 'cancelled', data: null }),
+      reason: 'cancelled',
+    },
+    {
+      name: 'a sign-in in progress',
+      failure: () => jest.spyOn(GoogleSignin, 'signIn').mockRejectedValueOnce(coded(statusCodes.IN_PROGRESS)),
+      reason: 'in-progress',
+    },
     {
       name: 'no Play services',
-      failure: () => jest.spyOn(GoogleSignin, 'hasPlayServices').mockRejectedValueOnce(coded(statusCodes.PLAY_SERVICES_NOT_AVAILABLE)),
+      failure: () =>
+        jest
+          .spyOn(GoogleSignin, 'hasPlayServices')
+          .mockRejectedValueOnce(coded(statusCodes.PLAY_SERVICES_NOT_AVAILABLE)),
       reason: 'play-services',
     },
   ])('$name gives no token ($reason)', async ({ failure, reason }) => {
@@ -46,11 +58,15 @@ describe('Sign in with Apple', () => {
 
   it('a credential that is not authorised gives no token', async () => {
     jest.mocked(AppleAuthentication.getCredentialStateAsync).mockResolvedValueOnce(2);
-    await expect(appleSignIn.signIn()).resolves.toEqual(expect.objectContaining({ ok: false, reason: 'not-authorised' }));
+    await expect(appleSignIn.signIn()).resolves.toEqual(
+      expect.objectContaining({ ok: false, reason: 'not-authorised' }),
+    );
   });
 
   it('a cancelled sheet gives no token', async () => {
     jest.mocked(AppleAuthentication.signInAsync).mockRejectedValueOnce(coded('ERR_REQUEST_CANCELED'));
-    await expect(appleSignIn.signIn()).resolves.toEqual(expect.objectContaining({ ok: false, reason: 'cancelled' }));
+    await expect(appleSignIn.signIn()).resolves.toEqual(
+      expect.objectContaining({ ok: false, reason: 'cancelled' }),
+    );
   });
 });

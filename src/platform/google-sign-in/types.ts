@@ -9,8 +9,7 @@ export type SocialSignInFailure =
 
 /** The outcome of a Google or Apple sign-in; the facilities never reject. */
 export type SocialSignInResult =
-  | { ok: true; identityToken: string }
-  | { ok: false; reason: SocialSignInFailure; message: string };
+  { ok: true; identityToken: string } | { ok: false; reason: SocialSignInFailure; message: string };
 
 export interface GoogleSignInApi {
   /** Once per process, before any sign-in, with the sign-in client id of the configuration; forces a server code for refresh tokens. */

@@ -10,10 +10,25 @@ import { store } from '../../state/store';
 import { navigate } from '../../utils/navigation';
 import { byEntry, ENTRY, startOn } from '../auth/screenTestkit';
 
-jest.mock('../../services/request', () => ({ ...jest.requireActual('../../services/request'), apiRequest: jest.fn() }));
+jest.mock('../../services/request', () => ({
+  ...jest.requireActual('../../services/request'),
+  apiRequest: jest.fn(),
+}));
 
-const DEMO_1: TradingAccount = { quorAccountId: 1, brokerAccountId: 11, demo: true, brokerName: 'Sandbox Markets', username: 'demo-1' };
-const DEMO_2: TradingAccount = { quorAccountId: 2, brokerAccountId: 12, demo: true, brokerName: 'Sandbox Markets', username: 'demo-2' };
+const DEMO_1: TradingAccount = {
+  quorAccountId: 1,
+  brokerAccountId: 11,
+  demo: true,
+  brokerName: 'Sandbox Markets',
+  username: 'demo-1',
+};
+const DEMO_2: TradingAccount = {
+  quorAccountId: 2,
+  brokerAccountId: 12,
+  demo: true,
+  brokerName: 'Sandbox Markets',
+  username: 'demo-2',
+};
 const LIVE_1: TradingAccount = {
   quorAccountId: 3,
   brokerAccountId: 13,
@@ -46,7 +61,11 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
-async function openSelector(accounts: TradingAccount[], mode: 'demo' | 'live' | 'demo_account' | 'live_account' = 'demo_account', completed = false) {
+async function openSelector(
+  accounts: TradingAccount[],
+  mode: 'demo' | 'live' | 'demo_account' | 'live_account' = 'demo_account',
+  completed = false,
+) {
   await startOn(service, 'Authenticated');
   await act(async () => {
     store.dispatch(setUser({ access_token: 'access-1', refresh_token: 'refresh-1' }));
@@ -112,8 +131,14 @@ describe('AccountModeSelector: a choice', () => {
     const { main } = store.getState();
     expect([main.accountMode, main.selectedAccount]).toEqual(['demo_account', DEMO_2]);
     expect(api.sentTo(ENTRY.dashboard)[0]?.params).toEqual({ targetQuorAccountId: 2 });
-    expect(api.sentTo(ENTRY.openTrades)[0]?.params).toEqual({ timeframe: 10000, calculateProfit: true, targetBrokerAccountId: 12 });
-    expect(service.sent.map((request) => request.path)).toContain('users/api/brokerAccounts/settings?targetBrokerAccountId=12');
+    expect(api.sentTo(ENTRY.openTrades)[0]?.params).toEqual({
+      timeframe: 10000,
+      calculateProfit: true,
+      targetBrokerAccountId: 12,
+    });
+    expect(service.sent.map((request) => request.path)).toContain(
+      'users/api/brokerAccounts/settings?targetBrokerAccountId=12',
+    );
   });
 
   it('"All Demo Accounts" chooses mode "demo" with the first demo account', async () => {
@@ -122,7 +147,11 @@ describe('AccountModeSelector: a choice', () => {
     const { main } = store.getState();
     expect([main.accountMode, main.selectedAccount]).toEqual(['demo', DEMO_1]);
     expect(api.sentTo(ENTRY.dashboard)[0]?.params).toEqual({ demo: true });
-    expect(api.sentTo(ENTRY.openTrades)[0]?.params).toEqual({ timeframe: 10000, calculateProfit: true, demo: true });
+    expect(api.sentTo(ENTRY.openTrades)[0]?.params).toEqual({
+      timeframe: 10000,
+      calculateProfit: true,
+      demo: true,
+    });
   });
 
   it('"All Live Accounts" chooses mode "live" with the first live account and loads with demo false', async () => {
@@ -131,7 +160,11 @@ describe('AccountModeSelector: a choice', () => {
     const { main } = store.getState();
     expect([main.accountMode, main.selectedAccount]).toEqual(['live', LIVE_2]);
     expect(api.sentTo(ENTRY.dashboard)[0]?.params).toEqual({ demo: false });
-    expect(api.sentTo(ENTRY.openTrades)[0]?.params).toEqual({ timeframe: 10000, calculateProfit: true, demo: false });
+    expect(api.sentTo(ENTRY.openTrades)[0]?.params).toEqual({
+      timeframe: 10000,
+      calculateProfit: true,
+      demo: false,
+    });
   });
 
   it('marks the chosen "all" row and no single row while an "all" mode is on', async () => {
@@ -144,7 +177,11 @@ describe('AccountModeSelector: a choice', () => {
     const bare = { ...DEMO_1, brokerAccountId: undefined } as unknown as TradingAccount;
     await openSelector([bare]);
     await choose(1);
-    expect(api.sentTo(ENTRY.openTrades)[0]?.params).toEqual({ timeframe: 10000, calculateProfit: true, demo: false });
+    expect(api.sentTo(ENTRY.openTrades)[0]?.params).toEqual({
+      timeframe: 10000,
+      calculateProfit: true,
+      demo: false,
+    });
   });
 
   it('a second press before it closes starts nothing more', async () => {

@@ -58,7 +58,11 @@ export default function AccountModeSelectorScreen() {
         <ScrollView contentContainerStyle={styles.content}>
           <TextComponent text="Demo Accounts" type="f18Semibold" style={styles.heading} />
           {demoAccounts.length > 1 && (
-            <AllAccountsRow text="All Demo Accounts" chosen={mode === 'demo'} onPress={() => choose('demo', demoAccounts[0])} />
+            <AllAccountsRow
+              text="All Demo Accounts"
+              chosen={mode === 'demo'}
+              onPress={() => choose('demo', demoAccounts[0])}
+            />
           )}
           {demoAccounts.map((account) => (
             <AccountRow
@@ -72,12 +76,21 @@ export default function AccountModeSelectorScreen() {
           {liveAccounts.length === 0 ? (
             <View style={styles.empty}>
               <MaterialCommunityIcons name="bank-plus" size={56} color={colors.neutralGrey} />
-              <TextComponent text="You've not added any live accounts yet" type="f14Regular" color={colors.neutralGrey} style={styles.emptyText} />
+              <TextComponent
+                text="You've not added any live accounts yet"
+                type="f14Regular"
+                color={colors.neutralGrey}
+                style={styles.emptyText}
+              />
             </View>
           ) : (
             <>
               {liveAccounts.length > 1 && (
-                <AllAccountsRow text="All Live Accounts" chosen={mode === 'live'} onPress={() => choose('live', liveAccounts[0])} />
+                <AllAccountsRow
+                  text="All Live Accounts"
+                  chosen={mode === 'live'}
+                  onPress={() => choose('live', liveAccounts[0])}
+                />
               )}
               {liveAccounts.map((account) => (
                 <AccountRow

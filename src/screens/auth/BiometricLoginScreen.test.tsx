@@ -12,9 +12,16 @@ import { store } from '../../state/store';
 import { readCredentials, saveCredentials } from '../../utils/credentials';
 import { byEntry, ENTRY } from './screenTestkit';
 
-jest.mock('../../services/request', () => ({ ...jest.requireActual('../../services/request'), apiRequest: jest.fn() }));
+jest.mock('../../services/request', () => ({
+  ...jest.requireActual('../../services/request'),
+  apiRequest: jest.fn(),
+}));
 
-const VERIFIED: ProfileDetail = { accessIndentifierType: 'EMAIL', emailStatus: 'VERIFIED', email: 'dana@quorvane.test' };
+const VERIFIED: ProfileDetail = {
+  accessIndentifierType: 'EMAIL',
+  emailStatus: 'VERIFIED',
+  email: 'dana@quorvane.test',
+};
 const UNVERIFIED: ProfileDetail = { ...VERIFIED, emailStatus: 'PENDING' };
 const USERNAME: ProfileDetail = { accessIndentifierType: 'USERNAME' };
 
@@ -35,14 +42,19 @@ beforeEach(() => {
  * Starts with a stored token: `Loading` loads `profile` and opens BiometricLogin, whose own
  * profile refresh is answered with `refreshed`.
  */
-async function startUnlock(profile: ProfileDetail, options: { refreshed?: ProfileDetail; credentials?: boolean } = {}) {
+async function startUnlock(
+  profile: ProfileDetail,
+  options: { refreshed?: ProfileDetail; credentials?: boolean } = {},
+) {
   api.reply(ENTRY.signedInFlavour, { flavorId: 1 });
   api.reply(ENTRY.profile, profile);
   api.reply(ENTRY.profile, options.refreshed ?? profile);
   await renderApp({
     welcomeDone: true,
-    restored: (dispatch) => dispatch(setUser({ access_token: 'stored-access', refresh_token: 'stored-refresh' })),
-    prepare: () => (options.credentials === false ? undefined : saveCredentials('dana@quorvane.test', 'S3cret!pass')),
+    restored: (dispatch) =>
+      dispatch(setUser({ access_token: 'stored-access', refresh_token: 'stored-refresh' })),
+    prepare: () =>
+      options.credentials === false ? undefined : saveCredentials('dana@quorvane.test', 'S3cret!pass'),
   });
 }
 
@@ -71,11 +83,15 @@ describe('BiometricLogin with a sensor', () => {
   it('a Google or Apple sign-in has no stored entry: the prompt is shown all the same and unlocks', async () => {
     await startUnlock(USERNAME, { credentials: false });
     await waitForRoot('Authenticated');
-    expect(jest.mocked(biometrics.signaturePrompt).mock.calls[0]?.[0]).toEqual(expect.objectContaining({ payload: '' }));
+    expect(jest.mocked(biometrics.signaturePrompt).mock.calls[0]?.[0]).toEqual(
+      expect.objectContaining({ payload: '' }),
+    );
   });
 
   it('names the sensor it reports', async () => {
-    jest.mocked(biometrics.isSensorAvailable).mockResolvedValueOnce({ available: true, biometryType: 'FaceID' });
+    jest
+      .mocked(biometrics.isSensorAvailable)
+      .mockResolvedValueOnce({ available: true, biometryType: 'FaceID' });
     jest.mocked(biometrics.signaturePrompt).mockResolvedValueOnce({ success: false, error: 'user_cancel' });
     await startUnlock(VERIFIED);
     expect(await screen.findByText('Authenticate using FaceID')).toBeTruthy();
@@ -98,14 +114,18 @@ describe('BiometricLogin without a sensor', () => {
     { name: 'a user-name profile', profile: USERNAME, root: 'Authenticated' },
     { name: 'an unverified e-mail profile', profile: UNVERIFIED, root: 'VerifyEmail' },
   ])('$name goes on at once to $root', async ({ profile, root }) => {
-    jest.mocked(biometrics.isSensorAvailable).mockResolvedValueOnce({ available: false, error: 'no biometric sensor' });
+    jest
+      .mocked(biometrics.isSensorAvailable)
+      .mockResolvedValueOnce({ available: false, error: 'no biometric sensor' });
     await startUnlock(profile);
     await waitForRoot(root);
     expect(biometrics.signaturePrompt).not.toHaveBeenCalled();
   });
 
   it('routes by the profile held when it was shown, not by its own refresh', async () => {
-    jest.mocked(biometrics.isSensorAvailable).mockResolvedValueOnce({ available: false, error: 'no biometric sensor' });
+    jest
+      .mocked(biometrics.isSensorAvailable)
+      .mockResolvedValueOnce({ available: false, error: 'no biometric sensor' });
     await startUnlock(UNVERIFIED, { refreshed: VERIFIED });
     await waitForRoot('VerifyEmail');
     expect(store.getState().main.profile.emailStatus).toBe('VERIFIED');

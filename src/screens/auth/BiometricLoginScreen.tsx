@@ -44,10 +44,17 @@ export default function BiometricLoginScreen() {
       // a Google or Apple sign-in keeps no entry: the prompt is shown all the same
       payload = stored ? `${stored.username}${stored.password}` : '';
     } catch (error) {
-      console.log('BiometricLogin: the stored credentials could not be read', error instanceof Error ? error.name : '');
+      console.log(
+        'BiometricLogin: the stored credentials could not be read',
+        error instanceof Error ? error.name : '',
+      );
       return;
     }
-    const result = await biometrics.signaturePrompt({ promptMessage: 'Sign in', payload, cancelButtonText: 'Cancel' });
+    const result = await biometrics.signaturePrompt({
+      promptMessage: 'Sign in',
+      payload,
+      cancelButtonText: 'Cancel',
+    });
     if (!result.success) {
       console.log('AUTH ERROR', result.error ?? 'prompt failed');
       return;
@@ -110,7 +117,14 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   top: { paddingTop: STYLE.P44 },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  circle: { width: 128, height: 128, borderRadius: 64, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  circle: {
+    width: 128,
+    height: 128,
+    borderRadius: 64,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   label: { marginTop: STYLE.P20 },
   bottom: { padding: STYLE.P20, paddingBottom: STYLE.P40 },
 });

@@ -9,7 +9,10 @@ import { store } from '../../state/store';
 import { PASSWORD_RULE_MESSAGE } from '../../utils/validation';
 import { button, byEntry, ENTRY, field, startOn, type } from './screenTestkit';
 
-jest.mock('../../services/request', () => ({ ...jest.requireActual('../../services/request'), apiRequest: jest.fn() }));
+jest.mock('../../services/request', () => ({
+  ...jest.requireActual('../../services/request'),
+  apiRequest: jest.fn(),
+}));
 
 let service: FakeService;
 let api: ReturnType<typeof byEntry>;
@@ -22,7 +25,8 @@ beforeEach(() => {
 
 const openLink = async (url: string) => {
   const calls = jest.mocked(Linking.addEventListener).mock.calls;
-  const onUrl = [...calls].reverse().find(([kind]) => kind === 'url')?.[1] as ((event: { url: string }) => void) | undefined;
+  const onUrl = [...calls].reverse().find(([kind]) => kind === 'url')?.[1] as
+    ((event: { url: string }) => void) | undefined;
   if (!onUrl) throw new Error('the container does not listen for links');
   await act(async () => onUrl({ url }));
 };
@@ -39,7 +43,10 @@ async function openResetLink(hash = 'h4sh-from-link') {
   await waitFor(() => expect(topRootRoute().name).toBe('ForgotPassword'));
 }
 
-const warning = (text: string, duration = 3000) => ({ text, options: { type: 'warning', duration, placement: 'top', animationType: 'slide-in' } });
+const warning = (text: string, duration = 3000) => ({
+  text,
+  options: { type: 'warning', duration, placement: 'top', animationType: 'slide-in' },
+});
 
 describe('ForgotPassword: the request', () => {
   it('from Login shows "Forgot Password" with one field', async () => {
@@ -70,7 +77,9 @@ describe('ForgotPassword: the request', () => {
     fireEvent.press(button('Forgot Password'));
     expect(await screen.findByText('Please check your email for reset password link')).toBeTruthy();
     await waitForRoot('Login');
-    expect(api.sentTo(ENTRY.forgotCheck)[0]).toEqual(expect.objectContaining({ auth: null, params: { userIdentifier: 'Dana@Quorvane.test' } }));
+    expect(api.sentTo(ENTRY.forgotCheck)[0]).toEqual(
+      expect.objectContaining({ auth: null, params: { userIdentifier: 'Dana@Quorvane.test' } }),
+    );
   });
 
   it('a refused request shows nothing, keeps the form and clears the busy flag', async () => {
@@ -92,7 +101,9 @@ describe('ForgotPassword: the reset link', () => {
     expect(screen.getByText('Reset Password')).toBeTruthy();
     expect(screen.getByText('Fill the below fields to reset your password')).toBeTruthy();
     expect(field('Enter your email').props.autoCapitalize).toBe('none');
-    expect(field('Enter new password').props).toEqual(expect.objectContaining({ autoCapitalize: 'none', autoCorrect: false }));
+    expect(field('Enter new password').props).toEqual(
+      expect.objectContaining({ autoCapitalize: 'none', autoCorrect: false }),
+    );
     type('Enter your email', 'Dana@Quorvane.test');
     type('Enter new password', 'N3w!passw0rd');
     api.reply(ENTRY.forgotUpdate, true);
@@ -107,11 +118,31 @@ describe('ForgotPassword: the reset link', () => {
   });
 
   it.each([
-    { name: 'an empty e-mail', email: '', password: 'N3w!passw0rd', shown: warning('Email field cannot be empty') },
-    { name: 'a bad e-mail', email: 'dana@', password: 'N3w!passw0rd', shown: warning('Please enter a valid email') },
-    { name: 'no new password', email: 'dana@quorvane.test', password: '', shown: warning('Please enter password') },
+    {
+      name: 'an empty e-mail',
+      email: '',
+      password: 'N3w!passw0rd',
+      shown: warning('Email field cannot be empty'),
+    },
+    {
+      name: 'a bad e-mail',
+      email: 'dana@',
+      password: 'N3w!passw0rd',
+      shown: warning('Please enter a valid email'),
+    },
+    {
+      name: 'no new password',
+      email: 'dana@quorvane.test',
+      password: '',
+      shown: warning('Please enter password'),
+    },
     // the new password meets the registration rule too
-    { name: 'a weak new password', email: 'dana@quorvane.test', password: 'password', shown: warning(PASSWORD_RULE_MESSAGE, 5000) },
+    {
+      name: 'a weak new password',
+      email: 'dana@quorvane.test',
+      password: 'password',
+      shown: warning(PASSWORD_RULE_MESSAGE, 5000),
+    },
   ])('$name: nothing sent', async ({ email, password, shown }) => {
     await openResetLink();
     type('Enter your email', email);

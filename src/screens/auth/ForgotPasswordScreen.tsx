@@ -1,17 +1,20 @@
 import { useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
-import { ButtonComponent, TextComponent, TextInputComponent, useTheme } from '../../components';
+import { ButtonComponent, TextComponent, TextInputComponent } from '../../components';
 import { STYLE } from '../../config/config';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { forgotPasswordCheck, forgotPasswordUpdate } from '../../state/operations/auth';
-import { resetToPage } from '../../utils/navigation';
 import { hideSplashScreen } from '../../utils/splash';
 import { showToast } from '../../utils/toast';
-import { INVALID_EMAIL_MESSAGE, isValidEmail, isValidPassword, PASSWORD_RULE_MESSAGE } from '../../utils/validation';
-import { CloseButton } from './components/CloseButton';
+import {
+  INVALID_EMAIL_MESSAGE,
+  isValidEmail,
+  isValidPassword,
+  PASSWORD_RULE_MESSAGE,
+} from '../../utils/validation';
+import { FormScreen } from './components/FormScreen';
 
 const warn = (text: string, duration = 3000) => showToast(text, { type: 'warning', duration });
 
@@ -27,7 +30,6 @@ function emailProblem(email: string): string | null {
  * new password instead.
  */
 export default function ForgotPasswordScreen() {
-  const { colors } = useTheme();
   const dispatch = useAppDispatch();
   const loading = useAppSelector((state) => state.main.loading);
   const hash = (useRoute().params as { hash?: string } | undefined)?.hash;
@@ -64,47 +66,44 @@ export default function ForgotPasswordScreen() {
 
   const valid = isValidEmail(email) && (!resetMode || newPassword !== '');
   return (
-    <SafeAreaView style={[styles.fill, { backgroundColor: colors.background }]}>
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <CloseButton onPress={() => resetToPage('Authenticated')} />
-          <TextComponent text={resetMode ? 'Reset Password' : 'Forgot Password'} type="secondaryFontMedium" />
-          <View style={styles.text}>
-            {resetMode ? (
-              <TextComponent text="Fill the below fields to reset your password" type="content" />
-            ) : (
-              <>
-                <TextComponent
-                  text="Enter the email address or username associated with your Quorvane account, then click submit. We’ll email you a link to a page where you can reset your password. "
-                  type="content"
-                />
-                <TextComponent
-                  text="Please note that all your accounts registered under the same email address will be updated with the new password. "
-                  type="content"
-                  style={styles.note}
-                />
-              </>
-            )}
-          </View>
-          {/* a plain field, but never capitalised: an address is sent as typed */}
-          <TextInputComponent label="Enter your email" fieldValue={email} fieldValueChange={setEmail} smallCase />
-          {resetMode && (
-            <View style={styles.gap}>
-              <TextInputComponent label="Enter new password" type="password" fieldValue={newPassword} fieldValueChange={setNewPassword} />
-            </View>
-          )}
-          <View style={styles.button}>
-            <ButtonComponent text="Forgot Password" isValid={valid} loading={loading} onPress={submit} />
-          </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </SafeAreaView>
+    <FormScreen title={resetMode ? 'Reset Password' : 'Forgot Password'}>
+      <View style={styles.text}>
+        {resetMode ? (
+          <TextComponent text="Fill the below fields to reset your password" type="content" />
+        ) : (
+          <>
+            <TextComponent
+              text="Enter the email address or username associated with your Quorvane account, then click submit. We’ll email you a link to a page where you can reset your password. "
+              type="content"
+            />
+            <TextComponent
+              text="Please note that all your accounts registered under the same email address will be updated with the new password. "
+              type="content"
+              style={styles.note}
+            />
+          </>
+        )}
+      </View>
+      {/* a plain field, but never capitalised: an address is sent as typed */}
+      <TextInputComponent label="Enter your email" fieldValue={email} fieldValueChange={setEmail} smallCase />
+      {resetMode && (
+        <View style={styles.gap}>
+          <TextInputComponent
+            label="Enter new password"
+            type="password"
+            fieldValue={newPassword}
+            fieldValueChange={setNewPassword}
+          />
+        </View>
+      )}
+      <View style={styles.button}>
+        <ButtonComponent text="Forgot Password" isValid={valid} loading={loading} onPress={submit} />
+      </View>
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  content: { padding: STYLE.P20, paddingBottom: STYLE.P40 },
   text: { marginTop: STYLE.P12, marginBottom: STYLE.P16 },
   note: { marginTop: STYLE.P8 },
   gap: { marginTop: STYLE.P12 },

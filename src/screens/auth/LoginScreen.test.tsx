@@ -14,10 +14,18 @@ import { resetToPage } from '../../utils/navigation';
 import { REFERRER_KEY } from '../../utils/storageKeys';
 import { button, byEntry, drawnActive, ENTRY, field, startOn, type } from './screenTestkit';
 
-jest.mock('../../services/request', () => ({ ...jest.requireActual('../../services/request'), apiRequest: jest.fn() }));
+jest.mock('../../services/request', () => ({
+  ...jest.requireActual('../../services/request'),
+  apiRequest: jest.fn(),
+}));
 
 const TOKENS = { access_token: 'new-access', refresh_token: 'new-refresh', expires_in: 3600 };
-const VERIFIED = { accessIndentifierType: 'EMAIL', emailStatus: 'VERIFIED', email: 'dana@quorvane.test', completed: false };
+const VERIFIED = {
+  accessIndentifierType: 'EMAIL',
+  emailStatus: 'VERIFIED',
+  email: 'dana@quorvane.test',
+  completed: false,
+};
 
 let service: FakeService;
 let api: ReturnType<typeof byEntry>;
@@ -36,18 +44,40 @@ const fillIn = (email: string, password: string) => {
 
 describe('Login', () => {
   it('draws the form: the identity buttons, the two fields and the links', () => {
-    for (const text of ['Login', 'Continue with Google', 'Continue with Apple', 'OR', 'Email', 'Password', 'I Forgot my Password', 'You don’t have an account? ', 'Sign up here']) {
+    for (const text of [
+      'Login',
+      'Continue with Google',
+      'Continue with Apple',
+      'OR',
+      'Email',
+      'Password',
+      'I Forgot my Password',
+      'You don’t have an account? ',
+      'Sign up here',
+    ]) {
       expect(screen.getAllByText(text).length).toBeGreaterThan(0);
     }
     // no capitals in the address, no capitals or corrections in the password
-    expect(field('Email').props).toEqual(expect.objectContaining({ autoCapitalize: 'none', keyboardType: 'email-address' }));
-    expect(field('Password').props).toEqual(expect.objectContaining({ autoCapitalize: 'none', autoCorrect: false, secureTextEntry: true }));
+    expect(field('Email').props).toEqual(
+      expect.objectContaining({ autoCapitalize: 'none', keyboardType: 'email-address' }),
+    );
+    expect(field('Password').props).toEqual(
+      expect.objectContaining({ autoCapitalize: 'none', autoCorrect: false, secureTextEntry: true }),
+    );
   });
 
   it.each([
     { name: 'a verified e-mail sign-in', profile: VERIFIED, root: 'Authenticated' },
-    { name: 'a user-name sign-in', profile: { accessIndentifierType: 'USERNAME', completed: true }, root: 'Authenticated' },
-    { name: 'an unverified e-mail sign-in', profile: { ...VERIFIED, emailStatus: 'PENDING' }, root: 'VerifyEmail' },
+    {
+      name: 'a user-name sign-in',
+      profile: { accessIndentifierType: 'USERNAME', completed: true },
+      root: 'Authenticated',
+    },
+    {
+      name: 'an unverified e-mail sign-in',
+      profile: { ...VERIFIED, emailStatus: 'PENDING' },
+      root: 'VerifyEmail',
+    },
   ])('$name ends on $root', async ({ profile, root }) => {
     api.reply(ENTRY.token, TOKENS);
     api.reply(ENTRY.profile, profile);
@@ -77,7 +107,10 @@ describe('Login', () => {
     fireEvent.press(screen.getByTestId('continue-google'));
     await waitFor(() => expect(focusedScreen()).toBe('PersonalInformation'));
     expect(stackNames('HomeTab')).toEqual(['Home', 'PersonalInformation']);
-    expect(api.sentTo(ENTRY.register)[0]?.params).toEqual({ tokenType: 'GOOGLE', token: 'google-identity-token' });
+    expect(api.sentTo(ENTRY.register)[0]?.params).toEqual({
+      tokenType: 'GOOGLE',
+      token: 'google-identity-token',
+    });
     expect(api.sentTo(ENTRY.token)[0]?.params).toEqual([
       ['grant_type', 'password'],
       ['googleToken', 'google-identity-token'],
@@ -108,7 +141,10 @@ describe('Login', () => {
     fireEvent.press(button('Login'));
     await settle();
     expect(toasts.shown).toEqual([
-      { text: 'Please enter username/email and password', options: { type: 'warning', duration: 3000, placement: 'top', animationType: 'slide-in' } },
+      {
+        text: 'Please enter username/email and password',
+        options: { type: 'warning', duration: 3000, placement: 'top', animationType: 'slide-in' },
+      },
     ]);
     expect(api.sentTo(ENTRY.token)).toHaveLength(0);
     toasts.stop();
@@ -131,7 +167,9 @@ describe('Login', () => {
 
   it('a second press on "Continue with Google" while its sign-in is open does nothing', async () => {
     let finish: (result: { ok: true; identityToken: string }) => void = () => undefined;
-    jest.mocked(googleSignIn.signIn).mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
+    jest
+      .mocked(googleSignIn.signIn)
+      .mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
     fireEvent.press(screen.getByTestId('continue-google'));
     fireEvent.press(screen.getByTestId('continue-google'));
     api.fail(ENTRY.register, { status: 500, message: 'boom' });
@@ -159,7 +197,9 @@ describe('Login', () => {
 
   it('a Google sign-in carries the stored referral; a cancelled one sends nothing and shows nothing', async () => {
     await AsyncStorage.setItem(REFERRER_KEY, 'https://quorvane.test/?ref=dana');
-    jest.mocked(googleSignIn.signIn).mockResolvedValueOnce({ ok: false, reason: 'cancelled', message: 'Google sign-in cancelled' });
+    jest
+      .mocked(googleSignIn.signIn)
+      .mockResolvedValueOnce({ ok: false, reason: 'cancelled', message: 'Google sign-in cancelled' });
     fireEvent.press(screen.getByTestId('continue-google'));
     await settle();
     expect(api.sentTo(ENTRY.register)).toHaveLength(0);
@@ -182,7 +222,11 @@ describe('Login', () => {
       message: 'Sign in with Google is not available in the browser. Please use your email and password.',
     });
     fireEvent.press(screen.getByTestId('continue-google'));
-    expect(await screen.findByText('Sign in with Google is not available in the browser. Please use your email and password.')).toBeTruthy();
+    expect(
+      await screen.findByText(
+        'Sign in with Google is not available in the browser. Please use your email and password.',
+      ),
+    ).toBeTruthy();
     expect(api.sentTo(ENTRY.register)).toHaveLength(0);
   });
 

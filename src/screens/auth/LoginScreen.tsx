@@ -1,22 +1,20 @@
 import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
-import { ButtonComponent, TextComponent, TextInputComponent, useTheme, type FieldHandle } from '../../components';
+import { ButtonComponent, TextInputComponent, type FieldHandle } from '../../components';
 import { STYLE } from '../../config/config';
 import { setLoading } from '../../state/authSlice';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { authorizeUser, type LoginRequest } from '../../state/operations/auth';
-import { navigate, resetToPage } from '../../utils/navigation';
+import { navigate } from '../../utils/navigation';
 import { showToast } from '../../utils/toast';
-import { CloseButton } from './components/CloseButton';
+import { FooterLink, FormScreen } from './components/FormScreen';
 import { LinkText } from './components/LinkText';
 import { SocialButtons, useRestoredGoogleSignIn, useSocialSignIn } from './components/SocialSignIn';
 import { useSingleFlight } from './components/useSingleFlight';
 
 /** Sign-in with a user name or e-mail address and a password, or with a Google or Apple identity. */
 export default function LoginScreen() {
-  const { colors } = useTheme();
   const dispatch = useAppDispatch();
   const loading = useAppSelector((state) => state.main.loading);
   const [email, setEmail] = useState('');
@@ -37,48 +35,56 @@ export default function LoginScreen() {
       return;
     }
     // both go as typed: neither trimmed nor lower-cased
-    const grant: LoginRequest = { grant_type: 'password', username: email, password, restrictInactiveCounties: true };
+    const grant: LoginRequest = {
+      grant_type: 'password',
+      username: email,
+      password,
+      restrictInactiveCounties: true,
+    };
     once(() => dispatch(authorizeUser(grant)));
   };
 
   return (
-    <SafeAreaView style={[styles.fill, { backgroundColor: colors.background }]}>
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <CloseButton onPress={() => resetToPage('Authenticated')} />
-          <TextComponent text="Login" type="secondaryFontMedium" />
-          <SocialButtons onGoogle={social.google} onApple={social.apple} />
-          <TextInputComponent
-            label="Email"
-            fieldValue={email}
-            fieldValueChange={setEmail}
-            keyboardType="email-address"
-            smallCase
-            nextRef={passwordRef}
-          />
-          <View style={styles.gap}>
-            <TextInputComponent label="Password" type="password" fieldValue={password} fieldValueChange={setPassword} currentRef={passwordRef} />
-          </View>
-          <View style={styles.gap}>
-            <LinkText text="I Forgot my Password" align="flex-end" onPress={() => navigate('ForgotPassword')} />
-          </View>
-          <View style={styles.button}>
-            <ButtonComponent text="Login" isValid={email !== '' && password !== ''} loading={loading} onPress={login} />
-          </View>
-          <View style={styles.footer}>
-            <TextComponent text="You don’t have an account? " type="f14Regular" />
-            <LinkText text="Sign up here" onPress={() => navigate('Register')} />
-          </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </SafeAreaView>
+    <FormScreen title="Login">
+      <SocialButtons onGoogle={social.google} onApple={social.apple} />
+      <TextInputComponent
+        label="Email"
+        fieldValue={email}
+        fieldValueChange={setEmail}
+        keyboardType="email-address"
+        smallCase
+        nextRef={passwordRef}
+      />
+      <View style={styles.gap}>
+        <TextInputComponent
+          label="Password"
+          type="password"
+          fieldValue={password}
+          fieldValueChange={setPassword}
+          currentRef={passwordRef}
+        />
+      </View>
+      <View style={styles.gap}>
+        <LinkText text="I Forgot my Password" align="flex-end" onPress={() => navigate('ForgotPassword')} />
+      </View>
+      <View style={styles.button}>
+        <ButtonComponent
+          text="Login"
+          isValid={email !== '' && password !== ''}
+          loading={loading}
+          onPress={login}
+        />
+      </View>
+      <FooterLink
+        question="You don’t have an account? "
+        link="Sign up here"
+        onPress={() => navigate('Register')}
+      />
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  content: { padding: STYLE.P20, paddingBottom: STYLE.P40 },
   gap: { marginTop: STYLE.P12 },
   button: { marginTop: STYLE.P28 },
-  footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: STYLE.P24, flexWrap: 'wrap' },
 });

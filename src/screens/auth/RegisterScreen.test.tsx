@@ -14,7 +14,10 @@ import { PASSWORD_RULE_MESSAGE } from '../../utils/validation';
 import { presetCountry } from './RegisterScreen';
 import { button, byEntry, ENTRY, field, startOn, type } from './screenTestkit';
 
-jest.mock('../../services/request', () => ({ ...jest.requireActual('../../services/request'), apiRequest: jest.fn() }));
+jest.mock('../../services/request', () => ({
+  ...jest.requireActual('../../services/request'),
+  apiRequest: jest.fn(),
+}));
 
 const COUNTRIES: Country[] = [
   { id: 7, name: 'Cyprus', isoCode: 'CY' },
@@ -44,8 +47,17 @@ async function openRegister(userCountry?: string) {
   await screen.findByTestId('phone-country');
 }
 
-const fillForm = (values: Partial<Record<'First Name' | 'Last Name' | 'Email' | 'Password' | 'phone', string>>) => {
-  const all = { 'First Name': 'Dana', 'Last Name': 'Lima', Email: 'Dana@Quorvane.test', Password: 'S3cret!pass', phone: '99123456', ...values };
+const fillForm = (
+  values: Partial<Record<'First Name' | 'Last Name' | 'Email' | 'Password' | 'phone', string>>,
+) => {
+  const all = {
+    'First Name': 'Dana',
+    'Last Name': 'Lima',
+    Email: 'Dana@Quorvane.test',
+    Password: 'S3cret!pass',
+    phone: '99123456',
+    ...values,
+  };
   type('First Name', all['First Name']);
   type('Last Name', all['Last Name']);
   type('Email', all.Email);
@@ -53,7 +65,8 @@ const fillForm = (values: Partial<Record<'First Name' | 'Last Name' | 'Email' | 
   fireEvent.changeText(screen.getByTestId('phone-number'), all.phone);
 };
 
-const callingCodeShown = () => within(screen.getByTestId('phone-country')).getByText(/^\+\d+$/).props.children;
+const callingCodeShown = () =>
+  within(screen.getByTestId('phone-country')).getByText(/^\+\d+$/).props.children;
 
 describe('Register', () => {
   it('asks for the countries when there are none, presets the flavour country and its calling code', async () => {
@@ -62,7 +75,9 @@ describe('Register', () => {
     expect(screen.getByTestId('residence-country')).toHaveTextContent(/^United Kingdom/);
     expect(callingCodeShown()).toBe('+44');
     expect(field('Email').props.autoCapitalize).toBe('none');
-    expect(field('Password').props).toEqual(expect.objectContaining({ autoCapitalize: 'none', autoCorrect: false }));
+    expect(field('Password').props).toEqual(
+      expect.objectContaining({ autoCapitalize: 'none', autoCorrect: false }),
+    );
   });
 
   it.each([
@@ -114,7 +129,10 @@ describe('Register', () => {
     api.reply(ENTRY.profile, PROFILE);
     fireEvent.press(screen.getByTestId('continue-google'));
     await waitFor(() => expect(focusedScreen()).toBe('PersonalInformation'));
-    expect(api.sentTo(ENTRY.register)[0]?.params).toEqual({ tokenType: 'GOOGLE', token: 'google-identity-token' });
+    expect(api.sentTo(ENTRY.register)[0]?.params).toEqual({
+      tokenType: 'GOOGLE',
+      token: 'google-identity-token',
+    });
     expect(api.sentTo(ENTRY.token)[0]?.params).toEqual([
       ['grant_type', 'password'],
       ['googleToken', 'google-identity-token'],
@@ -152,20 +170,57 @@ describe('Register', () => {
     { name: 'no first name', values: { 'First Name': '' }, text: MANDATORY, duration: 3000 },
     { name: 'no last name', values: { 'Last Name': '' }, text: MANDATORY, duration: 3000 },
     { name: 'no phone number', values: { phone: '' }, text: MANDATORY, duration: 3000 },
-    { name: 'no e-mail and a bad password', values: { Email: '', Password: 'short' }, text: MANDATORY, duration: 3000 },
-    { name: 'a password without a special character', values: { Password: 'Abcdefg1' }, text: PASSWORD_RULE_MESSAGE, duration: 5000 },
-    { name: 'a password with a blank', values: { Password: 'Abc def1!' }, text: PASSWORD_RULE_MESSAGE, duration: 5000 },
-    { name: 'a 21-character password', values: { Password: 'Aa1!' + 'a'.repeat(17) }, text: PASSWORD_RULE_MESSAGE, duration: 5000 },
-    { name: 'a bad password and a bad e-mail', values: { Password: 'abc', Email: 'dana' }, text: PASSWORD_RULE_MESSAGE, duration: 5000 },
-    { name: 'a user name for an e-mail', values: { Email: 'dana' }, text: 'Please enter a valid email', duration: 5000 },
-    { name: 'an e-mail without a dot after the at sign', values: { Email: 'dana@quorvane' }, text: 'Please enter a valid email', duration: 5000 },
+    {
+      name: 'no e-mail and a bad password',
+      values: { Email: '', Password: 'short' },
+      text: MANDATORY,
+      duration: 3000,
+    },
+    {
+      name: 'a password without a special character',
+      values: { Password: 'Abcdefg1' },
+      text: PASSWORD_RULE_MESSAGE,
+      duration: 5000,
+    },
+    {
+      name: 'a password with a blank',
+      values: { Password: 'Abc def1!' },
+      text: PASSWORD_RULE_MESSAGE,
+      duration: 5000,
+    },
+    {
+      name: 'a 21-character password',
+      values: { Password: 'Aa1!' + 'a'.repeat(17) },
+      text: PASSWORD_RULE_MESSAGE,
+      duration: 5000,
+    },
+    {
+      name: 'a bad password and a bad e-mail',
+      values: { Password: 'abc', Email: 'dana' },
+      text: PASSWORD_RULE_MESSAGE,
+      duration: 5000,
+    },
+    {
+      name: 'a user name for an e-mail',
+      values: { Email: 'dana' },
+      text: 'Please enter a valid email',
+      duration: 5000,
+    },
+    {
+      name: 'an e-mail without a dot after the at sign',
+      values: { Email: 'dana@quorvane' },
+      text: 'Please enter a valid email',
+      duration: 5000,
+    },
   ])('$name: "$text", nothing sent', async ({ values, text, duration }) => {
     await openRegister();
     fillForm(values);
     const toasts = recordToasts();
     fireEvent.press(button('Continue'));
     await settle();
-    expect(toasts.shown).toEqual([{ text, options: { type: 'warning', duration, placement: 'top', animationType: 'slide-in' } }]);
+    expect(toasts.shown).toEqual([
+      { text, options: { type: 'warning', duration, placement: 'top', animationType: 'slide-in' } },
+    ]);
     expect(api.sentTo(ENTRY.register)).toHaveLength(0);
     toasts.stop();
   });
@@ -186,7 +241,9 @@ describe('Register', () => {
     api.fail(ENTRY.register, { status: 500, message: 'boom' });
     fireEvent.press(button('Continue'));
     await waitFor(() => expect(api.sentTo(ENTRY.register)).toHaveLength(1));
-    expect(api.sentTo(ENTRY.register)[0]?.params).toEqual(expect.objectContaining({ countryId: 9, phoneCountryCode: '357' }));
+    expect(api.sentTo(ENTRY.register)[0]?.params).toEqual(
+      expect.objectContaining({ countryId: 9, phoneCountryCode: '357' }),
+    );
   });
 
   it('without a country list the phone field is not shown; it appears once the list arrives', async () => {

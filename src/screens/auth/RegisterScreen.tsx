@@ -1,9 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
-import { ButtonComponent, TextComponent, TextInputComponent, useTheme, type FieldHandle } from '../../components';
+import {
+  ButtonComponent,
+  TextComponent,
+  TextInputComponent,
+  useTheme,
+  type FieldHandle,
+} from '../../components';
 import { InlineLinks } from '../../components/InlineLinks';
 import { PhoneNumberField, type PhoneCountry } from '../../components/PhoneNumberField';
 import { SearchableSelect } from '../../components/SearchableSelect';
@@ -12,13 +17,17 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { registerUser, type RegistrationRequest } from '../../state/operations/auth';
 import { getCountries } from '../../state/operations/dashboard';
 import type { Country } from '../../state/records';
-import { navigate, resetToPage } from '../../utils/navigation';
+import { navigate } from '../../utils/navigation';
 import { callingCodeOf, flagOf } from '../../utils/phone';
 import { showToast } from '../../utils/toast';
-import { INVALID_EMAIL_MESSAGE, isValidEmail, isValidPassword, PASSWORD_RULE_MESSAGE } from '../../utils/validation';
-import { CloseButton } from './components/CloseButton';
+import {
+  INVALID_EMAIL_MESSAGE,
+  isValidEmail,
+  isValidPassword,
+  PASSWORD_RULE_MESSAGE,
+} from '../../utils/validation';
+import { FooterLink, FormScreen } from './components/FormScreen';
 import { openWebsitePage } from './components/legalPages';
-import { LinkText } from './components/LinkText';
 import { withReferral } from './components/referral';
 import { SocialButtons, useRestoredGoogleSignIn, useSocialSignIn } from './components/SocialSignIn';
 import { useSingleFlight } from './components/useSingleFlight';
@@ -104,7 +113,16 @@ export default function RegisterScreen() {
     () =>
       countries.flatMap((country): PhoneCountry[] => {
         const code = callingCodeOf(country.isoCode);
-        return code === null ? [] : [{ isoCode: country.isoCode, name: country.name, callingCode: code, flag: flagOf(country.isoCode) }];
+        return code === null
+          ? []
+          : [
+              {
+                isoCode: country.isoCode,
+                name: country.name,
+                callingCode: code,
+                flag: flagOf(country.isoCode),
+              },
+            ];
       }),
     [countries],
   );
@@ -144,93 +162,105 @@ export default function RegisterScreen() {
   };
 
   return (
-    <SafeAreaView style={[styles.fill, { backgroundColor: colors.background }]}>
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <CloseButton onPress={() => resetToPage('Authenticated')} />
-          <TextComponent text="Create an account" type="secondaryFontMedium" />
-          <SocialButtons onGoogle={social.google} onApple={social.apple} />
-          <View style={styles.row}>
-            <View style={styles.half}>
-              <TextInputComponent label="First Name" fieldValue={firstname ?? ''} fieldValueChange={setFirstname} />
-            </View>
-            <View style={styles.half}>
-              <TextInputComponent label="Last Name" fieldValue={lastname ?? ''} fieldValueChange={setLastname} />
-            </View>
-          </View>
-          <View style={styles.gap}>
-            <SearchableSelect
-              testID="residence-country"
-              items={residenceItems}
-              selectedKey={countryId !== undefined ? String(countryId) : undefined}
-              placeholder="Select residence country"
-              searchPlaceholder="Search your country of residence"
-              onSelect={chooseResidence}
-            />
-          </View>
-          {countries.length > 0 && (
-            <View style={styles.gap}>
-              <PhoneNumberField
-                countries={phoneCountries}
-                isoCode={phoneIso}
-                callingCode={callingCode}
-                value={phoneNumber}
-                onChangeNumber={setPhoneNumber}
-                // the country of residence stays as it is
-                onChangeCountry={(country) => {
-                  setCallingCode(country.callingCode);
-                  setPhoneIso(country.isoCode);
-                }}
-              />
-            </View>
-          )}
-          <View style={styles.gap}>
-            <TextInputComponent
-              label="Email"
-              fieldValue={email}
-              fieldValueChange={setEmail}
-              keyboardType="email-address"
-              smallCase
-              nextRef={passwordRef}
-            />
-          </View>
-          <View style={styles.gap}>
-            <TextInputComponent label="Password" type="password" fieldValue={password} fieldValueChange={setPassword} currentRef={passwordRef} />
-          </View>
-          <View style={styles.strength}>
-            <TextComponent text="Password Strength" type="f12Medium" color={colors.neutralGrey} />
-            <MaterialCommunityIcons name="information-outline" size={14} color={colors.neutralGrey} style={styles.info} />
-            <View style={[styles.bar, { backgroundColor: colors.dotCircle }]} />
-          </View>
-          <View style={styles.gap}>
-            <InlineLinks
-              type="f12Regular"
-              parts={[
-                { text: 'By clicking ' },
-                { text: '"Continue"' },
-                { text: ' you agree with our ' },
-                ...LEGAL_PAGES.slice(0, 4).map((page) => ({ text: page.text, onPress: () => void openWebsitePage(page.path) })),
-                { text: ' and ' },
-                { text: LEGAL_PAGES[4].text, onPress: () => void openWebsitePage(LEGAL_PAGES[4].path) },
-              ]}
-            />
-          </View>
-          <View style={styles.button}>
-            <ButtonComponent text="Continue" isValid={email !== '' && password !== ''} loading={loading} onPress={submit} />
-          </View>
-          <View style={styles.footer}>
-            <TextComponent text="Already have an account? " type="f14Regular" />
-            <LinkText text="Login here" onPress={() => navigate('Login')} />
-          </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </SafeAreaView>
+    <FormScreen title="Create an account">
+      <SocialButtons onGoogle={social.google} onApple={social.apple} />
+      <View style={styles.row}>
+        <View style={styles.half}>
+          <TextInputComponent
+            label="First Name"
+            fieldValue={firstname ?? ''}
+            fieldValueChange={setFirstname}
+          />
+        </View>
+        <View style={styles.half}>
+          <TextInputComponent label="Last Name" fieldValue={lastname ?? ''} fieldValueChange={setLastname} />
+        </View>
+      </View>
+      <View style={styles.gap}>
+        <SearchableSelect
+          testID="residence-country"
+          items={residenceItems}
+          selectedKey={countryId !== undefined ? String(countryId) : undefined}
+          placeholder="Select residence country"
+          searchPlaceholder="Search your country of residence"
+          onSelect={chooseResidence}
+        />
+      </View>
+      {countries.length > 0 && (
+        <View style={styles.gap}>
+          <PhoneNumberField
+            countries={phoneCountries}
+            isoCode={phoneIso}
+            callingCode={callingCode}
+            value={phoneNumber}
+            onChangeNumber={setPhoneNumber}
+            // the country of residence stays as it is
+            onChangeCountry={(country) => {
+              setCallingCode(country.callingCode);
+              setPhoneIso(country.isoCode);
+            }}
+          />
+        </View>
+      )}
+      <View style={styles.gap}>
+        <TextInputComponent
+          label="Email"
+          fieldValue={email}
+          fieldValueChange={setEmail}
+          keyboardType="email-address"
+          smallCase
+          nextRef={passwordRef}
+        />
+      </View>
+      <View style={styles.gap}>
+        <TextInputComponent
+          label="Password"
+          type="password"
+          fieldValue={password}
+          fieldValueChange={setPassword}
+          currentRef={passwordRef}
+        />
+      </View>
+      <View style={styles.strength}>
+        <TextComponent text="Password Strength" type="f12Medium" color={colors.neutralGrey} />
+        <MaterialCommunityIcons
+          name="information-outline"
+          size={14}
+          color={colors.neutralGrey}
+          style={styles.info}
+        />
+        <View style={[styles.bar, { backgroundColor: colors.dotCircle }]} />
+      </View>
+      <View style={styles.gap}>
+        <InlineLinks
+          type="f12Regular"
+          parts={[
+            { text: 'By clicking ' },
+            { text: '"Continue"' },
+            { text: ' you agree with our ' },
+            ...LEGAL_PAGES.slice(0, 4).map((page) => ({
+              text: page.text,
+              onPress: () => void openWebsitePage(page.path),
+            })),
+            { text: ' and ' },
+            { text: LEGAL_PAGES[4].text, onPress: () => void openWebsitePage(LEGAL_PAGES[4].path) },
+          ]}
+        />
+      </View>
+      <View style={styles.button}>
+        <ButtonComponent
+          text="Continue"
+          isValid={email !== '' && password !== ''}
+          loading={loading}
+          onPress={submit}
+        />
+      </View>
+      <FooterLink question="Already have an account? " link="Login here" onPress={() => navigate('Login')} />
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  content: { padding: STYLE.P20, paddingBottom: STYLE.P40 },
   row: { flexDirection: 'row', gap: STYLE.P12 },
   half: { flex: 1 },
   gap: { marginTop: STYLE.P12 },
@@ -238,5 +268,4 @@ const styles = StyleSheet.create({
   info: { marginLeft: STYLE.P4 },
   bar: { width: 48, height: 4, borderRadius: 2, marginLeft: STYLE.P8 },
   button: { marginTop: STYLE.P24 },
-  footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: STYLE.P24, flexWrap: 'wrap' },
 });

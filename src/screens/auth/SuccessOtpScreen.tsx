@@ -23,7 +23,12 @@ export default function SuccessOtpScreen() {
         />
       </View>
       <View style={styles.bottom}>
-        <ButtonComponent text="Dashboard" isValid loading={loading} onPress={() => resetToPage('Authenticated')} />
+        <ButtonComponent
+          text="Dashboard"
+          isValid
+          loading={loading}
+          onPress={() => resetToPage('Authenticated')}
+        />
       </View>
     </SafeAreaView>
   );

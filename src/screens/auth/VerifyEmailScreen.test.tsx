@@ -8,7 +8,10 @@ import { store } from '../../state/store';
 import { resetToPage } from '../../utils/navigation';
 import { button, byEntry, ENTRY, startOn } from './screenTestkit';
 
-jest.mock('../../services/request', () => ({ ...jest.requireActual('../../services/request'), apiRequest: jest.fn() }));
+jest.mock('../../services/request', () => ({
+  ...jest.requireActual('../../services/request'),
+  apiRequest: jest.fn(),
+}));
 
 const EMAIL = 'dana@quorvane.test';
 let service: FakeService;
@@ -28,7 +31,11 @@ beforeEach(async () => {
 });
 
 const enterCode = (code: string) => fireEvent.changeText(screen.getByTestId('otp-input'), code);
-const boxes = () => Array.from({ length: 6 }, (_, i) => within(screen.getByTestId(`otp-box-${i}`)).queryByText(/./)?.props.children ?? '');
+const boxes = () =>
+  Array.from(
+    { length: 6 },
+    (_, i) => within(screen.getByTestId(`otp-box-${i}`)).queryByText(/./)?.props.children ?? '',
+  );
 
 describe('VerifyEmail', () => {
   it('names the address the code went to', () => {
@@ -43,7 +50,9 @@ describe('VerifyEmail', () => {
   it('a wrong code is refused with a notice and stays in the boxes', async () => {
     api.reply(ENTRY.verifyEmail, false);
     enterCode('123450');
-    expect(await screen.findByText('Please enter correct OTP or click on Resend to send a new one')).toBeTruthy();
+    expect(
+      await screen.findByText('Please enter correct OTP or click on Resend to send a new one'),
+    ).toBeTruthy();
     expect(screen.getByTestId('toast-danger')).toBeTruthy();
     expect(boxes()).toEqual(['1', '2', '3', '4', '5', '0']);
     expect(api.sentTo(ENTRY.verifyEmail)[0]).toEqual(
@@ -99,7 +108,11 @@ describe('SuccessForgotPassword', () => {
     await act(async () => resetToPage('SuccessForgotPassword'));
     await waitForRoot('SuccessForgotPassword');
     expect(screen.getByText('Thank you for your request.')).toBeTruthy();
-    expect(screen.getByText('An email has been sent to you with a link to a page where you can change your password.')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'An email has been sent to you with a link to a page where you can change your password.',
+      ),
+    ).toBeTruthy();
     fireEvent.press(screen.getByTestId('close-button'));
     fireEvent.press(screen.getByText('Resend Verification Email'));
     await settle();

@@ -27,7 +27,10 @@ export default function VerifyEmailScreen() {
           resetToPage('SuccessOtp');
         } else {
           // the boxes keep the code, so one digit can be corrected
-          showToast('Please enter correct OTP or click on Resend to send a new one', { type: 'danger', duration: 3000 });
+          showToast('Please enter correct OTP or click on Resend to send a new one', {
+            type: 'danger',
+            duration: 3000,
+          });
         }
       },
       () => console.log('VerifyEmail: the code could not be checked'),
@@ -38,7 +41,12 @@ export default function VerifyEmailScreen() {
     <SafeAreaView style={[styles.fill, { backgroundColor: colors.background }]}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.picture}>
-          <LoopingGlyph glyph="email-check-outline" width={140} height={140} testID="confirmation-animation" />
+          <LoopingGlyph
+            glyph="email-check-outline"
+            width={140}
+            height={140}
+            testID="confirmation-animation"
+          />
         </View>
         <TextComponent text="We’ve sent you an activation email" type="f22Semibold" style={styles.heading} />
         <TextComponent text="Enter Verification Code" type="f16Medium" style={styles.centre} />
@@ -51,7 +59,10 @@ export default function VerifyEmailScreen() {
           style={styles.centre}
         />
         <View style={styles.gap}>
-          <LinkText text="Resend Code" onPress={() => void dispatch(resendCode(token, { identifier: 'EMAIL', email }))} />
+          <LinkText
+            text="Resend Code"
+            onPress={() => void dispatch(resendCode(token, { identifier: 'EMAIL', email }))}
+          />
         </View>
         <View style={styles.gap}>
           <LinkText text="Skip to Dashboard" underline={false} onPress={() => resetToPage('Authenticated')} />

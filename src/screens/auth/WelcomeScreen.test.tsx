@@ -14,11 +14,19 @@ import { hideSplashScreen } from '../../utils/splash';
 import { WELCOME_DONE_KEY } from '../../utils/storageKeys';
 import { byEntry, ENTRY } from './screenTestkit';
 
-jest.mock('../../services/request', () => ({ ...jest.requireActual('../../services/request'), apiRequest: jest.fn() }));
+jest.mock('../../services/request', () => ({
+  ...jest.requireActual('../../services/request'),
+  apiRequest: jest.fn(),
+}));
 // the splash screen is the device's; here only when it is told to go matters
 jest.mock('../../utils/splash', () => ({ keepSplashScreen: jest.fn(), hideSplashScreen: jest.fn() }));
 
-type Player = { emit: (event: string, payload?: unknown) => void; playbackRate: number; muted: boolean; loop: boolean };
+type Player = {
+  emit: (event: string, payload?: unknown) => void;
+  playbackRate: number;
+  muted: boolean;
+  loop: boolean;
+};
 const player = () => jest.mocked(useVideoPlayer).mock.results[0]?.value as Player;
 
 let service: FakeService;
@@ -50,7 +58,9 @@ const emit = (event: string, payload?: unknown) => {
   act(() => player().emit(event, payload));
 };
 
-const logoShown = () => screen.getByTestId('welcome-logo', { includeHiddenElements: true }).props.accessibilityElementsHidden === false;
+const logoShown = () =>
+  screen.getByTestId('welcome-logo', { includeHiddenElements: true }).props.accessibilityElementsHidden ===
+  false;
 
 describe('Welcome: the video', () => {
   it('plays muted, once, at twice the speed, before anything else', () => {
@@ -129,8 +139,15 @@ describe('Welcome: the slides', () => {
   it('a slide covering 80 % of the view becomes the marked one', async () => {
     const slides = screen.getByTestId('welcome-slides');
     const scrollTo = (x: number) =>
-      fireEvent.scroll(slides, { nativeEvent: { contentOffset: { x, y: 0 }, layoutMeasurement: { width: 400, height: 800 }, contentSize: { width: 1200, height: 800 } } });
-    const marked = () => screen.getAllByTestId(/^page-mark/).findIndex((mark) => mark.props.testID === 'page-mark-current');
+      fireEvent.scroll(slides, {
+        nativeEvent: {
+          contentOffset: { x, y: 0 },
+          layoutMeasurement: { width: 400, height: 800 },
+          contentSize: { width: 1200, height: 800 },
+        },
+      });
+    const marked = () =>
+      screen.getAllByTestId(/^page-mark/).findIndex((mark) => mark.props.testID === 'page-mark-current');
     expect(marked()).toBe(0);
     scrollTo(100);
     expect(marked()).toBe(0);

@@ -28,8 +28,14 @@ import { openWebsitePage } from './components/legalPages';
 
 const SLIDES = [
   { heading: 'Your Social Trading Platform', picture: require('../../assets/png/welcome/slide0.png') },
-  { heading: 'The largest Social Trading Community', picture: require('../../assets/png/welcome/slide1.png') },
-  { heading: 'Investing Made Easy with Copy Trading!', picture: require('../../assets/png/welcome/slide2.png') },
+  {
+    heading: 'The largest Social Trading Community',
+    picture: require('../../assets/png/welcome/slide1.png'),
+  },
+  {
+    heading: 'Investing Made Easy with Copy Trading!',
+    picture: require('../../assets/png/welcome/slide2.png'),
+  },
 ] as const;
 
 const VIDEO = {
@@ -52,7 +58,12 @@ function Disclaimer({ visible, onAccept }: { visible: boolean; onAccept: () => v
       <View style={styles.veil}>
         <View testID="disclaimer" style={[styles.sheet, { backgroundColor: colors.lightBox }]}>
           <TextComponent text="DISCLAIMER" type="f20Semibold" style={styles.centre} />
-          <TextComponent text="Join Quorvane" type="f16Medium" color={colors.secondary} style={[styles.centre, styles.gap8]} />
+          <TextComponent
+            text="Join Quorvane"
+            type="f16Medium"
+            color={colors.secondary}
+            style={[styles.centre, styles.gap8]}
+          />
           <View style={styles.gap16}>
             <InlineLinks
               type="content"
@@ -70,7 +81,12 @@ function Disclaimer({ visible, onAccept }: { visible: boolean; onAccept: () => v
             />
           </View>
           <View style={styles.gap24}>
-            <ButtonComponent text="I Accept" bgColor={colors.red} textColor={colors.whitetext} onPress={onAccept} />
+            <ButtonComponent
+              text="I Accept"
+              bgColor={colors.red}
+              textColor={colors.whitetext}
+              onPress={onAccept}
+            />
           </View>
         </View>
       </View>
@@ -90,21 +106,33 @@ function Carousel({ logoPosition, logoShown }: { logoPosition: Animated.Value; l
     const offset = event.nativeEvent.contentOffset.x;
     const nearest = Math.round(offset / page);
     // a slide becomes the visible one once it covers at least 80 % of the view
-    if (Math.abs(offset - nearest * page) <= page * 0.2) setVisible(Math.min(SLIDES.length - 1, Math.max(0, nearest)));
+    if (Math.abs(offset - nearest * page) <= page * 0.2)
+      setVisible(Math.min(SLIDES.length - 1, Math.max(0, nearest)));
   };
 
   const getStarted = async () => {
     try {
       await AsyncStorage.setItem(WELCOME_DONE_KEY, 'yes');
     } catch (error) {
-      console.log('Welcome: the first start could not be stored', error instanceof Error ? error.message : '');
+      console.log(
+        'Welcome: the first start could not be stored',
+        error instanceof Error ? error.message : '',
+      );
       return;
     }
     resetToPage('Authenticated');
   };
 
-  const opacity = logoPosition.interpolate({ inputRange: [LOGO_START, 0], outputRange: [0, 1], extrapolate: 'clamp' });
-  const scale = logoPosition.interpolate({ inputRange: [LOGO_START, 0], outputRange: [1, 1.5], extrapolate: 'clamp' });
+  const opacity = logoPosition.interpolate({
+    inputRange: [LOGO_START, 0],
+    outputRange: [0, 1],
+    extrapolate: 'clamp',
+  });
+  const scale = logoPosition.interpolate({
+    inputRange: [LOGO_START, 0],
+    outputRange: [1, 1.5],
+    extrapolate: 'clamp',
+  });
 
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: colors.background }]}>
@@ -128,9 +156,19 @@ function Carousel({ logoPosition, logoShown }: { logoPosition: Animated.Value; l
           <View key={slide.heading} style={[styles.slide, { width }]}>
             <Image source={slide.picture} resizeMode="contain" style={styles.picture} />
             <TextComponent text={slide.heading} type="secondaryFontMedium" style={styles.centre} />
-            <TextComponent text="Go long or short? Go Quor!" type="f16Regular" color={colors.neutralGrey} style={[styles.centre, styles.gap8]} />
+            <TextComponent
+              text="Go long or short? Go Quor!"
+              type="f16Regular"
+              color={colors.neutralGrey}
+              style={[styles.centre, styles.gap8]}
+            />
             <View style={[styles.gap24, styles.stretch]}>
-              <ButtonComponent text="Get Started" isValid loading={loading} onPress={() => void getStarted()} />
+              <ButtonComponent
+                text="Get Started"
+                isValid
+                loading={loading}
+                onPress={() => void getStarted()}
+              />
             </View>
           </View>
         ))}
@@ -187,7 +225,12 @@ export default function WelcomeScreen() {
       timers.push(
         setTimeout(() => {
           setLogoShown(true);
-          Animated.spring(logoPosition, { toValue: 0, friction: 3, tension: 30, useNativeDriver: nativeDriver }).start();
+          Animated.spring(logoPosition, {
+            toValue: 0,
+            friction: 3,
+            tension: 30,
+            useNativeDriver: nativeDriver,
+          }).start();
         }, 1200),
       );
     });
@@ -218,7 +261,13 @@ export default function WelcomeScreen() {
   return (
     <View style={styles.video}>
       <StatusBar hidden />
-      <VideoView testID="welcome-video" player={player} contentFit="fill" nativeControls={false} style={styles.fill} />
+      <VideoView
+        testID="welcome-video"
+        player={player}
+        contentFit="fill"
+        nativeControls={false}
+        style={styles.fill}
+      />
     </View>
   );
 }

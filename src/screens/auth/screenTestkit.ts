@@ -58,7 +58,9 @@ export async function startOn(service: FakeService, name: string, start: AppStar
 export function field(label: string): ReactTestInstance {
   let node: ReactTestInstance | null = screen.getByText(label);
   while (node) {
-    const inputs = node.findAll((candidate) => candidate.props.testID === 'text-field' && typeof candidate.type !== 'string');
+    const inputs = node.findAll(
+      (candidate) => candidate.props.testID === 'text-field' && typeof candidate.type !== 'string',
+    );
     if (inputs.length > 0) return inputs[0];
     node = node.parent;
   }

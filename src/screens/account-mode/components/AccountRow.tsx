@@ -8,11 +8,22 @@ import type { TradingAccount } from '../../../state/records';
 
 /** An account's name in the selector: its leader name once approved as a leader, else its broker's. */
 export function accountName(account: TradingAccount): string | undefined {
-  if (account.isLeader === true && account.providerStatus === 'APPROVED' && account.providerName) return account.providerName;
+  if (account.isLeader === true && account.providerStatus === 'APPROVED' && account.providerName)
+    return account.providerName;
   return account.brokerName;
 }
 
-function Frame({ chosen, onPress, children, testID }: { chosen: boolean; onPress: () => void; children: React.ReactNode; testID?: string }) {
+function Frame({
+  chosen,
+  onPress,
+  children,
+  testID,
+}: {
+  chosen: boolean;
+  onPress: () => void;
+  children: React.ReactNode;
+  testID?: string;
+}) {
   const { colors } = useTheme();
   return (
     <Pressable
@@ -20,14 +31,27 @@ function Frame({ chosen, onPress, children, testID }: { chosen: boolean; onPress
       accessibilityRole="radio"
       accessibilityState={{ selected: chosen }}
       onPress={onPress}
-      style={[styles.row, chosen ? { borderColor: colors.secondary, borderWidth: 2 } : { borderColor: colors.border, borderWidth: 1 }]}
+      style={[
+        styles.row,
+        chosen
+          ? { borderColor: colors.secondary, borderWidth: 2 }
+          : { borderColor: colors.border, borderWidth: 1 },
+      ]}
     >
       {children}
     </Pressable>
   );
 }
 
-export function AllAccountsRow({ text, chosen, onPress }: { text: string; chosen: boolean; onPress: () => void }) {
+export function AllAccountsRow({
+  text,
+  chosen,
+  onPress,
+}: {
+  text: string;
+  chosen: boolean;
+  onPress: () => void;
+}) {
   return (
     <Frame chosen={chosen} onPress={onPress} testID={`account-row-${text}`}>
       <TextComponent text={text} type="f16Semibold" />
@@ -53,11 +77,30 @@ export function AccountRow({
       <BrokerLogo path={account.brokerLogo} size={36} />
       <View style={styles.texts}>
         <View style={styles.line}>
-          <TextComponent text={accountName(account)} type="f16Semibold" numberOfLines={1} style={styles.shrink} />
-          {crowned && <MaterialCommunityIcons testID="leader-crown" name="crown" size={18} color={colors.btnYellow} style={styles.crown} />}
+          <TextComponent
+            text={accountName(account)}
+            type="f16Semibold"
+            numberOfLines={1}
+            style={styles.shrink}
+          />
+          {crowned && (
+            <MaterialCommunityIcons
+              testID="leader-crown"
+              name="crown"
+              size={18}
+              color={colors.btnYellow}
+              style={styles.crown}
+            />
+          )}
         </View>
         <View style={styles.line}>
-          <TextComponent text={account.username} type="f14Regular" color={colors.neutralGrey} numberOfLines={1} style={styles.shrink} />
+          <TextComponent
+            text={account.username}
+            type="f14Regular"
+            color={colors.neutralGrey}
+            numberOfLines={1}
+            style={styles.shrink}
+          />
           {live && account.connectivityStatus !== undefined && (
             <View style={[styles.status, { borderColor: colors.border }]}>
               <TextComponent text={account.connectivityStatus} type="f10Medium" color={colors.neutralGrey} />
@@ -70,10 +113,23 @@ export function AccountRow({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', borderRadius: STYLE.BR10, padding: STYLE.P12, marginBottom: STYLE.P10, minHeight: 60 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: STYLE.BR10,
+    padding: STYLE.P12,
+    marginBottom: STYLE.P10,
+    minHeight: 60,
+  },
   texts: { flex: 1, marginLeft: STYLE.P12 },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   shrink: { flexShrink: 1 },
   crown: { marginLeft: STYLE.P4, marginRight: 'auto' },
-  status: { borderWidth: 1, borderRadius: STYLE.BR4, paddingHorizontal: STYLE.P4, paddingVertical: STYLE.P2, marginLeft: STYLE.P8 },
+  status: {
+    borderWidth: 1,
+    borderRadius: STYLE.BR4,
+    paddingHorizontal: STYLE.P4,
+    paddingVertical: STYLE.P2,
+    marginLeft: STYLE.P8,
+  },
 });

@@ -7,7 +7,14 @@ import { useTheme } from '../../../components';
 export function CloseButton({ onPress }: { onPress?: () => void }) {
   const { colors } = useTheme();
   return (
-    <Pressable testID="close-button" accessibilityRole="button" accessibilityLabel="Close" hitSlop={12} onPress={onPress} style={styles.close}>
+    <Pressable
+      testID="close-button"
+      accessibilityRole="button"
+      accessibilityLabel="Close"
+      hitSlop={12}
+      onPress={onPress}
+      style={styles.close}
+    >
       <MaterialCommunityIcons name="close" size={26} color={colors.text} />
     </Pressable>
   );

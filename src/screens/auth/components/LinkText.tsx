@@ -19,7 +19,12 @@ export function LinkText({
   const { colors } = useTheme();
   return (
     <Pressable accessibilityRole="link" hitSlop={6} onPress={onPress} style={{ alignSelf: align }}>
-      <TextComponent text={text} type={type} color={colors.secondary} style={underline ? styles.underline : undefined} />
+      <TextComponent
+        text={text}
+        type={type}
+        color={colors.secondary}
+        style={underline ? styles.underline : undefined}
+      />
     </Pressable>
   );
 }

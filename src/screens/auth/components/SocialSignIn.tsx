@@ -33,7 +33,10 @@ function failed(result: Extract<SocialSignInResult, { ok: false }>): void {
 export function useSocialSignIn(once: (work: () => Promise<unknown>) => void) {
   const dispatch = useAppDispatch();
   const signInWith = useCallback(
-    (tokenType: Extract<RegistrationTokenType, 'GOOGLE' | 'APPLE'>, facility: () => Promise<SocialSignInResult>) =>
+    (
+      tokenType: Extract<RegistrationTokenType, 'GOOGLE' | 'APPLE'>,
+      facility: () => Promise<SocialSignInResult>,
+    ) =>
       once(async () => {
         const result = await facility();
         if (!result.ok) {

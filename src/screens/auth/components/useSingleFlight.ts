@@ -15,7 +15,9 @@ export function useSingleFlight(): (work: () => Promise<unknown>) => void {
       if (running.current || store.getState().main.loading) return;
       running.current = true;
       work()
-        .catch((error: unknown) => console.log('sign-in step failed:', error instanceof Error ? error.message : typeof error))
+        .catch((error: unknown) =>
+          console.log('sign-in step failed:', error instanceof Error ? error.message : typeof error),
+        )
         .finally(() => {
           running.current = false;
         });
