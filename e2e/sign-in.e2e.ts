@@ -48,17 +48,11 @@ describe('the first start', () => {
       await page.getByTestId('GuestHome').waitFor({ timeout: 20000 });
       await screenshot(page, 'first-start-guest-home');
       expect(await page.evaluate(() => window.localStorage.getItem('removeWelcomeScreen'))).toBe('yes');
+      // the next start goes past the welcome screens
+      await page.reload();
+      await page.getByTestId('GuestHome').waitFor({ timeout: 30000 });
+      expect(await page.getByText('DISCLAIMER').count()).toBe(0);
       expect(session.errors).toEqual([]);
-    } finally {
-      await session.close();
-    }
-  });
-
-  it('a second start goes past the welcome screens', async () => {
-    const session = await openApp(browser, { firstStartDone: true });
-    try {
-      await session.page.getByTestId('GuestHome').waitFor({ timeout: 30000 });
-      expect(await session.page.getByText('DISCLAIMER').count()).toBe(0);
     } finally {
       await session.close();
     }
