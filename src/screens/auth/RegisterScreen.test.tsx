@@ -3,7 +3,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { CONFIG } from '../../config/config';
 import { focusedScreen, waitForRoot } from '../../navigation/testkit';
+import { isAvailable, openPage } from '../../platform/in-app-browser';
 import { setCountries, setFlavorInfo } from '../../state/authSlice';
 import { fakeService, recordToasts, settle, type FakeService } from '../../state/operations/testkit';
 import type { Country } from '../../state/records';
@@ -254,6 +256,26 @@ describe('Register', () => {
       store.dispatch(setCountries(COUNTRIES));
     });
     expect(await screen.findByTestId('phone-country')).toBeTruthy();
+  });
+
+  it.each([
+    { link: 'Terms of Service', path: '/terms-of-service' },
+    { link: ', Privacy Policy', path: '/privacy-policy' },
+    { link: ', Risk Disclaimer', path: '/risk-disclaimer' },
+    { link: ', Conflict of Interest', path: '/conflict-of-interest-policy' },
+    { link: 'Declaration of Consent', path: '/declaration-of-consent' },
+  ])('"$link" opens $path of the web site in the in-app browser', async ({ link, path }) => {
+    await openRegister();
+    fireEvent.press(screen.getByText(link));
+    await waitFor(() => expect(openPage).toHaveBeenCalledWith(`${CONFIG.CURRENT_BASE_URL}${path}`));
+  });
+
+  it('without an in-app browser a legal link does nothing', async () => {
+    await openRegister();
+    jest.mocked(isAvailable).mockResolvedValueOnce(false);
+    fireEvent.press(screen.getByText('Terms of Service'));
+    await settle();
+    expect(openPage).not.toHaveBeenCalled();
   });
 
   it('"Login here" opens Login; the close control enters as a guest', async () => {
