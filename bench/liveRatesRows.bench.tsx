@@ -10,7 +10,7 @@
 //                               NODE_ENV=production npm run bench with React's release build)
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Provider, shallowEqual } from 'react-redux';
+import { Provider } from 'react-redux';
 import { create } from 'react-test-renderer';
 
 import { seededRandom } from '../sandbox/rates';
@@ -18,7 +18,7 @@ import { TextComponent } from '../src/components';
 import { createRatesSocket } from '../src/services/ratesSocket';
 import { setAccountMode, setSelectedAccount, setUser } from '../src/state/authSlice';
 import { createAppStore } from '../src/state/createStore';
-import { useAppSelector } from '../src/state/hooks';
+import { useLiveRate } from '../src/state/liveRate';
 import type { LiveRate, LiveRates } from '../src/state/records';
 
 const INSTRUMENTS = 500;
@@ -50,9 +50,9 @@ function stream(count: number): { body: string; gapMs: number }[] {
 
 let renders = 0;
 
-/** A small open-position row: plain props, and a selector of its own instrument's rate. */
+/** A small open-position row: plain props, and a subscription to its own instrument's rate. */
 const PositionRow = memo(function PositionRow({ symbol, lots }: { symbol: string; lots: number }) {
-  const rate = useAppSelector((state) => state.main.allRates[symbol], shallowEqual);
+  const rate = useLiveRate(symbol);
   renders += 1;
   return (
     <View style={styles.row}>
@@ -112,7 +112,7 @@ it('measures a rates stream through the live-rates client with 200 position rows
       const before = store.getState().main.allRates;
       const rendersBefore = renders;
       const mergesBefore = merges;
-      // the client and the store run synchronously; the rows' selectors run inside the dispatch
+      // the client and the store run synchronously; the rows' subscriptions run inside the dispatch
       const t0 = process.hrtime.bigint();
       socket.handle(TOPIC, body);
       const t1 = process.hrtime.bigint();
@@ -163,6 +163,8 @@ it('measures a rates stream through the live-rates client with 200 position rows
         ))}
       </View>
     </Provider>,
+    // a concurrent root, as the app's own on the new architecture: store changes batch into one draw
+    { unstable_isConcurrent: true } as unknown as Parameters<typeof create>[1],
   );
   while (renders < ROWS) await new Promise((resolve) => setTimeout(resolve, 10));
   mounted = true;
@@ -187,7 +189,7 @@ it('measures a rates stream through the live-rates client with 200 position rows
     `  JS per message, client and store alone (parse, merge window, setAllRates): ${figures(alone.store)}`,
   );
   print(
-    `  JS per message with ${ROWS} position rows mounted, their selectors included: ${figures(withRows.store)}`,
+    `  JS per message with ${ROWS} position rows mounted, their subscriptions included: ${figures(withRows.store)}`,
   );
   print(`  JS per message with the changed rows drawn as well: ${figures(withRows.total)}`);
   print(

@@ -1,0 +1,92 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { TextComponent } from '../components';
+import { setAllRates, setProfile } from './authSlice';
+import { createAppStore } from './createStore';
+import { useLiveRate } from './liveRate';
+
+const draws: Record<string, number> = {};
+const drew = (symbol: string) => {
+  draws[symbol] = (draws[symbol] ?? 0) + 1;
+};
+
+function Row({ symbol }: { symbol: string }) {
+  const rate = useLiveRate(symbol);
+  drew(symbol);
+  return <TextComponent type="f14" testID={`rate-${symbol}`} text={rate ? String(rate.buyPrice) : '-'} />;
+}
+
+function setup(symbols: string[]) {
+  const app = createAppStore();
+  const view = render(
+    <Provider store={app.store}>
+      {symbols.map((symbol) => (
+        <Row key={symbol} symbol={symbol} />
+      ))}
+    </Provider>,
+  );
+  return { ...app, view };
+}
+
+const shown = (symbol: string) => screen.getByTestId(`rate-${symbol}`).props.children;
+
+describe('useLiveRate', () => {
+  beforeEach(() => {
+    for (const key of Object.keys(draws)) delete draws[key];
+  });
+
+  it('redraws only the rows whose instrument the merge changed', () => {
+    const { store } = setup(['EURUSD', 'GBPUSD', 'USDJPY']);
+    act(() => {
+      store.dispatch(
+        setAllRates({
+          EURUSD: { buyPrice: 1.1, sellPrice: 1.09 },
+          GBPUSD: { buyPrice: 1.3, sellPrice: 1.29 },
+        }),
+      );
+    });
+    expect(shown('EURUSD')).toBe('1.1');
+    expect(shown('USDJPY')).toBe('-');
+    const before = { ...draws };
+
+    act(() => {
+      store.dispatch(setAllRates({ GBPUSD: { buyPrice: 1.31, sellPrice: 1.3 } }));
+    });
+    expect(shown('GBPUSD')).toBe('1.31');
+    expect(draws.GBPUSD).toBe(before.GBPUSD + 1);
+    expect(draws.EURUSD).toBe(before.EURUSD);
+    expect(draws.USDJPY).toBe(before.USDJPY);
+  });
+
+  it('ignores changes of the record that leave the rates as they were', () => {
+    const { store } = setup(['EURUSD']);
+    const before = draws.EURUSD;
+    act(() => {
+      store.dispatch(setProfile({ firstName: 'Ann' }));
+    });
+    expect(draws.EURUSD).toBe(before);
+  });
+
+  it('follows a row that is given another instrument', () => {
+    const { store, view } = setup(['EURUSD']);
+    act(() => {
+      store.dispatch(
+        setAllRates({
+          EURUSD: { buyPrice: 1.1, sellPrice: 1.09 },
+          XAUUSD: { buyPrice: 2300, sellPrice: 2299 },
+        }),
+      );
+    });
+    view.rerender(
+      <Provider store={store}>
+        <Row symbol="XAUUSD" />
+      </Provider>,
+    );
+    expect(shown('XAUUSD')).toBe('2300');
+    act(() => {
+      store.dispatch(setAllRates({ XAUUSD: { buyPrice: 2301, sellPrice: 2300 } }));
+    });
+    expect(shown('XAUUSD')).toBe('2301');
+  });
+});
