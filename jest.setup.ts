@@ -11,8 +11,9 @@ jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 
-jest.mock('react-native-safe-area-context', () =>
-  require('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
 );
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
@@ -64,7 +65,8 @@ jest.mock('expo-video', () => {
       listeners.set(event, set);
       return { remove: () => set.delete(listener) };
     },
-    emit: (event: string, payload?: unknown) => listeners.get(event)?.forEach((listener) => listener(payload)),
+    emit: (event: string, payload?: unknown) =>
+      listeners.get(event)?.forEach((listener) => listener(payload)),
   };
   return {
     __esModule: true,
@@ -80,7 +82,12 @@ jest.mock('react-native-webview', () => {
   const React = require('react');
   const { View } = require('react-native');
   const WebView = React.forwardRef(function WebView(props: { source?: { uri?: string } }, ref: unknown) {
-    return React.createElement(View, { ...props, ref, testID: 'web-view', accessibilityLabel: props.source?.uri });
+    return React.createElement(View, {
+      ...props,
+      ref,
+      testID: 'web-view',
+      accessibilityLabel: props.source?.uri,
+    });
   });
   return { __esModule: true, default: WebView, WebView };
 });

@@ -37,7 +37,15 @@ function ratesMessage(tick: number): LiveRates {
 /** A signed-in record of a usual size, so the written bytes mean something. */
 function fillRecord(dispatch: ReturnType<typeof createAppStore>['store']['dispatch']) {
   dispatch(setUser({ access_token: 'bench-access', refresh_token: 'bench-refresh' }));
-  dispatch(setSelectedAccount({ quorAccountId: 1, brokerAccountId: 10, demo: true, baseCurrencyId: 2, feedGroupId: 1000 }));
+  dispatch(
+    setSelectedAccount({
+      quorAccountId: 1,
+      brokerAccountId: 10,
+      demo: true,
+      baseCurrencyId: 2,
+      feedGroupId: 1000,
+    }),
+  );
   dispatch(
     setLeaders(
       Array.from({ length: 6 }, (_, c) => ({
@@ -93,7 +101,8 @@ const restored = (app: ReturnType<typeof createAppStore>) =>
     check();
   });
 
-const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+const percentile = (sorted: number[], p: number) =>
+  sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 const print = (line: string) => process.stdout.write(`${line}\n`);
 
 it('measures setAllRates and the bytes persistence writes under a rates stream', async () => {
@@ -137,14 +146,20 @@ it('measures setAllRates and the bytes persistence writes under a rates stream',
   setItem.mockImplementation(realSetItem);
 
   const bytes = written.reduce((sum, value) => sum + Buffer.byteLength(value, 'utf8'), 0);
-  const ratesWritten = written.some((value) => 'allRates' in JSON.parse(value) || value.includes(symbols[INSTRUMENTS - 1]));
+  const ratesWritten = written.some(
+    (value) => 'allRates' in JSON.parse(value) || value.includes(symbols[INSTRUMENTS - 1]),
+  );
   const blob = (await AsyncStorage.getItem('persist:main')) ?? '';
 
   print('');
   print(`setAllRates, ${INSTRUMENTS} instruments, ${DISPATCHES} dispatches:`);
-  print(`  median ${percentile(times, 50).toFixed(3)} ms, p95 ${percentile(times, 95).toFixed(3)} ms, max ${times[times.length - 1].toFixed(3)} ms`);
+  print(
+    `  median ${percentile(times, 50).toFixed(3)} ms, p95 ${percentile(times, 95).toFixed(3)} ms, max ${times[times.length - 1].toFixed(3)} ms`,
+  );
   print(`persistence under ${MESSAGES_PER_SECOND} rates messages a second for ${seconds.toFixed(1)} s:`);
-  print(`  ${written.length} writes, ${bytes} bytes, ${Math.round(bytes / seconds)} bytes/s (record ${Buffer.byteLength(blob, 'utf8')} bytes)`);
+  print(
+    `  ${written.length} writes, ${bytes} bytes, ${Math.round(bytes / seconds)} bytes/s (record ${Buffer.byteLength(blob, 'utf8')} bytes)`,
+  );
   print(`  rates written: ${ratesWritten ? 'YES' : 'none'}`);
 
   expect(ratesWritten).toBe(false);

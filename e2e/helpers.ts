@@ -47,7 +47,8 @@ function setting(name: string, value: string | undefined): string {
   return value;
 }
 
-export const appUrl = (path = '/'): string => new URL(path, setting('E2E_APP_URL', process.env.E2E_APP_URL)).toString();
+export const appUrl = (path = '/'): string =>
+  new URL(path, setting('E2E_APP_URL', process.env.E2E_APP_URL)).toString();
 export const sandboxUrl = (): string => setting('E2E_SANDBOX_URL', process.env.E2E_SANDBOX_URL);
 
 export function startBrowser(): Promise<Browser> {

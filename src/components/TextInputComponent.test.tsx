@@ -185,6 +185,9 @@ describe('TextInputComponent field', () => {
     expect([input.props.autoCapitalize, input.props.autoCorrect]).toEqual(['none', false]);
     fireEvent.press(screen.getByTestId('password-eye'));
     expect(screen.getByTestId('text-field').props.secureTextEntry).toBe(false);
-    expect([screen.getByTestId('text-field').props.autoCapitalize, screen.getByTestId('text-field').props.autoCorrect]).toEqual(['none', false]);
+    expect([
+      screen.getByTestId('text-field').props.autoCapitalize,
+      screen.getByTestId('text-field').props.autoCorrect,
+    ]).toEqual(['none', false]);
   });
 });

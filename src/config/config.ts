@@ -94,20 +94,14 @@ export const CONFIG = Object.freeze({
   /** Main REST base, ends in "/quorvane-client/". */
   API_URL: env(process.env.EXPO_PUBLIC_API_URL, `${SANDBOX_HTTP}/quorvane-client/`),
   /** Gateway REST base, ends in "/quorvane-gateway/". */
-  API_URL_SECONDARY: env(
-    process.env.EXPO_PUBLIC_API_URL_SECONDARY,
-    `${SANDBOX_HTTP}/quorvane-gateway/`,
-  ),
+  API_URL_SECONDARY: env(process.env.EXPO_PUBLIC_API_URL_SECONDARY, `${SANDBOX_HTTP}/quorvane-gateway/`),
   /** Live-rates STOMP address for a signed-in user; {{TOKEN}} becomes the access token. */
   RATES_WS_URL_AUTHORIZED: env(
     process.env.EXPO_PUBLIC_RATES_WS_URL_AUTHORIZED,
     `${SANDBOX_WS}/api/ws/quorvanewsclient/websocket?access_token={{TOKEN}}`,
   ),
   /** Live-rates STOMP address for a guest. */
-  RATES_WS_URL: env(
-    process.env.EXPO_PUBLIC_RATES_WS_URL,
-    `${SANDBOX_WS}/api/ws/quorvanewsclient/websocket`,
-  ),
+  RATES_WS_URL: env(process.env.EXPO_PUBLIC_RATES_WS_URL, `${SANDBOX_WS}/api/ws/quorvanewsclient/websocket`),
   /** Follower-statistics STOMP address; {{TOKEN}} becomes the access token. */
   LEADER_WS: env(
     process.env.EXPO_PUBLIC_LEADER_WS,

@@ -25,13 +25,19 @@ const GROUP_SIZES = {
 };
 
 const entries = Object.entries(ENDPOINTS).flatMap(([group, keys]) =>
-  Object.entries(keys).map(([key, entry]) => ({ group, key, entry: entry as Record<string, unknown> & { URL: string; TYPE: string } })),
+  Object.entries(keys).map(([key, entry]) => ({
+    group,
+    key,
+    entry: entry as Record<string, unknown> & { URL: string; TYPE: string },
+  })),
 );
 
 describe('ENDPOINTS', () => {
   it('holds 141 entries in the 19 groups, in order, with their sizes', () => {
     expect(Object.keys(ENDPOINTS)).toEqual(Object.keys(GROUP_SIZES));
-    const sizes = Object.fromEntries(Object.entries(ENDPOINTS).map(([g, keys]) => [g, Object.keys(keys).length]));
+    const sizes = Object.fromEntries(
+      Object.entries(ENDPOINTS).map(([g, keys]) => [g, Object.keys(keys).length]),
+    );
     expect(sizes).toEqual(GROUP_SIZES);
     expect(entries).toHaveLength(141);
   });
@@ -55,10 +61,18 @@ describe('ENDPOINTS', () => {
   it('sets the optional fields on exactly the entries that need them', () => {
     const withField = (field: string) =>
       entries.filter(({ entry }) => entry[field] !== undefined).map(({ group, key }) => `${group}.${key}`);
-    expect(withField('formData')).toEqual(['INTEGRATED_BROKERS.UPLOAD_DOCUMENTS', 'PROFILE.UPDATE_AVATAR', 'FEED.ADD_POST']);
+    expect(withField('formData')).toEqual([
+      'INTEGRATED_BROKERS.UPLOAD_DOCUMENTS',
+      'PROFILE.UPDATE_AVATAR',
+      'FEED.ADD_POST',
+    ]);
     expect(withField('newBasePath')).toEqual(['FEED.ADD_POST']);
     expect(withField('responseType')).toEqual(['ACCOUNT.SIGN_LOD']);
-    expect(ENDPOINTS.ACCOUNT.SIGN_LOD).toEqual({ TYPE: 'GET', URL: 'api/broker/{{BROKER_ID}}/lod', responseType: 'arraybuffer' });
+    expect(ENDPOINTS.ACCOUNT.SIGN_LOD).toEqual({
+      TYPE: 'GET',
+      URL: 'api/broker/{{BROKER_ID}}/lod',
+      responseType: 'arraybuffer',
+    });
   });
 
   it('joins the main base and a path with exactly one slash', () => {
@@ -69,7 +83,11 @@ describe('ENDPOINTS', () => {
 
 describe('fillEndpoint', () => {
   it('fills a copy and leaves the catalogue entry with its placeholders', () => {
-    const filled = fillEndpoint(ENDPOINTS.COPY_LEADERS.STOP, { LEADER_ID: 77, ID: 1234, CLOSE_CURRENT_POSITIONS: true });
+    const filled = fillEndpoint(ENDPOINTS.COPY_LEADERS.STOP, {
+      LEADER_ID: 77,
+      ID: 1234,
+      CLOSE_CURRENT_POSITIONS: true,
+    });
     expect(filled).toEqual({
       TYPE: 'DELETE',
       URL: 'followers/v2/api/user/unfollow/provider/77?targetQuorAccountId=1234&closeAllTrades=true',
@@ -80,15 +98,27 @@ describe('fillEndpoint', () => {
   });
 
   it.each([
-    { name: 'a path separator', value: '../../admin', url: 'trading/api/user/trades/..%2F..%2Fadmin/open/details' },
-    { name: 'a query of its own', value: '1?x=2&y', url: 'trading/api/user/trades/1%3Fx%3D2%26y/open/details' },
+    {
+      name: 'a path separator',
+      value: '../../admin',
+      url: 'trading/api/user/trades/..%2F..%2Fadmin/open/details',
+    },
+    {
+      name: 'a query of its own',
+      value: '1?x=2&y',
+      url: 'trading/api/user/trades/1%3Fx%3D2%26y/open/details',
+    },
     { name: 'a fragment', value: '9#top', url: 'trading/api/user/trades/9%23top/open/details' },
   ])('encodes an identifier carrying $name', ({ value, url }) => {
     expect(fillEndpoint(ENDPOINTS.PROFILE.OPEN_TRADE_DETAILS, { BROKER_TICKET: value }).URL).toBe(url);
   });
 
   it('appends an operation query with "?" or "&" as the path needs', () => {
-    expect(withQuery(ENDPOINTS.LEADERS.SEARCH, { query: 'a b' }).URL).toBe('traderstats/v2/api/providers/search?query=a%20b');
-    expect(withQuery(ENDPOINTS.WATCHLIST.LIST, { page: 2, skip: undefined }).URL).toBe('api/customer/watchlist?timeframe=1&page=2');
+    expect(withQuery(ENDPOINTS.LEADERS.SEARCH, { query: 'a b' }).URL).toBe(
+      'traderstats/v2/api/providers/search?query=a%20b',
+    );
+    expect(withQuery(ENDPOINTS.WATCHLIST.LIST, { page: 2, skip: undefined }).URL).toBe(
+      'api/customer/watchlist?timeframe=1&page=2',
+    );
   });
 });

@@ -32,7 +32,10 @@ export const ENDPOINTS = {
   TRADING: {
     BECOME_LEADER: { TYPE: 'PUT', URL: 'traders/api/providers/leader?performActions=true' },
     UPDATE_LEADER: { TYPE: 'PUT', URL: 'traders/api/providers/leader/strategy/update' },
-    CLOSE_POSITION: { TYPE: 'POST', URL: 'trading/api/trades/{{ID}}/closeMarket?targetBrokerAccountId={{BROKER_ID}}' },
+    CLOSE_POSITION: {
+      TYPE: 'POST',
+      URL: 'trading/api/trades/{{ID}}/closeMarket?targetBrokerAccountId={{BROKER_ID}}',
+    },
     CLOSE_ALL_POSITIONS: { TYPE: 'PUT', URL: 'trading/api/user/trades/close' },
     CLOSE_PENDING: { TYPE: 'PUT', URL: 'trading/api/trades/{{ID}}/closePending' },
     CONVERSION: { TYPE: 'POST', URL: 'api/trading/conversion?targetBrokerAccountId={{ID}}' },
@@ -58,7 +61,10 @@ export const ENDPOINTS = {
   // customer, profile, verification codes, the user's trades and orders, followed strategies
   PROFILE: {
     CUSTOMER: { TYPE: 'GET', URL: 'api/customer' },
-    CONTACT_PREFERENCES_UPDATE: { TYPE: 'PUT', URL: 'customers/api/customer/contact?phoneNotification={{PHONE_PREFERENCE}}&emailNotification={{EMAIL_PREFERENCE}}' },
+    CONTACT_PREFERENCES_UPDATE: {
+      TYPE: 'PUT',
+      URL: 'customers/api/customer/contact?phoneNotification={{PHONE_PREFERENCE}}&emailNotification={{EMAIL_PREFERENCE}}',
+    },
     UPDATE_DISPLAY_NAME: { TYPE: 'PUT', URL: 'customers/api/customer/profile/name' },
     LEADER_PROFILE: { TYPE: 'GET', URL: 'traders/api/providers/{{ID}}/profile' },
     COUNTRIES: { TYPE: 'GET', URL: 'utils/api/countries' },
@@ -67,7 +73,10 @@ export const ENDPOINTS = {
     UPDATE_DETAIL: { TYPE: 'PUT', URL: 'customers/api/customer/details' },
     UPDATE_AVATAR: { TYPE: 'POST', URL: 'customers/api/customer/avatar', formData: 'multipart/form-data' },
     SEND_EMAIL_VERIFICATION_CODE: { TYPE: 'POST', URL: 'customers/api/customer/verification/email/send' },
-    VERIFY_EMAIL_VERIFICATION_CODE: { TYPE: 'PUT', URL: 'customers/api/customer/verification/email/validate' },
+    VERIFY_EMAIL_VERIFICATION_CODE: {
+      TYPE: 'PUT',
+      URL: 'customers/api/customer/verification/email/validate',
+    },
     SEND_SMS_VERIFICATION_CODE: { TYPE: 'POST', URL: 'customers/api/customer/verification/sms/send' },
     VERIFY_SMS_VERIFICATION_CODE: { TYPE: 'PUT', URL: 'customers/api/customer/verification/sms/validate' },
     OPEN_TRADES: { TYPE: 'GET', URL: 'trading/api/user/trades/open' },
@@ -92,8 +101,14 @@ export const ENDPOINTS = {
     SEARCH: { TYPE: 'GET', URL: 'traderstats/v2/api/providers/search' },
     LEADER_DETAIL: { TYPE: 'GET', URL: 'api/providers/{{ID}}/thi/init' },
     LEADER_DETAIL_SECURED: { TYPE: 'GET', URL: 'api/user/providers/{{ID}}/thi/init' },
-    LEADERS_OPEN_TRADES: { TYPE: 'GET', URL: 'trading/api/providers/{{ID}}/trades/open?timeframe=10000&calculateProfit=true' },
-    LEADERS_CLOSED_TRADES: { TYPE: 'GET', URL: 'trading/api/providers/{{ID}}/trades/history?timeframe=30&valid=true' },
+    LEADERS_OPEN_TRADES: {
+      TYPE: 'GET',
+      URL: 'trading/api/providers/{{ID}}/trades/open?timeframe=10000&calculateProfit=true',
+    },
+    LEADERS_CLOSED_TRADES: {
+      TYPE: 'GET',
+      URL: 'trading/api/providers/{{ID}}/trades/history?timeframe=30&valid=true',
+    },
     PERFORMANCE_CHARTS: { TYPE: 'GET', URL: 'traderstats/v2/api/providers/{{ID}}/performance/chart' },
   },
   // reports and hiding of posts and users
@@ -114,7 +129,12 @@ export const ENDPOINTS = {
     MY_FEEDS: { TYPE: 'GET', URL: 'api/customer/newsfeed' },
     LEADER_LIST: { TYPE: 'GET', URL: 'api/newsfeed/provider/{{ID}}' },
     SINGLE_FEED: { TYPE: 'GET', URL: 'api/user/newsfeed/{{ID}}' },
-    ADD_POST: { TYPE: 'POST', URL: 'socialevents-service/v2/api/events/save', formData: 'multipart/form-data', newBasePath: true },
+    ADD_POST: {
+      TYPE: 'POST',
+      URL: 'socialevents-service/v2/api/events/save',
+      formData: 'multipart/form-data',
+      newBasePath: true,
+    },
     LIKE_POST: { TYPE: 'POST', URL: 'socialevents/api/newsfeed/{{ID}}/like' },
     UNLIKE_POST: { TYPE: 'PUT', URL: 'socialevents/api/newsfeed/{{ID}}/unlike' },
     ADD_COMMENT: { TYPE: 'POST', URL: 'socialevents/api/newsfeed/{{ID}}/comment' },
@@ -129,11 +149,20 @@ export const ENDPOINTS = {
     ACCOUNTS_ADDED_WITH_BROKER: { TYPE: 'GET', URL: 'customers/api/customer/broker/{{ID}}/accounts' },
     SERVERS_LIST: { TYPE: 'GET', URL: 'users/api/user/registrationFlow/brokers/{{ID}}/listServers' },
     CURRENCIES: { TYPE: 'GET', URL: 'users/api/user/registrationFlow/brokers/{{ID}}/listCurrencies' },
-    SYMBOL_PATTERNS: { TYPE: 'GET', URL: 'users/api/user/registrationFlow/brokers/{{ID}}/listSymbolPatterns' },
+    SYMBOL_PATTERNS: {
+      TYPE: 'GET',
+      URL: 'users/api/user/registrationFlow/brokers/{{ID}}/listSymbolPatterns',
+    },
     PLATFORMS: { TYPE: 'GET', URL: 'flavors/api/user/brokerPlatform?available=true' },
-    CONNECT_EXISTING_ACCOUNT: { TYPE: 'POST', URL: 'users/v2/api/user/registrationFlow/linkToExistingBrokerAccount?async=true' },
+    CONNECT_EXISTING_ACCOUNT: {
+      TYPE: 'POST',
+      URL: 'users/v2/api/user/registrationFlow/linkToExistingBrokerAccount?async=true',
+    },
     SIGN_LOD: { TYPE: 'GET', URL: 'api/broker/{{BROKER_ID}}/lod', responseType: 'arraybuffer' },
-    CONNECT_INTEGRATED_BROKER_EXISTING_ACCOUNT: { TYPE: 'POST', URL: 'customers/api/customer/broker/{{ID}}/existing/accounts/link' },
+    CONNECT_INTEGRATED_BROKER_EXISTING_ACCOUNT: {
+      TYPE: 'POST',
+      URL: 'customers/api/customer/broker/{{ID}}/existing/accounts/link',
+    },
     GET_ACCOUNT_DETAILS: { TYPE: 'GET', URL: 'users/api/brokerAccounts/{{ID}}/trading/details' },
     UPDATE_ACCOUNT_DETAILS: { TYPE: 'PUT', URL: 'users/api/brokerAccounts/{{ID}}/trading/details' },
   },
@@ -147,8 +176,14 @@ export const ENDPOINTS = {
   COPY_LEADERS: {
     NEW: { TYPE: 'POST', URL: 'followers/v2/api/user/follow/provider?targetQuorAccountId={{ID}}' },
     UPDATE: { TYPE: 'PUT', URL: 'followers/v2/api/user/follow/provider/update?targetQuorAccountId={{ID}}' },
-    STOP: { TYPE: 'DELETE', URL: 'followers/v2/api/user/unfollow/provider/{{LEADER_ID}}?targetQuorAccountId={{ID}}&closeAllTrades={{CLOSE_CURRENT_POSITIONS}}' },
-    FOLOW_STATS: { TYPE: 'GET', URL: 'followers/v3/api/user/providers/following/settings?targetQuorAccountId={{ID}}' },
+    STOP: {
+      TYPE: 'DELETE',
+      URL: 'followers/v2/api/user/unfollow/provider/{{LEADER_ID}}?targetQuorAccountId={{ID}}&closeAllTrades={{CLOSE_CURRENT_POSITIONS}}',
+    },
+    FOLOW_STATS: {
+      TYPE: 'GET',
+      URL: 'followers/v3/api/user/providers/following/settings?targetQuorAccountId={{ID}}',
+    },
   },
   // asset lists, names, trading sessions, instrument information and base currencies
   MARKETS: {
@@ -187,13 +222,25 @@ export const ENDPOINTS = {
   },
   // notification preferences of one account
   NOTIFICATION_PREFERENCES: {
-    GET_PREFERENCES: { TYPE: 'GET', URL: 'notifications/api/preferences?targetQuorAccountId={{QUOR_ACCOUNT_ID}}' },
-    UPDATE_PREFERENCES: { TYPE: 'PUT', URL: 'notifications/api/preferences?targetQuorAccountId={{QUOR_ACCOUNT_ID}}' },
+    GET_PREFERENCES: {
+      TYPE: 'GET',
+      URL: 'notifications/api/preferences?targetQuorAccountId={{QUOR_ACCOUNT_ID}}',
+    },
+    UPDATE_PREFERENCES: {
+      TYPE: 'PUT',
+      URL: 'notifications/api/preferences?targetQuorAccountId={{QUOR_ACCOUNT_ID}}',
+    },
   },
   // settings of one broker account
   ACCOUNT_SETTINGS: {
-    GET_SETTINGS: { TYPE: 'GET', URL: 'users/api/brokerAccounts/settings?targetBrokerAccountId={{BROKER_ID}}' },
-    UPDATE_SETTINGS: { TYPE: 'POST', URL: 'users/api/brokerAccounts/settings?targetBrokerAccountId={{BROKER_ID}}' },
+    GET_SETTINGS: {
+      TYPE: 'GET',
+      URL: 'users/api/brokerAccounts/settings?targetBrokerAccountId={{BROKER_ID}}',
+    },
+    UPDATE_SETTINGS: {
+      TYPE: 'POST',
+      URL: 'users/api/brokerAccounts/settings?targetBrokerAccountId={{BROKER_ID}}',
+    },
   },
   // the trade history screen
   TRADE_HISTORY: {

@@ -29,7 +29,12 @@ beforeAll(async () => {
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
       const url = req.url ?? '';
-      seen.push({ method: req.method ?? '', url, headers: req.headers, body: Buffer.concat(chunks).toString('latin1') });
+      seen.push({
+        method: req.method ?? '',
+        url,
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString('latin1'),
+      });
       const path = url.split('?')[0];
       if (path.endsWith('/literal-true')) return res.end('true');
       if (path.endsWith('/fail500')) {
@@ -143,11 +148,18 @@ describe('apiRequest addresses and bodies', () => {
     expect(last().body).toBe('');
   });
 
-  it.each(['PUT', 'DELETE', 'POST', 'PATCH'] as const)('%s sends its record as a JSON body, nothing in the query', async (TYPE) => {
-    await request.apiRequest({ TYPE, URL: 'thing' }, { id: 7, name: 'x' }, 't');
-    expect(last()).toMatchObject({ method: TYPE, url: '/quorvane-client/thing', body: '{"id":7,"name":"x"}' });
-    expect(last().headers['content-type']).toBe('application/json');
-  });
+  it.each(['PUT', 'DELETE', 'POST', 'PATCH'] as const)(
+    '%s sends its record as a JSON body, nothing in the query',
+    async (TYPE) => {
+      await request.apiRequest({ TYPE, URL: 'thing' }, { id: 7, name: 'x' }, 't');
+      expect(last()).toMatchObject({
+        method: TYPE,
+        url: '/quorvane-client/thing',
+        body: '{"id":7,"name":"x"}',
+      });
+      expect(last().headers['content-type']).toBe('application/json');
+    },
+  );
 
   it.each(['PUT', 'DELETE'] as const)('%s with an empty record sends "{}"', async (TYPE) => {
     await request.apiRequest({ TYPE, URL: 'empty' }, {}, 't');
@@ -176,7 +188,11 @@ describe('apiRequest replies', () => {
   });
 
   it('resolves an arraybuffer entry with the reply bytes', async () => {
-    const bytes = await request.apiRequest<ArrayBuffer>({ TYPE: 'GET', URL: 'pdf', responseType: 'arraybuffer' }, {}, 't');
+    const bytes = await request.apiRequest<ArrayBuffer>(
+      { TYPE: 'GET', URL: 'pdf', responseType: 'arraybuffer' },
+      {},
+      't',
+    );
     expect(Buffer.from(bytes as ArrayBuffer).equals(PDF)).toBe(true);
   });
 
@@ -218,11 +234,18 @@ describe('apiRequest replies', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const form = new FormData();
     form.append('password', 'Hunter2!');
-    await expect(request.apiRequest({ TYPE: 'POST', URL: 'fail500' }, { password: 'Hunter2!' }, 'tok-SECRET')).rejects.toBeDefined();
+    await expect(
+      request.apiRequest({ TYPE: 'POST', URL: 'fail500' }, { password: 'Hunter2!' }, 'tok-SECRET'),
+    ).rejects.toBeDefined();
     await expect(request.apiRequest({ TYPE: 'POST', URL: 'fail500' }, form, 'basic')).rejects.toBeDefined();
     const printed = JSON.stringify(log.mock.calls);
     expect(log).toHaveBeenCalledWith('API_ERROR', `${base}/quorvane-client/fail500`);
-    for (const secret of ['Hunter2!', 'tok-SECRET', 's3cret', Buffer.from('cl1ent-Id!:s3cret-S3cret-s3cre!').toString('base64')]) {
+    for (const secret of [
+      'Hunter2!',
+      'tok-SECRET',
+      's3cret',
+      Buffer.from('cl1ent-Id!:s3cret-S3cret-s3cre!').toString('base64'),
+    ]) {
       expect(printed).not.toContain(secret);
     }
   });
@@ -251,7 +274,9 @@ describe('apiRequest replies', () => {
 
 describe('plainRequest', () => {
   it('sends a JSON body with no signature and no authorisation', async () => {
-    await expect(request.plainRequest({ TYPE: 'POST', URL: `${base}/markora/get/news` }, { page: 1 })).resolves.toEqual({ result: 'ok' });
+    await expect(
+      request.plainRequest({ TYPE: 'POST', URL: `${base}/markora/get/news` }, { page: 1 }),
+    ).resolves.toEqual({ result: 'ok' });
     const { headers, body, url } = last();
     expect(url).toBe('/markora/get/news');
     expect(body).toBe('{"page":1}');

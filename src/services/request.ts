@@ -17,7 +17,8 @@ export interface ApiErrorBody {
 /** "basic" for the token requests, an access token, or nothing for guest calls. */
 export type Authorization = 'basic' | string | null | undefined;
 
-export type QueryValue = string | number | boolean | null | undefined | readonly (string | number | boolean)[];
+export type QueryValue =
+  string | number | boolean | null | undefined | readonly (string | number | boolean)[];
 export type RequestParams = Record<string, unknown> | FormData | undefined;
 
 /** No request may leave its caller waiting: after this it takes the no-response road. */
@@ -132,7 +133,12 @@ export async function plainRequest<T = unknown>(
   body?: unknown,
 ): Promise<T> {
   try {
-    const reply = await axios.request({ method: entry.TYPE, url: entry.URL, data: body, timeout: REQUEST_TIMEOUT_MS });
+    const reply = await axios.request({
+      method: entry.TYPE,
+      url: entry.URL,
+      data: body,
+      timeout: REQUEST_TIMEOUT_MS,
+    });
     return reply.data as T;
   } catch (error) {
     const response = (error as AxiosError).response;

@@ -23,7 +23,10 @@ describe('request signature', () => {
     });
   });
 
-  it.each([[[]], [[0]], [[1, 2]], [[255, 254, 253]], [[0, 0, 0, 0]]])('encodes %j as standard base64', (bytes) => {
-    expect(base64(Uint8Array.from(bytes))).toBe(Buffer.from(bytes).toString('base64'));
-  });
+  it.each([[[]], [[0]], [[1, 2]], [[255, 254, 253]], [[0, 0, 0, 0]]])(
+    'encodes %j as standard base64',
+    (bytes) => {
+      expect(base64(Uint8Array.from(bytes))).toBe(Buffer.from(bytes).toString('base64'));
+    },
+  );
 });

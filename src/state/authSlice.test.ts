@@ -32,7 +32,11 @@ const account = (quorAccountId: number, extra: Record<string, unknown> = {}) => 
   ...extra,
 });
 
-const post = (eventId: number | string, content = `post ${eventId}`) => ({ eventId, socialEventId: 900, content });
+const post = (eventId: number | string, content = `post ${eventId}`) => ({
+  eventId,
+  socialEventId: 900,
+  content,
+});
 
 describe('the record', () => {
   it('has the 80 fields, slice name "auth" and "demo_account" as the first mode', () => {
@@ -53,7 +57,13 @@ describe('the record', () => {
 
   it('keeps the financial-details labels as written, blanks included', () => {
     const { financialDetails } = initialState;
-    expect(Object.keys(financialDetails)).toEqual(['empStatus', 'occupation', 'estYearlyIncome', 'estNetWorth', 'antAccountTurnover']);
+    expect(Object.keys(financialDetails)).toEqual([
+      'empStatus',
+      'occupation',
+      'estYearlyIncome',
+      'estNetWorth',
+      'antAccountTurnover',
+    ]);
     expect(financialDetails.estNetWorth.options.map((o) => o.label)).toEqual([
       '< €25k ',
       '€25k - €50k ',
@@ -70,24 +80,86 @@ describe('the record', () => {
 
 describe('plain setters', () => {
   const names = [
-    'setAccounConnectionStatus', 'setAccountMode', 'setAccountSettings', 'setAllFeed', 'setAllLeaders', 'setAllNews',
-    'setAssetDetail', 'setAssetNews', 'setAssetsInfo', 'setAvailableCapital', 'setBaseCurrencies', 'setBrokerSettings',
-    'setBrokers', 'setBrokersWithPlatforms', 'setCancelledOrders', 'setCategoryLeaders', 'setChartData', 'setClosedTrades',
-    'setCommodities', 'setCompletedQuestions', 'setCountries', 'setCrypto', 'setCurrencies', 'setCurrenciesWithID',
-    'setCurrencyOpenTrades', 'setCurrentStrategies', 'setCustomer', 'setDashboard', 'setFeed', 'setFlavorInfo',
-    'setFollowedHashtags', 'setForex', 'setGainers', 'setGroupedAssets', 'setIndices', 'setIntegratedBrokerInfo',
-    'setLeaderClosedTrades', 'setLeaderDetail', 'setLeaderFeed', 'setLeaderOpenTrades', 'setLeaders', 'setLoading',
-    'setLosers', 'setMyFeed', 'setNotificationPreferences', 'setNotifications', 'setOpenTrades', 'setPendingOrders',
-    'setPlatforms', 'setPopular', 'setProfile', 'setQuestions', 'setRandomString', 'setResubmitError', 'setRewardDetails',
-    'setRewardWithdrawalmethods', 'setRewardsHistory', 'setSavedCards', 'setSelectedAccount', 'setServers', 'setStocks',
-    'setSubscriptionInfo', 'setSubscriptionInfoMultiple', 'setSubscriptionPaymentsHistory', 'setSubscriptionPlans',
-    'setSymbolPatterns', 'setTradeHistory', 'setTradeHistoryChart', 'setTradedCurrenciesList', 'setTradedProvidersList',
-    'setTradingAccountsForBroker', 'setTrendingHashtags', 'setWatchlist', 'setWithdrawalHistory',
+    'setAccounConnectionStatus',
+    'setAccountMode',
+    'setAccountSettings',
+    'setAllFeed',
+    'setAllLeaders',
+    'setAllNews',
+    'setAssetDetail',
+    'setAssetNews',
+    'setAssetsInfo',
+    'setAvailableCapital',
+    'setBaseCurrencies',
+    'setBrokerSettings',
+    'setBrokers',
+    'setBrokersWithPlatforms',
+    'setCancelledOrders',
+    'setCategoryLeaders',
+    'setChartData',
+    'setClosedTrades',
+    'setCommodities',
+    'setCompletedQuestions',
+    'setCountries',
+    'setCrypto',
+    'setCurrencies',
+    'setCurrenciesWithID',
+    'setCurrencyOpenTrades',
+    'setCurrentStrategies',
+    'setCustomer',
+    'setDashboard',
+    'setFeed',
+    'setFlavorInfo',
+    'setFollowedHashtags',
+    'setForex',
+    'setGainers',
+    'setGroupedAssets',
+    'setIndices',
+    'setIntegratedBrokerInfo',
+    'setLeaderClosedTrades',
+    'setLeaderDetail',
+    'setLeaderFeed',
+    'setLeaderOpenTrades',
+    'setLeaders',
+    'setLoading',
+    'setLosers',
+    'setMyFeed',
+    'setNotificationPreferences',
+    'setNotifications',
+    'setOpenTrades',
+    'setPendingOrders',
+    'setPlatforms',
+    'setPopular',
+    'setProfile',
+    'setQuestions',
+    'setRandomString',
+    'setResubmitError',
+    'setRewardDetails',
+    'setRewardWithdrawalmethods',
+    'setRewardsHistory',
+    'setSavedCards',
+    'setSelectedAccount',
+    'setServers',
+    'setStocks',
+    'setSubscriptionInfo',
+    'setSubscriptionInfoMultiple',
+    'setSubscriptionPaymentsHistory',
+    'setSubscriptionPlans',
+    'setSymbolPatterns',
+    'setTradeHistory',
+    'setTradeHistoryChart',
+    'setTradedCurrenciesList',
+    'setTradedProvidersList',
+    'setTradingAccountsForBroker',
+    'setTrendingHashtags',
+    'setWatchlist',
+    'setWithdrawalHistory',
   ];
 
   it('are exactly the 74 names, each an action of the slice', () => {
     expect(Object.keys(PLAIN_SETTERS).sort()).toEqual([...names].sort());
-    for (const name of names) expect(typeof (authSlice.actions as Record<string, unknown>)[name]).toBe('function');
+    for (const name of names)
+      expect(typeof (authSlice.actions as Record<string, unknown>)[name]).toBe('function');
   });
 
   it.each([
@@ -108,7 +180,9 @@ describe('plain setters', () => {
 
   it('take the available capital as a record or as the figure itself', () => {
     expect(run(state(), authSlice.actions.setAvailableCapital(1200)).availableCapital).toBe(1200);
-    expect(run(state(), authSlice.actions.setAvailableCapital({ amount: 5 })).availableCapital).toEqual({ amount: 5 });
+    expect(run(state(), authSlice.actions.setAvailableCapital({ amount: 5 })).availableCapital).toEqual({
+      amount: 5,
+    });
   });
 
   it.each([
@@ -160,7 +234,15 @@ describe('actions with behaviour', () => {
     {
       name: 'a record of accounts is taken in order, untyped entries stay, affiliates go',
       before: state(),
-      payload: { accounts: { accounts: { b: account(5, { quorAccountType: 'AFFILIATE' }), a: account(6), c: account(7, { quorAccountType: 'FOLLOWER' }) } } },
+      payload: {
+        accounts: {
+          accounts: {
+            b: account(5, { quorAccountType: 'AFFILIATE' }),
+            a: account(6),
+            c: account(7, { quorAccountType: 'FOLLOWER' }),
+          },
+        },
+      },
       list: [account(6), account(7, { quorAccountType: 'FOLLOWER' })],
       pick: account(6),
     },
@@ -193,14 +275,17 @@ describe('actions with behaviour', () => {
   it.each([
     ['updateOpenTrades', updateOpenTrades, 'openTrades'],
     ['updatePendingOrders', updatePendingOrders, 'pendingOrders'],
-  ] as const)('%s replaces the content and keeps the paging figures; an empty list empties it', (_n, action, field) => {
-    const before = state({ [field]: { content: [{ brokerTicket: 1 }], totalElements: 1, totalPages: 3 } });
-    const payload = [{ brokerTicket: 2 }] as never[];
-    const after = run(before, action(payload));
-    expect(after[field]).toEqual({ content: [{ brokerTicket: 2 }], totalElements: 1, totalPages: 3 });
-    expect(after[field].content).not.toBe(payload);
-    expect(run(before, action([]))[field]).toEqual({ content: [], totalElements: 1, totalPages: 3 });
-  });
+  ] as const)(
+    '%s replaces the content and keeps the paging figures; an empty list empties it',
+    (_n, action, field) => {
+      const before = state({ [field]: { content: [{ brokerTicket: 1 }], totalElements: 1, totalPages: 3 } });
+      const payload = [{ brokerTicket: 2 }] as never[];
+      const after = run(before, action(payload));
+      expect(after[field]).toEqual({ content: [{ brokerTicket: 2 }], totalElements: 1, totalPages: 3 });
+      expect(after[field].content).not.toBe(payload);
+      expect(run(before, action([]))[field]).toEqual({ content: [], totalElements: 1, totalPages: 3 });
+    },
+  );
 
   describe('updateFeed', () => {
     const loaded = state({
@@ -215,17 +300,20 @@ describe('actions with behaviour', () => {
       ['UNAUTHORIZED', 'allFeed', 1],
       ['USER', 'myFeed', 2],
       ['LEADER', 'leaderFeed', 3],
-    ] as const)('%s replaces the post in %s in place, matching an id given as text', (feedType, field, id) => {
-      const changed = { ...post(id, 'edited'), liked: true };
-      const after = run(loaded, updateFeed({ feedType, post: { ...changed, eventId: String(id) } }));
-      const index = loaded[field].content!.findIndex((p) => p.eventId === id);
-      expect(after[field].content![index]).toMatchObject({ content: 'edited', liked: true });
-      expect(after[field].content).toHaveLength(loaded[field].content!.length);
-      for (const other of ['feed', 'allFeed', 'myFeed', 'leaderFeed'] as const) {
-        if (other !== field) expect(after[other]).toBe(loaded[other]);
-      }
-      if (field === 'feed') expect(after.feed.totalElements).toBe(2);
-    });
+    ] as const)(
+      '%s replaces the post in %s in place, matching an id given as text',
+      (feedType, field, id) => {
+        const changed = { ...post(id, 'edited'), liked: true };
+        const after = run(loaded, updateFeed({ feedType, post: { ...changed, eventId: String(id) } }));
+        const index = loaded[field].content!.findIndex((p) => p.eventId === id);
+        expect(after[field].content![index]).toMatchObject({ content: 'edited', liked: true });
+        expect(after[field].content).toHaveLength(loaded[field].content!.length);
+        for (const other of ['feed', 'allFeed', 'myFeed', 'leaderFeed'] as const) {
+          if (other !== field) expect(after[other]).toBe(loaded[other]);
+        }
+        if (field === 'feed') expect(after.feed.totalElements).toBe(2);
+      },
+    );
 
     it.each([
       ['a post not in the list', loaded, { feedType: 'AUTHORIZED', post: post(42) }],
@@ -242,7 +330,10 @@ describe('actions with behaviour', () => {
 
   it('addNewPost puts the post first, and does nothing to a feed never loaded', () => {
     const before = state({ feed: { content: [post(1)], totalElements: 1 } });
-    expect(run(before, addNewPost(post(2) as never)).feed).toEqual({ content: [post(2), post(1)], totalElements: 1 });
+    expect(run(before, addNewPost(post(2) as never)).feed).toEqual({
+      content: [post(2), post(1)],
+      totalElements: 1,
+    });
     const empty = state();
     expect(run(empty, addNewPost(post(2) as never))).toBe(empty);
   });
@@ -255,20 +346,38 @@ describe('actions with behaviour', () => {
     ];
 
     it('following twice appends twice; the name falls back to the hashtag; only identical ids are marked', () => {
-      const after = run(state({ trendingHashtags: trending }), followTagChanges({ id: 7, name: '', hashtag: 'gold' }), followTagChanges({ id: 7, hashtag: 'gold' }));
-      expect(after.followedHashtags).toEqual([{ id: 7, name: 'gold' }, { id: 7, name: 'gold' }]);
+      const after = run(
+        state({ trendingHashtags: trending }),
+        followTagChanges({ id: 7, name: '', hashtag: 'gold' }),
+        followTagChanges({ id: 7, hashtag: 'gold' }),
+      );
+      expect(after.followedHashtags).toEqual([
+        { id: 7, name: 'gold' },
+        { id: 7, name: 'gold' },
+      ]);
       expect(after.trendingHashtags.map((t) => t.isFollowed)).toEqual([true, false, true]);
     });
 
     it('unfollowing a tag not followed keeps the list and still marks the trending entry', () => {
       const followed = [{ id: 9, name: 'fx' }];
-      const after = run(state({ trendingHashtags: trending, followedHashtags: followed }), unfollowTagChanges({ id: 8 }));
+      const after = run(
+        state({ trendingHashtags: trending, followedHashtags: followed }),
+        unfollowTagChanges({ id: 8 }),
+      );
       expect(after.followedHashtags).toEqual(followed);
       expect(after.trendingHashtags[2].isFollowed).toBe(false);
     });
 
     it('unfollowing removes the followed entry with the identical id', () => {
-      const after = run(state({ followedHashtags: [{ id: 9, name: 'fx' }, { id: '9', name: 'text' }] }), unfollowTagChanges({ id: 9 }));
+      const after = run(
+        state({
+          followedHashtags: [
+            { id: 9, name: 'fx' },
+            { id: '9', name: 'text' },
+          ],
+        }),
+        unfollowTagChanges({ id: 9 }),
+      );
       expect(after.followedHashtags).toEqual([{ id: '9', name: 'text' }]);
     });
   });
@@ -284,7 +393,11 @@ describe('actions with behaviour', () => {
     ['followTagChanges', followTagChanges(null as never)],
     ['unfollowTagChanges', unfollowTagChanges(undefined as never)],
   ])('%s leaves the record as it was for a payload of the wrong shape', (_name, action) => {
-    const before = state({ feed: { content: [post(1)] }, openTrades: { content: [] }, accountsList: [account(1)] });
+    const before = state({
+      feed: { content: [post(1)] },
+      openTrades: { content: [] },
+      accountsList: [account(1)],
+    });
     expect(run(before, action)).toBe(before);
   });
 

@@ -1,4 +1,11 @@
-import { createSlice, isDraft, original, type CaseReducer, type Draft, type PayloadAction } from '@reduxjs/toolkit';
+import {
+  createSlice,
+  isDraft,
+  original,
+  type CaseReducer,
+  type Draft,
+  type PayloadAction,
+} from '@reduxjs/toolkit';
 
 import { FINANCIAL_DETAILS } from './financialDetails';
 import {
@@ -267,7 +274,8 @@ const isDateValue = (value: unknown): boolean =>
  */
 export function fitsField(field: MainField, value: unknown): boolean {
   if (field === 'accountMode') return (ACCOUNT_MODES as readonly unknown[]).includes(value);
-  if (field === 'availableCapital') return isRecord(value) || (typeof value === 'number' && Number.isFinite(value));
+  if (field === 'availableCapital')
+    return isRecord(value) || (typeof value === 'number' && Number.isFinite(value));
   const initial: unknown = initialState[field];
   if (initial === null) return isDateValue(value);
   if (Array.isArray(initial)) return Array.isArray(value);
@@ -362,10 +370,13 @@ const REGULAR_SETTER_FIELDS = [
 type RegularSetterField = (typeof REGULAR_SETTER_FIELDS)[number];
 
 /** The one typed table of the 74 plain setters: action name to the field it replaces. */
-export type PlainSetterTable = { [F in RegularSetterField as `set${Capitalize<F>}`]: F } & typeof IRREGULAR_SETTERS;
+export type PlainSetterTable = {
+  [F in RegularSetterField as `set${Capitalize<F>}`]: F;
+} & typeof IRREGULAR_SETTERS;
 export type PlainSetterName = keyof PlainSetterTable;
 
-const setterName = <F extends string>(field: F) => `set${field[0].toUpperCase()}${field.slice(1)}` as `set${Capitalize<F>}`;
+const setterName = <F extends string>(field: F) =>
+  `set${field[0].toUpperCase()}${field.slice(1)}` as `set${Capitalize<F>}`;
 
 export const PLAIN_SETTERS = Object.freeze({
   ...Object.fromEntries(REGULAR_SETTER_FIELDS.map((field) => [setterName(field), field])),
@@ -444,11 +455,19 @@ export const authSlice = createSlice({
       const payload: unknown = action.payload;
       if (!isRecord(payload)) return;
       const source: unknown =
-        payload.accounts !== undefined && payload.accounts !== null ? payload.accounts : before(state).customer;
+        payload.accounts !== undefined && payload.accounts !== null
+          ? payload.accounts
+          : before(state).customer;
       if (!isRecord(source)) return;
       const accounts = source.accounts;
-      const candidates: unknown[] = Array.isArray(accounts) ? accounts : isRecord(accounts) ? Object.values(accounts) : [];
-      const list = candidates.filter(isRecord).filter((account) => !isAffiliate(account)) as unknown as TradingAccount[];
+      const candidates: unknown[] = Array.isArray(accounts)
+        ? accounts
+        : isRecord(accounts)
+          ? Object.values(accounts)
+          : [];
+      const list = candidates
+        .filter(isRecord)
+        .filter((account) => !isAffiliate(account)) as unknown as TradingAccount[];
       state.accountsList = list;
       if (list.length > 0) state.selectedAccount = list[0];
     },
@@ -480,7 +499,11 @@ export const authSlice = createSlice({
     updateFeed(state, action: PayloadAction<FeedUpdatePayload>) {
       const payload: unknown = action.payload;
       if (!isRecord(payload) || !isRecord(payload.post)) return;
-      if (typeof payload.feedType !== 'string' || !Object.prototype.hasOwnProperty.call(FEED_FIELDS, payload.feedType)) return;
+      if (
+        typeof payload.feedType !== 'string' ||
+        !Object.prototype.hasOwnProperty.call(FEED_FIELDS, payload.feedType)
+      )
+        return;
       const field = FEED_FIELDS[payload.feedType as FeedType];
       const page = before(state)[field];
       const content = page.content;
@@ -503,7 +526,8 @@ export const authSlice = createSlice({
     followTagChanges(state, action: PayloadAction<HashtagItem>) {
       const tag: unknown = action.payload;
       if (!isRecord(tag)) return;
-      const name = typeof tag.name === 'string' && tag.name !== '' ? tag.name : (tag.hashtag as string | undefined);
+      const name =
+        typeof tag.name === 'string' && tag.name !== '' ? tag.name : (tag.hashtag as string | undefined);
       const { followedHashtags, trendingHashtags } = before(state);
       state.followedHashtags = [...followedHashtags, { id: tag.id as HashtagItem['id'], name }];
       // identical ids only: 7 and "7" are different tags here

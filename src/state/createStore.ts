@@ -15,7 +15,8 @@ export function createAppStore() {
   const store = configureStore({
     reducer: buildRootReducer(),
     // the record holds date values and is changed only through its actions: no checks
-    middleware: (getDefaultMiddleware) => getDefaultMiddleware({ serializableCheck: false, immutableCheck: false }),
+    middleware: (getDefaultMiddleware) =>
+      getDefaultMiddleware({ serializableCheck: false, immutableCheck: false }),
   });
   const persistor = persistStore(store);
   const secureUser = keepUserInSecureStore(store);

@@ -11,7 +11,13 @@ const question = (key: FinancialQuestion['key'], label: string, labels: string[]
 
 // The labels are shown as written, trailing and double blanks included; the codes go to the service.
 export const FINANCIAL_DETAILS: FinancialDetails = {
-  empStatus: question('empStatus', 'Employment Status', ['Employed', 'Self-Employed', 'Unemployed', 'Student', 'Retired']),
+  empStatus: question('empStatus', 'Employment Status', [
+    'Employed',
+    'Self-Employed',
+    'Unemployed',
+    'Student',
+    'Retired',
+  ]),
   occupation: question('occupation', 'Business Activity', [
     'Director',
     'Head/Manager of a Department',

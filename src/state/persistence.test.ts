@@ -60,7 +60,9 @@ const restart = async (app: App) => {
 const storedBlob = (fields: Record<string, unknown>) =>
   JSON.stringify(
     Object.fromEntries(
-      Object.entries({ ...fields, _persist: { version: PERSIST_VERSION, rehydrated: true } }).map(([k, v]) => [k, JSON.stringify(v)]),
+      Object.entries({ ...fields, _persist: { version: PERSIST_VERSION, rehydrated: true } }).map(
+        ([k, v]) => [k, JSON.stringify(v)],
+      ),
     ),
   );
 

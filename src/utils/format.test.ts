@@ -65,13 +65,49 @@ describe('formatPercentage', () => {
 
 describe('priceWithCurrency', () => {
   it.each([
-    { name: 'a negative amount puts "- " before the symbol, without grouping', amount: -1234.5, id: undefined, account: {}, out: '- $1234.50' },
-    { name: 'an amount that rounds to zero has no sign', amount: 0.001, id: undefined, account: {}, out: '$0.00' },
-    { name: 'a small negative amount that rounds to zero has no sign', amount: -0.001, id: undefined, account: {}, out: '$0.00' },
+    {
+      name: 'a negative amount puts "- " before the symbol, without grouping',
+      amount: -1234.5,
+      id: undefined,
+      account: {},
+      out: '- $1234.50',
+    },
+    {
+      name: 'an amount that rounds to zero has no sign',
+      amount: 0.001,
+      id: undefined,
+      account: {},
+      out: '$0.00',
+    },
+    {
+      name: 'a small negative amount that rounds to zero has no sign',
+      amount: -0.001,
+      id: undefined,
+      account: {},
+      out: '$0.00',
+    },
     { name: 'the given currency', amount: 12.5, id: 3, account: { baseCurrencyId: 5 }, out: '€12.50' },
-    { name: "the selected account's currency", amount: 1234.56, id: undefined, account: { baseCurrencyId: 5 }, out: '¥1235' },
-    { name: 'currency id 2 when the account names none', amount: 7, id: undefined, account: { quorAccountId: 1 }, out: '$7.00' },
-    { name: 'an unknown given id falls back to the account', amount: 7, id: 99, account: { baseCurrencyId: 3 }, out: '€7.00' },
+    {
+      name: "the selected account's currency",
+      amount: 1234.56,
+      id: undefined,
+      account: { baseCurrencyId: 5 },
+      out: '¥1235',
+    },
+    {
+      name: 'currency id 2 when the account names none',
+      amount: 7,
+      id: undefined,
+      account: { quorAccountId: 1 },
+      out: '$7.00',
+    },
+    {
+      name: 'an unknown given id falls back to the account',
+      amount: 7,
+      id: 99,
+      account: { baseCurrencyId: 3 },
+      out: '€7.00',
+    },
     { name: '"$" for a currency without a symbol', amount: 1.5, id: 6, account: {}, out: '$1.500' },
     { name: 'a numeric text', amount: '10', id: undefined, account: {}, out: '$10.00' },
     { name: 'a text without digits gives 0', amount: 'n/a', id: undefined, account: {}, out: 0 },
@@ -163,7 +199,16 @@ describe('formatDate', () => {
 
 describe('returnFormattedChartData', () => {
   it.each([
-    [[{ x: 1, y: 10 }, { x: 2, y: 20 }], [{ date: 1, value: 10 }, { date: 2, value: 20 }]],
+    [
+      [
+        { x: 1, y: 10 },
+        { x: 2, y: 20 },
+      ],
+      [
+        { date: 1, value: 10 },
+        { date: 2, value: 20 },
+      ],
+    ],
     [[], []],
     [undefined, []],
   ])('%j gives %j', (points, expected) => {

@@ -25,7 +25,8 @@ let groupSeparator: string | undefined;
 function thousandsSeparator(): string {
   if (groupSeparator === undefined) {
     try {
-      groupSeparator = new Intl.NumberFormat().formatToParts(11111).find((part) => part.type === 'group')?.value ?? ',';
+      groupSeparator =
+        new Intl.NumberFormat().formatToParts(11111).find((part) => part.type === 'group')?.value ?? ',';
     } catch {
       groupSeparator = ',';
     }
@@ -67,7 +68,9 @@ function writeMoney(amount: number, symbol: string, decimals: number | undefined
 export function currencyFor(currencyId?: number | string | null): BaseCurrency | undefined {
   const { baseCurrencies, selectedAccount } = main();
   const entry = (id: unknown) =>
-    id === undefined || id === null ? undefined : (baseCurrencies as Record<string, BaseCurrency | undefined>)[String(id)];
+    id === undefined || id === null
+      ? undefined
+      : (baseCurrencies as Record<string, BaseCurrency | undefined>)[String(id)];
   return entry(currencyId) ?? entry(selectedAccount.baseCurrencyId) ?? entry(DEFAULT_CURRENCY_ID);
 }
 
@@ -76,7 +79,11 @@ export function priceWithCurrency(amount: unknown, currencyId?: number | string 
   const number = readNumber(amount);
   if (!Number.isFinite(number)) return 0;
   const currency = currencyFor(currencyId);
-  return writeMoney(number, currency?.htmlSymbol || '$', currency ? currency.decimalPrecisionDigits : undefined);
+  return writeMoney(
+    number,
+    currency?.htmlSymbol || '$',
+    currency ? currency.decimalPrecisionDigits : undefined,
+  );
 }
 
 /** Money with a given symbol and 2 decimals. Not a number: 0. */

@@ -57,7 +57,13 @@ const trade = (patch: Partial<OpenTrade> = {}): OpenTrade => ({
   ...patch,
 });
 
-function given(state: { mode?: MainState['accountMode']; accounts?: TradingAccount[]; selected?: TradingAccount | object } = {}) {
+function given(
+  state: {
+    mode?: MainState['accountMode'];
+    accounts?: TradingAccount[];
+    selected?: TradingAccount | object;
+  } = {},
+) {
   store.dispatch(resetState());
   store.dispatch(setBaseCurrencies(currencies));
   store.dispatch(setAllRates(rates));
@@ -96,11 +102,27 @@ describe('getConversionRate', () => {
 describe('realTimePnl', () => {
   it.each([
     { name: 'a winning buy in the quote currency', t: trade({ entryRate: 1.1 }), pnl: 5 },
-    { name: 'charges are added when present', t: trade({ swaps: -1, commission: -0.5, interest: 0.2 }), pnl: 3.7 },
+    {
+      name: 'charges are added when present',
+      t: trade({ swaps: -1, commission: -0.5, interest: 0.2 }),
+      pnl: 3.7,
+    },
     { name: 'a losing sell at the sell price', t: trade({ tradeType: 'SELL', entryRate: 1.1 }), pnl: -4 },
-    { name: 'any other side counts as a sell', t: trade({ tradeType: 'sell' as never, entryRate: 1.1 }), pnl: -4 },
-    { name: 'a symbol without a live rate takes currentRate', t: trade({ currencyName: 'AUD/USD', entryRate: 0.6, currentRate: 0.65, amount: 100 }), pnl: 5 },
-    { name: 'a converted symbol', t: trade({ currencyName: 'USD/JPY', entryRate: 149, amount: 1000 }), pnl: 1000 * (1 / 150) },
+    {
+      name: 'any other side counts as a sell',
+      t: trade({ tradeType: 'sell' as never, entryRate: 1.1 }),
+      pnl: -4,
+    },
+    {
+      name: 'a symbol without a live rate takes currentRate',
+      t: trade({ currencyName: 'AUD/USD', entryRate: 0.6, currentRate: 0.65, amount: 100 }),
+      pnl: 5,
+    },
+    {
+      name: 'a converted symbol',
+      t: trade({ currencyName: 'USD/JPY', entryRate: 149, amount: 1000 }),
+      pnl: 1000 * (1 / 150),
+    },
   ])('$name', ({ t, pnl }) => {
     expect(realTimePnl(t)).toBeCloseTo(pnl, 9);
   });
@@ -177,7 +199,11 @@ describe('sums and returns', () => {
 });
 
 describe('strategy filters', () => {
-  const copy = (quorAccountId: number, demo: boolean, providerId: number): FollowedStrategy => ({ quorAccountId, demo, providerId });
+  const copy = (quorAccountId: number, demo: boolean, providerId: number): FollowedStrategy => ({
+    quorAccountId,
+    demo,
+    providerId,
+  });
   const copies = [copy(1, true, 7), copy(2, false, 7), copy(3, false, 8), copy(1, true, 9)];
 
   it.each([
@@ -205,7 +231,11 @@ describe('strategy filters', () => {
 });
 
 describe('refinedOrders', () => {
-  const row = (brokerTicket: number, brokerAccountId: number, providerId: number) => ({ brokerTicket, brokerAccountId, providerId });
+  const row = (brokerTicket: number, brokerAccountId: number, providerId: number) => ({
+    brokerTicket,
+    brokerAccountId,
+    providerId,
+  });
 
   beforeEach(() => {
     given({ accounts: [account(1, true), account(2, false), account(3, true)] });

@@ -46,7 +46,12 @@ function quoteCurrencyOf(state: MainState, symbol: string): string | undefined {
  * The factor from a symbol's quote currency into the account currency. Throws when the
  * account currency is the symbol's base currency and the symbol has no usable live rate.
  */
-export function getConversionRate(side: PriceSide, rates: LiveRates, symbol: string, accountCurrency: string): number {
+export function getConversionRate(
+  side: PriceSide,
+  rates: LiveRates,
+  symbol: string,
+  accountCurrency: string,
+): number {
   const slash = symbol.indexOf('/');
   const base = slash < 0 ? symbol : symbol.slice(0, slash);
   const quote = quoteCurrencyOf(main(), symbol) ?? (slash < 0 ? undefined : symbol.slice(slash + 1));
@@ -63,9 +68,11 @@ export function getConversionRate(side: PriceSide, rates: LiveRates, symbol: str
   return 1;
 }
 
-const sideOf = (trade: Pick<OpenTrade, 'tradeType'>): PriceSide => (trade.tradeType === 'BUY' ? 'buyPrice' : 'sellPrice');
+const sideOf = (trade: Pick<OpenTrade, 'tradeType'>): PriceSide =>
+  trade.tradeType === 'BUY' ? 'buyPrice' : 'sellPrice';
 
-const currencyIdOf = (account: Partial<TradingAccount> | undefined) => account?.baseCurrencyId ?? DEFAULT_CURRENCY_ID;
+const currencyIdOf = (account: Partial<TradingAccount> | undefined) =>
+  account?.baseCurrencyId ?? DEFAULT_CURRENCY_ID;
 
 function currencyName(state: MainState, currencyId: unknown): string {
   const entry = state.baseCurrencies[String(currencyId)];
@@ -95,7 +102,11 @@ function accountCurrencyName(state: MainState): string {
   return shared ? currencyName(state, currencyIdOf(first)) : 'USD';
 }
 
-function livePrice(state: MainState, trade: Pick<OpenTrade, 'currencyName' | 'currentRate'>, side: PriceSide): number {
+function livePrice(
+  state: MainState,
+  trade: Pick<OpenTrade, 'currencyName' | 'currentRate'>,
+  side: PriceSide,
+): number {
   const live = state.allRates[trade.currencyName];
   return readNumber(live ? live[side] : trade.currentRate);
 }
@@ -119,7 +130,8 @@ export function realTimePnl(trade: OpenTrade): number {
     const amount = readNumber(trade.amount);
     const factor = getConversionRate(side, state.allRates, trade.currencyName, accountCurrency);
     const move = side === 'buyPrice' ? price - entry : entry - price;
-    const profit = move * amount * factor + charge(trade.swaps) + charge(trade.commission) + charge(trade.interest);
+    const profit =
+      move * amount * factor + charge(trade.swaps) + charge(trade.commission) + charge(trade.interest);
     return finite(profit, trade.currencyName);
   } catch {
     return fallback(trade?.floatingPnl);
@@ -192,23 +204,31 @@ export function strategyInfoForSelectedAccount(
 ): FollowedStrategy | Record<string, never> {
   if (!Array.isArray(strategies)) return {};
   return (
-    strategies.find((entry) => sameId(entry?.quorAccountId, accountId) && sameId(entry?.providerId, leaderId)) ?? {}
+    strategies.find(
+      (entry) => sameId(entry?.quorAccountId, accountId) && sameId(entry?.providerId, leaderId),
+    ) ?? {}
   );
 }
 
 export type OrderKind = 'OPEN' | 'CLOSED' | 'PENDING' | string;
 
 /** The trades of a kind in the current account mode, optionally of one leader only. */
-export function refinedOrders(kind: OrderKind, leaderId?: number | string | null): (OpenTrade | ClosedTrade | PendingOrder)[] {
+export function refinedOrders(
+  kind: OrderKind,
+  leaderId?: number | string | null,
+): (OpenTrade | ClosedTrade | PendingOrder)[] {
   try {
     const state = main();
-    const page = kind === 'OPEN' ? state.openTrades : kind === 'CLOSED' ? state.closedTrades : state.pendingOrders;
+    const page =
+      kind === 'OPEN' ? state.openTrades : kind === 'CLOSED' ? state.closedTrades : state.pendingOrders;
     const trades = page.content as (OpenTrade | ClosedTrade | PendingOrder)[] | undefined;
     if (!Array.isArray(trades) || trades.length === 0) return [];
     const mode = state.accountMode;
     let accountIds: unknown[];
     if (mode === 'demo' || mode === 'live') {
-      accountIds = state.accountsList.filter((account) => Boolean(account.demo) === (mode === 'demo')).map((account) => account.brokerAccountId);
+      accountIds = state.accountsList
+        .filter((account) => Boolean(account.demo) === (mode === 'demo'))
+        .map((account) => account.brokerAccountId);
     } else {
       accountIds = [state.selectedAccount.brokerAccountId];
     }
@@ -226,7 +246,7 @@ export function refinedOrders(kind: OrderKind, leaderId?: number | string | null
 /** Reorders the list in place at random; with `firstTen`, a new list of its first 10 after that. */
 export function shuffle<T>(list: T[], firstTen?: boolean): T[] {
   if (!Array.isArray(list)) return [];
-  for (let u = list.length; u > 0; ) {
+  for (let u = list.length; u > 0;) {
     const picked = Math.floor(Math.random() * u);
     u -= 1;
     [list[u], list[picked]] = [list[picked], list[u]];

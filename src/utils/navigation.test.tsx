@@ -42,7 +42,10 @@ const stackOf = (tab: TabName) => {
     );
   };
 };
-const tabStacks = Object.fromEntries(TAB_NAMES.map((tab) => [tab, stackOf(tab)])) as Record<TabName, () => React.JSX.Element>;
+const tabStacks = Object.fromEntries(TAB_NAMES.map((tab) => [tab, stackOf(tab)])) as Record<
+  TabName,
+  () => React.JSX.Element
+>;
 
 function Authenticated() {
   return (
@@ -81,7 +84,8 @@ const topParams = (tab: TabName) => {
 async function mount(initial?: string) {
   const view = render(<App initial={initial} />);
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-  if ((initial ?? 'Authenticated') === 'Authenticated') await waitFor(() => expect(stackNames('HomeTab')).toEqual(['Home']));
+  if ((initial ?? 'Authenticated') === 'Authenticated')
+    await waitFor(() => expect(stackNames('HomeTab')).toEqual(['Home']));
   return view;
 }
 

@@ -185,7 +185,13 @@ const personalInfoState = {
         routes: [
           {
             name: 'HomeTab',
-            state: { index: 1, routes: [{ name: 'Home', params: {} }, { name: 'PersonalInformation', params: {} }] },
+            state: {
+              index: 1,
+              routes: [
+                { name: 'Home', params: {} },
+                { name: 'PersonalInformation', params: {} },
+              ],
+            },
           },
         ],
       },

@@ -8,9 +8,11 @@ function plans(): SubscriptionInfo[] {
   return Array.isArray(list) ? list.filter((entry) => typeof entry === 'object' && entry !== null) : [];
 }
 
-const hasBroker = (plan: SubscriptionInfo): boolean => typeof plan.brokerName === 'string' && plan.brokerName !== '';
+const hasBroker = (plan: SubscriptionInfo): boolean =>
+  typeof plan.brokerName === 'string' && plan.brokerName !== '';
 
-const firstMain = (list: SubscriptionInfo[]): SubscriptionInfo | undefined => list.find((plan) => plan.type === 'MAIN');
+const firstMain = (list: SubscriptionInfo[]): SubscriptionInfo | undefined =>
+  list.find((plan) => plan.type === 'MAIN');
 
 /**
  * True with a free or broker-granted plan, an active promotional plan, or a main plan that is

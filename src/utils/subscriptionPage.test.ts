@@ -8,7 +8,10 @@ import { fakeService, settle } from '../state/operations/testkit';
 import { store } from '../state/store';
 import { openSubscriptionOnBrowser } from './subscriptionPage';
 
-jest.mock('../services/request', () => ({ ...jest.requireActual('../services/request'), apiRequest: jest.fn() }));
+jest.mock('../services/request', () => ({
+  ...jest.requireActual('../services/request'),
+  apiRequest: jest.fn(),
+}));
 
 beforeEach(() => {
   store.dispatch(resetState());

@@ -31,7 +31,9 @@ export function registerToastHost(next: ToastHost | null): void {
  */
 export function showToast(text: string, options?: ToastOptions): void {
   if (!host) return;
-  const full = options ? { placement: 'top' as const, animationType: 'slide-in' as const, ...options } : undefined;
+  const full = options
+    ? { placement: 'top' as const, animationType: 'slide-in' as const, ...options }
+    : undefined;
   try {
     if (full) host.show(text, full);
     else host.show(text);

@@ -3,7 +3,9 @@ import type { InAppBrowserApi } from './types';
 export type { InAppBrowserApi } from './types';
 
 // a browser shows pages in a new window
-export const isAvailable = (async () => typeof window !== 'undefined' && typeof window.open === 'function') satisfies InAppBrowserApi['isAvailable'];
+export const isAvailable = (async () =>
+  typeof window !== 'undefined' &&
+  typeof window.open === 'function') satisfies InAppBrowserApi['isAvailable'];
 
 export const openPage = (async (url) => {
   // the page gets no handle on the app's window

@@ -10,6 +10,7 @@ const options: SecureStore.SecureStoreOptions = { keychainAccessible: SecureStor
 
 export const getItem = ((key) => SecureStore.getItemAsync(key)) satisfies SecureStoreApi['getItem'];
 
-export const setItem = ((key, value) => SecureStore.setItemAsync(key, value, options)) satisfies SecureStoreApi['setItem'];
+export const setItem = ((key, value) =>
+  SecureStore.setItemAsync(key, value, options)) satisfies SecureStoreApi['setItem'];
 
 export const deleteItem = ((key) => SecureStore.deleteItemAsync(key)) satisfies SecureStoreApi['deleteItem'];

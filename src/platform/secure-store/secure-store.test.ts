@@ -10,7 +10,9 @@ class MemoryStorage {
   removeItem = (key: string) => void this.items.delete(key);
 }
 
-const globals = globalThis as unknown as { window?: { sessionStorage?: MemoryStorage; localStorage?: MemoryStorage } };
+const globals = globalThis as unknown as {
+  window?: { sessionStorage?: MemoryStorage; localStorage?: MemoryStorage };
+};
 
 afterEach(() => {
   delete globals.window;

@@ -8,6 +8,10 @@ describe('uploadFile', () => {
     const form = new FormData();
     const append = jest.spyOn(form, 'append');
     await uploadFile.appendFile(form, 'attachment', file);
-    expect(append).toHaveBeenCalledWith('attachment', { uri: file.uri, name: 'chart.png', type: 'image/png' });
+    expect(append).toHaveBeenCalledWith('attachment', {
+      uri: file.uri,
+      name: 'chart.png',
+      type: 'image/png',
+    });
   });
 });

@@ -30,7 +30,10 @@ import {
   type OperationCase,
 } from './testkit';
 
-jest.mock('../../services/request', () => ({ ...jest.requireActual('../../services/request'), apiRequest: jest.fn() }));
+jest.mock('../../services/request', () => ({
+  ...jest.requireActual('../../services/request'),
+  apiRequest: jest.fn(),
+}));
 jest.mock('../../utils/navigation', () => require('./testMocks').navigationStub());
 
 const { ACCOUNT, AUTH } = ENDPOINTS;
@@ -87,7 +90,12 @@ const cases: OperationCase[] = [
   {
     name: 'updateAccountDetails',
     start: (d) => d(updateAccountDetails(T, 90, { serverName: 's2' })),
-    sends: { method: 'PUT', path: 'users/api/brokerAccounts/90/trading/details', params: { serverName: 's2' }, auth: T },
+    sends: {
+      method: 'PUT',
+      path: 'users/api/brokerAccounts/90/trading/details',
+      params: { serverName: 's2' },
+      auth: T,
+    },
     reply: true,
     resolves: true,
     rejects: {},
@@ -111,7 +119,12 @@ const cases: OperationCase[] = [
   {
     name: 'getServers',
     start: (d) => d(getServers(T, 4)),
-    sends: { method: 'GET', path: 'users/api/user/registrationFlow/brokers/4/listServers', params: {}, auth: T },
+    sends: {
+      method: 'GET',
+      path: 'users/api/user/registrationFlow/brokers/4/listServers',
+      params: {},
+      auth: T,
+    },
     reply: { live: ['s1'] },
     field: (m) => m.servers,
     stored: { live: ['s1'] },
@@ -119,7 +132,12 @@ const cases: OperationCase[] = [
   {
     name: 'getCurrencies',
     start: (d) => d(getCurrencies(T, 4)),
-    sends: { method: 'GET', path: 'users/api/user/registrationFlow/brokers/4/listCurrencies', params: {}, auth: T },
+    sends: {
+      method: 'GET',
+      path: 'users/api/user/registrationFlow/brokers/4/listCurrencies',
+      params: {},
+      auth: T,
+    },
     reply: [{ id: 1, name: 'USD' }],
     field: (m) => m.currencies,
     stored: [{ id: 1, name: 'USD' }],
@@ -127,7 +145,12 @@ const cases: OperationCase[] = [
   {
     name: 'getSymbolPatterns',
     start: (d) => d(getSymbolPatterns(T, 4)),
-    sends: { method: 'GET', path: 'users/api/user/registrationFlow/brokers/4/listSymbolPatterns', params: {}, auth: T },
+    sends: {
+      method: 'GET',
+      path: 'users/api/user/registrationFlow/brokers/4/listSymbolPatterns',
+      params: {},
+      auth: T,
+    },
     reply: ['.m'],
     field: (m) => m.symbolPatterns,
     stored: ['.m'],
@@ -156,13 +179,25 @@ describe('broker and account operations', () => {
 });
 
 describe('linking a broker account', () => {
-  const link = { platform: 'MT4', brokerId: 4, symbolPattern: '.m', userName: 'u123', password: 'pw', serverName: 's1' };
+  const link = {
+    platform: 'MT4',
+    brokerId: 4,
+    symbolPattern: '.m',
+    userName: 'u123',
+    password: 'pw',
+    serverName: 's1',
+  };
 
   it('connectExistingAccount records the pending link and opens the success screen with the new account', async () => {
     service.reply('POST', ACCOUNT.CONNECT_EXISTING_ACCOUNT.URL, { brokerId: 4, brokerAccountId: 90 });
     await store.dispatch(connectExistingAccount(T, link));
     await settle();
-    expect(service.sent[0]).toEqual({ method: 'POST', path: ACCOUNT.CONNECT_EXISTING_ACCOUNT.URL, params: link, auth: T });
+    expect(service.sent[0]).toEqual({
+      method: 'POST',
+      path: ACCOUNT.CONNECT_EXISTING_ACCOUNT.URL,
+      params: link,
+      auth: T,
+    });
     expect(store.getState().main.accountConnectionStatus).toEqual({
       account: 'u123',
       brokerId: 4,
@@ -173,7 +208,9 @@ describe('linking a broker account', () => {
       requestResponse: {},
     });
     expect(store.getState().main.loading).toBe(false);
-    expect(navigationTrail()).toEqual(['navigate ConnectSuccessfully {"newAccount":{"brokerId":4,"brokerAccountId":90}}']);
+    expect(navigationTrail()).toEqual([
+      'navigate ConnectSuccessfully {"newAccount":{"brokerId":4,"brokerAccountId":90}}',
+    ]);
   });
 
   it('connectExistingAccount refused leaves the status and the screen', async () => {
@@ -186,38 +223,52 @@ describe('linking a broker account', () => {
     expect(toasts.shown).toEqual([]);
   });
 
-  const pending = { account: 'u123', brokerId: 4, requestInitiated: true, requestCompleted: false, requestSuccessful: false, requestErrorMessage: '', requestResponse: {} };
+  const pending = {
+    account: 'u123',
+    brokerId: 4,
+    requestInitiated: true,
+    requestCompleted: false,
+    requestSuccessful: false,
+    requestErrorMessage: '',
+    requestResponse: {},
+  };
 
   it.each([
     { name: 'an integrated broker', mode: 'INTEGRATED', toasts: 2 },
     { name: 'a co-branded broker', mode: 'CO_BRANDED', toasts: 2 },
     { name: 'another broker', mode: 'WHITE_LABEL', toasts: 1 },
-  ])('a successful link for $name refreshes the token and shows $toasts toast(s)', async ({ mode, toasts: count }) => {
-    const logEvent = jest.spyOn(attribution, 'logEvent');
-    store.dispatch(setBrokers({ brokers: [{ id: '4', name: 'B', integrationMode: mode }] }));
-    store.dispatch(setAccounConnectionStatus(pending));
-    service.reply('POST', AUTH.LOGIN.URL, { access_token: 'new', refresh_token: 'new-r' });
-    const result = { success: true, systemErrorMessage: '' };
-    await store.dispatch(endAccountConnection(result));
-    await settle();
-    expect(toasts.shown.slice(0, count).map((t) => [t.text, t.options?.duration])).toEqual(
-      [
-        ['Your trading account(u123) has been connected successfully', 3000],
-        ['Congratulations! You have been gifted unlimited copy-trading slots by your broker. Start copy-trading now!!', 0],
-      ].slice(0, count),
-    );
-    expect(toasts.shown).toHaveLength(count);
-    expect(logEvent).toHaveBeenCalledWith('Live_ac_verified', result);
-    expect(service.to('POST', AUTH.LOGIN.URL)).toHaveLength(1);
-    expect(store.getState().main.user.access_token).toBe('new');
-    expect(store.getState().main.accountConnectionStatus).toEqual({
-      ...pending,
-      requestCompleted: true,
-      requestSuccessful: true,
-      requestErrorMessage: '',
-      requestResponse: result,
-    });
-  });
+  ])(
+    'a successful link for $name refreshes the token and shows $toasts toast(s)',
+    async ({ mode, toasts: count }) => {
+      const logEvent = jest.spyOn(attribution, 'logEvent');
+      store.dispatch(setBrokers({ brokers: [{ id: '4', name: 'B', integrationMode: mode }] }));
+      store.dispatch(setAccounConnectionStatus(pending));
+      service.reply('POST', AUTH.LOGIN.URL, { access_token: 'new', refresh_token: 'new-r' });
+      const result = { success: true, systemErrorMessage: '' };
+      await store.dispatch(endAccountConnection(result));
+      await settle();
+      expect(toasts.shown.slice(0, count).map((t) => [t.text, t.options?.duration])).toEqual(
+        [
+          ['Your trading account(u123) has been connected successfully', 3000],
+          [
+            'Congratulations! You have been gifted unlimited copy-trading slots by your broker. Start copy-trading now!!',
+            0,
+          ],
+        ].slice(0, count),
+      );
+      expect(toasts.shown).toHaveLength(count);
+      expect(logEvent).toHaveBeenCalledWith('Live_ac_verified', result);
+      expect(service.to('POST', AUTH.LOGIN.URL)).toHaveLength(1);
+      expect(store.getState().main.user.access_token).toBe('new');
+      expect(store.getState().main.accountConnectionStatus).toEqual({
+        ...pending,
+        requestCompleted: true,
+        requestSuccessful: true,
+        requestErrorMessage: '',
+        requestResponse: result,
+      });
+    },
+  );
 
   it('a failed link shows nothing and records the service message', async () => {
     store.dispatch(setAccounConnectionStatus(pending));
@@ -251,7 +302,10 @@ describe('linking a broker account', () => {
       await settle();
       expect(service.sent[0]).toEqual({ method: 'POST', path, params: body, auth: T });
       expect(service.to('POST', AUTH.LOGIN.URL)).toHaveLength(1);
-      expect(logEvent).toHaveBeenCalledWith('Live_ac_verified', { value: true, time: expect.stringMatching(/^\d+$/) });
+      expect(logEvent).toHaveBeenCalledWith('Live_ac_verified', {
+        value: true,
+        time: expect.stringMatching(/^\d+$/),
+      });
       expect(navigationTrail()).toEqual(['navigate ConnectSuccessfully {"integrated":true}']);
       expect(store.getState().main.loading).toBe(false);
     });

@@ -82,7 +82,9 @@ export const endAccountConnection = starting('endAccountConnection', {
 
 export const getBrokersWithPlatforms = starting('getBrokersWithPlatforms', {
   run: async (op, token: Token) => {
-    op.dispatch(setBrokersWithPlatforms(await op.send<BrokerPlatform[]>(ACCOUNT.BROKERS_LIST_WITH_PLATFORM, {}, token)));
+    op.dispatch(
+      setBrokersWithPlatforms(await op.send<BrokerPlatform[]>(ACCOUNT.BROKERS_LIST_WITH_PLATFORM, {}, token)),
+    );
   },
 });
 
@@ -130,19 +132,33 @@ export const getBrokers = starting('getBrokers', {
 
 export const getServers = starting('getServers', {
   run: async (op, token: Token, brokerId: Id) => {
-    op.dispatch(setServers(await op.send<Record<string, unknown>>(fillEndpoint(ACCOUNT.SERVERS_LIST, { ID: brokerId }), {}, token)));
+    op.dispatch(
+      setServers(
+        await op.send<Record<string, unknown>>(
+          fillEndpoint(ACCOUNT.SERVERS_LIST, { ID: brokerId }),
+          {},
+          token,
+        ),
+      ),
+    );
   },
 });
 
 export const getCurrencies = starting('getCurrencies', {
   run: async (op, token: Token, brokerId: Id) => {
-    op.dispatch(setCurrencies(await op.send<unknown[]>(fillEndpoint(ACCOUNT.CURRENCIES, { ID: brokerId }), {}, token)));
+    op.dispatch(
+      setCurrencies(await op.send<unknown[]>(fillEndpoint(ACCOUNT.CURRENCIES, { ID: brokerId }), {}, token)),
+    );
   },
 });
 
 export const getSymbolPatterns = starting('getSymbolPatterns', {
   run: async (op, token: Token, brokerId: Id) => {
-    op.dispatch(setSymbolPatterns(await op.send<unknown[]>(fillEndpoint(ACCOUNT.SYMBOL_PATTERNS, { ID: brokerId }), {}, token)));
+    op.dispatch(
+      setSymbolPatterns(
+        await op.send<unknown[]>(fillEndpoint(ACCOUNT.SYMBOL_PATTERNS, { ID: brokerId }), {}, token),
+      ),
+    );
   },
 });
 
@@ -171,7 +187,11 @@ export const connectExistingAccount = starting('connectExistingAccount', {
 export const signLOD = answering('signLOD', {
   failValue: (error) => error,
   run: async (op, token: Token, brokerId: Id) => {
-    const bytes = await op.send<ArrayBuffer>(fillEndpoint(ACCOUNT.SIGN_LOD, { BROKER_ID: brokerId }), {}, token);
+    const bytes = await op.send<ArrayBuffer>(
+      fillEndpoint(ACCOUNT.SIGN_LOD, { BROKER_ID: brokerId }),
+      {},
+      token,
+    );
     return `data:application/pdf;base64,${base64(new Uint8Array(bytes))}`;
   },
 });
@@ -181,19 +201,22 @@ export interface IntegratedAccountLinkRequest {
 }
 
 /** Links an existing account of the integrated broker; done only when the service answers exactly true. */
-export const connectExistingAccountWithIntegratedBroker = starting('connectExistingAccountWithIntegratedBroker', {
-  run: async (op, token: Token, request: IntegratedAccountLinkRequest, brokerId: Id) => {
-    op.dispatch(setLoading(true));
-    const entry = fillEndpoint(ACCOUNT.CONNECT_INTEGRATED_BROKER_EXISTING_ACCOUNT, { ID: brokerId });
-    const answer = await op.attempt(entry, { ...request }, token);
-    op.dispatch(setLoading(false));
-    if (!answer.ok) {
-      op.dispatch(errorHandler(answer.error, op.name));
-      return;
-    }
-    if (answer.reply !== true) return;
-    op.start(refreshToken());
-    AppFlyerLogEvent(AF_CONNECT_ACCOUNT, { value: true, time: String(Date.now()) });
-    navigate('ConnectSuccessfully', { integrated: true });
+export const connectExistingAccountWithIntegratedBroker = starting(
+  'connectExistingAccountWithIntegratedBroker',
+  {
+    run: async (op, token: Token, request: IntegratedAccountLinkRequest, brokerId: Id) => {
+      op.dispatch(setLoading(true));
+      const entry = fillEndpoint(ACCOUNT.CONNECT_INTEGRATED_BROKER_EXISTING_ACCOUNT, { ID: brokerId });
+      const answer = await op.attempt(entry, { ...request }, token);
+      op.dispatch(setLoading(false));
+      if (!answer.ok) {
+        op.dispatch(errorHandler(answer.error, op.name));
+        return;
+      }
+      if (answer.reply !== true) return;
+      op.start(refreshToken());
+      AppFlyerLogEvent(AF_CONNECT_ACCOUNT, { value: true, time: String(Date.now()) });
+      navigate('ConnectSuccessfully', { integrated: true });
+    },
   },
-});
+);

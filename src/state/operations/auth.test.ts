@@ -41,7 +41,10 @@ import {
   type OperationCase,
 } from './testkit';
 
-jest.mock('../../services/request', () => ({ ...jest.requireActual('../../services/request'), apiRequest: jest.fn() }));
+jest.mock('../../services/request', () => ({
+  ...jest.requireActual('../../services/request'),
+  apiRequest: jest.fn(),
+}));
 jest.mock('../../utils/navigation', () => require('./testMocks').navigationStub());
 
 const { AUTH, PROFILE, LEADERS, FEED, HOME, ACCOUNT } = ENDPOINTS;
@@ -50,7 +53,12 @@ const accounts = [
   { quorAccountId: 1, brokerAccountId: 10, demo: true },
   { quorAccountId: 2, brokerAccountId: 20, demo: false },
 ];
-const passwordGrant: LoginRequest = { grant_type: 'password', username: 'ana@x.io', password: 'S3cret!', restrictInactiveCounties: true };
+const passwordGrant: LoginRequest = {
+  grant_type: 'password',
+  username: 'ana@x.io',
+  password: 'S3cret!',
+  restrictInactiveCounties: true,
+};
 
 let store: Awaited<ReturnType<typeof freshStore>>;
 let service: FakeService;
@@ -75,7 +83,13 @@ afterEach(() => {
 const shown = () => toasts.shown.map((t) => [t.text, t.options?.type, t.options?.duration]);
 const paths = () => service.sent.map((r) => `${r.method} ${r.path}`);
 
-const registration = { enabled: true, mediumIdentifier: 'dev', mediumType: 'android', recipientIds: [1, 2], registered: true };
+const registration = {
+  enabled: true,
+  mediumIdentifier: 'dev',
+  mediumType: 'android',
+  recipientIds: [1, 2],
+  registered: true,
+};
 const fresh = { access_token: 'access-2', refresh_token: 'refresh-2' };
 
 // getFlavorInfo has its own failure rule (it leaves `loading` alone): see its roads below
@@ -84,7 +98,15 @@ const cases: OperationCase[] = [
     name: 'refreshToken',
     given: (d) => d(setUser(tokens)),
     start: (d) => d(refreshToken()),
-    sends: { method: 'POST', path: AUTH.LOGIN.URL, params: [['grant_type', 'refresh_token'], ['refresh_token', 'refresh-1']], auth: 'basic' },
+    sends: {
+      method: 'POST',
+      path: AUTH.LOGIN.URL,
+      params: [
+        ['grant_type', 'refresh_token'],
+        ['refresh_token', 'refresh-1'],
+      ],
+      auth: 'basic',
+    },
     reply: fresh,
     field: (m) => m.user,
     stored: fresh,
@@ -115,14 +137,20 @@ const cases: OperationCase[] = [
   {
     name: 'forgotPasswordCheck',
     start: (d) => d(forgotPasswordCheck({ userIdentifier: 'ana@x.io' })),
-    sends: { method: 'PUT', path: AUTH.FORGOT_PASSWORD_CHECK.URL, params: { userIdentifier: 'ana@x.io' }, auth: null },
+    sends: {
+      method: 'PUT',
+      path: AUTH.FORGOT_PASSWORD_CHECK.URL,
+      params: { userIdentifier: 'ana@x.io' },
+      auth: null,
+    },
     reply: true,
     field: (m) => m.loading,
     stored: false,
   },
   {
     name: 'forgotPasswordUpdate',
-    start: (d) => d(forgotPasswordUpdate({ accessToken: 'hash', newPassword: 'N3w!', userIdentifier: 'ana@x.io' })),
+    start: (d) =>
+      d(forgotPasswordUpdate({ accessToken: 'hash', newPassword: 'N3w!', userIdentifier: 'ana@x.io' })),
     sends: {
       method: 'PUT',
       path: AUTH.FORGOT_PASSWORD_UPDATE.URL,
@@ -154,7 +182,11 @@ describe('getFlavorInfo', () => {
     { name: '503', error: { status: 503 }, settles: 'rejects' },
     { name: '500 as text', error: { status: '500' }, settles: 'rejects' },
     { name: 'no reply', error: undefined, settles: 'rejects' },
-    { name: 'a request that cannot be started', error: new TypeError('a GET needs a parameter record'), settles: 'rejects' },
+    {
+      name: 'a request that cannot be started',
+      error: new TypeError('a GET needs a parameter record'),
+      settles: 'rejects',
+    },
     { name: '401', error: { status: 401, message: 'expired' }, settles: 'resolves' },
     { name: '404', error: { status: 404 }, settles: 'resolves' },
   ])('after $name it $settles and keeps the stored flavour', async ({ error, settles }) => {
@@ -176,23 +208,26 @@ describe('allInfo', () => {
     { mode: 'demo' as const, demo: true },
     { mode: 'live_account' as const, demo: true },
     { mode: undefined, demo: true },
-  ])('in mode $mode starts the seven signed-in loads, the dashboard with demo $demo', async ({ mode, demo }) => {
-    await store.dispatch(allInfo('t', mode));
-    await settle();
-    expect(paths().sort()).toEqual(
-      [
-        `GET ${LEADERS.LIST.URL}`,
-        `GET ${FEED.LIST.URL}`,
-        `GET ${HOME.DASHBOARD.URL}`,
-        `GET ${ACCOUNT.BROKERS_LIST.URL}`,
-        `GET ${PROFILE.CUSTOMER.URL}`,
-        `GET ${PROFILE.COUNTRIES.URL}`,
-        `GET ${ACCOUNT.PLATFORMS.URL}`,
-      ].sort(),
-    );
-    expect(service.sent.every((r) => r.auth === 't')).toBe(true);
-    expect(service.to('GET', HOME.DASHBOARD.URL)[0]?.params).toEqual({ timeframe: 7, demo });
-  });
+  ])(
+    'in mode $mode starts the seven signed-in loads, the dashboard with demo $demo',
+    async ({ mode, demo }) => {
+      await store.dispatch(allInfo('t', mode));
+      await settle();
+      expect(paths().sort()).toEqual(
+        [
+          `GET ${LEADERS.LIST.URL}`,
+          `GET ${FEED.LIST.URL}`,
+          `GET ${HOME.DASHBOARD.URL}`,
+          `GET ${ACCOUNT.BROKERS_LIST.URL}`,
+          `GET ${PROFILE.CUSTOMER.URL}`,
+          `GET ${PROFILE.COUNTRIES.URL}`,
+          `GET ${ACCOUNT.PLATFORMS.URL}`,
+        ].sort(),
+      );
+      expect(service.sent.every((r) => r.auth === 't')).toBe(true);
+      expect(service.to('GET', HOME.DASHBOARD.URL)[0]?.params).toEqual({ timeframe: 7, demo });
+    },
+  );
 });
 
 describe('authorizeUser', () => {
@@ -231,20 +266,58 @@ describe('authorizeUser', () => {
   });
 
   it.each([
-    { name: 'an unverified e-mail sign-in, even with the flag', profile: { accessIndentifierType: 'EMAIL', emailStatus: 'PENDING', completed: true }, flag: true, lands: 'resetToPage VerifyEmail' },
-    { name: 'an unverified e-mail sign-in', profile: { accessIndentifierType: 'EMAIL' }, flag: undefined, lands: 'resetToPage VerifyEmail' },
-    { name: 'a verified e-mail sign-in', profile: { accessIndentifierType: 'EMAIL', emailStatus: 'VERIFIED' }, flag: undefined, lands: 'resetToPage Authenticated' },
-    { name: 'a social sign-up of a completed profile', profile: { accessIndentifierType: 'USERNAME', completed: true }, flag: true, lands: 'resetToPersonalInfo' },
-    { name: 'a social sign-up of an incomplete profile', profile: { completed: false }, flag: true, lands: 'resetToPage Authenticated' },
-    { name: 'a completed profile without the flag', profile: { completed: true }, flag: undefined, lands: 'resetToPage Authenticated' },
+    {
+      name: 'an unverified e-mail sign-in, even with the flag',
+      profile: { accessIndentifierType: 'EMAIL', emailStatus: 'PENDING', completed: true },
+      flag: true,
+      lands: 'resetToPage VerifyEmail',
+    },
+    {
+      name: 'an unverified e-mail sign-in',
+      profile: { accessIndentifierType: 'EMAIL' },
+      flag: undefined,
+      lands: 'resetToPage VerifyEmail',
+    },
+    {
+      name: 'a verified e-mail sign-in',
+      profile: { accessIndentifierType: 'EMAIL', emailStatus: 'VERIFIED' },
+      flag: undefined,
+      lands: 'resetToPage Authenticated',
+    },
+    {
+      name: 'a social sign-up of a completed profile',
+      profile: { accessIndentifierType: 'USERNAME', completed: true },
+      flag: true,
+      lands: 'resetToPersonalInfo',
+    },
+    {
+      name: 'a social sign-up of an incomplete profile',
+      profile: { completed: false },
+      flag: true,
+      lands: 'resetToPage Authenticated',
+    },
+    {
+      name: 'a completed profile without the flag',
+      profile: { completed: true },
+      flag: undefined,
+      lands: 'resetToPage Authenticated',
+    },
   ])('$name lands on $lands', async ({ profile, flag, lands }) => {
     await signIn(profile, passwordGrant, flag);
     expect(navigationTrail()).toEqual([lands]);
   });
 
   it.each([
-    { name: 'Google', grant: { grant_type: 'password', googleToken: 'g-id' } as LoginRequest, field: ['googleToken', 'g-id'] },
-    { name: 'Apple', grant: { grant_type: 'password', appleToken: 'a-id' } as LoginRequest, field: ['appleToken', 'a-id'] },
+    {
+      name: 'Google',
+      grant: { grant_type: 'password', googleToken: 'g-id' } as LoginRequest,
+      field: ['googleToken', 'g-id'],
+    },
+    {
+      name: 'Apple',
+      grant: { grant_type: 'password', appleToken: 'a-id' } as LoginRequest,
+      field: ['appleToken', 'a-id'],
+    },
   ])('a $name sign-in writes nothing to the secure credential store', async ({ grant, field }) => {
     await saveCredentials('earlier', 'pw');
     await signIn({}, grant);
@@ -264,18 +337,25 @@ describe('authorizeUser', () => {
   });
 
   it.each([
-    { name: 'wrong credentials', error: { status: 400, message: 'Bad credentials' }, toasts: [['Bad credentials', 'warning', 3000]] },
+    {
+      name: 'wrong credentials',
+      error: { status: 400, message: 'Bad credentials' },
+      toasts: [['Bad credentials', 'warning', 3000]],
+    },
     { name: 'no reply', error: undefined, toasts: [] },
-  ])('refused for $name: the service message (if any), loading cleared, still signed out', async ({ error, toasts: expected }) => {
-    service.fail('POST', AUTH.LOGIN.URL, error);
-    await store.dispatch(authorizeUser(passwordGrant));
-    await settle();
-    expect(shown()).toEqual(expected);
-    expect(store.getState().main.user).toEqual({});
-    expect(store.getState().main.loading).toBe(false);
-    expect(navigationTrail()).toEqual([]);
-    expect(logs.join('\n')).not.toContain('S3cret!');
-  });
+  ])(
+    'refused for $name: the service message (if any), loading cleared, still signed out',
+    async ({ error, toasts: expected }) => {
+      service.fail('POST', AUTH.LOGIN.URL, error);
+      await store.dispatch(authorizeUser(passwordGrant));
+      await settle();
+      expect(shown()).toEqual(expected);
+      expect(store.getState().main.user).toEqual({});
+      expect(store.getState().main.loading).toBe(false);
+      expect(navigationTrail()).toEqual([]);
+      expect(logs.join('\n')).not.toContain('S3cret!');
+    },
+  );
 });
 
 describe('registerUser', () => {
@@ -293,10 +373,18 @@ describe('registerUser', () => {
 
   it('registers, removes the stored referral and signs in with the e-mail grant', async () => {
     await AsyncStorage.setItem('referrer_query_url', 'ref=abc');
-    service.reply('POST', AUTH.REGISTER.URL, { id: 1 }).reply('POST', AUTH.LOGIN.URL, tokens).reply('GET', PROFILE.DETAIL.URL, {});
+    service
+      .reply('POST', AUTH.REGISTER.URL, { id: 1 })
+      .reply('POST', AUTH.LOGIN.URL, tokens)
+      .reply('GET', PROFILE.DETAIL.URL, {});
     await store.dispatch(registerUser(emailForm));
     await settle();
-    expect(service.sent[0]).toEqual({ method: 'POST', path: AUTH.REGISTER.URL, params: emailForm, auth: null });
+    expect(service.sent[0]).toEqual({
+      method: 'POST',
+      path: AUTH.REGISTER.URL,
+      params: emailForm,
+      auth: null,
+    });
     expect(service.sent[1]?.params).toEqual([
       ['grant_type', 'password'],
       ['username', 'ana@x.io'],
@@ -307,8 +395,13 @@ describe('registerUser', () => {
   });
 
   it('a user-name registration signs in with the user name', async () => {
-    service.reply('POST', AUTH.REGISTER.URL, {}).reply('POST', AUTH.LOGIN.URL, tokens).reply('GET', PROFILE.DETAIL.URL, {});
-    await store.dispatch(registerUser({ tokenType: 'USERNAME', username: 'ana', email: 'ana@x.io', password: 'pw' }));
+    service
+      .reply('POST', AUTH.REGISTER.URL, {})
+      .reply('POST', AUTH.LOGIN.URL, tokens)
+      .reply('GET', PROFILE.DETAIL.URL, {});
+    await store.dispatch(
+      registerUser({ tokenType: 'USERNAME', username: 'ana', email: 'ana@x.io', password: 'pw' }),
+    );
     await settle();
     expect(service.sent[1]?.params).toEqual([
       ['grant_type', 'password'],
@@ -320,23 +413,26 @@ describe('registerUser', () => {
   it.each([
     { tokenType: 'GOOGLE' as const, field: 'googleToken' },
     { tokenType: 'APPLE' as const, field: 'appleToken' },
-  ])('a $tokenType identity the service knows (404) signs in with its grant, flagged', async ({ tokenType, field }) => {
-    await AsyncStorage.setItem('referrer_query_url', 'ref=abc');
-    service
-      .fail('POST', AUTH.REGISTER.URL, { status: 404, message: 'exists' })
-      .reply('POST', AUTH.LOGIN.URL, tokens)
-      .reply('GET', PROFILE.DETAIL.URL, { completed: true });
-    await store.dispatch(registerUser({ tokenType, token: 'id-token' }));
-    await settle();
-    expect(service.sent[1]?.params).toEqual([
-      ['grant_type', 'password'],
-      [field, 'id-token'],
-    ]);
-    expect(navigationTrail()).toEqual(['resetToPersonalInfo']);
-    expect(shown()).toEqual([]);
-    // only a successful registration uses up the referral
-    expect(await AsyncStorage.getItem('referrer_query_url')).toBe('ref=abc');
-  });
+  ])(
+    'a $tokenType identity the service knows (404) signs in with its grant, flagged',
+    async ({ tokenType, field }) => {
+      await AsyncStorage.setItem('referrer_query_url', 'ref=abc');
+      service
+        .fail('POST', AUTH.REGISTER.URL, { status: 404, message: 'exists' })
+        .reply('POST', AUTH.LOGIN.URL, tokens)
+        .reply('GET', PROFILE.DETAIL.URL, { completed: true });
+      await store.dispatch(registerUser({ tokenType, token: 'id-token' }));
+      await settle();
+      expect(service.sent[1]?.params).toEqual([
+        ['grant_type', 'password'],
+        [field, 'id-token'],
+      ]);
+      expect(navigationTrail()).toEqual(['resetToPersonalInfo']);
+      expect(shown()).toEqual([]);
+      // only a successful registration uses up the referral
+      expect(await AsyncStorage.getItem('referrer_query_url')).toBe('ref=abc');
+    },
+  );
 
   it('any other 404 shows the service message and signs in nobody', async () => {
     service.fail('POST', AUTH.REGISTER.URL, { status: 404, message: 'Country not served' });
@@ -404,10 +500,18 @@ describe('refreshToken', () => {
 
 describe('push registration', () => {
   it('registerDeviceToken posts the registration', async () => {
-    const registration = { enabled: true, mediumIdentifier: 'dev', mediumType: 'android', recipientIds: [1, 2], registered: true };
+    const registration = {
+      enabled: true,
+      mediumIdentifier: 'dev',
+      mediumType: 'android',
+      recipientIds: [1, 2],
+      registered: true,
+    };
     service.reply('POST', AUTH.REGISTER_PUSH_NOTIFICATIONS.URL, true);
     await store.dispatch(registerDeviceToken('t', registration));
-    expect(service.sent).toEqual([{ method: 'POST', path: AUTH.REGISTER_PUSH_NOTIFICATIONS.URL, params: registration, auth: 't' }]);
+    expect(service.sent).toEqual([
+      { method: 'POST', path: AUTH.REGISTER_PUSH_NOTIFICATIONS.URL, params: registration, auth: 't' },
+    ]);
   });
 
   it.each([
@@ -453,27 +557,33 @@ describe('password reset', () => {
     },
     {
       name: 'forgotPasswordUpdate',
-      start: () => store.dispatch(forgotPasswordUpdate({ accessToken: 'hash', newPassword: 'N3w!', userIdentifier: 'ana@x.io' })),
+      start: () =>
+        store.dispatch(
+          forgotPasswordUpdate({ accessToken: 'hash', newPassword: 'N3w!', userIdentifier: 'ana@x.io' }),
+        ),
       path: AUTH.FORGOT_PASSWORD_UPDATE.URL,
       body: { accessToken: 'hash', newPassword: 'N3w!', userIdentifier: 'ana@x.io' },
       text: 'Your password has been reset successfully',
     },
-  ])('$name confirms for 5 s and goes to Login; a failure shows nothing', async ({ start, path, body, text }) => {
-    service.reply('PUT', path, true).fail('PUT', path, { status: 404, message: 'unknown' });
-    await start();
-    await settle();
-    expect(service.sent[0]).toEqual({ method: 'PUT', path, params: body, auth: null });
-    expect(shown()).toEqual([[text, 'success', 5000]]);
-    expect(navigationTrail()).toEqual(['resetToPage Login']);
-    expect(store.getState().main.loading).toBe(false);
+  ])(
+    '$name confirms for 5 s and goes to Login; a failure shows nothing',
+    async ({ start, path, body, text }) => {
+      service.reply('PUT', path, true).fail('PUT', path, { status: 404, message: 'unknown' });
+      await start();
+      await settle();
+      expect(service.sent[0]).toEqual({ method: 'PUT', path, params: body, auth: null });
+      expect(shown()).toEqual([[text, 'success', 5000]]);
+      expect(navigationTrail()).toEqual(['resetToPage Login']);
+      expect(store.getState().main.loading).toBe(false);
 
-    store.dispatch(setLoading(true));
-    await start();
-    await settle();
-    expect(shown()).toHaveLength(1);
-    expect(navigationTrail()).toHaveLength(1);
-    expect(store.getState().main.loading).toBe(false);
-  });
+      store.dispatch(setLoading(true));
+      await start();
+      await settle();
+      expect(shown()).toHaveLength(1);
+      expect(navigationTrail()).toHaveLength(1);
+      expect(store.getState().main.loading).toBe(false);
+    },
+  );
 });
 
 describe('logout', () => {
@@ -506,9 +616,18 @@ describe('logout', () => {
   });
 
   it.each([
-    { name: 'the unregistration request fails', script: (s: FakeService) => s.fail('PUT', AUTH.UNREGISTER_PUSH_NOTIFICATIONS.URL, { status: 500 }) },
-    { name: 'the unregistration is answered false', script: (s: FakeService) => s.reply('PUT', AUTH.UNREGISTER_PUSH_NOTIFICATIONS.URL, false) },
-    { name: 'there is no messaging token', script: () => jest.mocked(push.getDeviceToken).mockRejectedValueOnce(new Error('x')) },
+    {
+      name: 'the unregistration request fails',
+      script: (s: FakeService) => s.fail('PUT', AUTH.UNREGISTER_PUSH_NOTIFICATIONS.URL, { status: 500 }),
+    },
+    {
+      name: 'the unregistration is answered false',
+      script: (s: FakeService) => s.reply('PUT', AUTH.UNREGISTER_PUSH_NOTIFICATIONS.URL, false),
+    },
+    {
+      name: 'there is no messaging token',
+      script: () => jest.mocked(push.getDeviceToken).mockRejectedValueOnce(new Error('x')),
+    },
   ])('when $name it says so and leaves main as it was', async ({ script }) => {
     script(service);
     const before = store.getState().main;
@@ -545,13 +664,21 @@ describe('setAccountModeAndAccountInfo', () => {
     { mode: 'demo_account' as const, account: accounts[0] },
   ])('in mode $mode keeps the chosen account and loads its settings', async ({ mode, account }) => {
     store.dispatch(setUser(tokens));
-    service.reply('GET', `users/api/brokerAccounts/settings?targetBrokerAccountId=${account.brokerAccountId}`, {
-      monitorMyAccount: true,
-    });
+    service.reply(
+      'GET',
+      `users/api/brokerAccounts/settings?targetBrokerAccountId=${account.brokerAccountId}`,
+      {
+        monitorMyAccount: true,
+      },
+    );
     await store.dispatch(setAccountModeAndAccountInfo(mode, account));
     await settle();
     const main = store.getState().main;
-    expect([main.accountMode, main.selectedAccount, main.accountSettings]).toEqual([mode, account, { monitorMyAccount: true }]);
+    expect([main.accountMode, main.selectedAccount, main.accountSettings]).toEqual([
+      mode,
+      account,
+      { monitorMyAccount: true },
+    ]);
     expect(service.sent[0]?.auth).toBe('access-1');
   });
 

@@ -7,13 +7,28 @@ import { push } from '../../platform/push';
 import { clearCredentials, saveCredentials } from '../../utils/credentials';
 import { resetToPage, resetToPersonalInfo } from '../../utils/navigation';
 import { showToast } from '../../utils/toast';
-import { resetState, setAccountMode, setFlavorInfo, setLoading, setSelectedAccount, setUser } from '../authSlice';
+import {
+  resetState,
+  setAccountMode,
+  setFlavorInfo,
+  setLoading,
+  setSelectedAccount,
+  setUser,
+} from '../authSlice';
 import type { AccountMode, AuthTokens, FlavorInfo, TradingAccount } from '../records';
 import { getBrokers, getPlatforms } from './accounts';
 import { getDashboard, getCountries } from './dashboard';
 import { getAllFeed, getFeed } from './feed';
 import { getLeaders } from './leaders';
-import { answering, beginSession, errorBodyOf, errorHandler, rejectWith, starting, type Token } from './operation';
+import {
+  answering,
+  beginSession,
+  errorBodyOf,
+  errorHandler,
+  rejectWith,
+  starting,
+  type Token,
+} from './operation';
 import { getAccountSettings } from './preferences';
 import { getCustomer, getProfile } from './profile';
 
@@ -160,8 +175,15 @@ export const authorizeUser = starting('authorizeUser', {
       return;
     }
     const tokens = answer.reply;
-    if (!grant.googleToken && !grant.appleToken && grant.username !== undefined && grant.password !== undefined) {
-      saveCredentials(grant.username, grant.password).catch(() => console.log('authorizeUser: credentials not stored'));
+    if (
+      !grant.googleToken &&
+      !grant.appleToken &&
+      grant.username !== undefined &&
+      grant.password !== undefined
+    ) {
+      saveCredentials(grant.username, grant.password).catch(() =>
+        console.log('authorizeUser: credentials not stored'),
+      );
     }
     beginSession();
     op.dispatch(setUser(tokens));
@@ -175,7 +197,8 @@ export const authorizeUser = starting('authorizeUser', {
     }
     op.dispatch(setLoading(false));
     op.start(allInfo(tokens.access_token, 'demo'));
-    if (profile?.accessIndentifierType === 'EMAIL' && profile.emailStatus !== 'VERIFIED') resetToPage('VerifyEmail');
+    if (profile?.accessIndentifierType === 'EMAIL' && profile.emailStatus !== 'VERIFIED')
+      resetToPage('VerifyEmail');
     else if (afterSocialSignUp && profile?.completed === true) resetToPersonalInfo();
     else resetToPage('Authenticated');
   },
@@ -206,7 +229,9 @@ export const registerUser = starting('registerUser', {
     op.dispatch(setLoading(true));
     const answer = await op.attempt(ENDPOINTS.AUTH.REGISTER, { ...request }, null);
     if (answer.ok) {
-      await AsyncStorage.removeItem(REFERRER_KEY).catch(() => console.log('registerUser: referral not removed'));
+      await AsyncStorage.removeItem(REFERRER_KEY).catch(() =>
+        console.log('registerUser: referral not removed'),
+      );
       op.start(authorizeUser(grantAfterRegistration(request)));
       return;
     }
@@ -253,8 +278,15 @@ export const unregisterDeviceToken = answering('unregisterDeviceToken', {
     const identifier = await push.getDeviceToken();
     // a device without push messaging (the web build) registered nothing
     if (identifier === null) return true;
-    const body: DeviceUnregistration = { identifier, recipientIds: accountsList.map((account) => account.quorAccountId) };
-    const reply = await op.send(ENDPOINTS.AUTH.UNREGISTER_PUSH_NOTIFICATIONS, { ...body }, user.access_token ?? null);
+    const body: DeviceUnregistration = {
+      identifier,
+      recipientIds: accountsList.map((account) => account.quorAccountId),
+    };
+    const reply = await op.send(
+      ENDPOINTS.AUTH.UNREGISTER_PUSH_NOTIFICATIONS,
+      { ...body },
+      user.access_token ?? null,
+    );
     if (!reply) rejectWith(false);
     return true;
   },

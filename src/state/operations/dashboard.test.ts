@@ -3,9 +3,19 @@ import { ENDPOINTS } from '../../services/endpoints';
 import { setAccountMode, setDashboard, setLoading, setSelectedAccount, setUser } from '../authSlice';
 import type { AccountMode } from '../records';
 import { dashboardQuery, getAvailableCapital, getChartData, getCountries, getDashboard } from './dashboard';
-import { describeOperationTable, fakeService, freshStore, settle, type FakeService, type OperationCase } from './testkit';
+import {
+  describeOperationTable,
+  fakeService,
+  freshStore,
+  settle,
+  type FakeService,
+  type OperationCase,
+} from './testkit';
 
-jest.mock('../../services/request', () => ({ ...jest.requireActual('../../services/request'), apiRequest: jest.fn() }));
+jest.mock('../../services/request', () => ({
+  ...jest.requireActual('../../services/request'),
+  apiRequest: jest.fn(),
+}));
 
 const { HOME, PROFILE, FOLLOWER_SERVICE } = ENDPOINTS;
 const T = 'access-1';
@@ -61,7 +71,12 @@ describe('dashboard and reference operations', () => {
     {
       name: 'getChartData',
       start: (d) => d(getChartData(T)),
-      sends: { method: 'GET', path: FOLLOWER_SERVICE.CHART.URL, params: { type: 'EQUITY', timeframe: 10000 }, auth: T },
+      sends: {
+        method: 'GET',
+        path: FOLLOWER_SERVICE.CHART.URL,
+        params: { type: 'EQUITY', timeframe: 10000 },
+        auth: T,
+      },
       reply: [{ x: 1, y: 10 }],
       field: (m) => m.chartData,
       stored: [{ x: 1, y: 10 }],

@@ -1,7 +1,14 @@
 // The dashboard snapshot of the account mode, the country list, and the follower chart and
 // available capital.
 import { ENDPOINTS } from '../../services/endpoints';
-import { isRecord, setAvailableCapital, setChartData, setCountries, setDashboard, type MainState } from '../authSlice';
+import {
+  isRecord,
+  setAvailableCapital,
+  setChartData,
+  setCountries,
+  setDashboard,
+  type MainState,
+} from '../authSlice';
 import type { ChartPoint, Country, DashboardSnapshot } from '../records';
 import { starting, type Token } from './operation';
 
@@ -45,12 +52,20 @@ export const getCountries = starting('getCountries', {
 
 export const getChartData = starting('getChartData', {
   run: async (op, token: Token) => {
-    op.dispatch(setChartData(await op.send<ChartPoint[]>(FOLLOWER_SERVICE.CHART, { type: 'EQUITY', timeframe: 10000 }, token)));
+    op.dispatch(
+      setChartData(
+        await op.send<ChartPoint[]>(FOLLOWER_SERVICE.CHART, { type: 'EQUITY', timeframe: 10000 }, token),
+      ),
+    );
   },
 });
 
 export const getAvailableCapital = starting('getAvailableCapital', {
   run: async (op, token: Token) => {
-    op.dispatch(setAvailableCapital(await op.send<Record<string, unknown>>(FOLLOWER_SERVICE.AVAILABLE_CAPITAL, {}, token)));
+    op.dispatch(
+      setAvailableCapital(
+        await op.send<Record<string, unknown>>(FOLLOWER_SERVICE.AVAILABLE_CAPITAL, {}, token),
+      ),
+    );
   },
 });

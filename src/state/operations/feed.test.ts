@@ -12,7 +12,14 @@ import {
   setTrendingHashtags,
   setUser,
 } from '../authSlice';
-import type { FeedPage, FeedType, HashtagItem, ModerationHideRequest, ModerationReport, NewPostRequest } from '../records';
+import type {
+  FeedPage,
+  FeedType,
+  HashtagItem,
+  ModerationHideRequest,
+  ModerationReport,
+  NewPostRequest,
+} from '../records';
 import {
   addComment,
   addPost,
@@ -47,7 +54,10 @@ import {
   type OperationCase,
 } from './testkit';
 
-jest.mock('../../services/request', () => ({ ...jest.requireActual('../../services/request'), apiRequest: jest.fn() }));
+jest.mock('../../services/request', () => ({
+  ...jest.requireActual('../../services/request'),
+  apiRequest: jest.fn(),
+}));
 jest.mock('../../utils/navigation', () => require('./testMocks').navigationStub());
 
 const { FEED, MODERATION } = ENDPOINTS;
@@ -69,7 +79,12 @@ const fromService = { ...post5, likes: 9, liked: false, totalComments: 3 };
 
 const single = (eventId: number | string) => `api/user/newsfeed/${eventId}`;
 const comment = (socialEventId: number) => `socialevents/api/newsfeed/${socialEventId}/comment`;
-const newPost: NewPostRequest = { comment: 'hello @Ada #fx', source: 'TRADER', type: 'COMMENT', toQuorAccountId: 5 };
+const newPost: NewPostRequest = {
+  comment: 'hello @Ada #fx',
+  source: 'TRADER',
+  type: 'COMMENT',
+  toQuorAccountId: 5,
+};
 const report: ModerationReport = {
   source: 'TRADER',
   type: 'REPORT',
@@ -78,7 +93,11 @@ const report: ModerationReport = {
   toQuorAccountId: 8,
   fromQuorAccountId: 5,
 };
-const hide: ModerationHideRequest = { publisherId: 8, reason: "I don't want to see this post", socialEventId: 50 };
+const hide: ModerationHideRequest = {
+  publisherId: 8,
+  reason: "I don't want to see this post",
+  socialEventId: 50,
+};
 const trending: HashtagItem[] = [
   { id: 8, hashtag: 'fx', isFollowed: false },
   { id: 9, hashtag: 'gold', isFollowed: true },
@@ -273,8 +292,24 @@ describe('feed operations', () => {
 
 describe('likes change the list before the request', () => {
   it.each([
-    { name: 'liking a post', start: likePost, id: 50, isComment: false, method: 'POST', path: 'socialevents/api/newsfeed/50/like', post: { ...post5, liked: true, likes: 3 } },
-    { name: 'unliking a post', start: unlikePost, id: 50, isComment: false, method: 'PUT', path: 'socialevents/api/newsfeed/50/unlike', post: { ...post5, liked: false, likes: 1 } },
+    {
+      name: 'liking a post',
+      start: likePost,
+      id: 50,
+      isComment: false,
+      method: 'POST',
+      path: 'socialevents/api/newsfeed/50/like',
+      post: { ...post5, liked: true, likes: 3 },
+    },
+    {
+      name: 'unliking a post',
+      start: unlikePost,
+      id: 50,
+      isComment: false,
+      method: 'PUT',
+      path: 'socialevents/api/newsfeed/50/unlike',
+      post: { ...post5, liked: false, likes: 1 },
+    },
     {
       name: 'liking a comment',
       start: likePost,
@@ -321,7 +356,9 @@ describe('likes change the list before the request', () => {
 
   it('a refused like reloads the post as the service has it', async () => {
     store.dispatch(setFeed(page));
-    service.fail('POST', 'socialevents/api/newsfeed/50/like', { status: 500 }).reply('GET', single(5), fromService);
+    service
+      .fail('POST', 'socialevents/api/newsfeed/50/like', { status: 500 })
+      .reply('GET', single(5), fromService);
     await store.dispatch(likePost(T, 5, 50, 'AUTHORIZED'));
     await settle();
     expect(service.sent.map((r) => `${r.method} ${r.path} ${String(r.auth)}`)).toEqual([
@@ -333,24 +370,69 @@ describe('likes change the list before the request', () => {
     expect(console.log).toHaveBeenCalledWith('likePost: 500');
   });
 
-  it.each<{ name: string; lists: Partial<Record<'feed' | 'allFeed', unknown>>; feedType: string; eventId: number; id: number; isComment: boolean }>([
-    { name: 'the list holds no posts', lists: { feed: {} }, feedType: 'AUTHORIZED', eventId: 5, id: 50, isComment: false },
-    { name: 'the post is not in the list', lists: { feed: page }, feedType: 'AUTHORIZED', eventId: 7, id: 70, isComment: false },
-    { name: 'the post is in another list', lists: { allFeed: page }, feedType: 'AUTHORIZED', eventId: 5, id: 50, isComment: false },
-    { name: 'the comment is not in the post', lists: { feed: page }, feedType: 'AUTHORIZED', eventId: 5, id: 99, isComment: true },
-    { name: 'the feed type names no list', lists: { feed: page }, feedType: 'PUBLIC', eventId: 5, id: 50, isComment: false },
-  ])('when $name nothing changes and nothing is sent', async ({ lists, feedType, eventId, id, isComment }) => {
-    if (lists.feed) store.dispatch(setFeed(lists.feed as FeedPage));
-    if (lists.allFeed) store.dispatch(setAllFeed(lists.allFeed as FeedPage));
-    store.dispatch(setLoading(true));
-    const before = main();
-    await store.dispatch(likePost(T, eventId, id, feedType as FeedType, isComment));
-    await settle();
-    expect(service.sent).toEqual([]);
-    expect({ ...main(), loading: true }).toEqual(before);
-    expect(main().loading).toBe(false);
-    expect(console.log).toHaveBeenCalledWith('likePost: TypeError');
-  });
+  it.each<{
+    name: string;
+    lists: Partial<Record<'feed' | 'allFeed', unknown>>;
+    feedType: string;
+    eventId: number;
+    id: number;
+    isComment: boolean;
+  }>([
+    {
+      name: 'the list holds no posts',
+      lists: { feed: {} },
+      feedType: 'AUTHORIZED',
+      eventId: 5,
+      id: 50,
+      isComment: false,
+    },
+    {
+      name: 'the post is not in the list',
+      lists: { feed: page },
+      feedType: 'AUTHORIZED',
+      eventId: 7,
+      id: 70,
+      isComment: false,
+    },
+    {
+      name: 'the post is in another list',
+      lists: { allFeed: page },
+      feedType: 'AUTHORIZED',
+      eventId: 5,
+      id: 50,
+      isComment: false,
+    },
+    {
+      name: 'the comment is not in the post',
+      lists: { feed: page },
+      feedType: 'AUTHORIZED',
+      eventId: 5,
+      id: 99,
+      isComment: true,
+    },
+    {
+      name: 'the feed type names no list',
+      lists: { feed: page },
+      feedType: 'PUBLIC',
+      eventId: 5,
+      id: 50,
+      isComment: false,
+    },
+  ])(
+    'when $name nothing changes and nothing is sent',
+    async ({ lists, feedType, eventId, id, isComment }) => {
+      if (lists.feed) store.dispatch(setFeed(lists.feed as FeedPage));
+      if (lists.allFeed) store.dispatch(setAllFeed(lists.allFeed as FeedPage));
+      store.dispatch(setLoading(true));
+      const before = main();
+      await store.dispatch(likePost(T, eventId, id, feedType as FeedType, isComment));
+      await settle();
+      expect(service.sent).toEqual([]);
+      expect({ ...main(), loading: true }).toEqual(before);
+      expect(main().loading).toBe(false);
+      expect(console.log).toHaveBeenCalledWith('likePost: TypeError');
+    },
+  );
 });
 
 describe('hashtag follows change the lists before the request', () => {
@@ -362,7 +444,13 @@ describe('hashtag follows change the lists before the request', () => {
       followed: [...followed, { id: 8, name: 'fx' }],
       flags: [true, true],
     },
-    { name: 'unfollow', start: () => unfollowHashtag(T, { id: 9, hashtag: 'gold' }), method: 'DELETE', followed: [], flags: [false, false] },
+    {
+      name: 'unfollow',
+      start: () => unfollowHashtag(T, { id: 9, hashtag: 'gold' }),
+      method: 'DELETE',
+      followed: [],
+      flags: [false, false],
+    },
   ])('$name, and a refusal is not undone', async ({ start, method, followed: after, flags }) => {
     store.dispatch(setTrendingHashtags(trending));
     store.dispatch(setFollowedHashtags(followed));
@@ -419,7 +507,10 @@ describe('comments', () => {
     sent.resolve({ socialEventId: 53 });
     await settle();
     expect(main().loading).toBe(false);
-    expect(service.sent.map((r) => `${r.method} ${r.path}`)).toEqual([`POST ${comment(50)}`, `GET ${single(5)}`]);
+    expect(service.sent.map((r) => `${r.method} ${r.path}`)).toEqual([
+      `POST ${comment(50)}`,
+      `GET ${single(5)}`,
+    ]);
     expect(main().myFeed).toEqual({ ...page, content: [fromService, post6] });
     expect(main().feed).toEqual(page);
   });
@@ -437,7 +528,10 @@ describe('comments', () => {
     service.reply('PUT', comment(50), true).reply('GET', single(5), fromService);
     await store.dispatch(editComment(T, { content: 'new text' }, 5, 50, true));
     await settle();
-    expect(service.sent.map((r) => `${r.method} ${r.path}`)).toEqual([`PUT ${comment(50)}`, `GET ${single(5)}`]);
+    expect(service.sent.map((r) => `${r.method} ${r.path}`)).toEqual([
+      `PUT ${comment(50)}`,
+      `GET ${single(5)}`,
+    ]);
     expect(main().feed).toEqual({ ...page, content: [fromService, post6] });
     expect(main().myFeed).toEqual({ ...page, content: [fromService, post6] });
     expect(main().allFeed).toEqual({ content: [post6] });
@@ -446,7 +540,11 @@ describe('comments', () => {
 
   it.each([
     { name: 'addComment', method: 'POST', start: () => addComment(T, { content: 'x' }, 5, 50, 'AUTHORIZED') },
-    { name: 'editComment', method: 'PUT', start: () => editComment(T, { content: 'x' }, 5, 50, true, 'AUTHORIZED') },
+    {
+      name: 'editComment',
+      method: 'PUT',
+      start: () => editComment(T, { content: 'x' }, 5, 50, true, 'AUTHORIZED'),
+    },
     { name: 'deleteComment', method: 'DELETE', start: () => deleteComment(T, 5, 50) },
   ])('a refused $name clears loading and reloads nothing', async ({ method, start }) => {
     store.dispatch(setLoading(true));
@@ -464,10 +562,9 @@ describe('comments', () => {
     service.reply('DELETE', comment(50), true).reply('GET', FEED.LIST.URL, reloaded);
     await store.dispatch(deleteComment(T, 5, 50));
     await settle();
-    expect(service.sent.map((r) => `${r.method} ${r.path} ${JSON.stringify(r.params)} ${String(r.auth)}`)).toEqual([
-      `DELETE ${comment(50)} {} ${T}`,
-      `GET ${FEED.LIST.URL} {} ${T}`,
-    ]);
+    expect(
+      service.sent.map((r) => `${r.method} ${r.path} ${JSON.stringify(r.params)} ${String(r.auth)}`),
+    ).toEqual([`DELETE ${comment(50)} {} ${T}`, `GET ${FEED.LIST.URL} {} ${T}`]);
     expect(main().feed).toEqual(reloaded);
     expect(main().myFeed).toEqual(page);
   });

@@ -76,7 +76,9 @@ export const getMyFeed = starting('getMyFeed', {
 /** One leader's posts. */
 export const getLeadersFeed = starting('getLeadersFeed', {
   run: async (op, token: Token, providerId: Id) => {
-    op.dispatch(setLeaderFeed(await op.send<FeedPage>(fillEndpoint(FEED.LEADER_LIST, { ID: providerId }), {}, token)));
+    op.dispatch(
+      setLeaderFeed(await op.send<FeedPage>(fillEndpoint(FEED.LEADER_LIST, { ID: providerId }), {}, token)),
+    );
   },
 });
 
@@ -125,15 +127,26 @@ const withLike = <T extends { liked?: boolean; likes?: number }>(item: T, like: 
  */
 const changeLike = (name: string, entry: EndpointEntry, like: boolean) =>
   starting(name, {
-    run: async (op, token: Token, eventId: Id, socialEventId: Id, feedType: FeedType, isComment?: boolean) => {
+    run: async (
+      op,
+      token: Token,
+      eventId: Id,
+      socialEventId: Id,
+      feedType: FeedType,
+      isComment?: boolean,
+    ) => {
       const content = heldList(op.main(), feedType)?.content;
       if (!Array.isArray(content)) throw new TypeError(`no ${String(feedType)} list is held`);
-      const post = content.find((entry): entry is FeedPost => isRecord(entry) && sameId(entry.eventId, eventId));
+      const post = content.find(
+        (entry): entry is FeedPost => isRecord(entry) && sameId(entry.eventId, eventId),
+      );
       if (!post) throw new TypeError('the post is not in its list');
       let changed: FeedPost;
       if (isComment) {
         const comments: unknown[] = Array.isArray(post.comments) ? post.comments : [];
-        const at = comments.findIndex((comment) => isRecord(comment) && sameId(comment.socialEventId, socialEventId));
+        const at = comments.findIndex(
+          (comment) => isRecord(comment) && sameId(comment.socialEventId, socialEventId),
+        );
         if (at < 0) throw new TypeError('the comment is not in its post');
         const next = [...comments] as FeedComment[];
         next[at] = withLike(next[at], like);
@@ -156,7 +169,14 @@ export const unlikePost = changeLike('unlikePost', FEED.UNLIKE_POST, false);
 
 /** Adds a comment to a post, then reloads the post into the list of `feedType`. */
 export const addComment = starting('addComment', {
-  run: async (op, token: Token, body: CommentBody, eventId: Id, socialEventId: Id, feedType?: FeedType | null) => {
+  run: async (
+    op,
+    token: Token,
+    body: CommentBody,
+    eventId: Id,
+    socialEventId: Id,
+    feedType?: FeedType | null,
+  ) => {
     op.dispatch(setLoading(true));
     await op.send(fillEndpoint(FEED.ADD_COMMENT, { ID: socialEventId }), { ...body }, token);
     op.dispatch(setLoading(false));

@@ -12,9 +12,19 @@ import {
   getLeadersSearchResults,
   leaderDetailWithProviderID,
 } from './leaders';
-import { describeOperationTable, fakeService, freshStore, settle, type FakeService, type OperationCase } from './testkit';
+import {
+  describeOperationTable,
+  fakeService,
+  freshStore,
+  settle,
+  type FakeService,
+  type OperationCase,
+} from './testkit';
 
-jest.mock('../../services/request', () => ({ ...jest.requireActual('../../services/request'), apiRequest: jest.fn() }));
+jest.mock('../../services/request', () => ({
+  ...jest.requireActual('../../services/request'),
+  apiRequest: jest.fn(),
+}));
 
 const { LEADERS } = ENDPOINTS;
 const T = 'access-1';
@@ -50,13 +60,19 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('leader operations', () => {
-  const withEuFlavor = (d: (action: ReturnType<typeof setFlavorInfo>) => unknown) => d(setFlavorInfo(euFlavor));
+  const withEuFlavor = (d: (action: ReturnType<typeof setFlavorInfo>) => unknown) =>
+    d(setFlavorInfo(euFlavor));
   const cases: OperationCase[] = [
     {
       name: 'getLeaders of the flavour',
       given: withEuFlavor,
       start: (d) => d(getLeaders(T)),
-      sends: { method: 'GET', path: LEADERS.LIST.URL, params: { flavorId: 3, accessingFlavorId: 3, minified: false }, auth: T },
+      sends: {
+        method: 'GET',
+        path: LEADERS.LIST.URL,
+        params: { flavorId: 3, accessingFlavorId: 3, minified: false },
+        auth: T,
+      },
       reply: [category],
       field: (m) => m.leaders,
       stored: [category],
@@ -64,7 +80,12 @@ describe('leader operations', () => {
     {
       name: 'getLeaders without a flavour, for a guest',
       start: (d) => d(getLeaders(null)),
-      sends: { method: 'GET', path: LEADERS.LIST.URL, params: { flavorId: 1, accessingFlavorId: 1, minified: false }, auth: null },
+      sends: {
+        method: 'GET',
+        path: LEADERS.LIST.URL,
+        params: { flavorId: 1, accessingFlavorId: 1, minified: false },
+        auth: null,
+      },
       reply: [category],
       field: (m) => m.leaders,
       stored: [category],
@@ -82,15 +103,26 @@ describe('leader operations', () => {
     {
       name: 'getCategoryWiseLeaders',
       start: (d) => d(getCategoryWiseLeaders(T, 4)),
-      sends: { method: 'GET', path: 'api/providers/performance/topTraders/4/search', params: { flavorId: 1 }, auth: T },
+      sends: {
+        method: 'GET',
+        path: 'api/providers/performance/topTraders/4/search',
+        params: { flavorId: 1 },
+        auth: T,
+      },
       reply: category,
       field: (m) => m.categoryLeaders,
       stored: category,
     },
     {
       name: 'getLeadersSearchResults',
-      start: (d) => d(getLeadersSearchResults(T, { accessingFlavorId: 1, flavor: 'global', limit: 5, name: 'ad' })),
-      sends: { method: 'GET', path: LEADERS.SEARCH.URL, params: { accessingFlavorId: 1, flavor: 'global', limit: 5, name: 'ad' }, auth: T },
+      start: (d) =>
+        d(getLeadersSearchResults(T, { accessingFlavorId: 1, flavor: 'global', limit: 5, name: 'ad' })),
+      sends: {
+        method: 'GET',
+        path: LEADERS.SEARCH.URL,
+        params: { accessingFlavorId: 1, flavor: 'global', limit: 5, name: 'ad' },
+        auth: T,
+      },
       reply: [{ providerId: 7, name: 'Ada' }],
       resolves: [{ providerId: 7, name: 'Ada' }],
       rejects: false,
@@ -108,7 +140,12 @@ describe('leader operations', () => {
       name: 'leaderDetailWithProviderID for a guest',
       given: withEuFlavor,
       start: (d) => d(leaderDetailWithProviderID(undefined, 7)),
-      sends: { method: 'GET', path: 'api/providers/7/thi/init', params: { accessingFlavorId: 3, flavor: 'eu' }, auth: null },
+      sends: {
+        method: 'GET',
+        path: 'api/providers/7/thi/init',
+        params: { accessingFlavorId: 3, flavor: 'eu' },
+        auth: null,
+      },
       reply: detail,
       field: (m) => m.leaderDetail,
       stored: detail,
@@ -117,7 +154,12 @@ describe('leader operations', () => {
       name: 'leaderDetailWithProviderID for a guest without a flavour',
       start: (d) => d(leaderDetailWithProviderID(null, '7/../x')),
       // the identifier cannot reach another path
-      sends: { method: 'GET', path: 'api/providers/7%2F..%2Fx/thi/init', params: { accessingFlavorId: 1, flavor: 'global' }, auth: null },
+      sends: {
+        method: 'GET',
+        path: 'api/providers/7%2F..%2Fx/thi/init',
+        params: { accessingFlavorId: 1, flavor: 'global' },
+        auth: null,
+      },
       reply: detail,
       field: (m) => m.leaderDetail,
       stored: detail,
@@ -125,7 +167,12 @@ describe('leader operations', () => {
     {
       name: 'getLeadersPerformanceChart',
       start: (d) => d(getLeadersPerformanceChart(T, 7, { timeframe: 30 })),
-      sends: { method: 'GET', path: 'traderstats/v2/api/providers/7/performance/chart', params: { timeframe: 30 }, auth: T },
+      sends: {
+        method: 'GET',
+        path: 'traderstats/v2/api/providers/7/performance/chart',
+        params: { timeframe: 30 },
+        auth: T,
+      },
       reply: { series: [] },
       resolves: { series: [] },
       rejects: false,
@@ -133,7 +180,12 @@ describe('leader operations', () => {
     {
       name: 'getLeadersOpenTrades',
       start: (d) => d(getLeadersOpenTrades(T, 7)),
-      sends: { method: 'GET', path: 'trading/api/providers/7/trades/open?timeframe=10000&calculateProfit=true', params: {}, auth: T },
+      sends: {
+        method: 'GET',
+        path: 'trading/api/providers/7/trades/open?timeframe=10000&calculateProfit=true',
+        params: {},
+        auth: T,
+      },
       reply: tradesPage,
       field: (m) => [m.leadersOpenTrades, m.loading],
       stored: [tradesPage, false],
@@ -141,7 +193,12 @@ describe('leader operations', () => {
     {
       name: 'getLeadersClosedTrades',
       start: (d) => d(getLeadersClosedTrades(null, 7)),
-      sends: { method: 'GET', path: 'trading/api/providers/7/trades/history?timeframe=30&valid=true', params: {}, auth: null },
+      sends: {
+        method: 'GET',
+        path: 'trading/api/providers/7/trades/history?timeframe=30&valid=true',
+        params: {},
+        auth: null,
+      },
       reply: tradesPage,
       field: (m) => [m.leadersClosedTrades, m.loading],
       stored: [tradesPage, false],
@@ -151,8 +208,16 @@ describe('leader operations', () => {
   describeOperationTable(cases, () => ({ store, service }));
 
   it.each([
-    { name: 'getLeadersOpenTrades', start: () => getLeadersOpenTrades(T, 7), path: 'trading/api/providers/7/trades/open?timeframe=10000&calculateProfit=true' },
-    { name: 'getLeadersClosedTrades', start: () => getLeadersClosedTrades(T, 7), path: 'trading/api/providers/7/trades/history?timeframe=30&valid=true' },
+    {
+      name: 'getLeadersOpenTrades',
+      start: () => getLeadersOpenTrades(T, 7),
+      path: 'trading/api/providers/7/trades/open?timeframe=10000&calculateProfit=true',
+    },
+    {
+      name: 'getLeadersClosedTrades',
+      start: () => getLeadersClosedTrades(T, 7),
+      path: 'trading/api/providers/7/trades/history?timeframe=30&valid=true',
+    },
   ])('$name is busy while its request is out', async ({ start, path }) => {
     const reply = service.hold('GET', path);
     void store.dispatch(start());
@@ -190,8 +255,12 @@ describe('getAllLeaders', () => {
 
   it('stores only a first page: a kept-out page is handed back and leaves allLeaders alone', async () => {
     service.reply('POST', ALL, { result: firstPage }).reply('POST', ALL, { result: secondPage });
-    await expect(store.dispatch(getAllLeaders(undefined, search, undefined, false))).resolves.toEqual(firstPage);
-    await expect(store.dispatch(getAllLeaders(undefined, { ...search, page: 1 }, undefined, true))).resolves.toEqual(secondPage);
+    await expect(store.dispatch(getAllLeaders(undefined, search, undefined, false))).resolves.toEqual(
+      firstPage,
+    );
+    await expect(
+      store.dispatch(getAllLeaders(undefined, { ...search, page: 1 }, undefined, true)),
+    ).resolves.toEqual(secondPage);
     expect(store.getState().main.allLeaders).toEqual(firstPage);
   });
 

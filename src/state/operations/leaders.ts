@@ -89,7 +89,11 @@ export const leaderDetailWithProviderID = starting('leaderDetailWithProviderID',
   run: async (op, token: Token, providerId: Id) => {
     const main = op.main();
     const detail = token
-      ? await op.send<LeaderDetail>(fillEndpoint(LEADERS.LEADER_DETAIL_SECURED, { ID: providerId }), {}, token)
+      ? await op.send<LeaderDetail>(
+          fillEndpoint(LEADERS.LEADER_DETAIL_SECURED, { ID: providerId }),
+          {},
+          token,
+        )
       : await op.send<LeaderDetail>(
           fillEndpoint(LEADERS.LEADER_DETAIL, { ID: providerId }),
           { accessingFlavorId: flavorIdOf(main), flavor: flavorOf(main) },
@@ -110,7 +114,11 @@ export const getLeadersPerformanceChart = answering('getLeadersPerformanceChart'
 export const getLeadersOpenTrades = starting('getLeadersOpenTrades', {
   run: async (op, token: Token, providerId: Id) => {
     op.dispatch(setLoading(true));
-    const page = await op.send<Page<OpenTrade>>(fillEndpoint(LEADERS.LEADERS_OPEN_TRADES, { ID: providerId }), {}, token);
+    const page = await op.send<Page<OpenTrade>>(
+      fillEndpoint(LEADERS.LEADERS_OPEN_TRADES, { ID: providerId }),
+      {},
+      token,
+    );
     op.dispatch(setLeaderOpenTrades(page));
     op.dispatch(setLoading(false));
   },
@@ -119,7 +127,11 @@ export const getLeadersOpenTrades = starting('getLeadersOpenTrades', {
 export const getLeadersClosedTrades = starting('getLeadersClosedTrades', {
   run: async (op, token: Token, providerId: Id) => {
     op.dispatch(setLoading(true));
-    const page = await op.send<Page<ClosedTrade>>(fillEndpoint(LEADERS.LEADERS_CLOSED_TRADES, { ID: providerId }), {}, token);
+    const page = await op.send<Page<ClosedTrade>>(
+      fillEndpoint(LEADERS.LEADERS_CLOSED_TRADES, { ID: providerId }),
+      {},
+      token,
+    );
     op.dispatch(setLeaderClosedTrades(page));
     op.dispatch(setLoading(false));
   },

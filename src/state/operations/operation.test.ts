@@ -12,7 +12,10 @@ import {
 import { answering, beginSession, rejectWith, starting } from './operation';
 import { fakeService, freshStore, settle, type FakeService } from './testkit';
 
-jest.mock('../../services/request', () => ({ ...jest.requireActual('../../services/request'), apiRequest: jest.fn() }));
+jest.mock('../../services/request', () => ({
+  ...jest.requireActual('../../services/request'),
+  apiRequest: jest.fn(),
+}));
 
 const DETAIL = ENDPOINTS.PROFILE.DETAIL;
 const OPEN = ENDPOINTS.PROFILE.OPEN_TRADES;
@@ -112,7 +115,11 @@ describe('results', () => {
   });
 
   it.each([
-    { name: 'an error status', error: { status: 503, message: 'down', token: tokens.access_token }, logged: 'askProfile: 503' },
+    {
+      name: 'an error status',
+      error: { status: 503, message: 'down', token: tokens.access_token },
+      logged: 'askProfile: 503',
+    },
     { name: 'no reply', error: undefined, logged: 'askProfile: no response' },
     { name: 'a body without status', error: { message: 'nope' }, logged: 'askProfile: error reply' },
   ])('an answering operation fails once with its value after $name', async ({ error, logged }) => {
@@ -149,7 +156,11 @@ describe('results', () => {
   });
 
   it('logs never carry tokens, passwords or bodies', async () => {
-    service.fail('GET', DETAIL.URL, { status: 400, message: `bad ${tokens.access_token}`, password: 'hunter2' });
+    service.fail('GET', DETAIL.URL, {
+      status: 400,
+      message: `bad ${tokens.access_token}`,
+      password: 'hunter2',
+    });
     await store.dispatch(askProfile(tokens.access_token)).catch(() => undefined);
     const output = logs.join('\n');
     expect(output).not.toMatch(/secret|hunter2|bad/);
@@ -195,7 +206,11 @@ describe('replies that are no longer current', () => {
   it.each([
     { name: 'another account', change: () => store.dispatch(setSelectedAccount(accountB)), stored: false },
     { name: 'another mode', change: () => store.dispatch(setAccountMode('live')), stored: false },
-    { name: 'the same account selected again', change: () => store.dispatch(setAccountsList({ accounts: { accounts: [{ ...accountA }] } })), stored: true },
+    {
+      name: 'the same account selected again',
+      change: () => store.dispatch(setAccountsList({ accounts: { accounts: [{ ...accountA }] } })),
+      stored: true,
+    },
     { name: 'nothing', change: () => undefined, stored: true },
   ])('an account-bound reply after $name is stored: $stored', async ({ change, stored }) => {
     store.dispatch(setSelectedAccount(accountA));

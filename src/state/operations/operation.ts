@@ -11,7 +11,12 @@
 // cleared) unless the body rejects on purpose with `rejectWith(value)`.
 
 import type { EndpointEntry } from '../../services/endpoint';
-import { apiRequest, type ApiErrorBody, type Authorization, type RequestParams } from '../../services/request';
+import {
+  apiRequest,
+  type ApiErrorBody,
+  type Authorization,
+  type RequestParams,
+} from '../../services/request';
 import { setLoading, type MainState } from '../authSlice';
 import type { AppDispatch, RootState } from '../store';
 
@@ -51,7 +56,11 @@ export interface OperationContext {
    * or `{ ok: false, error }` (the error body, or undefined when no reply arrived). A stale
    * reply still stops the operation.
    */
-  attempt<T = unknown>(entry: EndpointEntry, params?: RequestParams, auth?: Authorization): Promise<Attempt<T>>;
+  attempt<T = unknown>(
+    entry: EndpointEntry,
+    params?: RequestParams,
+    auth?: Authorization,
+  ): Promise<Attempt<T>>;
   /** Starts a further operation without waiting for it; its failure is its own to handle. */
   start(operation: OperationThunk<unknown>): void;
   /** True while the user (and, when bound to it, the account) the operation started for is current. */
@@ -99,7 +108,9 @@ export class StaleReply extends Error {
 
 /** The service's error body of a failure, or undefined when no reply (or no body) arrived. */
 export function errorBodyOf(error: unknown): ApiErrorBody | undefined {
-  return error !== null && typeof error === 'object' && !(error instanceof Error) ? (error as ApiErrorBody) : undefined;
+  return error !== null && typeof error === 'object' && !(error instanceof Error)
+    ? (error as ApiErrorBody)
+    : undefined;
 }
 
 /** Ends an answering operation with a rejection of `value`, without going through `errorHandler`. */
@@ -124,7 +135,8 @@ function accountView(main: MainState): string {
   return `${mode}:${String(account.quorAccountId)}:${String(account.brokerAccountId)}`;
 }
 
-const signedIn = (main: MainState): boolean => Boolean((main.user as { access_token?: string } | undefined)?.access_token);
+const signedIn = (main: MainState): boolean =>
+  Boolean((main.user as { access_token?: string } | undefined)?.access_token);
 
 /** What a failure is logged as: the service's status, never a body or a token. */
 export function failureStatus(error: unknown): string {
@@ -133,7 +145,8 @@ export function failureStatus(error: unknown): string {
   if (error instanceof Error) return error.name || 'Error';
   if (typeof error === 'object') {
     const status = (error as { status?: unknown }).status;
-    if (typeof status === 'number' || (typeof status === 'string' && /^\d+$/.test(status))) return String(status);
+    if (typeof status === 'number' || (typeof status === 'string' && /^\d+$/.test(status)))
+      return String(status);
     return 'error reply';
   }
   return typeof error;
@@ -152,15 +165,19 @@ const inFlight = new Map<string, Promise<unknown>>();
 function build<A extends unknown[], R>(
   name: string,
   kind: 'starting' | 'answering',
-  spec: CommonSpec<A, R> & Partial<StartingSpec<A>> & Partial<AnsweringSpec<A, R>>,
+  definition: CommonSpec<A, R> & Partial<StartingSpec<A>> & Partial<AnsweringSpec<A, R>>,
 ): (...args: A) => OperationThunk<unknown> {
-  const bound = spec.bound ?? 'user';
-  const settlesOnSend = kind === 'starting' && spec.settles !== 'end';
+  const bound = definition.bound ?? 'user';
+  const settlesOnSend = kind === 'starting' && definition.settles !== 'end';
 
   return (...args: A) =>
     (dispatch, getState) => {
       const key =
-        spec.exclusive === true ? name : typeof spec.exclusive === 'function' ? `${name}:${spec.exclusive(...args)}` : undefined;
+        definition.exclusive === true
+          ? name
+          : typeof definition.exclusive === 'function'
+            ? `${name}:${definition.exclusive(...args)}`
+            : undefined;
       if (key !== undefined) {
         const running = inFlight.get(key);
         if (running) return running;
@@ -183,7 +200,11 @@ function build<A extends unknown[], R>(
         return dispatch(action);
       }) as AppDispatch;
 
-      const send = async <T,>(entry: EndpointEntry, params?: RequestParams, auth?: Authorization): Promise<T> => {
+      const send = async <T>(
+        entry: EndpointEntry,
+        params?: RequestParams,
+        auth?: Authorization,
+      ): Promise<T> => {
         assertCurrent();
         const pending = apiRequest<T>(entry, params, auth);
         markSent();
@@ -204,7 +225,7 @@ function build<A extends unknown[], R>(
         dispatch: guardedDispatch,
         isCurrent,
         send,
-        attempt: async <T,>(entry: EndpointEntry, params?: RequestParams, auth?: Authorization) => {
+        attempt: async <T>(entry: EndpointEntry, params?: RequestParams, auth?: Authorization) => {
           try {
             return { ok: true as const, reply: await send<T>(entry, params, auth) };
           } catch (error) {
@@ -228,7 +249,7 @@ function build<A extends unknown[], R>(
 
         let body: Promise<R>;
         try {
-          body = spec.run(op, ...args);
+          body = definition.run(op, ...args);
         } catch (error) {
           body = Promise.reject(error);
         }
@@ -239,11 +260,13 @@ function build<A extends unknown[], R>(
               settle(() => (kind === 'answering' ? reject(error.value) : resolve(undefined)));
               return;
             }
-            if (!spec.quiet || error instanceof StaleReply) dispatch(errorHandler(error, name));
+            if (!definition.quiet || error instanceof StaleReply) dispatch(errorHandler(error, name));
             // a dropped reply rejects as if none had arrived
             const cause = error instanceof StaleReply ? undefined : error;
             settle(() =>
-              kind === 'answering' ? reject(spec.failValue ? spec.failValue(cause) : cause) : resolve(undefined),
+              kind === 'answering'
+                ? reject(definition.failValue ? definition.failValue(cause) : cause)
+                : resolve(undefined),
             );
           },
         );
@@ -257,15 +280,15 @@ function build<A extends unknown[], R>(
 /** Declares a starting operation (resolves with no value once its request is sent). */
 export function starting<A extends unknown[]>(
   name: string,
-  spec: StartingSpec<A>,
+  definition: StartingSpec<A>,
 ): (...args: A) => OperationThunk<void> {
-  return build(name, 'starting', spec) as (...args: A) => OperationThunk<void>;
+  return build(name, 'starting', definition) as (...args: A) => OperationThunk<void>;
 }
 
 /** Declares an answering operation (resolves with a value, or rejects with one, exactly once). */
 export function answering<A extends unknown[], R>(
   name: string,
-  spec: AnsweringSpec<A, R>,
+  definition: AnsweringSpec<A, R>,
 ): (...args: A) => OperationThunk<R> {
-  return build(name, 'answering', spec) as (...args: A) => OperationThunk<R>;
+  return build(name, 'answering', definition) as (...args: A) => OperationThunk<R>;
 }

@@ -29,7 +29,10 @@ import {
   type OperationCase,
 } from './testkit';
 
-jest.mock('../../services/request', () => ({ ...jest.requireActual('../../services/request'), apiRequest: jest.fn() }));
+jest.mock('../../services/request', () => ({
+  ...jest.requireActual('../../services/request'),
+  apiRequest: jest.fn(),
+}));
 jest.mock('../../utils/navigation', () => require('./testMocks').navigationStub());
 
 const { PROFILE, HOME } = ENDPOINTS;
@@ -42,7 +45,14 @@ const customer = {
   ],
 };
 const profile = { firstName: 'Ana', lastName: 'Lee', profileName: 'ana', email: 'a@x.io', completed: true };
-const form = { countryId: 4, countryIsoCodeA3: 'GRC', customerId: 77, firstName: 'Ana', lastName: 'Lee', profileName: 'ana' };
+const form = {
+  countryId: 4,
+  countryIsoCodeA3: 'GRC',
+  customerId: 77,
+  firstName: 'Ana',
+  lastName: 'Lee',
+  profileName: 'ana',
+};
 const details = { countryId: 4, countryIsoCodeA3: 'GRC', customerId: 77, firstName: 'Ana', lastName: 'Lee' };
 
 let store: Awaited<ReturnType<typeof freshStore>>;
@@ -91,7 +101,12 @@ const cases: OperationCase[] = [
   {
     name: 'getProfileAsLeader',
     start: (d) => d(getProfileAsLeader(T, 42)),
-    sends: { method: 'GET', path: 'traders/api/providers/42/profile', params: { bringNonPublic: false }, auth: T },
+    sends: {
+      method: 'GET',
+      path: 'traders/api/providers/42/profile',
+      params: { bringNonPublic: false },
+      auth: T,
+    },
     reply: { name: 'Leader', strategyDesc: 'slow' },
     resolves: { name: 'Leader', strategyDesc: 'slow' },
     rejects: { status: 500, message: 'boom' },
@@ -127,7 +142,12 @@ const cases: OperationCase[] = [
     name: 'verifySMSVerificationCode',
     given: (d) => d(setProfile(profile)),
     start: (d) => d(verifySMSVerificationCode(T, { code: '123456' })),
-    sends: { method: 'PUT', path: PROFILE.VERIFY_SMS_VERIFICATION_CODE.URL, params: { code: '123456' }, auth: T },
+    sends: {
+      method: 'PUT',
+      path: PROFILE.VERIFY_SMS_VERIFICATION_CODE.URL,
+      params: { code: '123456' },
+      auth: T,
+    },
     reply: true,
     field: (m) => m.profile,
     stored: { ...profile, phoneVerified: true },
@@ -155,7 +175,11 @@ describe('profile operations', () => {
 
   it('updateContactPreferences reloads the customer with the current mode', async () => {
     store.dispatch(setAccountMode('live_account'));
-    service.reply('PUT', 'customers/api/customer/contact?phoneNotification=true&emailNotification=false', true);
+    service.reply(
+      'PUT',
+      'customers/api/customer/contact?phoneNotification=true&emailNotification=false',
+      true,
+    );
     service.reply('GET', PROFILE.CUSTOMER.URL, customer);
     await store.dispatch(updateContactPreferences(T, false, true));
     await settle();
@@ -176,7 +200,11 @@ describe('profile operations', () => {
   });
 
   it.each([
-    { name: 'a refused name (rejects with the body)', error: { status: 409, message: 'taken' }, value: { status: 409, message: 'taken' } },
+    {
+      name: 'a refused name (rejects with the body)',
+      error: { status: 409, message: 'taken' },
+      value: { status: 409, message: 'taken' },
+    },
     { name: 'a request that cannot be started', error: new TypeError('x'), value: false },
   ])('updateDisplayName after $name, without logging', async ({ error, value }) => {
     const log = jest.mocked(console.log);
@@ -198,7 +226,9 @@ describe('updateProfile', () => {
     await store.dispatch(
       updateProfile(T, { ...form, email: 'new@x.io', phoneCountryCode: '30', phoneNumber: '699' }, true),
     );
-    expect(service.sent).toEqual([{ method: 'PUT', path: PROFILE.UPDATE_DETAIL.URL, params: details, auth: T }]);
+    expect(service.sent).toEqual([
+      { method: 'PUT', path: PROFILE.UPDATE_DETAIL.URL, params: details, auth: T },
+    ]);
     expect(store.getState().main.profile).toEqual({ ...profile, countryId: 4 });
     expect(store.getState().main.loading).toBe(false);
     expect(toasts.shown.map((t) => [t.text, t.options?.type])).toEqual([['Profile updated!!', 'success']]);
@@ -206,7 +236,9 @@ describe('updateProfile', () => {
   });
 
   it('with a new display name sends it first, then the details, and opens the public profile', async () => {
-    service.reply('PUT', PROFILE.UPDATE_DISPLAY_NAME.URL, true).reply('PUT', PROFILE.UPDATE_DETAIL.URL, profile);
+    service
+      .reply('PUT', PROFILE.UPDATE_DISPLAY_NAME.URL, true)
+      .reply('PUT', PROFILE.UPDATE_DETAIL.URL, profile);
     await store.dispatch(updateProfile(T, { ...form, profileName: 'ana2' }));
     expect(service.sent.map((r) => [r.path, r.params])).toEqual([
       [PROFILE.UPDATE_DISPLAY_NAME.URL, { name: 'ana2' }],
@@ -281,7 +313,9 @@ describe('verification codes', () => {
   const codeBody = { identifier: 'EMAIL' as const, email: 'new@x.io' };
 
   it('resendCode confirms for 5 s and reloads the profile', async () => {
-    service.reply('POST', PROFILE.SEND_EMAIL_VERIFICATION_CODE.URL, true).reply('GET', PROFILE.DETAIL.URL, profile);
+    service
+      .reply('POST', PROFILE.SEND_EMAIL_VERIFICATION_CODE.URL, true)
+      .reply('GET', PROFILE.DETAIL.URL, profile);
     await store.dispatch(resendCode(T, codeBody));
     await settle();
     expect(service.sent[0].params).toEqual(codeBody);
@@ -334,7 +368,9 @@ describe('verification codes', () => {
       .reply('POST', PROFILE.SEND_SMS_VERIFICATION_CODE.URL, { sent: true })
       .reply('GET', PROFILE.DETAIL.URL, profile);
     await expect(
-      store.dispatch(sendSMSVerificationCode(T, { phoneCountryCode: '30', phoneNumber: '6900000000' }, withPhone)),
+      store.dispatch(
+        sendSMSVerificationCode(T, { phoneCountryCode: '30', phoneNumber: '6900000000' }, withPhone),
+      ),
     ).resolves.toEqual({ sent: true });
     expect(service.sent.slice(0, 2).map((r) => [r.path, r.params])).toEqual([
       [PROFILE.UPDATE_DETAIL.URL, withPhone],
@@ -348,7 +384,10 @@ describe('verification codes', () => {
   ])('sendSMSVerificationCode rejects with the body when $name fails', async ({ fails, method }) => {
     if (method === 'POST') service.reply('PUT', PROFILE.UPDATE_DETAIL.URL, {});
     service.fail(method, fails, { status: 400, code: '6966' });
-    await expect(store.dispatch(sendSMSVerificationCode(T, {}, form))).rejects.toEqual({ status: 400, code: '6966' });
+    await expect(store.dispatch(sendSMSVerificationCode(T, {}, form))).rejects.toEqual({
+      status: 400,
+      code: '6966',
+    });
     expect(store.getState().main.loading).toBe(false);
   });
 
@@ -356,7 +395,9 @@ describe('verification codes', () => {
     const logEvent = jest.spyOn(attribution, 'logEvent');
     store.dispatch(setProfile(profile));
     service.reply('PUT', PROFILE.VERIFY_EMAIL_VERIFICATION_CODE.URL, false);
-    await expect(store.dispatch(verifyEmailVerificationCode(T, { email: 'a@x.io', code: '111111' }))).resolves.toBe(false);
+    await expect(
+      store.dispatch(verifyEmailVerificationCode(T, { email: 'a@x.io', code: '111111' })),
+    ).resolves.toBe(false);
     expect(store.getState().main.profile).toEqual(profile);
     expect(logEvent).toHaveBeenCalledWith('email_verify', { email: 'a@x.io' });
   });

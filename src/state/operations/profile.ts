@@ -53,7 +53,11 @@ export const getProfileAsLeader = answering('getProfileAsLeader', {
   bound: 'none',
   failValue: (error) => error,
   run: async (op, token: Token, leaderId: number | string) =>
-    op.send<Record<string, unknown>>(fillEndpoint(PROFILE.LEADER_PROFILE, { ID: leaderId }), { bringNonPublic: false }, token),
+    op.send<Record<string, unknown>>(
+      fillEndpoint(PROFILE.LEADER_PROFILE, { ID: leaderId }),
+      { bringNonPublic: false },
+      token,
+    ),
 });
 
 export const updateContactPreferences = starting('updateContactPreferences', {
@@ -140,8 +144,16 @@ export type AvatarForm = FormData;
  * Uploads a new avatar. With `answer` it resolves true (or rejects false); without, a reply
  * of exactly true reloads the profile and opens `UpdateSuccessfully`, any other reply warns.
  */
-export function updateAvatar(token: Token, form: AvatarForm, answer: true): ReturnType<typeof updateAvatarAnswering>;
-export function updateAvatar(token: Token, form: AvatarForm, answer?: false): ReturnType<typeof updateAvatarStarting>;
+export function updateAvatar(
+  token: Token,
+  form: AvatarForm,
+  answer: true,
+): ReturnType<typeof updateAvatarAnswering>;
+export function updateAvatar(
+  token: Token,
+  form: AvatarForm,
+  answer?: false,
+): ReturnType<typeof updateAvatarStarting>;
 export function updateAvatar(token: Token, form: AvatarForm, answer?: boolean) {
   return answer ? updateAvatarAnswering(token, form) : updateAvatarStarting(token, form);
 }

@@ -50,20 +50,23 @@ export function fakeService() {
     script.set(key, [...(script.get(key) ?? []), answer]);
   };
 
-  jest.mocked(request.apiRequest).mockImplementation((entry: EndpointEntry, params?: unknown, auth?: unknown) => {
-    const isForm = typeof FormData !== 'undefined' && params instanceof FormData;
-    sent.push({ method: entry.TYPE, path: entry.URL, params: isForm ? formPairs(params) : params, auth });
-    const queue = script.get(keyOf(entry.TYPE, entry.URL)) ?? [];
-    const answer = queue.shift();
-    if (!answer) return Promise.reject({ status: 501, message: `not scripted: ${entry.TYPE} ${entry.URL}` });
-    if ('pending' in answer) {
-      return new Promise((resolve, reject) => {
-        answer.pending.resolve = resolve;
-        answer.pending.reject = reject;
-      });
-    }
-    return 'reply' in answer ? Promise.resolve(answer.reply) : Promise.reject(answer.error);
-  });
+  jest
+    .mocked(request.apiRequest)
+    .mockImplementation((entry: EndpointEntry, params?: unknown, auth?: unknown) => {
+      const isForm = typeof FormData !== 'undefined' && params instanceof FormData;
+      sent.push({ method: entry.TYPE, path: entry.URL, params: isForm ? formPairs(params) : params, auth });
+      const queue = script.get(keyOf(entry.TYPE, entry.URL)) ?? [];
+      const answer = queue.shift();
+      if (!answer)
+        return Promise.reject({ status: 501, message: `not scripted: ${entry.TYPE} ${entry.URL}` });
+      if ('pending' in answer) {
+        return new Promise((resolve, reject) => {
+          answer.pending.resolve = resolve;
+          answer.pending.reject = reject;
+        });
+      }
+      return 'reply' in answer ? Promise.resolve(answer.reply) : Promise.reject(answer.error);
+    });
 
   return {
     sent,

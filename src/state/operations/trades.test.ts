@@ -11,9 +11,19 @@ import {
   getPendingOrders,
   getTradeDetails,
 } from './trades';
-import { describeOperationTable, fakeService, freshStore, settle, type FakeService, type OperationCase } from './testkit';
+import {
+  describeOperationTable,
+  fakeService,
+  freshStore,
+  settle,
+  type FakeService,
+  type OperationCase,
+} from './testkit';
 
-jest.mock('../../services/request', () => ({ ...jest.requireActual('../../services/request'), apiRequest: jest.fn() }));
+jest.mock('../../services/request', () => ({
+  ...jest.requireActual('../../services/request'),
+  apiRequest: jest.fn(),
+}));
 
 const { PROFILE, HOME } = ENDPOINTS;
 const T = 'access-1';
@@ -51,7 +61,12 @@ const cases: OperationCase[] = [
   {
     name: 'getNotifications',
     start: (d) => d(getNotifications(T, { targetBrokerAccountId: 10, sort: 'id,desc' })),
-    sends: { method: 'GET', path: HOME.NOTIFICATIONS.URL, params: { targetBrokerAccountId: 10, sort: 'id,desc' }, auth: T },
+    sends: {
+      method: 'GET',
+      path: HOME.NOTIFICATIONS.URL,
+      params: { targetBrokerAccountId: 10, sort: 'id,desc' },
+      auth: T,
+    },
     reply: page,
     field: (m) => [m.notifications, m.loading],
     stored: [page, false],
@@ -67,7 +82,12 @@ const cases: OperationCase[] = [
   {
     name: 'getPendingOrders',
     start: (d) => d(getPendingOrders(T, { timeframe: 100, demo: true })),
-    sends: { method: 'GET', path: PROFILE.PENDING_ORDERS.URL, params: { timeframe: 100, demo: true }, auth: T },
+    sends: {
+      method: 'GET',
+      path: PROFILE.PENDING_ORDERS.URL,
+      params: { timeframe: 100, demo: true },
+      auth: T,
+    },
     reply: page,
     field: (m) => [m.pendingOrders, m.loading],
     stored: [page, false],
@@ -75,14 +95,20 @@ const cases: OperationCase[] = [
   {
     name: 'getClosedTrades',
     start: (d) => d(getClosedTrades(T, { timeframe: 30, targetBrokerAccountId: 10 })),
-    sends: { method: 'GET', path: PROFILE.CLOSED_TRADES.URL, params: { timeframe: 30, targetBrokerAccountId: 10 }, auth: T },
+    sends: {
+      method: 'GET',
+      path: PROFILE.CLOSED_TRADES.URL,
+      params: { timeframe: 30, targetBrokerAccountId: 10 },
+      auth: T,
+    },
     reply: page,
     field: (m) => [m.closedTrades, m.loading],
     stored: [page, false],
   },
   {
     name: 'getCancelledOrders',
-    start: (d) => d(getCancelledOrders(T, { targetBrokerAccountId: 10, page: 0, size: 10, sort: 'providerName,desc' })),
+    start: (d) =>
+      d(getCancelledOrders(T, { targetBrokerAccountId: 10, page: 0, size: 10, sort: 'providerName,desc' })),
     sends: {
       method: 'GET',
       path: PROFILE.CANCELLED_ORDERS.URL,
@@ -98,7 +124,12 @@ const cases: OperationCase[] = [
   {
     name: 'getTradeDetails of an open position',
     start: (d) => d(getTradeDetails(T, 777, 'OPEN', { targetBrokerAccountId: 10 })),
-    sends: { method: 'GET', path: 'trading/api/user/trades/777/open/details', params: { targetBrokerAccountId: 10 }, auth: T },
+    sends: {
+      method: 'GET',
+      path: 'trading/api/user/trades/777/open/details',
+      params: { targetBrokerAccountId: 10 },
+      auth: T,
+    },
     reply: { brokerTicket: 777 },
     field: (m) => m.loading,
     stored: false,

@@ -31,7 +31,9 @@ export type TradeQuery = Record<string, string | number | boolean | undefined>;
 /** The followed strategies of all the user's accounts. */
 export const getCurrentStrategies = starting('getCurrentStrategies', {
   run: async (op, token: Token, query: TradeQuery = {}) => {
-    op.dispatch(setCurrentStrategies(await op.send<CurrentStrategies>(PROFILE.CURRENT_STRATEGIES, { ...query }, token)));
+    op.dispatch(
+      setCurrentStrategies(await op.send<CurrentStrategies>(PROFILE.CURRENT_STRATEGIES, { ...query }, token)),
+    );
   },
 });
 
@@ -40,7 +42,9 @@ export const getCurrencyOpenTrades = starting('getCurrencyOpenTrades', {
   bound: 'account',
   run: async (op, token: Token, query: TradeQuery = {}) => {
     if (!token) return;
-    op.dispatch(setCurrencyOpenTrades(await op.send<Page<OpenTrade>>(PROFILE.OPEN_TRADES, { ...query }, token)));
+    op.dispatch(
+      setCurrencyOpenTrades(await op.send<Page<OpenTrade>>(PROFILE.OPEN_TRADES, { ...query }, token)),
+    );
   },
 });
 
@@ -101,7 +105,11 @@ export const getCancelledOrders = answering('getCancelledOrders', {
 export type TradeKind = 'OPEN' | 'CLOSED' | 'PENDING' | string;
 
 const detailEntry = (kind: TradeKind) =>
-  kind === 'OPEN' ? PROFILE.OPEN_TRADE_DETAILS : kind === 'CLOSED' ? PROFILE.CLOSED_TRADE_DETAILS : PROFILE.PENDING_ORDER_DETAILS;
+  kind === 'OPEN'
+    ? PROFILE.OPEN_TRADE_DETAILS
+    : kind === 'CLOSED'
+      ? PROFILE.CLOSED_TRADE_DETAILS
+      : PROFILE.PENDING_ORDER_DETAILS;
 
 /** The detail of one position, closed trade or (any other kind) pending order; rejects with an empty record. */
 export const getTradeDetails = answering('getTradeDetails', {

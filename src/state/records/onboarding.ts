@@ -118,5 +118,6 @@ export interface FinancialQuestion {
   options: FinancialOption[];
 }
 
-export type FinancialDetailKey = 'empStatus' | 'occupation' | 'estYearlyIncome' | 'estNetWorth' | 'antAccountTurnover';
+export type FinancialDetailKey =
+  'empStatus' | 'occupation' | 'estYearlyIncome' | 'estNetWorth' | 'antAccountTurnover';
 export type FinancialDetails = Record<FinancialDetailKey, FinancialQuestion>;
