@@ -19,7 +19,7 @@ import { ENDPOINTS } from '../../services/endpoints';
 import { ratesSocket } from '../../services/ratesSocket';
 import { setAllRates, setFlavorInfo, setSelectedAccount, setUser } from '../../state/authSlice';
 import { fakeService, freshStore, settle, type FakeService } from '../../state/operations/testkit';
-import HomeScreen from './HomeScreen';
+import HomeScreen, { firstLeadersRequest } from './HomeScreen';
 
 jest.mock('../../services/request', () => ({
   ...jest.requireActual('../../services/request'),
@@ -258,6 +258,14 @@ describe('Home', () => {
       left: DARK_PALETTE.homebar,
     },
     {
+      name: 'a guest on a device that reports no scheme',
+      scheme: null,
+      signedInUser: false,
+      background: DARK_PALETTE.blue,
+      style: 'light-content',
+      left: DARK_PALETTE.homebar,
+    },
+    {
       name: 'a signed-in user in the dark',
       scheme: 'dark',
       signedInUser: true,
@@ -284,4 +292,19 @@ describe('Home', () => {
       expect(setStyle).toHaveBeenLastCalledWith('dark-content');
     },
   );
+});
+
+describe('the first page of leaders', () => {
+  it.each([
+    { name: 'an EU flavour', flavorInfo: { flavorId: 7, isEu: true }, id: 7, flavor: 'eu' },
+    { name: 'a flavour without an id', flavorInfo: { isEu: false }, id: 1, flavor: 'global' },
+    { name: 'no flavour record at all', flavorInfo: null, id: 1, flavor: 'global' },
+  ])('is asked for $name', ({ flavorInfo, id, flavor }) => {
+    expect(firstLeadersRequest(flavorInfo)).toMatchObject({
+      accessingFlavorId: id,
+      flavor,
+      page: 0,
+      size: 10,
+    });
+  });
 });

@@ -10,7 +10,7 @@ import {
 } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Alert, BackHandler, Platform, StatusBar, StyleSheet, View } from 'react-native';
+import { Alert, BackHandler, Platform, StatusBar, StyleSheet, View, useColorScheme } from 'react-native';
 import { useStore } from 'react-redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -36,12 +36,15 @@ export interface HomeScreenProps {
 const useAppStore = useStore.withTypes<AppStore>();
 
 /** The first page of leaders the home carousels show. */
-export function firstLeadersRequest(flavorInfo: { flavorId?: number; isEu?: boolean }): LeaderSearchRequest {
+export function firstLeadersRequest(
+  // a flavour reply without a body leaves no record here
+  flavorInfo: { flavorId?: number; isEu?: boolean } | null | undefined,
+): LeaderSearchRequest {
   return {
-    accessingFlavorId: flavorInfo.flavorId ?? 1,
+    accessingFlavorId: flavorInfo?.flavorId ?? 1,
     backendid: 3,
     bringDetailedChart: true,
-    flavor: flavorInfo.isEu === true ? 'eu' : 'global',
+    flavor: flavorInfo?.isEu === true ? 'eu' : 'global',
     page: 0,
     size: 10,
     timeFrame: 180,
@@ -58,6 +61,8 @@ export default function HomeScreen({ navigation }: HomeScreenProps) {
   const focused = useIsFocused();
   const insets = useSafeAreaInsets();
   const { scheme, colors } = useTheme();
+  // the bar's content follows the device's own report: no report is not "dark" here
+  const deviceScheme = useColorScheme();
   const signedIn = useAppSelector((state) => Boolean(state.main.user.access_token));
   const selectedAccount = useAppSelector((state) => state.main.selectedAccount);
   const [showSkeleton, setShowSkeleton] = useState(true);
@@ -107,12 +112,12 @@ export default function HomeScreen({ navigation }: HomeScreenProps) {
     useCallback(() => {
       if (Platform.OS !== 'android') return undefined;
       StatusBar.setBackgroundColor(signedIn ? colors.secondary : colors.blue);
-      StatusBar.setBarStyle(signedIn || scheme !== 'dark' ? 'light-content' : 'dark-content');
+      StatusBar.setBarStyle(signedIn || deviceScheme !== 'dark' ? 'light-content' : 'dark-content');
       return () => {
         StatusBar.setBackgroundColor(scheme === 'light' ? colors.background : colors.homebar);
         StatusBar.setBarStyle('dark-content');
       };
-    }, [signedIn, scheme, colors]),
+    }, [signedIn, scheme, deviceScheme, colors]),
   );
 
   if (showSkeleton) {
