@@ -10,7 +10,7 @@ import { ENDPOINTS } from '../services/endpoints';
 import { fakeService, type FakeService } from '../state/operations/testkit';
 import { ROOT_SCREENS, navigationRef, resetToPage } from '../utils/navigation';
 import { showToast } from '../utils/toast';
-import { LINKING, linkPrefixes } from './linking';
+import { DEV_LINK_ADDRESS, LINKING, linkPrefixes } from './linking';
 import { renderApp, rootRouteNames, setReachable, topRootRoute, waitForRoot } from './testkit';
 
 jest.mock('../services/request', () => ({
@@ -82,6 +82,19 @@ describe('deep links', () => {
       'http://web.example',
       'quorvane://',
     ]);
+  });
+
+  it('take the development address first, in its secure form, when the deployment names one', () => {
+    expect(linkPrefixes('https://web.example', 'http://dev.web.example/')).toEqual([
+      'https://dev.web.example',
+      'https://web.example',
+      'http://web.example',
+      'quorvane://',
+    ]);
+  });
+
+  it('the container takes the prefixes of the deployment', () => {
+    expect(LINKING.prefixes).toEqual(linkPrefixes(CONFIG.CURRENT_BASE_URL, DEV_LINK_ADDRESS));
   });
 
   it.each(linkPrefixes(CONFIG.CURRENT_BASE_URL))(

@@ -1,5 +1,6 @@
-// Deep links: the service's web address (secure and plain) and the app scheme. Only the
-// password-reset link has a path; its last segment becomes `hash` of `ForgotPassword`.
+// Deep links: the service's development address (secure), its web address (secure and plain)
+// and the app scheme. Only the password-reset link has a path; its last segment becomes `hash`
+// of `ForgotPassword`.
 // Payment return links of the app scheme are the signed-in home's to handle.
 import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
@@ -7,16 +8,28 @@ import { CONFIG } from '../config/config';
 
 export const APP_SCHEME_PREFIX = 'quorvane://';
 
-/** The web address in its secure and its plain form, then the app scheme; no duplicates. */
-export function linkPrefixes(webAddress: string): string[] {
-  const host = webAddress.replace(/^https?:\/\//i, '').replace(/\/+$/, '');
+/**
+ * The development address of the service whose links the app takes, a setting of the
+ * deployment (`EXPO_PUBLIC_DEV_LINK_URL`); none when unset.
+ */
+export const DEV_LINK_ADDRESS: string = process.env.EXPO_PUBLIC_DEV_LINK_URL ?? '';
+
+const hostOf = (address: string): string => address.replace(/^https?:\/\//i, '').replace(/\/+$/, '');
+
+/**
+ * The development address in its secure form, the web address in its secure and its plain
+ * form, then the app scheme; no duplicates.
+ */
+export function linkPrefixes(webAddress: string, devAddress = ''): string[] {
+  const dev = hostOf(devAddress);
+  const host = hostOf(webAddress);
   const web = host ? [`https://${host}`, `http://${host}`] : [];
-  return [...new Set([...web, APP_SCHEME_PREFIX])];
+  return [...new Set([...(dev ? [`https://${dev}`] : []), ...web, APP_SCHEME_PREFIX])];
 }
 
 // typed on the container's open param list: the reference it is given is not typed by stack
 export const LINKING: LinkingOptions<ReactNavigation.RootParamList> = {
-  prefixes: linkPrefixes(CONFIG.CURRENT_BASE_URL),
+  prefixes: linkPrefixes(CONFIG.CURRENT_BASE_URL, DEV_LINK_ADDRESS),
   config: {
     screens: {
       ForgotPassword: 'register/reset-password/:hash',
