@@ -1,7 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { Provider } from 'react-redux';
 
 import { THEME_COLORS } from '../config/palettes';
+import { setLoading } from '../state/authSlice';
+import { freshStore } from '../state/operations/testkit';
 import { ButtonComponent } from './ButtonComponent';
 
 const colors = THEME_COLORS.light;
@@ -32,6 +35,28 @@ describe('ButtonComponent', () => {
     rerender(<ButtonComponent text="Sign in" isValid onPress={press} loading={false} />);
     expect(screen.queryByTestId('button-spinner')).toBeNull();
     fireEvent.press(screen.getByText('Sign in'));
+    expect(presses).toBe(1);
+  });
+
+  it('follows the shared busy flag of the store without being told', async () => {
+    const store = await freshStore();
+    let presses = 0;
+    render(
+      <Provider store={store}>
+        <ButtonComponent text="Login" isValid onPress={() => (presses += 1)} />
+      </Provider>,
+    );
+    act(() => {
+      store.dispatch(setLoading(true));
+    });
+    expect(screen.getByTestId('button-spinner')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button'));
+    expect(presses).toBe(0);
+
+    act(() => {
+      store.dispatch(setLoading(false));
+    });
+    fireEvent.press(screen.getByText('Login'));
     expect(presses).toBe(1);
   });
 

@@ -1,4 +1,6 @@
+import { useContext, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+import { ReactReduxContext } from 'react-redux';
 
 import { STYLE } from '../config/config';
 import { TextComponent } from './TextComponent';
@@ -15,8 +17,25 @@ export interface ButtonComponentProps {
   borderColor?: string;
   /** The label colour; absent: the "button" preset's. */
   textColor?: string;
-  /** The app's shared busy flag: a spinner replaces the label and presses do nothing. */
+  /**
+   * Shows the spinner and blocks presses as the shared busy flag does; the button follows
+   * `loading` of `main` by itself, so this only adds to it.
+   */
   loading?: boolean;
+}
+
+const noSubscription = () => () => undefined;
+
+/**
+ * `loading` of `main`, read from the store when one is provided: every kit button on screen
+ * shows the spinner together while any long operation runs. Without a store (a kit component
+ * drawn on its own) it is false.
+ */
+function useSharedLoading(): boolean {
+  const store = useContext(ReactReduxContext)?.store;
+  const read = () =>
+    (store?.getState() as { main?: { loading?: boolean } } | undefined)?.main?.loading === true;
+  return useSyncExternalStore(store ? store.subscribe : noSubscription, read, read);
 }
 
 /**
@@ -30,9 +49,10 @@ export function ButtonComponent({
   bgColor,
   borderColor,
   textColor,
-  loading = false,
+  loading: loadingInput = false,
 }: ButtonComponentProps) {
   const { colors } = useTheme();
+  const loading = useSharedLoading() || loadingInput;
   const background = bgColor ?? (isValid ? colors.secondary : colors.disabled);
   const border = bgColor !== undefined ? (borderColor ?? bgColor) : background;
   return (
