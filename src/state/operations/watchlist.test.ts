@@ -119,6 +119,16 @@ describe('adding a market', () => {
     expect(store.getState().main.loading).toBe(false);
   });
 
+  it("the asset page's addition goes out whole, its description and chart included", async () => {
+    const fromAssetPage: WatchlistRequest = { ...addEuro, description: '', chart: [] };
+    service.reply('POST', WATCHLIST.ADD.URL, true);
+    await store.dispatch(addToWatchlist(T, fromAssetPage));
+    expect(service.to('POST', WATCHLIST.ADD.URL)).toEqual([
+      { method: 'POST', path: WATCHLIST.ADD.URL, params: fromAssetPage, auth: T },
+    ]);
+    expect(watchlist()).toEqual([euroEntry]);
+  });
+
   it('refused without a token: nothing to reload, so the entry is taken back', async () => {
     store.dispatch(setWatchlist([leader]));
     service.fail('POST', WATCHLIST.ADD.URL, { status: 401 });

@@ -34,4 +34,8 @@ export interface WatchlistRequest {
   name?: string;
   currentPrice?: number;
   dailyPriceChangePercentage?: number;
+  /** Only the asset page's addition: "". */
+  description?: string;
+  /** Only the asset page's addition: an empty list. */
+  chart?: unknown[];
 }
