@@ -60,6 +60,19 @@ describe('ButtonComponent', () => {
     expect(presses).toBe(1);
   });
 
+  it('stays usable while the store is busy when told loading is false', async () => {
+    const store = await freshStore();
+    store.dispatch(setLoading(true));
+    let presses = 0;
+    render(
+      <Provider store={store}>
+        <ButtonComponent text="I Accept" loading={false} onPress={() => (presses += 1)} />
+      </Provider>,
+    );
+    fireEvent.press(screen.getByText('I Accept'));
+    expect(presses).toBe(1);
+  });
+
   it.each([
     ['bgColor alone borders in the same colour', { bgColor: '#5CC489' }, '#5CC489', '#5CC489'],
     ['bgColor with borderColor', { bgColor: '#FFFFFF', borderColor: '#FF7200' }, '#FFFFFF', '#FF7200'],

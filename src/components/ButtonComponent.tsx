@@ -18,8 +18,8 @@ export interface ButtonComponentProps {
   /** The label colour; absent: the "button" preset's. */
   textColor?: string;
   /**
-   * Shows the spinner and blocks presses as the shared busy flag does; the button follows
-   * `loading` of `main` by itself, so this only adds to it.
+   * Shows the spinner and blocks presses. Absent: the button follows `loading` of `main` by
+   * itself; false only for a control that must stay usable while data loads (a disclaimer).
    */
   loading?: boolean;
 }
@@ -49,10 +49,11 @@ export function ButtonComponent({
   bgColor,
   borderColor,
   textColor,
-  loading: loadingInput = false,
+  loading: loadingInput,
 }: ButtonComponentProps) {
   const { colors } = useTheme();
-  const loading = useSharedLoading() || loadingInput;
+  const shared = useSharedLoading();
+  const loading = loadingInput ?? shared;
   const background = bgColor ?? (isValid ? colors.secondary : colors.disabled);
   const border = bgColor !== undefined ? (borderColor ?? bgColor) : background;
   return (

@@ -85,6 +85,8 @@ function Disclaimer({ visible, onAccept }: { visible: boolean; onAccept: () => v
               text="I Accept"
               bgColor={colors.red}
               textColor={colors.whitetext}
+              // the guest data may still be loading: the disclaimer must close all the same
+              loading={false}
               onPress={onAccept}
             />
           </View>
