@@ -37,7 +37,7 @@ const useAppStore = useStore.withTypes<AppStore>();
 
 /** The first page of leaders the home carousels show. */
 export function firstLeadersRequest(
-  // a flavour reply without a body leaves no record here
+  // no flavour record counts as the default flavour
   flavorInfo: { flavorId?: number; isEu?: boolean } | null | undefined,
 ): LeaderSearchRequest {
   return {
