@@ -145,6 +145,19 @@ describe('navigate resolves a name', () => {
     expect(topParams('LeadersTab')).toEqual({ providerId: 3 });
   });
 
+  it('in the other tabs ordered by their first showing, the latest first; showing one again moves nothing', async () => {
+    await mount();
+    await go('MarketsTab');
+    await waitFor(() => expect(stackNames('MarketsTab')).toEqual(['Markets']));
+    await go('HomeTab');
+    await go('FeedTab');
+    // HomeTab was shown last, but MarketsTab was first shown after it
+    await go('AssetDetail', { symbol: 'EUR/USD' });
+    expect(currentTab()).toBe('MarketsTab');
+    expect(stackNames('MarketsTab')).toEqual(['Markets', 'AssetDetail']);
+    expect(stackNames('HomeTab')).toEqual(['Home']);
+  });
+
   it('reaches a screen of the home tab from any tab, as an operation would', async () => {
     await mount();
     await go('FeedTab');

@@ -6,7 +6,7 @@
 // Screens are opened by name. React Navigation does not search nested navigators by itself,
 // so the name is resolved here, in this order: the stack of the current tab, the tab bar, the
 // root stack, then the stacks of the other tabs shown since `Authenticated` was mounted, the
-// one shown most recently first. The first that holds the name shows the screen, pushed on
+// one first shown most recently first. The first that holds the name shows the screen, pushed on
 // its stack; when that is another tab's stack, that tab becomes current. Tab stacks tell the
 // resolver their screen names with `registerTabStack`.
 import {
@@ -63,7 +63,7 @@ const isRootScreen = (name: string): boolean => (ROOT_SCREENS as readonly string
 // ---- which tabs have been shown -----------------------------------------------------------
 
 let shownFor: string | undefined; // key of the `Authenticated` route the list belongs to
-let shownTabs: TabName[] = []; // most recently shown first
+let shownTabs: TabName[] = []; // the tab first shown most recently comes first
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
@@ -90,12 +90,21 @@ function noteShownTab(root: AnyState | undefined): void {
   const tabs = authenticated.state;
   if (!tabs || tabs.index === undefined) return;
   const current = tabs.routes[tabs.index]?.name;
-  if (current && isTabName(current)) shownTabs = [current, ...shownTabs.filter((tab) => tab !== current)];
+  // ordered by first showing, the latest first: showing a tab again does not move it. A tab
+  // whose stack mounted before we saw it was shown before any tab we saw.
+  for (const route of tabs.routes) {
+    if (route.name !== current && isTabName(route.name) && route.state && !shownTabs.includes(route.name))
+      shownTabs = [...shownTabs, route.name];
+  }
+  if (current && isTabName(current) && !shownTabs.includes(current)) shownTabs = [current, ...shownTabs];
 }
 
-navigationRef.addListener('state', (event) => noteShownTab(event.data.state as AnyState | undefined));
+// the container's own state, not the event's: the event's can lack the nested tab stacks
+navigationRef.addListener('state', () => {
+  if (navigationRef.isReady()) noteShownTab(navigationRef.getRootState());
+});
 
-/** The other tabs shown since `Authenticated` mounted, most recent first; `HomeTab` always among them. */
+/** The other tabs shown since `Authenticated` mounted, latest first shown first; `HomeTab` always among them. */
 function otherShownTabs(tabs: NavigationState, current: string): TabName[] {
   noteShownTab(navigationRef.getRootState());
   const order: TabName[] = [...shownTabs];
