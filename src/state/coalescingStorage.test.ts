@@ -49,6 +49,22 @@ describe('coalescingStorage', () => {
     expect(base.writes.map(([, v]) => v)).toEqual(['a', 'b']);
   });
 
+  it('writes what waits at once when flushed, and coalesces again after that', async () => {
+    const base = memory();
+    const storage = coalescingStorage(base, 1000);
+    await storage.setItem('main', 'a');
+    const waiting = storage.setItem('main', 'b');
+    storage.flush();
+    await waiting;
+    expect(base.writes.map(([, v]) => v)).toEqual(['a', 'b']);
+    storage.flush(); // nothing waits: no write
+    void storage.setItem('main', 'c');
+    await jest.advanceTimersByTimeAsync(999);
+    expect(base.writes.map(([, v]) => v)).toEqual(['a', 'b']);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(base.writes.map(([, v]) => v)).toEqual(['a', 'b', 'c']);
+  });
+
   it('settles a waiting write that a removal supersedes, and does not write it', async () => {
     const base = memory();
     const storage = coalescingStorage(base, 1000);

@@ -1,8 +1,9 @@
 import { combineReducers, configureStore, type Action, type ThunkAction } from '@reduxjs/toolkit';
+import { AppState } from 'react-native';
 import { persistReducer, persistStore } from 'redux-persist';
 
 import authReducer from './authSlice';
-import { keepUserInSecureStore, mainPersistConfig } from './persistence';
+import { flushStoredMain, keepUserInSecureStore, mainPersistConfig } from './persistence';
 
 // each store gets its own persisted reducer: redux-persist keeps its writer inside it
 const buildRootReducer = () => combineReducers({ main: persistReducer(mainPersistConfig, authReducer) });
@@ -20,7 +21,11 @@ export function createAppStore() {
   });
   const persistor = persistStore(store);
   const secureUser = keepUserInSecureStore(store);
-  return { store, persistor, secureUser };
+  // writes are coalesced to one a second: leaving the foreground writes the last one at once
+  const leaving = AppState.addEventListener('change', (state) => {
+    if (state !== 'active') flushStoredMain(persistor);
+  });
+  return { store, persistor, secureUser, stopFlushOnLeaving: () => leaving.remove() };
 }
 
 export type AppStore = ReturnType<typeof createAppStore>['store'];

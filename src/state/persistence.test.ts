@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
+import { AppState, type AppStateStatus } from 'react-native';
 import type { Persistor } from 'redux-persist';
 
 import { SECURE_STORE_KEYS } from '../platform/secure-store';
@@ -142,6 +143,31 @@ describe('a restart', () => {
     const { _persist: _again, ...next } = (await restart(app)).store.getState().main;
     expect(next).toEqual(initialState);
     expect(secureItems.has(SECURE_STORE_KEYS.tokens)).toBe(false);
+  });
+});
+
+describe('leaving the foreground', () => {
+  it('writes a change still waiting for its write window at once', async () => {
+    const listen = jest.spyOn(AppState, 'addEventListener');
+    const app = await boot();
+    const onChange = listen.mock.calls.at(-1)?.[1] as (state: AppStateStatus) => void;
+    listen.mockRestore();
+    const stored = async () =>
+      JSON.parse(JSON.parse((await AsyncStorage.getItem(BLOB_KEY)) ?? '{}').accountMode ?? 'null');
+
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+    app.store.dispatch(setAccountMode('live'));
+    onChange('inactive');
+    await settle();
+    expect(await stored()).toBe('live');
+    // inside the window that write opened, a change waits for the window's end
+    app.store.dispatch(setAccountMode('demo'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await stored()).toBe('live');
+    onChange('background');
+    await settle();
+    expect(await stored()).toBe('demo');
   });
 });
 

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { getStoredState, type PersistConfig, type PersistedState } from 'redux-persist';
+import { getStoredState, type PersistConfig, type PersistedState, type Persistor } from 'redux-persist';
 
 import { SECURE_STORE_KEYS, deleteItem, getItem, setItem } from '../platform/secure-store';
 import { MAIN_FIELDS, fitsField, isRecord, type MainField, type MainState } from './authSlice';
@@ -114,12 +114,17 @@ interface KeyValueStorage {
   removeItem(key: string): Promise<void>;
 }
 
+interface CoalescingStorage extends KeyValueStorage {
+  /** Writes what waits for the window's end now (the app is leaving the foreground). */
+  flush(): void;
+}
+
 /**
  * Coalesces writes: the first change is written at once, later ones within the window are
  * merged into one trailing write of the latest value. Live rates stamp `lastSocketUpdate`
  * several times a second, and each stamp would otherwise rewrite the whole record.
  */
-export function coalescingStorage(base: KeyValueStorage, windowMs: number): KeyValueStorage {
+export function coalescingStorage(base: KeyValueStorage, windowMs: number): CoalescingStorage {
   type Waiter = { resolve: () => void; reject: (error: unknown) => void };
   const pending = new Map<string, { value: string; waiters: Waiter[] }>();
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -145,6 +150,11 @@ export function coalescingStorage(base: KeyValueStorage, windowMs: number): KeyV
   }
 
   return {
+    flush: () => {
+      if (timer === undefined || pending.size === 0) return;
+      clearTimeout(timer);
+      endWindow();
+    },
     getItem: (key) => base.getItem(key),
     removeItem: (key) => {
       // a removal supersedes a write still waiting for its window
@@ -167,10 +177,22 @@ export function coalescingStorage(base: KeyValueStorage, windowMs: number): KeyV
   };
 }
 
+const mainStorage = coalescingStorage(AsyncStorage, WRITE_WINDOW_MS);
+
+/**
+ * Writes the record's last change without waiting for the window: a process that is sent to
+ * the background may be ended before the window closes, and would lose up to a second of it.
+ */
+export function flushStoredMain(persistor: Pick<Persistor, 'flush'>): void {
+  // hands the changes redux-persist still stages to the storage, then writes them
+  void persistor.flush();
+  mainStorage.flush();
+}
+
 export const mainPersistConfig: PersistConfig<MainState> = {
   key: PERSIST_KEY,
   version: PERSIST_VERSION,
-  storage: coalescingStorage(AsyncStorage, WRITE_WINDOW_MS),
+  storage: mainStorage,
   blacklist: [...KEPT_OUT],
   // the time-out is readStoredMain's own
   timeout: 0,
