@@ -176,6 +176,11 @@ describe('apiRequest addresses and bodies', () => {
     expect(last().url).toBe('/quorvane-client/api/customer/newsfeed');
   });
 
+  it('appends the record after a fixed query of the path with "&"', async () => {
+    await request.apiRequest(get('socialevents/api/hashtags?size=10'), { page: 2 }, null);
+    expect(last().url).toBe('/quorvane-client/socialevents/api/hashtags?size=10&page=2');
+  });
+
   it('sends a full address unchanged', async () => {
     await request.apiRequest(endpoints.ENDPOINTS.TRADE_HISTORY.CHART, { timeframe: 7 }, 't');
     expect(last().url).toBe('/quorvane-client/trading/api/user/trades/history/chart?timeframe=7');

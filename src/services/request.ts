@@ -81,7 +81,8 @@ function prepare(entry: EndpointEntry, params: RequestParams, auth: Authorizatio
       throw new TypeError('a GET needs a parameter record');
     }
     const query = queryText(params);
-    if (query) url += `?${query}`;
+    // an entry whose path carries a fixed query gets the record's pairs after it
+    if (query) url += `${url.includes('?') ? '&' : '?'}${query}`;
   } else {
     data = params ?? {};
     headers['Content-Type'] = contentType(entry, auth);

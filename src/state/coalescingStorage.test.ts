@@ -94,3 +94,26 @@ describe('coalescingStorage', () => {
     expect((await outcome).map((r) => r.status)).toEqual(['rejected', 'rejected']);
   });
 });
+
+describe('coalescingStorage under a swapped clock', () => {
+  it('closes a window whose timer never fired at the next write', async () => {
+    const written: string[] = [];
+    const storage = coalescingStorage(
+      {
+        getItem: async () => null,
+        removeItem: async () => undefined,
+        setItem: async (_key, value) => {
+          written.push(value);
+        },
+      },
+      1000,
+    );
+    jest.useFakeTimers({ now: Date.now() - 60_000 });
+    await storage.setItem('main', 'a');
+    const stranded = storage.setItem('main', 'b');
+    // the fake clock goes away with its timer still pending
+    jest.useRealTimers();
+    await Promise.all([storage.setItem('main', 'c'), stranded]);
+    expect(written).toEqual(['a', 'b', 'c']);
+  });
+});

@@ -128,10 +128,20 @@ export function coalescingStorage(base: KeyValueStorage, windowMs: number): Coal
   type Waiter = { resolve: () => void; reject: (error: unknown) => void };
   const pending = new Map<string, { value: string; waiters: Waiter[] }>();
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let windowEndsAt = 0;
   // a pending window must not keep a test or script process alive
   const startWindow = () => {
+    windowEndsAt = Date.now() + windowMs;
     timer = setTimeout(endWindow, windowMs);
     (timer as { unref?: () => void }).unref?.();
+  };
+  // a window whose timer never fired (a clock swapped under it, as jest's fake timers do) is
+  // closed by the next write rather than holding every later write back
+  const closeOverdueWindow = () => {
+    if (timer !== undefined && Date.now() > windowEndsAt + windowMs) {
+      clearTimeout(timer);
+      endWindow();
+    }
   };
 
   const write = (key: string, value: string, waiters: Waiter[]) => {
@@ -164,6 +174,7 @@ export function coalescingStorage(base: KeyValueStorage, windowMs: number): Coal
     },
     setItem: (key, value) =>
       new Promise<void>((resolve, reject) => {
+        closeOverdueWindow();
         if (timer === undefined) {
           write(key, value, [{ resolve, reject }]);
           startWindow();
