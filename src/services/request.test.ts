@@ -235,6 +235,15 @@ describe('apiRequest replies', () => {
     expect(seen).toHaveLength(0);
   });
 
+  it('sends nothing while an identifier of the address is unfilled', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await expect(
+      request.apiRequest(endpoints.ENDPOINTS.NOTIFICATION_PREFERENCES.GET_PREFERENCES, {}, 't'),
+    ).rejects.toBeInstanceOf(TypeError);
+    expect(log).toHaveBeenCalledWith('CATCH ERROR', expect.stringContaining('{{QUOR_ACCOUNT_ID}}'));
+    expect(seen).toHaveLength(0);
+  });
+
   it('logs failures with the address only, never tokens, credentials or bodies', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const form = new FormData();

@@ -75,6 +75,8 @@ function prepare(entry: EndpointEntry, params: RequestParams, auth: Authorizatio
   if (!inBrowser) headers['Accept-Encoding'] = 'gzip, deflate, br';
 
   let url = addressOf(entry);
+  // an identifier the caller did not have must not go out as the literal placeholder
+  if (/\{\{[A-Z_]+\}\}/.test(url)) throw new TypeError('an identifier of the address is missing');
   let data: unknown;
   if (entry.TYPE === 'GET') {
     if (params === undefined || params === null || isFormData(params) || typeof params !== 'object') {
