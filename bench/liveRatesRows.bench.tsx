@@ -20,6 +20,7 @@ import { setAccountMode, setSelectedAccount, setUser } from '../src/state/authSl
 import { createAppStore } from '../src/state/createStore';
 import { useLiveRate } from '../src/state/liveRate';
 import type { LiveRate, LiveRates } from '../src/state/records';
+import { percentile, print, restored } from './measure';
 
 const INSTRUMENTS = 500;
 const ROWS = 200;
@@ -65,16 +66,6 @@ const PositionRow = memo(function PositionRow({ symbol, lots }: { symbol: string
 
 const styles = StyleSheet.create({ row: { flexDirection: 'row', justifyContent: 'space-between' } });
 
-const restored = (app: ReturnType<typeof createAppStore>) =>
-  new Promise<void>((resolve) => {
-    const check = () => app.persistor.getState().bootstrapped && (stop(), resolve());
-    const stop = app.persistor.subscribe(check);
-    check();
-  });
-
-const percentile = (sorted: number[], p: number) =>
-  sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-const print = (line: string) => process.stdout.write(`${line}\n`);
 const sameRate = (a: LiveRate | undefined, b: LiveRate | undefined) =>
   a === b || (a !== undefined && b !== undefined && a.buyPrice === b.buyPrice && a.sellPrice === b.sellPrice);
 

@@ -17,6 +17,7 @@ import {
 } from '../src/state/authSlice';
 import { createAppStore } from '../src/state/createStore';
 import type { LiveRates } from '../src/state/records';
+import { percentile, print, restored } from './measure';
 
 const INSTRUMENTS = 500;
 const DISPATCHES = 1000;
@@ -93,17 +94,6 @@ function fillRecord(dispatch: ReturnType<typeof createAppStore>['store']['dispat
   );
   dispatch(setWatchlist(Array.from({ length: 20 }, (_, i) => ({ id: i, type: 'MARKET', name: symbols[i] }))));
 }
-
-const restored = (app: ReturnType<typeof createAppStore>) =>
-  new Promise<void>((resolve) => {
-    const check = () => app.persistor.getState().bootstrapped && (stop(), resolve());
-    const stop = app.persistor.subscribe(check);
-    check();
-  });
-
-const percentile = (sorted: number[], p: number) =>
-  sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-const print = (line: string) => process.stdout.write(`${line}\n`);
 
 it('measures setAllRates and the bytes persistence writes under a rates stream', async () => {
   await AsyncStorage.clear();
