@@ -27,7 +27,14 @@ const leader = (timeframeStats?: LeaderSummary['trader']['timeframeStats']): Lea
 });
 
 describe('a leader summary', () => {
-  const shapes = [
+  const shapes: {
+    name: string;
+    stats?: Record<string, { annualizedRorBasedRoi: number }>;
+    label: string;
+    roi?: number;
+    card?: string | number;
+    row: string | number;
+  }[] = [
     {
       name: 'codes 30 and 180',
       stats: { '180': { annualizedRorBasedRoi: 9 }, '30': { annualizedRorBasedRoi: 12.5 } },
