@@ -4,7 +4,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { Image } from 'expo-image';
 
 import { LIGHT_PALETTE } from '../../config/palettes';
-import type { LeaderSummary } from '../../state/records';
+import type { LeaderSummary, TimeframeStats } from '../../state/records';
 import { navigate } from '../../utils/navigation';
 import { reportScheme, resetScheme } from '../testScheme';
 import { LeaderCard } from './LeaderCard';
@@ -23,7 +23,16 @@ const leader = (timeframeStats?: LeaderSummary['trader']['timeframeStats']): Lea
   },
 });
 
-const SHAPES = [
+const SHAPES: {
+  name: string;
+  stats?: Record<string, TimeframeStats>;
+  period: string;
+  roi: string;
+  risk: string;
+  positive: boolean;
+  card?: string | number;
+  row: string | number;
+}[] = [
   {
     name: 'codes 30 and 180',
     stats: {
