@@ -91,6 +91,7 @@ export const stopLeaderStrategy = answering('stopLeaderStrategy', {
 
 /** Applies for a leader strategy on the account; resolves with the reply, rejects false. */
 export const becomeALeader = answering('becomeALeader', {
+  exclusive: true,
   failValue: () => false,
   run: async (op, token: Token, request: LeaderStrategyRequest) => {
     op.dispatch(setLoading(true));
