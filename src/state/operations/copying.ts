@@ -5,7 +5,7 @@ import { ENDPOINTS } from '../../services/endpoints';
 import { type ApiErrorBody } from '../../services/request';
 import { isRecord, setLoading } from '../authSlice';
 import type { Id, LeaderStrategyRequest } from '../records';
-import { refreshToken } from './auth';
+import { refreshToken } from './tokens';
 import { answering, rejectWith, type Token } from './operation';
 import { getCurrentStrategies } from './trades';
 

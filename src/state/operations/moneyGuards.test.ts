@@ -1,7 +1,7 @@
 /** @jest-environment node */
 // A double press of a money-moving action sends one request; a different request started
 // while the first is in flight is sent and answered on its own.
-import { fillEndpoint } from '../../services/endpoint';
+import { fillEndpoint, type EndpointEntry } from '../../services/endpoint';
 import { ENDPOINTS } from '../../services/endpoints';
 import { setUser } from '../authSlice';
 import type { PaymentRequest } from '../records';
@@ -30,7 +30,7 @@ const T = 'access-1';
 const eurUsd = { currencyName: 'EUR/USD', tradeType: 'BUY', amount: 1000 };
 const gbpUsd = { currencyName: 'GBP/USD', tradeType: 'SELL', amount: 2000 };
 const payment = (amount: number): PaymentRequest => ({ id: 'src_1', mobileRequest: true, amount, currency: 'USD' });
-const path = (entry: { TYPE: string; URL: string }, values?: Record<string, string | number>) =>
+const path = (entry: EndpointEntry, values?: Record<string, string | number>) =>
   values ? fillEndpoint(entry, values).URL : entry.URL;
 
 interface Row {

@@ -57,7 +57,7 @@ export const chooseSubscriptionPlan = answering('chooseSubscriptionPlan', {
 /** Cancels the paid plan; a refusal (a reply of false, 0, null or nothing) reloads nothing. */
 export const cancelPlan = starting('cancelPlan', {
   // the second input is not sent, so it cannot make a cancellation another one
-  exclusive: (token: Token) => String(token),
+  exclusive: (token: Token, _unused?: unknown) => String(token),
   run: async (op, token: Token, _unused?: unknown) => {
     const reply = await op.send<unknown>(SUBSCRIPTION.CANCEL_PLAN, {}, token);
     if (!reply) return;
