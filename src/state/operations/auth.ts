@@ -8,13 +8,7 @@ import { clearCredentials, saveCredentials } from '../../utils/credentials';
 import { resetToPage, resetToPersonalInfo } from '../../utils/navigation';
 import { REFERRER_KEY } from '../../utils/storageKeys';
 import { showToast } from '../../utils/toast';
-import {
-  resetState,
-  setAccountMode,
-  setLoading,
-  setSelectedAccount,
-  setUser,
-} from '../authSlice';
+import { resetState, setAccountMode, setLoading, setSelectedAccount, setUser } from '../authSlice';
 import type { AccountMode, AuthTokens, TradingAccount } from '../records';
 import { getBrokers, getPlatforms } from './accounts';
 import { getDashboard, getCountries } from './dashboard';

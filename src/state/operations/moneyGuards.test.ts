@@ -29,7 +29,12 @@ const { TRADING, SUBSCRIPTION, REWARDS } = ENDPOINTS;
 const T = 'access-1';
 const eurUsd = { currencyName: 'EUR/USD', tradeType: 'BUY', amount: 1000 };
 const gbpUsd = { currencyName: 'GBP/USD', tradeType: 'SELL', amount: 2000 };
-const payment = (amount: number): PaymentRequest => ({ id: 'src_1', mobileRequest: true, amount, currency: 'USD' });
+const payment = (amount: number): PaymentRequest => ({
+  id: 'src_1',
+  mobileRequest: true,
+  amount,
+  currency: 'USD',
+});
 const path = (entry: EndpointEntry, values?: Record<string, string | number>) =>
   values ? fillEndpoint(entry, values).URL : entry.URL;
 
@@ -136,9 +141,12 @@ const rows: Row[] = [
     name: 'becomeALeader',
     method: 'PUT',
     paths: [path(TRADING.BECOME_LEADER), path(TRADING.BECOME_LEADER)],
-    first: () => becomeALeader(T, { strategyName: 'Calm', strategyDescription: 'FX', targetQuorAccountId: 41 }),
-    repeat: () => becomeALeader(T, { targetQuorAccountId: 41, strategyDescription: 'FX', strategyName: 'Calm' }),
-    other: () => becomeALeader(T, { strategyName: 'Calm', strategyDescription: 'FX', targetQuorAccountId: 42 }),
+    first: () =>
+      becomeALeader(T, { strategyName: 'Calm', strategyDescription: 'FX', targetQuorAccountId: 41 }),
+    repeat: () =>
+      becomeALeader(T, { targetQuorAccountId: 41, strategyDescription: 'FX', strategyName: 'Calm' }),
+    other: () =>
+      becomeALeader(T, { strategyName: 'Calm', strategyDescription: 'FX', targetQuorAccountId: 42 }),
     answers: identity,
   },
   {
