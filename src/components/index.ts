@@ -36,3 +36,4 @@ export {
 } from './RadioButtonComponentForQuestionnaire';
 export { useTheme, type AppTheme } from './theme';
 export { useKitFonts } from './fonts';
+export { Sheet, type SheetProps } from './Sheet';
