@@ -104,6 +104,29 @@ jest.mock('react-native-appsflyer', () => {
   return { __esModule: true, default: appsFlyer, ...appsFlyer };
 });
 
+// A web view that has loaded its page as soon as it is drawn. Its props stay readable on the
+// drawn element (`getByTestId('web-view').props.source.uri`).
+jest.mock('./src/platform/web-view', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  function WebView(props: {
+    source: { uri: string } | { html: string };
+    testID?: string;
+    onLoadStart?: (event: { nativeEvent: { url: string } }) => void;
+    onLoadEnd?: (event: { nativeEvent: { url: string } }) => void;
+  }) {
+    const url = 'uri' in props.source ? props.source.uri : 'about:srcdoc';
+    React.useEffect(() => {
+      props.onLoadStart?.({ nativeEvent: { url } });
+      props.onLoadEnd?.({ nativeEvent: { url } });
+      // a new page loads again, new handlers do not
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [url]);
+    return React.createElement(View, { ...props, testID: props.testID ?? 'web-view' });
+  }
+  return { __esModule: true, WebView };
+});
+
 // Bundled fonts count as registered, so icon glyphs draw at once and `useFonts` is ready.
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
