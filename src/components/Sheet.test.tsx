@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable } from 'react-native';
 
@@ -17,45 +17,55 @@ function Host(props: Partial<SheetProps>) {
   );
 }
 
+// the slide runs on animation frames, which fake timers step through
+const slide = () => act(() => jest.advanceTimersByTime(400));
+
 describe('Sheet', () => {
-  it('shows its content once risen and is gone after closing', async () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows its content once risen and is gone after closing', () => {
     render(<Host />);
     expect(screen.getByTestId('sheet')).toBeTruthy();
     // the body waits for the slide to end
     expect(screen.queryByText('Sheet body')).toBeNull();
-    await screen.findByText('Sheet body');
+    slide();
+    expect(screen.getByText('Sheet body')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('toggle'));
     expect(screen.queryByText('Sheet body')).toBeNull();
-    await waitFor(() => expect(screen.queryByTestId('sheet')).toBeNull());
+    expect(screen.getByTestId('sheet')).toBeTruthy();
+    slide();
+    expect(screen.queryByTestId('sheet')).toBeNull();
 
     fireEvent.press(screen.getByTestId('toggle'));
-    await screen.findByText('Sheet body');
+    slide();
+    expect(screen.getByText('Sheet body')).toBeTruthy();
   });
 
   it.each([
     { name: 'a tap beside it closes by default', props: {}, closes: true },
     { name: 'a tap beside it is ignored when told', props: { closeOnBackdrop: false }, closes: false },
-  ])('$name', async ({ props, closes }) => {
+  ])('$name', ({ props, closes }) => {
     const onClose = jest.fn();
     render(
       <Sheet testID="sheet" visible onClose={onClose} {...props}>
         <TextComponent text="Sheet body" />
       </Sheet>,
     );
-    await screen.findByText('Sheet body');
+    slide();
     fireEvent.press(screen.getByTestId('sheet-backdrop'));
     expect(onClose).toHaveBeenCalledTimes(closes ? 1 : 0);
   });
 
-  it('closes at the back key', async () => {
+  it('closes at the back key', () => {
     const onClose = jest.fn();
     render(
       <Sheet testID="sheet" visible onClose={onClose} closeOnBackdrop={false}>
         <TextComponent text="Sheet body" />
       </Sheet>,
     );
-    await screen.findByText('Sheet body');
+    slide();
     fireEvent(screen.UNSAFE_getByProps({ transparent: true }), 'requestClose');
     expect(onClose).toHaveBeenCalledTimes(1);
   });

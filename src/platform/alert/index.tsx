@@ -1,11 +1,12 @@
 import { Alert as NativeAlert } from 'react-native';
 
-import type { AlertApi } from './types';
+import type { AlertApi, AlertButton } from './types';
 
 export type { AlertApi, AlertButton } from './types';
 
 export const Alert = {
-  alert: (title, message, buttons) => NativeAlert.alert(title, message, buttons),
+  alert: (title: string, message?: string, buttons?: AlertButton[]) =>
+    NativeAlert.alert(title, message, buttons),
 } satisfies AlertApi;
 
 /** The device draws its own alerts: nothing to mount. */

@@ -33,7 +33,7 @@ function subscribe(listener: () => void) {
 }
 
 export const Alert = {
-  alert: (title, message, buttons) => {
+  alert: (title: string, message?: string, buttons?: AlertButton[]) => {
     const shown = buttons?.length ? buttons.slice(0, 3) : [{ text: 'OK' }];
     setQueue([...queue, { id: nextId++, title, message, buttons: shown }]);
   },
