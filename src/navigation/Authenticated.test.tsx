@@ -294,6 +294,19 @@ describe('instrument details', () => {
     );
     expect(groupsAsked()).toEqual([1000, 1001, 1002]);
   });
+
+  it.each([
+    { name: 'an account of group 1000', feedGroupId: 1000 },
+    { name: 'an account naming no group', feedGroupId: undefined },
+  ])('ask once at a signed-in start, when $name replaces the empty account', async ({ feedGroupId }) => {
+    await startAsGuest();
+    await waitFor(() => expect(groupsAsked()).toEqual([1000]));
+    act(() => {
+      store.dispatch(setSelectedAccount(account(1, feedGroupId)));
+    });
+    await settle();
+    expect(groupsAsked()).toEqual([1000]);
+  });
 });
 
 describe('presentation', () => {

@@ -21,15 +21,17 @@ import type { AppStore } from '../state/createStore';
 import { endAccountConnection } from '../state/operations/accounts';
 import { dashboardQuery, getDashboard } from '../state/operations/dashboard';
 import { getCurrentStrategies } from '../state/operations/trades';
-import type {
-  AccountLinkingResult,
-  LiveRates,
-  OpenTrade,
-  PendingOrder,
-  TradingAccount,
+import {
+  feedGroupOf,
+  type AccountLinkingResult,
+  type LiveRates,
+  type OpenTrade,
+  type PendingOrder,
 } from '../state/records';
 import { cleanServerText } from '../utils/format';
 import { showToast } from '../utils/toast';
+
+export { feedGroupOf };
 
 export const RATES_TOPIC_PREFIX = '/topic/feed/group/';
 /** The feed group of a guest, and of an account that names none. */
@@ -98,14 +100,6 @@ export const tokenOf = (main: Main): string | undefined => {
   const token = main.user?.access_token;
   return typeof token === 'string' && token !== '' ? token : undefined;
 };
-
-/** The feed group of an account: a whole number (or its digits) goes into the topic, anything else counts as none. */
-export function feedGroupOf(account: Partial<TradingAccount> | undefined): number | string {
-  const id: unknown = account?.feedGroupId;
-  if (typeof id === 'number' && Number.isInteger(id) && id >= 0) return id;
-  if (typeof id === 'string' && /^\d+$/.test(id)) return id;
-  return DEFAULT_FEED_GROUP;
-}
 
 /** The topics a connection made for `main` subscribes, in order. */
 export function topicsFor(main: Main): string[] {
