@@ -13,6 +13,7 @@ const deviceSdks = [
   '@react-native-google-signin/google-signin',
   'react-native-appsflyer',
   'react-native-webview',
+  '@react-native-community/datetimepicker',
 ];
 const networkLibraries = ['axios', '@stomp/stompjs'];
 

@@ -36,3 +36,6 @@ export {
 } from './RadioButtonComponentForQuestionnaire';
 export { useTheme, type AppTheme } from './theme';
 export { useKitFonts } from './fonts';
+export { LeaderCard, type LeaderCardProps } from './leaders/LeaderCard';
+export { LeaderListItem, type LeaderListItemProps } from './leaders/LeaderListItem';
+export { LeaderAreaChart, type LeaderAreaChartProps } from './leaders/LeaderAreaChart';
