@@ -51,6 +51,12 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': restricted({}) },
   },
   {
+    // layers point one way: a utility that reached back into the operations made a circle
+    files: ['src/state/**/*.{ts,tsx}', 'src/utils/**/*.{ts,tsx}', 'src/services/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'import/no-cycle': 'error' },
+  },
+  {
     files: ['src/components/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': restricted({ rawText: false }) },
