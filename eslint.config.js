@@ -31,7 +31,15 @@ const restricted = ({ rawText = true, devices = true, network = true }) => [
           ]
         : []),
       ...(devices
-        ? deviceSdks.map((name) => ({ name, message: 'Device SDKs are reached through src/platform.' }))
+        ? [
+            ...deviceSdks.map((name) => ({ name, message: 'Device SDKs are reached through src/platform.' })),
+            // react-native-web's Alert does nothing
+            {
+              name: 'react-native',
+              importNames: ['Alert'],
+              message: 'Raise alerts with src/platform/alert.',
+            },
+          ]
         : []),
       ...(network
         ? networkLibraries.map((name) => ({ name, message: 'Only src/services talks to the network.' }))
