@@ -187,3 +187,6 @@ if (typeof globalThis.WebSocket === 'undefined') {
   }
   (globalThis as { WebSocket?: unknown }).WebSocket = InertWebSocket;
 }
+
+// The media picker answers as each test scripts it (src/platform/media-picker/standIn).
+jest.mock('./src/platform/media-picker', () => require('./src/platform/media-picker/standIn'));
