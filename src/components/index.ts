@@ -36,3 +36,12 @@ export {
 } from './RadioButtonComponentForQuestionnaire';
 export { useTheme, type AppTheme } from './theme';
 export { useKitFonts } from './fonts';
+export {
+  FeedItem,
+  FeedList,
+  mediaKindOf,
+  splitPostText,
+  resolvePublisherAvatar,
+  type FeedItemProps,
+  type FeedListProps,
+} from './feed';

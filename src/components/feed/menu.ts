@@ -9,13 +9,7 @@ import type {
 } from '../../state/records';
 
 export type MenuAction =
-  | 'edit'
-  | 'delete'
-  | 'report'
-  | 'translate'
-  | 'hidePost'
-  | 'unfollowUser'
-  | 'reportUser';
+  'edit' | 'delete' | 'report' | 'translate' | 'hidePost' | 'unfollowUser' | 'reportUser';
 
 export type ModerationAction = Extract<MenuAction, 'report' | 'hidePost' | 'unfollowUser' | 'reportUser'>;
 
@@ -62,7 +56,8 @@ export function threadMenu(actions: readonly PostAction[] | undefined, isComment
   const entries: MenuEntry[] = [];
   if (own) entries.push({ action: 'edit', label: 'Edit' });
   if (holds(actions, 'DELETE')) entries.push({ action: 'delete', label: 'Delete' });
-  if (holds(actions, 'REPORT')) entries.push({ action: 'report', label: isComment ? 'Report Comment' : 'Report' });
+  if (holds(actions, 'REPORT'))
+    entries.push({ action: 'report', label: isComment ? 'Report Comment' : 'Report' });
   if (holds(actions, 'TRANSLATE')) entries.push({ action: 'translate', label: 'Translate' });
   if (!own) {
     entries.push({ action: 'hidePost', label: isComment ? 'Hide comment' : 'Hide post' });
