@@ -104,6 +104,66 @@ jest.mock('react-native-appsflyer', () => {
   return { __esModule: true, default: appsFlyer, ...appsFlyer };
 });
 
+// A web view that has loaded its page as soon as it is drawn. Its props stay readable on the
+// drawn element (`getByTestId('web-view').props.source.uri`).
+jest.mock('./src/platform/web-view', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  function WebView(props: {
+    source: { uri: string } | { html: string };
+    testID?: string;
+    onLoadStart?: (event: { nativeEvent: { url: string } }) => void;
+    onLoadEnd?: (event: { nativeEvent: { url: string } }) => void;
+  }) {
+    const url = 'uri' in props.source ? props.source.uri : 'about:srcdoc';
+    React.useEffect(() => {
+      props.onLoadStart?.({ nativeEvent: { url } });
+      props.onLoadEnd?.({ nativeEvent: { url } });
+      // a new page loads again, new handlers do not
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [url]);
+    return React.createElement(View, { ...props, testID: props.testID ?? 'web-view' });
+  }
+  return { __esModule: true, WebView };
+});
+
+// A date picker drawn only while shown, with its Confirm (the given date, held within the
+// limits) and Cancel; `pickDate` (src/platform/date-picker/testing.ts) confirms another date.
+jest.mock('./src/platform/date-picker', () => {
+  const React = require('react');
+  const { Pressable, Text, View } = require('react-native');
+  const { clampDate } = jest.requireActual('./src/platform/date-picker/clamp');
+  function DatePicker(props: {
+    visible: boolean;
+    value: Date;
+    minimumDate?: Date;
+    maximumDate?: Date;
+    onConfirm(date: Date): void;
+    onCancel(): void;
+    testID?: string;
+    title?: string;
+  }) {
+    if (!props.visible) return null;
+    const id = props.testID ?? 'date-picker';
+    const button = (suffix: string, label: string, onPress: () => void) =>
+      React.createElement(
+        Pressable,
+        { testID: `${id}-${suffix}`, onPress },
+        React.createElement(Text, null, label),
+      );
+    return React.createElement(
+      View,
+      { ...props, testID: id },
+      props.title ? React.createElement(Text, null, props.title) : null,
+      button('cancel', 'Cancel', props.onCancel),
+      button('confirm', 'Confirm', () =>
+        props.onConfirm(clampDate(props.value, props.minimumDate, props.maximumDate)),
+      ),
+    );
+  }
+  return { __esModule: true, DatePicker };
+});
+
 // Bundled fonts count as registered, so icon glyphs draw at once and `useFonts` is ready.
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),

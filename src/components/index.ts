@@ -34,6 +34,7 @@ export {
   type QuestionnaireSubmission,
   type RadioButtonComponentForQuestionnaireProps,
 } from './RadioButtonComponentForQuestionnaire';
+export { Shimmer, SHIMMER_SWEEP_MS, type ShimmerProps } from './Shimmer';
 export { useTheme, type AppTheme } from './theme';
 export { useKitFonts } from './fonts';
 export {
@@ -45,3 +46,7 @@ export {
   type FeedItemProps,
   type FeedListProps,
 } from './feed';
+export { Sheet, type SheetProps } from './Sheet';
+export { LeaderCard, type LeaderCardProps } from './leaders/LeaderCard';
+export { LeaderListItem, type LeaderListItemProps } from './leaders/LeaderListItem';
+export { LeaderAreaChart, type LeaderAreaChartProps } from './leaders/LeaderAreaChart';
