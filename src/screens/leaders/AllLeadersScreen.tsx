@@ -1,0 +1,48 @@
+// `AllLeaders`: every leader of one category as a list, found by the category's id when the
+// screen opens (and again for another id).
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { Header, LeaderListItem, useTheme } from '../../components';
+import type { ScreenParams } from '../../navigation/types';
+import type { AppStore } from '../../state/createStore';
+import type { LeaderCategory, LeaderSummary } from '../../state/records';
+import { providerIdOf } from '../../utils/leaders';
+import { navigate } from '../../utils/navigation';
+import { findCategory } from './leaderLists';
+
+const useAppStore = useStore.withTypes<AppStore>();
+
+const renderRow = ({ item }: { item: LeaderSummary }) => <LeaderListItem item={item} />;
+const rowKey = (leader: LeaderSummary, index: number) => `${String(providerIdOf(leader))}-${index}`;
+
+export default function AllLeadersScreen() {
+  const { colors } = useTheme();
+  const navigation = useNavigation();
+  const store = useAppStore();
+  const filterId = (useRoute().params as ScreenParams['AllLeaders'])?.filterId;
+  // later changes of the categories leave an open list as it was
+  const [category, setCategory] = useState<LeaderCategory | undefined>(() =>
+    findCategory(store.getState().main.leaders, filterId),
+  );
+  useEffect(() => {
+    setCategory(findCategory(store.getState().main.leaders, filterId));
+  }, [store, filterId]);
+
+  return (
+    <View testID="all-leaders-screen" style={[styles.screen, { backgroundColor: colors.background }]}>
+      <Header
+        title={category?.name ?? 'Category'}
+        backAction={() => navigation.goBack()}
+        rightIcons={[{ icon: 'search', action: () => navigate('Search') }]}
+      />
+      <FlatList data={category?.result ?? []} keyExtractor={rowKey} renderItem={renderRow} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});
