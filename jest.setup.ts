@@ -127,6 +127,43 @@ jest.mock('./src/platform/web-view', () => {
   return { __esModule: true, WebView };
 });
 
+// A date picker drawn only while shown, with its Confirm (the given date, held within the
+// limits) and Cancel; `pickDate` (src/platform/date-picker/testing.ts) confirms another date.
+jest.mock('./src/platform/date-picker', () => {
+  const React = require('react');
+  const { Pressable, Text, View } = require('react-native');
+  const { clampDate } = jest.requireActual('./src/platform/date-picker/clamp');
+  function DatePicker(props: {
+    visible: boolean;
+    value: Date;
+    minimumDate?: Date;
+    maximumDate?: Date;
+    onConfirm(date: Date): void;
+    onCancel(): void;
+    testID?: string;
+    title?: string;
+  }) {
+    if (!props.visible) return null;
+    const id = props.testID ?? 'date-picker';
+    const button = (suffix: string, label: string, onPress: () => void) =>
+      React.createElement(
+        Pressable,
+        { testID: `${id}-${suffix}`, onPress },
+        React.createElement(Text, null, label),
+      );
+    return React.createElement(
+      View,
+      { ...props, testID: id },
+      props.title ? React.createElement(Text, null, props.title) : null,
+      button('cancel', 'Cancel', props.onCancel),
+      button('confirm', 'Confirm', () =>
+        props.onConfirm(clampDate(props.value, props.minimumDate, props.maximumDate)),
+      ),
+    );
+  }
+  return { __esModule: true, DatePicker };
+});
+
 // Bundled fonts count as registered, so icon glyphs draw at once and `useFonts` is ready.
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),

@@ -4,6 +4,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { ERROR_CODES, SandboxError, parseBody, readBody, sendJson, type UploadedFile } from './http';
+import { dashboard } from './groups/home';
+import { leaderSeries } from './groups/leaders';
+import { marketAsset } from './groups/markets';
 import type { World } from './world';
 
 const PALETTE = ['#FF7200', '#2F6BFF', '#12A37F', '#C2417A', '#7A5AF8', '#D4A017'];
@@ -107,7 +110,7 @@ export async function serveAsset(
     send(
       res,
       'image/svg+xml',
-      chartSvg(world.leaderSeries(leader, Math.min(...leader.timeframes)), match[2] === 'dark'),
+      chartSvg(leaderSeries(world, leader, Math.min(...leader.timeframes)), match[2] === 'dark'),
       cors,
     );
     return true;
@@ -144,7 +147,7 @@ export async function serveAsset(
     send(
       res,
       'text/html; charset=utf-8',
-      chartPage(`${leader.name} (${days} days)`, world.leaderSeries(leader, days), dark),
+      chartPage(`${leader.name} (${days} days)`, leaderSeries(world, leader, days), dark),
       cors,
     );
     return true;
@@ -152,7 +155,7 @@ export async function serveAsset(
   if ((match = /^\/market\/(\d+)$/.exec(path))) {
     const instrument = world.fixtures.markets.instruments.find((i) => i.id === Number(match?.[1]));
     if (!instrument) return false;
-    const hourly = (world.marketAsset(instrument).hourlyChart as { priceClose: number }[]).map((p, i) => ({
+    const hourly = (marketAsset(world, instrument).hourlyChart as { priceClose: number }[]).map((p, i) => ({
       x: i,
       y: p.priceClose,
     }));
@@ -161,7 +164,8 @@ export async function serveAsset(
   }
   if (/^\/dashboard\/[^/]+$/.test(path)) {
     const days = Number(url.searchParams.get('timeframe')) || 30;
-    const points = world.dashboard(
+    const points = dashboard(
+      world,
       world.fixtures.accounts.filter(
         (a) => a.quorAccountId === Number(url.searchParams.get('targetQuorAccountId')),
       ),

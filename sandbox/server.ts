@@ -9,6 +9,7 @@ import type { Duplex } from 'node:stream';
 import { CONFIG } from '../src/config/config';
 import { requestDigest } from '../src/services/signature';
 import { serveAsset, Uploads } from './assets';
+import { openTradesMessage } from './groups/trades';
 import { accessOf, HANDLERS } from './handlers';
 import { corsHeaders, ERROR_CODES, parseBody, readBody, SandboxError, sendError, sendJson } from './http';
 import { LiveRatesBroker, RATES_PATH } from './liveRates';
@@ -124,7 +125,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     if (!user) throw new SandboxError(404, `No user ${username}`, ERROR_CODES.NOT_FOUND);
     const message =
       body === undefined && destination === '/user/topic/follower/opentrades'
-        ? world.openTradesMessage(user)
+        ? openTradesMessage(world, user)
         : body;
     return liveRates.sendToUser(username, destination, message ?? {});
   };

@@ -34,6 +34,7 @@ export {
   type QuestionnaireSubmission,
   type RadioButtonComponentForQuestionnaireProps,
 } from './RadioButtonComponentForQuestionnaire';
+export { Shimmer, SHIMMER_SWEEP_MS, type ShimmerProps } from './Shimmer';
 export { useTheme, type AppTheme } from './theme';
 export { useKitFonts } from './fonts';
 export { LeaderCard, type LeaderCardProps } from './leaders/LeaderCard';
