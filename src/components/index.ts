@@ -37,6 +37,7 @@ export {
 export { Shimmer, SHIMMER_SWEEP_MS, type ShimmerProps } from './Shimmer';
 export { useTheme, type AppTheme } from './theme';
 export { useKitFonts } from './fonts';
+export { Sheet, type SheetProps } from './Sheet';
 export { LeaderCard, type LeaderCardProps } from './leaders/LeaderCard';
 export { LeaderListItem, type LeaderListItemProps } from './leaders/LeaderListItem';
 export { LeaderAreaChart, type LeaderAreaChartProps } from './leaders/LeaderAreaChart';

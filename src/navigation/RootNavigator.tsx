@@ -1,4 +1,4 @@
-// The root of the screens: the toast host beside the navigation container, which carries the
+// The root of the screens: the toast and alert hosts beside the navigation container, which carries the
 // deep-link configuration, the colour theme of the device scheme and the root stack.
 import { NavigationContainer } from '@react-navigation/native';
 import {
@@ -19,6 +19,7 @@ import VerifyEmailScreen from '../screens/auth/VerifyEmailScreen';
 import WelcomeScreen from '../screens/auth/WelcomeScreen';
 import LoadingScreen from '../screens/loading/LoadingScreen';
 import ServerErrorScreen from '../screens/server-error/ServerErrorScreen';
+import { AlertHost } from '../platform/alert';
 import { navigationRef } from '../utils/navigation';
 import Authenticated from './Authenticated';
 import { LINKING } from './linking';
@@ -53,6 +54,7 @@ export default function RootNavigator() {
         </Root.Navigator>
       </NavigationContainer>
       <ToastHost />
+      <AlertHost />
     </>
   );
 }

@@ -19,9 +19,7 @@ import {
   authorizeUser,
   forgotPasswordCheck,
   forgotPasswordUpdate,
-  getFlavorInfo,
   logout,
-  refreshToken,
   registerDeviceToken,
   registerUser,
   setAccountModeAndAccountInfo,
@@ -30,6 +28,7 @@ import {
   type RegistrationRequest,
 } from './auth';
 import { getProfile } from './profile';
+import { getFlavorInfo, refreshToken } from './tokens';
 import {
   describeOperationTable,
   fakeService,

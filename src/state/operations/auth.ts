@@ -1,21 +1,15 @@
-// The service flavour, the start-up loads, registration, sign-in, tokens, push registration,
-// password reset, logout and the account mode.
+// The start-up loads, registration, sign-in, push registration, password reset, logout and
+// the account mode.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { ENDPOINTS } from '../../services/endpoints';
 import { push } from '../../platform/push';
 import { clearCredentials, saveCredentials } from '../../utils/credentials';
 import { resetToPage, resetToPersonalInfo } from '../../utils/navigation';
+import { REFERRER_KEY } from '../../utils/storageKeys';
 import { showToast } from '../../utils/toast';
-import {
-  resetState,
-  setAccountMode,
-  setFlavorInfo,
-  setLoading,
-  setSelectedAccount,
-  setUser,
-} from '../authSlice';
-import type { AccountMode, AuthTokens, FlavorInfo, TradingAccount } from '../records';
+import { resetState, setAccountMode, setLoading, setSelectedAccount, setUser } from '../authSlice';
+import type { AccountMode, AuthTokens, TradingAccount } from '../records';
 import { getBrokers, getPlatforms } from './accounts';
 import { getDashboard, getCountries } from './dashboard';
 import { getAllFeed, getFeed } from './feed';
@@ -31,6 +25,7 @@ import {
 } from './operation';
 import { getAccountSettings } from './preferences';
 import { getCustomer, getProfile } from './profile';
+import { getFlavorInfo, grantForm } from './tokens';
 
 /** The grant sent to the token endpoint: one of a password, a Google or an Apple credential. */
 export interface LoginRequest {
@@ -87,54 +82,11 @@ export interface ForgotPasswordUpdateRequest {
   userIdentifier: string;
 }
 
-/** The persistent-store key of the attribution deep-link value kept for the next registration. */
-export const REFERRER_KEY = 'referrer_query_url';
-
-/** True when a failure is a server failure: no reply at all, or a 5xx status. */
-function isServerFailure(error: unknown): boolean {
-  if (error === undefined || error === null || error instanceof Error) return true;
-  const body = errorBodyOf(error);
-  return body !== undefined && /^5\d\d$/.test(String(body.status));
-}
-
 /** The service's `message` of a failure as a warning, when one arrived. */
 function warnWithMessage(error: unknown): void {
   const message = errorBodyOf(error)?.message;
   if (typeof message === 'string' && message !== '') showToast(message, { type: 'warning', duration: 3000 });
 }
-
-/** The token request's multipart form: one text field per member present, in member order. */
-function grantForm(grant: Record<string, unknown>): FormData {
-  const form = new FormData();
-  for (const [name, value] of Object.entries(grant)) {
-    if (value === undefined || value === null) continue;
-    form.append(name, String(value));
-  }
-  return form;
-}
-
-/**
- * Asks the service for its flavour. Resolves true once stored, and also when the service
- * refused with a status that is not 5xx (the stored flavour stays); rejects false when no
- * reply arrived or the status is 5xx. Never touches `loading`.
- */
-export const getFlavorInfo = answering('getFlavorInfo', {
-  // the guest flavour asked for at logout is stored after the reset
-  bound: 'none',
-  quiet: true,
-  failValue: () => false,
-  run: async (op, token?: Token) => {
-    const answer = token
-      ? await op.attempt<FlavorInfo>(ENDPOINTS.AUTH.LIGHT_SECURE, {}, token)
-      : await op.attempt<FlavorInfo>(ENDPOINTS.AUTH.LIGHT_SECURE_UNAUTHORIZED, {}, null);
-    if (answer.ok) {
-      op.dispatch(setFlavorInfo(answer.reply));
-      return true;
-    }
-    if (isServerFailure(answer.error)) rejectWith(false);
-    return true;
-  },
-});
 
 /** The signed-in loads, started together; the dashboard asks for demo accounts unless the mode is "live". */
 export const allInfo = starting('allInfo', {
@@ -243,21 +195,6 @@ export const registerUser = starting('registerUser', {
     }
     op.dispatch(errorHandler(answer.error, op.name));
     warnWithMessage(answer.error);
-  },
-});
-
-/** New tokens from the stored refresh token; the customer (with its accounts) and the flavour are reloaded. */
-export const refreshToken = starting('refreshToken', {
-  run: async (op) => {
-    const { refresh_token } = op.main().user;
-    const tokens = await op.send<AuthTokens>(
-      ENDPOINTS.AUTH.LOGIN,
-      grantForm({ grant_type: 'refresh_token', refresh_token }),
-      'basic',
-    );
-    op.dispatch(setUser(tokens));
-    op.start(getCustomer(tokens.access_token, op.main().accountMode));
-    op.start(getFlavorInfo(tokens.access_token));
   },
 });
 

@@ -15,6 +15,7 @@ export * from './preferences';
 export * from './profile';
 export * from './questionnaires';
 export * from './rewards';
+export * from './tokens';
 export * from './trades';
 export * from './trading';
 export * from './watchlist';

@@ -73,9 +73,10 @@ interface CommonSpec<A extends unknown[], R> {
   /** Default 'user'. */
   bound?: Binding;
   /**
-   * Money-moving operations: a second start while the first is in flight sends nothing and
-   * gets the first start's pending result. `true` keys on the operation; a function keys on
-   * its inputs (say, one close per ticket).
+   * Money-moving operations: a repeat of a start still in flight sends nothing and gets the
+   * first start's pending result. `true` counts a start as a repeat when all its inputs (the
+   * token, the account, the body) are the same; a function names the inputs that make a
+   * request the same one (say, one close per ticket). A different request always goes out.
    */
   exclusive?: boolean | ((...args: A) => string);
   run(op: OperationContext, ...args: A): Promise<R>;
@@ -162,6 +163,15 @@ export function errorHandler(error: unknown, operation = 'operation') {
 
 const inFlight = new Map<string, Promise<unknown>>();
 
+/** One text per request: equal inputs give equal texts, whatever the order of a body's members. */
+function requestIdentity(args: readonly unknown[]): string {
+  return JSON.stringify(args, (_key, value: unknown) =>
+    value !== null && typeof value === 'object' && !Array.isArray(value)
+      ? Object.fromEntries(Object.entries(value).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)))
+      : value,
+  );
+}
+
 function build<A extends unknown[], R>(
   name: string,
   kind: 'starting' | 'answering',
@@ -174,7 +184,7 @@ function build<A extends unknown[], R>(
     (dispatch, getState) => {
       const key =
         definition.exclusive === true
-          ? name
+          ? `${name}:${requestIdentity(args)}`
           : typeof definition.exclusive === 'function'
             ? `${name}:${definition.exclusive(...args)}`
             : undefined;
