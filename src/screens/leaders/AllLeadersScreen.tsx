@@ -1,14 +1,14 @@
 // `AllLeaders`: every leader of one category as a list, found by the category's id when the
 // screen opens (and again for another id).
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { Header, LeaderListItem, useTheme } from '../../components';
 import type { ScreenParams } from '../../navigation/types';
 import type { AppStore } from '../../state/createStore';
-import type { LeaderCategory, LeaderSummary } from '../../state/records';
+import type { LeaderSummary } from '../../state/records';
 import { providerIdOf } from '../../utils/leaders';
 import { navigate } from '../../utils/navigation';
 import { findCategory } from './leaderLists';
@@ -23,13 +23,14 @@ export default function AllLeadersScreen() {
   const navigation = useNavigation();
   const store = useAppStore();
   const filterId = (useRoute().params as ScreenParams['AllLeaders'])?.filterId;
-  // later changes of the categories leave an open list as it was
-  const [category, setCategory] = useState<LeaderCategory | undefined>(() =>
-    findCategory(store.getState().main.leaders, filterId),
-  );
-  useEffect(() => {
-    setCategory(findCategory(store.getState().main.leaders, filterId));
-  }, [store, filterId]);
+  // found when it opens and for another id; later changes of the categories leave it as it was
+  const [held, setHeld] = useState(() => ({
+    filterId,
+    category: findCategory(store.getState().main.leaders, filterId),
+  }));
+  if (held.filterId !== filterId)
+    setHeld({ filterId, category: findCategory(store.getState().main.leaders, filterId) });
+  const category = held.category;
 
   return (
     <View testID="all-leaders-screen" style={[styles.screen, { backgroundColor: colors.background }]}>

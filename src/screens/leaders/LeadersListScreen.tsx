@@ -2,7 +2,7 @@
 // filters. The first page lives in `allLeaders`, where the other leader screens see it; the
 // further pages belong to this screen and repeat the request of the first page shown.
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -17,11 +17,12 @@ import { FilterSheet } from './components/FilterSheet';
 import { DEFAULT_FILTERS, leaderSearchRequest, type LeaderFilters } from './leaderLists';
 
 const useAppStore = useStore.withTypes<AppStore>();
+const NONE: readonly LeaderSummary[] = [];
 
 const renderRow = ({ item }: { item: LeaderSummary }) => <LeaderListItem item={item} />;
 const rowKey = (leader: LeaderSummary, index: number) => `${String(providerIdOf(leader))}-${index}`;
 
-/** Where the paging of the list on display stands. */
+/** Where the paging of a first page stands. */
 interface Paging {
   /** The list of `allLeaders` whose further pages these are. */
   base: readonly LeaderSummary[];
@@ -30,45 +31,50 @@ interface Paging {
   ended: boolean;
 }
 
+const pagingOf = (base: readonly LeaderSummary[]): Paging => ({
+  base,
+  page: 0,
+  inFlight: false,
+  // a short first page has nothing after it
+  ended: base.length < (firstPageRequestOf(base)?.body.size ?? 1),
+});
+
 export default function LeadersListScreen() {
   const { colors } = useTheme();
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const allLeaders = useAppSelector((state) => state.main.allLeaders);
-  const [busy, setBusy] = useState(true);
-  const [shown, setShown] = useState<LeaderSummary[]>([]);
+  const held = useAppSelector((state) => state.main.allLeaders);
+  const allLeaders = Array.isArray(held) ? held : NONE;
+  // the first page shown is whatever `allLeaders` holds, whoever loaded it; the further pages
+  // this screen adds belong to that first page and go with it
+  const [pages, setPages] = useState<{ base: readonly LeaderSummary[]; further: LeaderSummary[] }>({
+    base: allLeaders,
+    further: [],
+  });
+  if (pages.base !== allLeaders) setPages({ base: allLeaders, further: [] });
+  const shown = useMemo(() => [...pages.base, ...pages.further], [pages]);
+  // the list in `allLeaders` when the first-page request in flight started: the spinner shows
+  // until that list is replaced or the request fails
+  const [waitingOn, setWaitingOn] = useState<readonly LeaderSummary[] | null>(null);
+  const busy = waitingOn === allLeaders;
   const [filters, setFilters] = useState<LeaderFilters>(DEFAULT_FILTERS);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [sections, setSections] = useState({ order: false, investing: true });
-  const paging = useRef<Paging>({ base: [], page: 0, inFlight: false, ended: false });
-  // the first-page request whose outcome the spinner waits for
+  const paging = useRef<Paging | null>(null);
   const firstPageCall = useRef(0);
-
-  // whoever loaded it, a new first page replaces the list and restarts its paging
-  useEffect(() => {
-    const list = Array.isArray(allLeaders) ? allLeaders : [];
-    const request = firstPageRequestOf(list);
-    paging.current = {
-      base: list,
-      page: 0,
-      inFlight: false,
-      ended: list.length < (request?.body.size ?? 1),
-    };
-    setShown([...list]);
-    setBusy(false);
-  }, [allLeaders]);
 
   const loadFirstPage = useCallback(
     (choices: LeaderFilters) => {
-      setBusy(true);
+      const before = store.getState().main.allLeaders;
+      setWaitingOn(before);
       const call = ++firstPageCall.current;
       const body = leaderSearchRequest(choices, store.getState().main.flavorInfo, 0);
       dispatch(getAllLeaders(null, body, undefined, false)).then(
         () => undefined,
         () => {
           // a refused first page leaves the list as it was
-          if (call === firstPageCall.current) setBusy(false);
+          if (call === firstPageCall.current) setWaitingOn(null);
         },
       );
     },
@@ -76,6 +82,7 @@ export default function LeadersListScreen() {
   );
 
   const loadNextPage = () => {
+    if (paging.current?.base !== allLeaders) paging.current = pagingOf(allLeaders);
     const state = paging.current;
     if (busy || state.inFlight || state.ended) return;
     const request = firstPageRequestOf(state.base);
@@ -92,7 +99,12 @@ export default function LeadersListScreen() {
         state.page = page;
         state.inFlight = false;
         if (leaders.length < request.body.size) state.ended = true;
-        if (leaders.length > 0) setShown((list) => [...list, ...leaders]);
+        if (leaders.length > 0)
+          setPages((current) =>
+            current.base === state.base
+              ? { base: current.base, further: [...current.further, ...leaders] }
+              : current,
+          );
       },
       () => {
         if (paging.current !== state) return;
