@@ -1,6 +1,7 @@
 // What the sandbox serves outside the REST interface, so that a web build pointed at it shows
 // something in every picture and web view: avatars, logos, asset icons and leader chart
-// pictures (drawn as SVG), the chart pages, uploads, and the news service's two calls.
+// pictures (drawn as SVG), the chart pages, uploads, the web site's pages that the app opens
+// (legal pages, the subscription page) and the news service's two calls.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { ERROR_CODES, SandboxError, parseBody, readBody, sendJson, type UploadedFile } from './http';
@@ -44,6 +45,20 @@ function chartSvg(points: { x: number; y: number }[], dark: boolean, width = 240
 
 function chartPage(title: string, points: { x: number; y: number }[], dark: boolean): string {
   return `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeXml(title)}</title><style>html,body{margin:0;background:${dark ? '#151A24' : '#fff'};color:${dark ? '#eee' : '#222'};font-family:Arial,sans-serif}svg{width:100%;height:auto;display:block}p{margin:6px 10px;font-size:12px}</style></head><body><p>${escapeXml(title)}</p>${chartSvg(points, dark, 360, 200)}</body></html>`;
+}
+
+/** The service's web site pages the app opens (registration's and the first start's links). */
+export const SITE_PAGES: Readonly<Record<string, string>> = {
+  '/eula': 'End-user licence agreement',
+  '/terms-of-service': 'Terms of service',
+  '/privacy-policy': 'Privacy policy',
+  '/risk-disclaimer': 'Risk disclaimer',
+  '/conflict-of-interest-policy': 'Conflict of interest policy',
+  '/declaration-of-consent': 'Declaration of consent',
+};
+
+function sitePage(title: string, text: string): string {
+  return `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeXml(title)}</title><style>body{margin:16px;font-family:Arial,sans-serif;color:#222}</style></head><body><h1>${escapeXml(title)}</h1><p>${escapeXml(text)}</p></body></html>`;
 }
 
 function send(res: ServerResponse, type: string, body: string | Buffer, cors: Record<string, string>): void {
@@ -172,6 +187,30 @@ export async function serveAsset(
       days,
     ).performanceChart as { x: number; y: number }[];
     send(res, 'text/html; charset=utf-8', chartPage(`Portfolio (${days} days)`, points, dark), cors);
+    return true;
+  }
+  if (Object.hasOwn(SITE_PAGES, path)) {
+    const title = SITE_PAGES[path];
+    send(
+      res,
+      'text/html; charset=utf-8',
+      sitePage(title, `The Quorvane ${title.toLowerCase()} (sandbox copy).`),
+      cors,
+    );
+    return true;
+  }
+  // the web site's own start page: the app sends the signed-in user here (tokens in the query,
+  // never written back into the page) to buy a plan
+  if (path === '/') {
+    const subscription = url.searchParams.get('redirect_to') === 'subscription';
+    send(
+      res,
+      'text/html; charset=utf-8',
+      subscription
+        ? sitePage('Subscription', 'Plans are not sold in the sandbox.')
+        : sitePage('Quorvane', 'The sandbox of the Quorvane service.'),
+      cors,
+    );
     return true;
   }
   if (path === '/livechat/customer/action/open_chat') {
