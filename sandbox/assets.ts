@@ -1,7 +1,7 @@
 // What the sandbox serves outside the REST interface, so that a web build pointed at it shows
 // something in every picture and web view: avatars, logos, asset icons and leader chart
 // pictures (drawn as SVG), the chart pages, uploads, the web site's pages that the app opens
-// (legal pages, the subscription page) and the news service's two calls.
+// (legal pages, help, feedback, the subscription page) and the news service's two calls.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { ERROR_CODES, SandboxError, parseBody, readBody, sendJson, type UploadedFile } from './http';
@@ -47,19 +47,35 @@ function chartPage(title: string, points: { x: number; y: number }[], dark: bool
   return `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeXml(title)}</title><style>html,body{margin:0;background:${dark ? '#151A24' : '#fff'};color:${dark ? '#eee' : '#222'};font-family:Arial,sans-serif}svg{width:100%;height:auto;display:block}p{margin:6px 10px;font-size:12px}</style></head><body><p>${escapeXml(title)}</p>${chartSvg(points, dark, 360, 200)}</body></html>`;
 }
 
-/** The service's web site pages the app opens (registration's and the first start's links). */
-export const SITE_PAGES: Readonly<Record<string, string>> = {
-  '/eula': 'End-user licence agreement',
-  '/terms-of-service': 'Terms of service',
-  '/privacy-policy': 'Privacy policy',
-  '/risk-disclaimer': 'Risk disclaimer',
-  '/conflict-of-interest-policy': 'Conflict of interest policy',
-  '/declaration-of-consent': 'Declaration of consent',
+// pages of the service's web site and of the previous one that the app opens in its browser
+const WEB_PAGES: Record<string, { title: string; text: string }> = {
+  '/moble-faqs': { title: 'Help Center', text: 'Answers to common questions about Quorvane.' },
+  '/risk-disclaimer': { title: 'Risk Disclaimer', text: 'Trading carries a high level of risk.' },
+  '/tutorials': { title: 'Tutorials', text: 'Short lessons on copy trading.' },
+  '/login': { title: 'Login', text: 'The previous web site is not served by the sandbox.' },
+  '/eula': { title: 'EULA', text: 'The end-user licence agreement of the Quorvane app.' },
+  '/terms-of-service': { title: 'Terms of Service', text: 'The terms of the Quorvane service.' },
+  '/privacy-policy': { title: 'Privacy Policy', text: 'How Quorvane keeps and uses personal data.' },
+  '/conflict-of-interest-policy': {
+    title: 'Conflict of Interest',
+    text: 'How Quorvane handles conflicts of interest.',
+  },
+  '/declaration-of-consent': { title: 'Declaration of Consent', text: 'What a new user consents to.' },
+  '/': { title: 'Quorvane', text: 'The web site of the Quorvane service (sandbox).' },
+  feedback: { title: 'Feedback', text: 'Tell us what you think. Close this page to send it.' },
+  subscription: { title: 'Subscription', text: 'Plans are not sold in the sandbox.' },
 };
 
-function sitePage(title: string, text: string): string {
-  return `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeXml(title)}</title><style>body{margin:16px;font-family:Arial,sans-serif;color:#222}</style></head><body><h1>${escapeXml(title)}</h1><p>${escapeXml(text)}</p></body></html>`;
+/** The page a web site address names: the start page's `redirect_to` picks the feedback or subscription page. */
+function webPageOf(url: URL): { title: string; text: string } | undefined {
+  const redirect = url.pathname === '/' ? url.searchParams.get('redirect_to') : null;
+  const key =
+    redirect === 'feedBack' ? 'feedback' : redirect === 'subscription' ? 'subscription' : url.pathname;
+  return Object.hasOwn(WEB_PAGES, key) ? WEB_PAGES[key] : undefined;
 }
+
+const sitePage = (title: string, text: string): string =>
+  `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeXml(title)}</title></head><body style="font-family:Arial,sans-serif"><h1>${escapeXml(title)}</h1><p>${escapeXml(text)}</p></body></html>`;
 
 function send(res: ServerResponse, type: string, body: string | Buffer, cors: Record<string, string>): void {
   res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-cache', ...cors });
@@ -189,28 +205,10 @@ export async function serveAsset(
     send(res, 'text/html; charset=utf-8', chartPage(`Portfolio (${days} days)`, points, dark), cors);
     return true;
   }
-  if (Object.hasOwn(SITE_PAGES, path)) {
-    const title = SITE_PAGES[path];
-    send(
-      res,
-      'text/html; charset=utf-8',
-      sitePage(title, `The Quorvane ${title.toLowerCase()} (sandbox copy).`),
-      cors,
-    );
-    return true;
-  }
-  // the web site's own start page: the app sends the signed-in user here (tokens in the query,
-  // never written back into the page) to buy a plan
-  if (path === '/') {
-    const subscription = url.searchParams.get('redirect_to') === 'subscription';
-    send(
-      res,
-      'text/html; charset=utf-8',
-      subscription
-        ? sitePage('Subscription', 'Plans are not sold in the sandbox.')
-        : sitePage('Quorvane', 'The sandbox of the Quorvane service.'),
-      cors,
-    );
+  const page = webPageOf(url);
+  if (page) {
+    // the tokens in the query stay in the address: a page never writes them out
+    send(res, 'text/html; charset=utf-8', sitePage(page.title, page.text), cors);
     return true;
   }
   if (path === '/livechat/customer/action/open_chat') {

@@ -10,6 +10,7 @@ import { CONFIG } from '../src/config/config';
 import { requestDigest } from '../src/services/signature';
 import { serveAsset, Uploads } from './assets';
 import { codesOf, type UserCodes } from './groups/auth';
+import { createUser } from './groups/profile';
 import { openTradesMessage } from './groups/trades';
 import { accessOf, HANDLERS } from './handlers';
 import { corsHeaders, ERROR_CODES, parseBody, readBody, SandboxError, sendError, sendJson } from './http';
@@ -189,6 +190,23 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       const codes = codesFor(login);
       if (!codes) throw new SandboxError(404, `No user ${login}`, ERROR_CODES.NOT_FOUND);
       return sendJson(res, 200, codes, cors);
+    }
+    if (path === '/__sandbox/users' && req.method === 'POST') {
+      const body = (await parseBody('application/json', await readBody(req))) as
+        Record<string, unknown> | undefined;
+      const completed = body?.completed;
+      const emailVerified = body?.emailVerified;
+      if (
+        (completed !== undefined && typeof completed !== 'boolean') ||
+        (emailVerified !== undefined && typeof emailVerified !== 'boolean')
+      ) {
+        throw new SandboxError(
+          400,
+          '"completed" and "emailVerified" are true or false',
+          ERROR_CODES.MALFORMED_BODY,
+        );
+      }
+      return sendJson(res, 200, createUser(world, { completed, emailVerified }), cors);
     }
     if (path === '/__sandbox/reset' && req.method === 'POST') {
       reset();

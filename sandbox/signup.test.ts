@@ -58,7 +58,7 @@ describe('registration', () => {
         email: FORM.email,
         emailStatus: 'UNVERIFIED',
         firstName: 'Nora',
-        phoneCountryCode: '+44',
+        phoneCountryCode: '44',
         completed: false,
       }),
     );

@@ -1,9 +1,8 @@
 // AUTH: start-up flavours, the token endpoint (password and refresh grants), the calls around
-// sign-in, and the sign-up roads: registration, the e-mail and SMS verification codes (served
-// under PROFILE) and the password reset link. Each user's codes and reset link are fixed
-// (derived from the user name under the client secret), printed in the sandbox log when they
-// are "sent" and readable through `GET /__sandbox/codes`, so a test or a person can finish a
-// sign-up without any mail.
+// sign-in, and the sign-up roads: registration and the password reset link. What a real service
+// would mail (the activation code, the reset link) is printed in the sandbox log and readable
+// through `GET /__sandbox/codes`, so a test or a person can finish a sign-up without any mail;
+// the codes themselves are checked by the profile group.
 import { createHmac } from 'node:crypto';
 
 import { CONFIG } from '../../src/config/config';
@@ -11,7 +10,8 @@ import { isValidEmail, isValidPassword, PASSWORD_RULE_MESSAGE } from '../../src/
 import { ERROR_CODES } from '../http';
 import { sameText } from '../tokens';
 import type { UserFixture, World } from '../world';
-import { fail, record, signedIn, type Handler, type HandlerContext } from './common';
+import { fail, record, type Handler, type HandlerContext } from './common';
+import { SANDBOX_CODE } from './profile';
 
 function tokenGrant(ctx: HandlerContext) {
   const [scheme, encoded] = (ctx.authorization ?? '').split(' ');
@@ -52,27 +52,25 @@ function tokenGrant(ctx: HandlerContext) {
 export interface UserCodes {
   username: string;
   email: string;
-  /** The six digits of the activation e-mail. */
+  /** The code of the activation e-mail and of every e-mail code. */
   emailCode: string;
-  /** The six digits sent to the profile's phone number. */
+  /** The code of every SMS. */
   smsCode: string;
-  /** The last segment of the password-reset link "register/reset-password/<hash>". */
+  /** The last segment of the user's password-reset link "register/reset-password/<hash>". */
   resetHash: string;
 }
 
-const derive = (purpose: string, username: string) =>
-  createHmac('sha256', CONFIG.CLIENT_SECRET).update(`${purpose}:${username}`).digest();
-
-const sixDigits = (purpose: string, username: string) =>
-  String(derive(purpose, username).readUInt32BE(0) % 1_000_000).padStart(6, '0');
+// fixed per user, and not to be guessed without the client secret
+const resetHashOf = (username: string) =>
+  createHmac('sha256', CONFIG.CLIENT_SECRET).update(`reset-link:${username}`).digest('hex').slice(0, 32);
 
 export function codesOf(user: UserFixture): UserCodes {
   return {
     username: user.username,
     email: String(user.profile.email ?? user.email),
-    emailCode: sixDigits('email-code', user.username),
-    smsCode: sixDigits('sms-code', user.username),
-    resetHash: derive('reset-link', user.username).toString('hex').slice(0, 32),
+    emailCode: SANDBOX_CODE,
+    smsCode: SANDBOX_CODE,
+    resetHash: resetHashOf(user.username),
   };
 }
 
@@ -121,8 +119,7 @@ function register(ctx: HandlerContext) {
           (c) => c.id === body.countryId,
         ) ?? fail(400, `No country ${String(body.countryId)}`, ERROR_CODES.MALFORMED_BODY));
   const taken = [email, username].some((login) => login !== undefined && ctx.world.userByLogin(login));
-  if (taken)
-    return fail(409, 'An account with this email or username already exists', ERROR_CODES.ALREADY_REGISTERED);
+  if (taken) return fail(409, 'An account with this email or username already exists', ERROR_CODES.CONFLICT);
 
   const customerId = ctx.world.newId();
   const user: UserFixture = {
@@ -134,7 +131,7 @@ function register(ctx: HandlerContext) {
       customerId,
       accessIndentifierType: tokenType,
       ...(email !== undefined ? { email, emailStatus: 'UNVERIFIED', emailVerified: false } : {}),
-      phoneCountryCode: `+${phoneCountryCode}`,
+      phoneCountryCode,
       phoneNumber,
       phoneStatus: 'UNVERIFIED',
       phoneVerified: false,
@@ -158,46 +155,6 @@ function register(ctx: HandlerContext) {
   if (email !== undefined)
     ctx.log(`activation e-mail to ${email} (user ${user.username}): code ${codesOf(user).emailCode}`);
   return { customerId, username: user.username, email: user.email };
-}
-
-function sendEmailCode(ctx: HandlerContext) {
-  const user = signedIn(ctx);
-  const codes = codesOf(user);
-  ctx.log(`e-mail code for ${codes.email} (user ${user.username}): ${codes.emailCode}`);
-  return true;
-}
-
-/** A right code verifies; a wrong one is answered false, which the app reads as "try again". */
-function validateEmailCode(ctx: HandlerContext) {
-  const user = signedIn(ctx);
-  const body = record(ctx.body);
-  const code = body.code;
-  if (typeof code !== 'string' && typeof code !== 'number')
-    return fail(400, 'code is required', ERROR_CODES.MALFORMED_BODY);
-  const codes = codesOf(user);
-  const address = text(body.email);
-  if (address !== undefined && address.toLowerCase() !== codes.email.toLowerCase()) return false;
-  if (!sameText(String(code), codes.emailCode)) return false;
-  Object.assign(user.profile, { emailStatus: 'VERIFIED', emailVerified: true });
-  return true;
-}
-
-function sendSmsCode(ctx: HandlerContext) {
-  const user = signedIn(ctx);
-  const phone = `${String(user.profile.phoneCountryCode ?? '')}${String(user.profile.phoneNumber ?? '')}`;
-  if (phone === '') return fail(400, 'The profile has no phone number', ERROR_CODES.MALFORMED_BODY);
-  ctx.log(`SMS code for ${phone} (user ${user.username}): ${codesOf(user).smsCode}`);
-  return true;
-}
-
-function validateSmsCode(ctx: HandlerContext) {
-  const user = signedIn(ctx);
-  const code = record(ctx.body).code;
-  if (typeof code !== 'string' && typeof code !== 'number')
-    return fail(400, 'code is required', ERROR_CODES.MALFORMED_BODY);
-  if (!sameText(String(code), codesOf(user).smsCode)) return false;
-  Object.assign(user.profile, { phoneStatus: 'VERIFIED', phoneVerified: true });
-  return true;
 }
 
 function forgotPassword(ctx: HandlerContext) {
@@ -230,8 +187,4 @@ export const authHandlers: Record<string, Handler> = {
   'AUTH.REGISTER': register,
   'AUTH.FORGOT_PASSWORD_CHECK': forgotPassword,
   'AUTH.FORGOT_PASSWORD_UPDATE': resetPassword,
-  'PROFILE.SEND_EMAIL_VERIFICATION_CODE': sendEmailCode,
-  'PROFILE.VERIFY_EMAIL_VERIFICATION_CODE': validateEmailCode,
-  'PROFILE.SEND_SMS_VERIFICATION_CODE': sendSmsCode,
-  'PROFILE.VERIFY_SMS_VERIFICATION_CODE': validateSmsCode,
 };
