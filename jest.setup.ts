@@ -104,6 +104,17 @@ jest.mock('react-native-appsflyer', () => {
   return { __esModule: true, default: appsFlyer, ...appsFlyer };
 });
 
+// The animation player: a plain view that keeps its animation data and play settings readable
+// (`getByTestId(id).props.source`).
+jest.mock('lottie-react-native', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  function LottieView(props: { testID?: string }) {
+    return React.createElement(View, { ...props, testID: props.testID ?? 'lottie-view' });
+  }
+  return { __esModule: true, default: LottieView };
+});
+
 // A web view that has loaded its page as soon as it is drawn. Its props stay readable on the
 // drawn element (`getByTestId('web-view').props.source.uri`).
 jest.mock('./src/platform/web-view', () => {
@@ -301,3 +312,56 @@ if (typeof globalThis.WebSocket === 'undefined') {
   }
   (globalThis as { WebSocket?: unknown }).WebSocket = InertWebSocket;
 }
+
+// The media picker answers as each test scripts it (src/platform/media-picker/standIn).
+jest.mock('./src/platform/media-picker', () => require('./src/platform/media-picker/standIn'));
+
+type MockMenuProps = {
+  children?: unknown;
+  testID?: string;
+  onSelect?: (value: unknown) => unknown;
+  value?: unknown;
+};
+
+// The popover menu measures its trigger natively before it opens, which never answers under
+// jest: a stand-in that opens on the trigger's press and closes on a choice (the real one runs
+// in the browser roads).
+jest.mock('react-native-popup-menu', () => {
+  const React = require('react');
+  const { Pressable, View } = require('react-native');
+  const MenuContext = React.createContext({ open: false, setOpen: (_open: boolean) => undefined });
+  const Menu = ({ children }: MockMenuProps) => {
+    const [open, setOpen] = React.useState(false);
+    return React.createElement(MenuContext.Provider, { value: { open, setOpen } }, children);
+  };
+  const MenuTrigger = ({ children, testID }: MockMenuProps) => {
+    const { setOpen } = React.useContext(MenuContext);
+    return React.createElement(Pressable, { testID, onPress: () => setOpen(true) }, children);
+  };
+  const MenuOptions = ({ children }: MockMenuProps) => {
+    const { open } = React.useContext(MenuContext);
+    return open ? React.createElement(View, { testID: 'menu-options' }, children) : null;
+  };
+  const MenuOption = ({ children, onSelect, value }: MockMenuProps) => {
+    const { setOpen } = React.useContext(MenuContext);
+    const choose = () => {
+      if (onSelect?.(value) !== false) setOpen(false);
+    };
+    return React.createElement(Pressable, { onPress: choose }, children);
+  };
+  const MenuProvider = ({ children }: MockMenuProps) => React.createElement(React.Fragment, null, children);
+  return {
+    __esModule: true,
+    Menu,
+    MenuTrigger,
+    MenuOptions,
+    MenuOption,
+    MenuProvider,
+    renderers: {
+      Popover: 'Popover',
+      ContextMenu: 'ContextMenu',
+      SlideInMenu: 'SlideInMenu',
+      NotAnimatedContextMenu: 'NotAnimatedContextMenu',
+    },
+  };
+});

@@ -46,6 +46,18 @@ function chartPage(title: string, points: { x: number; y: number }[], dark: bool
   return `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeXml(title)}</title><style>html,body{margin:0;background:${dark ? '#151A24' : '#fff'};color:${dark ? '#eee' : '#222'};font-family:Arial,sans-serif}svg{width:100%;height:auto;display:block}p{margin:6px 10px;font-size:12px}</style></head><body><p>${escapeXml(title)}</p>${chartSvg(points, dark, 360, 200)}</body></html>`;
 }
 
+// pages of the service's web site and of the previous one that the app opens in its browser
+const WEB_PAGES: Record<string, { title: string; text: string }> = {
+  '/moble-faqs': { title: 'Help Center', text: 'Answers to common questions about Quorvane.' },
+  '/risk-disclaimer': { title: 'Risk Disclaimer', text: 'Trading carries a high level of risk.' },
+  '/tutorials': { title: 'Tutorials', text: 'Short lessons on copy trading.' },
+  '/login': { title: 'Login', text: 'The previous web site is not served by the sandbox.' },
+  feedback: { title: 'Feedback', text: 'Tell us what you think. Close this page to send it.' },
+};
+
+const sitePage = (title: string, text: string): string =>
+  `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeXml(title)}</title></head><body style="font-family:Arial,sans-serif"><h1>${escapeXml(title)}</h1><p>${escapeXml(text)}</p></body></html>`;
+
 function send(res: ServerResponse, type: string, body: string | Buffer, cors: Record<string, string>): void {
   res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-cache', ...cors });
   res.end(body);
@@ -172,6 +184,13 @@ export async function serveAsset(
       days,
     ).performanceChart as { x: number; y: number }[];
     send(res, 'text/html; charset=utf-8', chartPage(`Portfolio (${days} days)`, points, dark), cors);
+    return true;
+  }
+  const page =
+    WEB_PAGES[path === '/' && url.searchParams.get('redirect_to') === 'feedBack' ? 'feedback' : path];
+  if (page) {
+    // the tokens in the query stay in the address: a page never writes them out
+    send(res, 'text/html; charset=utf-8', sitePage(page.title, page.text), cors);
     return true;
   }
   if (path === '/livechat/customer/action/open_chat') {

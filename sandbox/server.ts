@@ -9,6 +9,7 @@ import type { Duplex } from 'node:stream';
 import { CONFIG } from '../src/config/config';
 import { requestDigest } from '../src/services/signature';
 import { serveAsset, Uploads } from './assets';
+import { createUser } from './groups/profile';
 import { openTradesMessage } from './groups/trades';
 import { accessOf, HANDLERS } from './handlers';
 import { corsHeaders, ERROR_CODES, parseBody, readBody, SandboxError, sendError, sendJson } from './http';
@@ -175,6 +176,23 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         );
       }
       return sendJson(res, 200, { delivered: sendToUser(body.username, body.destination, body.body) }, cors);
+    }
+    if (path === '/__sandbox/users' && req.method === 'POST') {
+      const body = (await parseBody('application/json', await readBody(req))) as
+        Record<string, unknown> | undefined;
+      const completed = body?.completed;
+      const emailVerified = body?.emailVerified;
+      if (
+        (completed !== undefined && typeof completed !== 'boolean') ||
+        (emailVerified !== undefined && typeof emailVerified !== 'boolean')
+      ) {
+        throw new SandboxError(
+          400,
+          '"completed" and "emailVerified" are true or false',
+          ERROR_CODES.MALFORMED_BODY,
+        );
+      }
+      return sendJson(res, 200, createUser(world, { completed, emailVerified }), cors);
     }
     if (path === '/__sandbox/reset' && req.method === 'POST') {
       reset();

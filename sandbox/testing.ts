@@ -4,11 +4,13 @@ import WebSocket from 'ws';
 
 import { CONFIG } from '../src/config/config';
 import { signatureHeaders } from '../src/services/signature';
+import type { NewUser } from './groups/profile';
 import { rawRequest } from './httpClient';
 import { RATES_PATH } from './liveRates';
 import { encodeFrame, FrameReader, type StompFrame } from './stomp';
 
 export { rawRequest };
+export { SANDBOX_CODE } from './groups/profile';
 
 export const SAMPLE_USER = { username: 'demo@quorvane.test', password: 'quorvane-demo' } as const;
 export const SECOND_USER = { username: 'second@quorvane.test', password: 'quorvane-second' } as const;
@@ -86,6 +88,16 @@ export async function signIn(sandboxUrl: string, user: { username: string; passw
     },
   );
   if (reply.status !== 200) throw new Error(`sign-in failed: ${reply.status} ${JSON.stringify(reply.body)}`);
+  return reply.body;
+}
+
+/** A fresh user made by the sandbox (`POST /__sandbox/users`), with one demo account and no plan. */
+export async function createUser(
+  sandboxUrl: string,
+  options: { completed?: boolean; emailVerified?: boolean } = {},
+): Promise<NewUser> {
+  const reply = await call<NewUser>(sandboxUrl, '/__sandbox/users', { method: 'POST', body: options });
+  if (reply.status !== 200) throw new Error(`user not made: ${reply.status} ${JSON.stringify(reply.body)}`);
   return reply.body;
 }
 
