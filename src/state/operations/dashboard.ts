@@ -1,13 +1,7 @@
 // The dashboard snapshot of the account mode, the country list, and the follower chart and
 // available capital.
 import { ENDPOINTS } from '../../services/endpoints';
-import {
-  isRecord,
-  setAvailableCapital,
-  setChartData,
-  setCountries,
-  setDashboard,
-} from '../authSlice';
+import { isRecord, setAvailableCapital, setChartData, setCountries, setDashboard } from '../authSlice';
 import type { ChartPoint, Country, DashboardSnapshot } from '../records';
 import { starting, type Token } from './operation';
 
