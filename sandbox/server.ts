@@ -9,6 +9,7 @@ import type { Duplex } from 'node:stream';
 import { CONFIG } from '../src/config/config';
 import { requestDigest } from '../src/services/signature';
 import { serveAsset, Uploads } from './assets';
+import { codesOf, type UserCodes } from './groups/auth';
 import { createUser } from './groups/profile';
 import { openTradesMessage } from './groups/trades';
 import { accessOf, HANDLERS } from './handlers';
@@ -46,7 +47,9 @@ export interface Sandbox {
   liveRates: LiveRatesBroker;
   /** Delivers a message on a user destination to that user's live-rates connections. */
   sendToUser(username: string, destination: string, body?: unknown): number;
-  /** Drops what users changed (likes, comments, posts, watchlists) and starts from the fixtures again. */
+  /** A user's verification codes and reset link, by e-mail address or user name; undefined for no such user. */
+  codesOf(login: string): UserCodes | undefined;
+  /** Drops what users changed (likes, comments, posts, watchlists, registrations) and starts from the fixtures again. */
   reset(): void;
   close(): Promise<void>;
 }
@@ -131,6 +134,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     return liveRates.sendToUser(username, destination, message ?? {});
   };
 
+  const codesFor = (login: string): UserCodes | undefined => {
+    const user = world.userByLogin(login);
+    return user ? codesOf(user) : undefined;
+  };
+
   const reset = () => {
     world = new World({ fixturesDir, baseUrl: url, now, rates });
     uploads = new Uploads(url);
@@ -176,6 +184,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         );
       }
       return sendJson(res, 200, { delivered: sendToUser(body.username, body.destination, body.body) }, cors);
+    }
+    if (path === '/__sandbox/codes' && req.method === 'GET') {
+      const login = new URL(req.url ?? '/', url).searchParams.get('user') ?? '';
+      const codes = codesFor(login);
+      if (!codes) throw new SandboxError(404, `No user ${login}`, ERROR_CODES.NOT_FOUND);
+      return sendJson(res, 200, codes, cors);
     }
     if (path === '/__sandbox/users' && req.method === 'POST') {
       const body = (await parseBody('application/json', await readBody(req))) as
@@ -267,6 +281,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         body,
         authorization: header(req, 'authorization'),
         storeUpload: (file) => uploads.store(file),
+        log: (line) => log?.(line),
       });
       sendJson(res, 200, reply, cors);
       log?.(`${method} ${path} 200 ${now() - started}ms`);
@@ -324,6 +339,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     },
     liveRates,
     sendToUser,
+    codesOf: codesFor,
     reset,
     close: () =>
       new Promise<void>((resolve) => {
