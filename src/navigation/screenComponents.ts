@@ -3,6 +3,7 @@
 // a screen adds its import to `BUILT`.
 import type { ComponentType } from 'react';
 
+import AllStrategiesScreen from '../screens/copy-trading/AllStrategiesScreen';
 import AccountModeSelectorScreen from '../screens/account-mode/AccountModeSelectorScreen';
 import BiometricLoginScreen from '../screens/auth/BiometricLoginScreen';
 import HomeScreen from '../screens/home/HomeScreen';
@@ -20,6 +21,7 @@ const BUILT: Partial<Record<TabStackScreen, AnyScreen>> = {
   AccountModeSelector: AccountModeSelectorScreen,
   ResetPassword: ResetPasswordScreen,
   SuccessResetPassword: SuccessResetPasswordScreen,
+  AllStrategies: AllStrategiesScreen,
 };
 
 /** The component of a tab-stack screen: the built screen, else its placeholder. */

@@ -2,7 +2,10 @@
 // until its own screen is built.
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
+import { View } from 'react-native';
+
 import { HomePlaceholder } from './HomePlaceholder';
+import { MyLeadersLink } from './MyLeadersLink';
 
 export interface HomeBodyProps {
   /** The `HomeTab` stack's navigation. */
@@ -10,5 +13,10 @@ export interface HomeBodyProps {
 }
 
 export default function HomeDashboard(_props: HomeBodyProps) {
-  return <HomePlaceholder name="HomeDashboard" />;
+  return (
+    <View style={{ flex: 1 }}>
+      <MyLeadersLink />
+      <HomePlaceholder name="HomeDashboard" />
+    </View>
+  );
 }
