@@ -6,6 +6,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { seedLeaders } from './groups/leaderSeeds';
 import { RateEngine, roundTo, seededRandom, type Instrument } from './rates';
 
 export type Json = Record<string, unknown>;
@@ -276,6 +277,7 @@ export class World {
     this.baseUrl = options.baseUrl;
     this.now = options.now ?? Date.now;
     this.fixtures = loadFixtures(options.fixturesDir ?? FIXTURES_DIR, options.baseUrl);
+    seedLeaders(this.fixtures, options.baseUrl);
     this.rates = options.rates ?? new RateEngine(this.fixtures.markets.instruments, options.seed);
   }
 

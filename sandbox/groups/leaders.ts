@@ -29,6 +29,7 @@ const PERIOD_SHARE: Record<number, number> = {
 };
 const SCALED_FIGURES = [
   'winTradesCount',
+  'totalProfit',
   'totalProfitMoney',
   'uninterruptedLiveFollowerProfit',
   'rorBasedRoi',
@@ -51,6 +52,8 @@ export function timeframeStats(leader: LeaderFixture): Record<string, Json> {
         stats[name] = roundTo(value * (0.8 + 0.2 * Math.min(1, share)), 2);
       else stats[name] = value;
     }
+    // the lists read the profit as `totalProfit`, the profile as `totalProfitMoney`
+    stats.totalProfit ??= stats.totalProfitMoney;
     stats.winTradesPercent = leader.stats.winTrades;
     stats.timeframe = code;
     out[String(code)] = stats;

@@ -63,7 +63,10 @@ export interface OperationContext {
   ): Promise<Attempt<T>>;
   /** Starts a further operation without waiting for it; its failure is its own to handle. */
   start(operation: OperationThunk<unknown>): void;
-  /** True while the user (and, when bound to it, the account) the operation started for is current. */
+  /**
+   * True while the user (and, when bound to it, the account) the operation started for is
+   * current, and no newer start of a "latest wins" operation has overtaken it.
+   */
   isCurrent(): boolean;
 }
 
@@ -79,6 +82,21 @@ interface CommonSpec<A extends unknown[], R> {
    * request the same one (say, one close per ticket). A different request always goes out.
    */
   exclusive?: boolean | ((...args: A) => string);
+  /**
+   * Searches, paging, chips and filters, where only the latest start may show its reply: once
+   * a newer start with the same key has begun, an older start's reply is dropped as a stale
+   * one is (nothing reaches `main`, no toast; an answering operation rejects as unanswered)
+   * and `loading` is left to the newer start. `true` keys on the operation; a function keys
+   * on its inputs, naming the group of starts that compete (one per list, never one per
+   * search text). Like `exclusive`, the key function declares every input of `run`:
+   *
+   *     export const getLeaderPage = answering('getLeaderPage', {
+   *       latest: (_token: Token, list: 'all' | 'favourites', _page: number) => list,
+   *       failValue: () => [],
+   *       run: async (op, token: Token, list: 'all' | 'favourites', page: number) => { ... },
+   *     });
+   */
+  latest?: boolean | ((...args: A) => string);
   run(op: OperationContext, ...args: A): Promise<R>;
 }
 
@@ -163,6 +181,11 @@ export function errorHandler(error: unknown, operation = 'operation') {
 
 const inFlight = new Map<string, Promise<unknown>>();
 
+// The ticket of the latest start under each "latest wins" key. Tickets only grow, so a start
+// once overtaken stays overtaken.
+const latestStarts = new Map<string, number>();
+let tickets = 0;
+
 /** One text per request: equal inputs give equal texts, whatever the order of a body's members. */
 function requestIdentity(args: readonly unknown[]): string {
   return JSON.stringify(args, (_key, value: unknown) =>
@@ -193,13 +216,24 @@ function build<A extends unknown[], R>(
         if (running) return running;
       }
 
+      const latestKey =
+        definition.latest === true
+          ? name
+          : typeof definition.latest === 'function'
+            ? `${name}:${definition.latest(...args)}`
+            : undefined;
+      const ticket = (tickets += 1);
+      if (latestKey !== undefined) latestStarts.set(latestKey, ticket);
+      const overtaken = () => latestKey !== undefined && latestStarts.get(latestKey) !== ticket;
+
       const main = () => getState().main;
       const startedIn = { session, signedIn: signedIn(main()), view: accountView(main()) };
       const isCurrent = () =>
-        bound === 'none' ||
-        (startedIn.session === session &&
-          startedIn.signedIn === signedIn(main()) &&
-          (bound !== 'account' || startedIn.view === accountView(main())));
+        !overtaken() &&
+        (bound === 'none' ||
+          (startedIn.session === session &&
+            startedIn.signedIn === signedIn(main()) &&
+            (bound !== 'account' || startedIn.view === accountView(main()))));
 
       let markSent: () => void = () => undefined;
       const assertCurrent = () => {
@@ -270,7 +304,10 @@ function build<A extends unknown[], R>(
               settle(() => (kind === 'answering' ? reject(error.value) : resolve(undefined)));
               return;
             }
-            if (!definition.quiet || error instanceof StaleReply) dispatch(errorHandler(error, name));
+            // an overtaken start leaves `loading` to the newer one, which is still running
+            const overtakenReply = error instanceof StaleReply && overtaken();
+            if (!overtakenReply && (!definition.quiet || error instanceof StaleReply))
+              dispatch(errorHandler(error, name));
             // a dropped reply rejects as if none had arrived
             const cause = error instanceof StaleReply ? undefined : error;
             settle(() =>
