@@ -39,6 +39,10 @@ export interface TextInputComponentProps {
   numberOfLines?: number;
   /** Turns off automatic capitals. */
   smallCase?: boolean;
+  /** Room kept free at the right for a button the screen draws over the field. */
+  paddingRight?: number;
+  /** Names the field for tests (default "text-field"). */
+  testID?: string;
 }
 
 const LINE_HEIGHT = 20;
@@ -58,6 +62,8 @@ export function TextInputComponent({
   disabled = false,
   numberOfLines,
   smallCase = false,
+  paddingRight,
+  testID = 'text-field',
 }: TextInputComponentProps) {
   const { colors } = useTheme();
   const [raised, setRaised] = useState(false);
@@ -86,7 +92,7 @@ export function TextInputComponent({
     <View style={styles.field}>
       <View>
         <TextInput
-          testID="text-field"
+          testID={testID}
           ref={currentRef}
           value={fieldValue}
           onChangeText={fieldValueChange}
@@ -114,6 +120,7 @@ export function TextInputComponent({
               backgroundColor: disabled ? colors.primary : 'transparent',
             },
             password && styles.roomForEye,
+            paddingRight !== undefined && { paddingRight },
           ]}
         />
         {password && (
