@@ -104,6 +104,17 @@ jest.mock('react-native-appsflyer', () => {
   return { __esModule: true, default: appsFlyer, ...appsFlyer };
 });
 
+// The animation player: a plain view that keeps its animation data and play settings readable
+// (`getByTestId(id).props.source`).
+jest.mock('lottie-react-native', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  function LottieView(props: { testID?: string }) {
+    return React.createElement(View, { ...props, testID: props.testID ?? 'lottie-view' });
+  }
+  return { __esModule: true, default: LottieView };
+});
+
 // A web view that has loaded its page as soon as it is drawn. Its props stay readable on the
 // drawn element (`getByTestId('web-view').props.source.uri`).
 jest.mock('./src/platform/web-view', () => {
@@ -218,6 +229,60 @@ jest.mock('./src/platform/notifications', () => ({
     installBackgroundHandler: jest.fn(),
   },
 }));
+
+// The popup menu positions itself from native layout measurements, which never arrive under
+// jest: a stand-in whose trigger opens its options in place and whose options choose and close.
+jest.mock('react-native-popup-menu', () => {
+  const React = require('react');
+  const { Pressable, View } = require('react-native');
+  const MenuContext = React.createContext({ open: false, setOpen: () => undefined, onSelect: undefined });
+  const Menu = ({ children, onSelect }: { children: unknown; onSelect?: unknown }) => {
+    const [open, setOpen] = React.useState(false);
+    return React.createElement(MenuContext.Provider, { value: { open, setOpen, onSelect } }, children);
+  };
+  const MenuTrigger = ({
+    children,
+    disabled,
+    testID,
+  }: {
+    children: unknown;
+    disabled?: boolean;
+    testID?: string;
+  }) => {
+    const { setOpen } = React.useContext(MenuContext);
+    return React.createElement(Pressable, { testID, disabled, onPress: () => setOpen(true) }, children);
+  };
+  const MenuOptions = ({ children }: { children: unknown }) =>
+    React.useContext(MenuContext).open
+      ? React.createElement(View, { testID: 'menu-options' }, children)
+      : null;
+  const MenuOption = ({
+    children,
+    onSelect,
+    value,
+  }: {
+    children: unknown;
+    onSelect?: (v: unknown) => unknown;
+    value?: unknown;
+  }) => {
+    const menu = React.useContext(MenuContext);
+    const choose = () => {
+      // as the library does: an onSelect answering false keeps the menu open
+      if (onSelect?.(value) === false) return;
+      menu.onSelect?.(value);
+      menu.setOpen(false);
+    };
+    return React.createElement(Pressable, { accessibilityRole: 'menuitem', onPress: choose }, children);
+  };
+  const MenuProvider = ({ children }: { children: unknown }) => children;
+  const renderers = {
+    Popover: 'Popover',
+    ContextMenu: 'ContextMenu',
+    NotAnimatedContextMenu: 'NotAnimatedContextMenu',
+    SlideInMenu: 'SlideInMenu',
+  };
+  return { __esModule: true, Menu, MenuTrigger, MenuOptions, MenuOption, MenuProvider, renderers };
+});
 
 require('react-native-reanimated').setUpTests();
 
