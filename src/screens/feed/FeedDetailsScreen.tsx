@@ -28,6 +28,7 @@ import {
   threadMenu,
   useFeedActions,
   usePublisherAvatar,
+  useTokenNow,
   type MenuAction,
 } from '../../components/feed';
 import { usePicture } from '../../components/pictures';
@@ -127,23 +128,23 @@ export default function FeedDetailsScreen({ navigation, route }: FeedDetailsScre
   const [translation, setTranslation] = useState<{ id: Id; text: string } | undefined>(undefined);
   const [keyboard, setKeyboard] = useState(0);
   const field = useRef<FieldHandle | null>(null);
-  const tokenRef = useRef(token);
-  tokenRef.current = token;
+  const tokenNow = useTokenNow();
 
   useEffect(() => {
-    if (eventId !== undefined && eventId !== null)
-      void dispatch(singleFeed(tokenRef.current, eventId, feedType));
-  }, [dispatch, eventId, feedType, params]);
+    if (eventId !== undefined && eventId !== null) void dispatch(singleFeed(tokenNow(), eventId, feedType));
+  }, [dispatch, eventId, feedType, route.params, tokenNow]);
+
+  // the entry of the list, looked up on every change of it; none found keeps what is shown
+  const content = Array.isArray(list?.content) ? list.content : undefined;
+  const found = content?.find((entry) => entry && sameId(entry.eventId, eventId as Id));
+  const usable = found && found.publisher ? found : undefined;
+  if (usable && usable !== shown) setShown(usable);
 
   useEffect(() => {
-    const content = Array.isArray(list?.content) ? list.content : [];
-    const found = content.find((entry) => entry && sameId(entry.eventId, eventId as Id));
-    if (!found || !found.publisher) return;
-    setShown(found);
-    if (!tokenRef.current || !openCommentBox) return;
+    if (!usable || !tokenNow() || !openCommentBox) return;
     const focus = setTimeout(() => field.current?.focus(), FOCUS_DELAY_MS);
     return () => clearTimeout(focus);
-  }, [list, eventId, openCommentBox]);
+  }, [usable, openCommentBox, tokenNow]);
 
   useEffect(() => {
     const show = Keyboard.addListener(
@@ -195,7 +196,7 @@ export default function FeedDetailsScreen({ navigation, route }: FeedDetailsScre
       showToast(BLANK_COMMENT, WARNING);
       return;
     }
-    const access = tokenRef.current;
+    const access = tokenNow();
     const sent =
       editing === undefined
         ? dispatch(addComment(access, { content: text }, shown.eventId, shown.socialEventId, feedType))

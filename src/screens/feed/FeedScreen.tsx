@@ -7,11 +7,12 @@ import {
   type ParamListBase,
   type RouteProp,
 } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, InteractionManager, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FeedList, Header, TextComponent, useTheme, type HeaderMenuItem } from '../../components';
+import { useTokenNow } from '../../components/feed';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import {
   getAllFeed,
@@ -56,18 +57,17 @@ export default function FeedScreen({ navigation, route }: FeedScreenProps) {
   const [fetching, setFetching] = useState(false);
   const shown = token ? LIST_OF[view] : LIST_OF['Trending Posts'];
   const data = useAppSelector((state) => state.main[shown.field]);
-  const tokenRef = useRef(token);
-  tokenRef.current = token;
+  const tokenNow = useTokenNow();
 
   useEffect(() => {
-    void dispatch(getTrendingHashtags(tokenRef.current));
-    void dispatch(getFollowedHashtags(tokenRef.current));
+    void dispatch(getTrendingHashtags(tokenNow()));
+    void dispatch(getFollowedHashtags(tokenNow()));
     const later = setTimeout(() => {
       void dispatch(getAllFeed());
-      void dispatch(getMyFeed(tokenRef.current));
+      void dispatch(getMyFeed(tokenNow()));
     }, FIRST_LOAD_MS);
     return () => clearTimeout(later);
-  }, [dispatch]);
+  }, [dispatch, tokenNow]);
 
   useFocusEffect(
     useCallback(() => {
@@ -85,10 +85,14 @@ export default function FeedScreen({ navigation, route }: FeedScreenProps) {
   // a post on its way is handled once: the banner shows until 3000 ms after the service took it
   // and the followed feed reloads 1500 ms after; a refused post hands its draft back instead
   const newPost = (route.params as { newPost?: boolean } | undefined)?.newPost === true;
+  const [arrived, setArrived] = useState(false);
+  if (newPost !== arrived) {
+    setArrived(newPost);
+    if (newPost) setFetching(true);
+  }
   useEffect(() => {
     if (!newPost) return;
     navigation.setParams({ newPost: undefined } as never);
-    setFetching(true);
     const pending = takePendingPost();
     void (pending?.outcome ?? Promise.resolve(true)).then((taken) => {
       if (!taken) {
@@ -97,21 +101,21 @@ export default function FeedScreen({ navigation, route }: FeedScreenProps) {
         if (pending) navigation.navigate('AddNewSocialEvent', { draft: pending.draft });
         return;
       }
-      setTimeout(() => void dispatch(getFeed(tokenRef.current)), RELOAD_AFTER_POST_MS);
+      setTimeout(() => void dispatch(getFeed(tokenNow())), RELOAD_AFTER_POST_MS);
       setTimeout(() => setFetching(false), BANNER_MS);
     });
-  }, [newPost, navigation, dispatch]);
+  }, [newPost, navigation, dispatch, tokenNow]);
 
   const choose = useCallback(
     (title?: string) => {
       const next = VIEWS.find((entry) => entry === title);
       if (!next) return;
       setView(next);
-      if (next === 'Followed') void dispatch(getFeed(tokenRef.current));
+      if (next === 'Followed') void dispatch(getFeed(tokenNow()));
       else if (next === 'Trending Posts') void dispatch(getAllFeed());
-      else void dispatch(getMyFeed(tokenRef.current));
+      else void dispatch(getMyFeed(tokenNow()));
     },
-    [dispatch],
+    [dispatch, tokenNow],
   );
   const menu: HeaderMenuItem[] = VIEWS.map((title) => ({ title, type: 'callback', action: choose }));
   const icons = token

@@ -7,6 +7,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TextComponent, TextInputComponent, useTheme } from '../../components';
+import { useTokenNow } from '../../components/feed';
 import { usePicture } from '../../components/pictures';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { followHashtag, getMyFeed, getSearchHashtags, unfollowHashtag } from '../../state/operations/feed';
@@ -51,18 +52,16 @@ export default function HashtagScreen({ navigation }: { navigation: NavigationPr
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const noData = usePicture('nodata');
-  const token = useAppSelector(
-    (state) => (state.main.user as { access_token?: string } | undefined)?.access_token,
-  );
   const followed = useAppSelector((state) => state.main.followedHashtags) as HashtagItem[];
   const trending = useAppSelector((state) => state.main.trendingHashtags) as HashtagItem[];
   const [typed, setTyped] = useState('');
   const [search, setSearch] = useState('');
   const [results, setResults] = useState<HashtagItem[]>([]);
+  // an empty search shows the lists, never an earlier search's results
+  const shownResults = search === '' ? [] : results;
   // chips whose request is still out; a press on one of them is ignored
   const busy = useRef(new Set<string>());
-  const tokenRef = useRef(token);
-  tokenRef.current = token;
+  const tokenNow = useTokenNow();
 
   useEffect(() => {
     const rest = setTimeout(() => setSearch(typed), SEARCH_REST_MS);
@@ -70,12 +69,9 @@ export default function HashtagScreen({ navigation }: { navigation: NavigationPr
   }, [typed]);
 
   useEffect(() => {
-    if (search === '') {
-      setResults([]);
-      return;
-    }
+    if (search === '') return;
     let live = true;
-    dispatch(getSearchHashtags(tokenRef.current, { hashtag: search })).then(
+    dispatch(getSearchHashtags(tokenNow(), { hashtag: search })).then(
       (found) => {
         if (live) setResults(Array.isArray(found) ? found : []);
       },
@@ -84,17 +80,17 @@ export default function HashtagScreen({ navigation }: { navigation: NavigationPr
     return () => {
       live = false;
     };
-  }, [search, dispatch]);
+  }, [search, dispatch, tokenNow]);
 
   // the user's own posts are read again once the screen goes, however it goes
-  useEffect(() => () => void dispatch(getMyFeed(tokenRef.current)), [dispatch]);
+  useEffect(() => () => void dispatch(getMyFeed(tokenNow())), [dispatch, tokenNow]);
 
   const toggle = (tag: HashtagItem, isFollowed: boolean) => {
     const key = String(tag.id);
     if (busy.current.has(key)) return;
     busy.current.add(key);
     const operation = isFollowed ? unfollowHashtag : followHashtag;
-    void dispatch(operation(tokenRef.current, tag)).finally(() => busy.current.delete(key));
+    void dispatch(operation(tokenNow(), tag)).finally(() => busy.current.delete(key));
   };
 
   return (
@@ -149,14 +145,14 @@ export default function HashtagScreen({ navigation }: { navigation: NavigationPr
               })}
             </View>
           </>
-        ) : results.length === 0 ? (
+        ) : shownResults.length === 0 ? (
           <View style={styles.empty} testID="hashtags-empty">
             <Image source={noData} style={styles.picture} resizeMode="contain" />
             <TextComponent type="f16" text="No hashtags found" />
           </View>
         ) : (
           <View style={styles.chips}>
-            {results.map((tag) => {
+            {shownResults.map((tag) => {
               const on = resultFollowed(tag, followed);
               return (
                 <Chip
