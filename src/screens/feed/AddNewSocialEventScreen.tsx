@@ -6,7 +6,6 @@ import { Image } from 'expo-image';
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Header, TextComponent, useTheme, type FieldHandle } from '../../components';
 import {
@@ -66,7 +65,6 @@ export default function AddNewSocialEventScreen({
 }) {
   const dispatch = useAppDispatch();
   const { colors } = useTheme();
-  const insets = useSafeAreaInsets();
   const params = (route.params ?? {}) as ComposerParams;
   const token = useAppSelector(
     (state) => (state.main.user as { access_token?: string } | undefined)?.access_token,
@@ -214,7 +212,7 @@ export default function AddNewSocialEventScreen({
   const shownSuggestions = typed ? matchingSuggestions(suggestions, typed.keyword) : [];
 
   return (
-    <View style={[styles.screen, { backgroundColor: colors.background, paddingTop: insets.top }]}>
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <Header
         title={editMode ? 'Edit Post' : 'Create a Post'}
         backAction={() => navigation.goBack()}

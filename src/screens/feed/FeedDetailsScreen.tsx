@@ -217,7 +217,7 @@ export default function FeedDetailsScreen({ navigation, route }: FeedDetailsScre
     translation && shown && sameId(translation.id, shown.socialEventId) ? translation.text : shown?.content;
 
   return (
-    <View style={[styles.screen, { backgroundColor: colors.background, paddingTop: insets.top }]}>
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <Header title="Thread" backAction={() => navigation.goBack()} />
       {!shown ? (
         <ActivityIndicator

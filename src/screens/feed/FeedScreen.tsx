@@ -9,7 +9,6 @@ import {
 } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, InteractionManager, Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FeedList, Header, TextComponent, useTheme, type HeaderMenuItem } from '../../components';
 import { useTokenNow } from '../../components/feed';
@@ -48,7 +47,6 @@ export interface FeedScreenProps {
 export default function FeedScreen({ navigation, route }: FeedScreenProps) {
   const dispatch = useAppDispatch();
   const { colors } = useTheme();
-  const insets = useSafeAreaInsets();
   const token = useAppSelector(
     (state) => (state.main.user as { access_token?: string } | undefined)?.access_token,
   );
@@ -123,7 +121,7 @@ export default function FeedScreen({ navigation, route }: FeedScreenProps) {
     : [];
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top, backgroundColor: colors.background }]}>
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <Header
         title={skeleton ? 'Followed' : view}
         dropdownList={skeleton ? undefined : menu}
