@@ -66,6 +66,7 @@ const advance = async (ms: number) => {
     await settle();
   });
 };
+const currentParams = () => (navigationRef.getCurrentRoute() as { params?: unknown } | undefined)?.params;
 const sent = () => service.sent.map((r) => `${r.method} ${r.path} ${String(r.auth)}`);
 const open = async (initial = 'Feed', params?: object) => {
   mountFeedTab(store, initial, params);
@@ -123,7 +124,7 @@ describe('Feed', () => {
     fireEvent.press(screen.getByTestId('new-post'));
     await act(settle);
     expect(screen.getByText('Create a Post')).toBeTruthy();
-    expect(navigationRef.getCurrentRoute()?.params).toBeUndefined();
+    expect(currentParams()).toBeUndefined();
   });
 });
 
@@ -166,7 +167,7 @@ describe('a new post', () => {
     expect(sent().filter((r) => r === `GET ${FEED.LIST.URL} ${T}`)).toHaveLength(1);
     await advance(1500);
     expect(screen.queryByText('Fetching new posts...')).toBeNull();
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({ newPost: undefined });
+    expect(currentParams()).toEqual({ newPost: undefined });
   });
 
   it('a refused post neither reloads Feed nor keeps the banner, and the composer comes back with the draft', async () => {
@@ -262,7 +263,10 @@ describe('the composer', () => {
       .reply('GET', 'api/user/newsfeed/7', editItem);
     await open('Feed');
     act(() =>
-      navigationRef.navigate('FeedTab', { screen: 'AddNewSocialEvent', params: { editItem } } as never),
+      (navigationRef.navigate as (...args: unknown[]) => void)('FeedTab', {
+        screen: 'AddNewSocialEvent',
+        params: { editItem },
+      }),
     );
     await act(settle);
     expect(screen.getByText('Edit Post')).toBeTruthy();
