@@ -7,6 +7,7 @@ import AccountModeSelectorScreen from '../screens/account-mode/AccountModeSelect
 import BiometricLoginScreen from '../screens/auth/BiometricLoginScreen';
 import HomeScreen from '../screens/home/HomeScreen';
 import { placeholderScreen } from '../screens/placeholder/PlaceholderScreen';
+import OverviewScreen from '../screens/profile/OverviewScreen';
 import ResetPasswordScreen from '../screens/reset-password/ResetPasswordScreen';
 import SuccessResetPasswordScreen from '../screens/reset-password/SuccessResetPasswordScreen';
 import type { TabStackScreen } from './tabStacks';
@@ -18,6 +19,7 @@ const BUILT: Partial<Record<TabStackScreen, AnyScreen>> = {
   Home: HomeScreen,
   BiometricLogin: BiometricLoginScreen,
   AccountModeSelector: AccountModeSelectorScreen,
+  Overview: OverviewScreen,
   ResetPassword: ResetPasswordScreen,
   SuccessResetPassword: SuccessResetPasswordScreen,
 };
