@@ -13,6 +13,7 @@ import FeedScreen from '../screens/feed/FeedScreen';
 import HashtagScreen from '../screens/feed/HashtagScreen';
 import HomeScreen from '../screens/home/HomeScreen';
 import { placeholderScreen } from '../screens/placeholder/PlaceholderScreen';
+import OverviewScreen from '../screens/profile/OverviewScreen';
 import ResetPasswordScreen from '../screens/reset-password/ResetPasswordScreen';
 import SuccessResetPasswordScreen from '../screens/reset-password/SuccessResetPasswordScreen';
 import type { TabStackScreen } from './tabStacks';
@@ -24,6 +25,7 @@ const BUILT: Partial<Record<TabStackScreen, AnyScreen>> = {
   Home: HomeScreen,
   BiometricLogin: BiometricLoginScreen,
   AccountModeSelector: AccountModeSelectorScreen,
+  Overview: OverviewScreen,
   ResetPassword: ResetPasswordScreen,
   SuccessResetPassword: SuccessResetPasswordScreen,
   Feed: FeedScreen,
