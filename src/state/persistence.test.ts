@@ -79,9 +79,12 @@ beforeEach(async () => {
 afterEach(async () => {
   jest.useRealTimers();
   for (const app of started.splice(0)) {
+    // a write still waiting for its window would land in the next test's storage
+    flushStoredMain(app.persistor);
     app.persistor.pause();
     app.secureUser.stop();
   }
+  await new Promise((resolve) => setImmediate(resolve));
 });
 
 describe('a restart', () => {
@@ -258,19 +261,11 @@ describe('restoring from what is stored', () => {
   });
 });
 
-/** Writes of an earlier test still waiting for their window land now, not inside this test. */
-async function drainWrites() {
-  flushStoredMain({ flush: async () => undefined });
-  await new Promise((resolve) => setImmediate(resolve));
-  await AsyncStorage.clear();
-}
-
 describe('a restore that times out', () => {
   const stored = { loading: false, accountMode: 'live', profile: { firstName: 'Dana' } };
 
   /** Starts a store whose first read of the record never answers, and lets the time-out pass. */
   async function timedOutStart(): Promise<App> {
-    await drainWrites();
     await AsyncStorage.setItem(BLOB_KEY, storedBlob(stored));
     secureItems.set(SECURE_STORE_KEYS.tokens, JSON.stringify(tokens));
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -329,7 +324,6 @@ describe('a restore that times out', () => {
 
 describe('a start that finds no tokens', () => {
   it('drops the fields of whoever was signed in last, and keeps what any guest may see', async () => {
-    await drainWrites();
     const first = await boot();
     const { dispatch } = first.store;
     dispatch(setUser(tokens));

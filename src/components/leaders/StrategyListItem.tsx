@@ -127,8 +127,10 @@ function StrategyListItemView({ item, index, length }: StrategyListItemProps) {
   const openTrades = useAppSelector((state) => state.main.openTrades);
   const running = isRunning(item);
   // a fresh throttle, computing at once, for new positions or another leader
-  const generation = useMemo(() => ({}), [openTrades, item.providerId]);
-  const throttleKey = useThrottleKey(generation);
+  const [generation, setGeneration] = useState({ openTrades, providerId: item.providerId, key: 0 });
+  if (generation.openTrades !== openTrades || generation.providerId !== item.providerId) {
+    setGeneration({ openTrades, providerId: item.providerId, key: generation.key + 1 });
+  }
 
   const remove = () => {
     Alert.alert(
@@ -183,16 +185,9 @@ function StrategyListItemView({ item, index, length }: StrategyListItemProps) {
           />
         )}
       </View>
-      {running ? <LiveFigures key={throttleKey} item={item} /> : <StoppedBadge item={item} />}
+      {running ? <LiveFigures key={generation.key} item={item} /> : <StoppedBadge item={item} />}
     </Pressable>
   );
-}
-
-// a number that grows with each new generation, to key the throttled figures by
-function useThrottleKey(generation: object): number {
-  const seen = useRef<{ generation: object; key: number }>({ generation, key: 0 });
-  if (seen.current.generation !== generation) seen.current = { generation, key: seen.current.key + 1 };
-  return seen.current.key;
 }
 
 export const StrategyListItem = memo(StrategyListItemView);
