@@ -68,9 +68,7 @@ async function openList(
     store.dispatch(setUser({ access_token: 'access-1', refresh_token: 'refresh-1' }));
     store.dispatch(setAccountsList({ accountMode: mode, accounts: { accounts: [DEMO_A, DEMO_B, LIVE] } }));
     store.dispatch(setAccountMode(mode));
-    store.dispatch(
-      setBaseCurrencies({ '2': { name: 'USD', htmlSymbol: '$', decimalPrecisionDigits: 2 } }),
-    );
+    store.dispatch(setBaseCurrencies({ '2': { name: 'USD', htmlSymbol: '$', decimalPrecisionDigits: 2 } }));
     store.dispatch(setAllRates({ 'EUR/USD': { buyPrice: 1.1, sellPrice: 1.1 } }));
     store.dispatch(setOpenTrades({ content: trades }));
     store.dispatch(setCurrentStrategies({ providers, availableCapitals: {} }));
