@@ -7,6 +7,7 @@ import AccountModeSelectorScreen from '../screens/account-mode/AccountModeSelect
 import BiometricLoginScreen from '../screens/auth/BiometricLoginScreen';
 import HomeScreen from '../screens/home/HomeScreen';
 import { placeholderScreen } from '../screens/placeholder/PlaceholderScreen';
+import OverviewScreen from '../screens/profile/OverviewScreen';
 import ClosedTradeDetailsScreen from '../screens/trade-details/ClosedTradeDetailsScreen';
 import OpenTradeDetailsScreen from '../screens/trade-details/OpenTradeDetailsScreen';
 import PendingOrderDetailsScreen from '../screens/trade-details/PendingOrderDetailsScreen';
@@ -24,6 +25,7 @@ const BUILT: Partial<Record<TabStackScreen, AnyScreen>> = {
   Home: HomeScreen,
   BiometricLogin: BiometricLoginScreen,
   AccountModeSelector: AccountModeSelectorScreen,
+  Overview: OverviewScreen,
   ResetPassword: ResetPasswordScreen,
   SuccessResetPassword: SuccessResetPasswordScreen,
 };
