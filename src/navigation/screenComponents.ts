@@ -15,6 +15,9 @@ import HashtagScreen from '../screens/feed/HashtagScreen';
 import HomeScreen from '../screens/home/HomeScreen';
 import { placeholderScreen } from '../screens/placeholder/PlaceholderScreen';
 import OverviewScreen from '../screens/profile/OverviewScreen';
+import ClosedTradeDetailsScreen from '../screens/trade-details/ClosedTradeDetailsScreen';
+import OpenTradeDetailsScreen from '../screens/trade-details/OpenTradeDetailsScreen';
+import PendingOrderDetailsScreen from '../screens/trade-details/PendingOrderDetailsScreen';
 import ResetPasswordScreen from '../screens/reset-password/ResetPasswordScreen';
 import SuccessResetPasswordScreen from '../screens/reset-password/SuccessResetPasswordScreen';
 import type { TabStackScreen } from './tabStacks';
@@ -23,6 +26,9 @@ import type { TabStackScreen } from './tabStacks';
 type AnyScreen = ComponentType<any>;
 
 const BUILT: Partial<Record<TabStackScreen, AnyScreen>> = {
+  OpenTradeDetails: OpenTradeDetailsScreen,
+  ClosedTradeDetails: ClosedTradeDetailsScreen,
+  PendingOrderDetails: PendingOrderDetailsScreen,
   Home: HomeScreen,
   BiometricLogin: BiometricLoginScreen,
   AccountModeSelector: AccountModeSelectorScreen,
