@@ -26,9 +26,11 @@ jest.mock('../screens/auth/BiometricLoginScreen', () => {
 let mockBreakFeed = false;
 jest.mock('./screenComponents', () => {
   const actual = jest.requireActual('./screenComponents');
-  const Broken = () => {
+  const { createElement } = jest.requireActual('react');
+  const Feed = actual.screenComponent('Feed');
+  const Broken = (props: object) => {
     if (mockBreakFeed) throw new TypeError("Cannot read properties of null (reading 'eventId')");
-    return actual.screenComponent('Feed')();
+    return createElement(Feed, props);
   };
   return {
     ...actual,
