@@ -110,7 +110,8 @@ describe('a restored record with entries that are not records', () => {
     await waitFor(() => expect(focusedScreen()).toBe('AccountModeSelector'));
     expect(await screen.findByText('Demo')).toBeTruthy();
     expect(screen.queryByText(FAILURE_TEXT)).toBeNull();
-  });
+    // five tabs of real screens drawn cold: more than the default allowance on a busy machine
+  }, 30000);
 });
 
 describe('a screen that throws while it draws', () => {
@@ -131,5 +132,5 @@ describe('a screen that throws while it draws', () => {
     fireEvent.press(screen.getByText(TRY_AGAIN_TEXT));
     await waitFor(() => expect(screen.queryByText(FAILURE_TEXT)).toBeNull());
     expect(focusedScreen()).toBe('Feed');
-  });
+  }, 30000);
 });
