@@ -22,6 +22,8 @@ export const ERROR_CODES = {
   UNSUPPORTED_GRANT: '1415',
   INTERNAL: '1500',
   NOT_SERVED: '1501',
+  /** A failure a test asked for with `POST /__sandbox/fail`. */
+  FAULT: '1599',
   /** An SMS code refused: a number too short, or too many codes in a day. */
   OTP_REFUSED: '6966',
 } as const;

@@ -139,9 +139,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     return user ? codesOf(user) : undefined;
   };
 
+  // failures tests asked for, per catalogue entry, each answered once in the order asked
+  const faults = new Map<string, { status: number; message: string }[]>();
+
   const reset = () => {
     world = new World({ fixturesDir, baseUrl: url, now, rates });
     uploads = new Uploads(url);
+    faults.clear();
   };
 
   function bearerUser(req: IncomingMessage): UserFixture | null {
@@ -208,6 +212,33 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       }
       return sendJson(res, 200, createUser(world, { completed, emailVerified }), cors);
     }
+    if (path === '/__sandbox/fail' && req.method === 'POST') {
+      const body = (await parseBody('application/json', await readBody(req))) as
+        Record<string, unknown> | undefined;
+      const entry = body?.entry;
+      const status = body?.status;
+      const message = body?.message;
+      if (typeof entry !== 'string' || !routes.some((route) => route.name === entry))
+        throw new SandboxError(
+          400,
+          'A fault needs "entry", a catalogue entry as "GROUP.KEY"',
+          ERROR_CODES.MALFORMED_BODY,
+        );
+      if (typeof status !== 'number' || !Number.isInteger(status) || status < 400 || status > 599)
+        throw new SandboxError(
+          400,
+          '"status" is an error status from 400 to 599',
+          ERROR_CODES.MALFORMED_BODY,
+        );
+      if (message !== undefined && typeof message !== 'string')
+        throw new SandboxError(400, '"message" is a text', ERROR_CODES.MALFORMED_BODY);
+      const queued = [
+        ...(faults.get(entry) ?? []),
+        { status, message: message ?? `${entry} failed on request` },
+      ];
+      faults.set(entry, queued);
+      return sendJson(res, 200, { ok: true, pending: queued.length }, cors);
+    }
     if (path === '/__sandbox/reset' && req.method === 'POST') {
       reset();
       return sendJson(res, 200, { ok: true }, cors);
@@ -260,6 +291,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       const user = access === 'basic' ? null : bearerUser(req);
       if (access === 'user' && !user)
         throw new SandboxError(401, 'Sign in to use this endpoint', ERROR_CODES.SIGN_IN_REQUIRED);
+      const fault = faults.get(route.name)?.shift();
+      if (fault)
+        throw new SandboxError(fault.status, fault.message, ERROR_CODES.FAULT, { endpoint: route.name });
       const handler = HANDLERS[route.name];
       if (!handler) {
         throw new SandboxError(
