@@ -5,8 +5,15 @@ import type { ComponentType } from 'react';
 
 import AccountModeSelectorScreen from '../screens/account-mode/AccountModeSelectorScreen';
 import BiometricLoginScreen from '../screens/auth/BiometricLoginScreen';
+import AddNewSocialEventScreen from '../screens/feed/AddNewSocialEventScreen';
+import FeedChatScreen from '../screens/feed/FeedChatScreen';
+import FeedDetailsScreen from '../screens/feed/FeedDetailsScreen';
+import FeedDirectMessageScreen from '../screens/feed/FeedDirectMessageScreen';
+import FeedScreen from '../screens/feed/FeedScreen';
+import HashtagScreen from '../screens/feed/HashtagScreen';
 import HomeScreen from '../screens/home/HomeScreen';
 import { placeholderScreen } from '../screens/placeholder/PlaceholderScreen';
+import OverviewScreen from '../screens/profile/OverviewScreen';
 import ResetPasswordScreen from '../screens/reset-password/ResetPasswordScreen';
 import SuccessResetPasswordScreen from '../screens/reset-password/SuccessResetPasswordScreen';
 import type { TabStackScreen } from './tabStacks';
@@ -18,8 +25,15 @@ const BUILT: Partial<Record<TabStackScreen, AnyScreen>> = {
   Home: HomeScreen,
   BiometricLogin: BiometricLoginScreen,
   AccountModeSelector: AccountModeSelectorScreen,
+  Overview: OverviewScreen,
   ResetPassword: ResetPasswordScreen,
   SuccessResetPassword: SuccessResetPasswordScreen,
+  Feed: FeedScreen,
+  FeedDetails: FeedDetailsScreen,
+  AddNewSocialEvent: AddNewSocialEventScreen,
+  Hashtag: HashtagScreen,
+  FeedDirectMessage: FeedDirectMessageScreen,
+  FeedChat: FeedChatScreen,
 };
 
 /** The component of a tab-stack screen: the built screen, else its placeholder. */
