@@ -2,6 +2,7 @@
 // finding fields and text, signing in, screenshots, and pushing messages from the sandbox.
 // The global setup has started the sandbox and served the web build (E2E_SANDBOX_URL,
 // E2E_APP_URL).
+import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -243,5 +244,33 @@ export async function openLoginByResetLink(browser: Browser): Promise<AppSession
   await field(page, 'Enter new password').press('Enter');
   await waitForText(page, 'Your password has been reset successfully');
   await waitForText(page, 'Sign up here');
+  return session;
+}
+
+/** A fresh sign-in of the sample user, made against the sandbox as the app makes it. */
+export function sampleUserTokens(): { access_token: string; refresh_token: string } {
+  const out = execFileSync(
+    process.execPath,
+    ['--import', 'tsx', join(__dirname, 'sampleTokens.ts'), sandboxUrl()],
+    {
+      encoding: 'utf8',
+    },
+  );
+  return JSON.parse(out) as { access_token: string; refresh_token: string };
+}
+
+/** Opens the app with a stored sign-in of the sample user (a browser unlocks it at once) on the signed-in home. */
+export async function openSignedIn(browser: Browser): Promise<AppSession> {
+  const tokens = sampleUserTokens();
+  const session = await openApp(browser, { firstStartDone: true });
+  const { page } = session;
+  await page.getByTestId('GuestHome').waitFor({ timeout: 30000 });
+  // where the browser build keeps the tokens of the signed-in user (the tab's session)
+  await page.evaluate(
+    (text) => window.sessionStorage.setItem('secure:quorvane_user_tokens', text),
+    JSON.stringify(tokens),
+  );
+  await page.reload();
+  await page.getByTestId('HomeDashboard').waitFor({ timeout: 30000 });
   return session;
 }
