@@ -3,6 +3,7 @@
 // a screen adds its import to `BUILT`.
 import type { ComponentType } from 'react';
 
+import AllStrategiesScreen from '../screens/copy-trading/AllStrategiesScreen';
 import AccountModeSelectorScreen from '../screens/account-mode/AccountModeSelectorScreen';
 import BiometricLoginScreen from '../screens/auth/BiometricLoginScreen';
 import AddNewSocialEventScreen from '../screens/feed/AddNewSocialEventScreen';
@@ -14,6 +15,9 @@ import HashtagScreen from '../screens/feed/HashtagScreen';
 import HomeScreen from '../screens/home/HomeScreen';
 import { placeholderScreen } from '../screens/placeholder/PlaceholderScreen';
 import OverviewScreen from '../screens/profile/OverviewScreen';
+import ClosedTradeDetailsScreen from '../screens/trade-details/ClosedTradeDetailsScreen';
+import OpenTradeDetailsScreen from '../screens/trade-details/OpenTradeDetailsScreen';
+import PendingOrderDetailsScreen from '../screens/trade-details/PendingOrderDetailsScreen';
 import ResetPasswordScreen from '../screens/reset-password/ResetPasswordScreen';
 import SuccessResetPasswordScreen from '../screens/reset-password/SuccessResetPasswordScreen';
 import type { TabStackScreen } from './tabStacks';
@@ -22,12 +26,16 @@ import type { TabStackScreen } from './tabStacks';
 type AnyScreen = ComponentType<any>;
 
 const BUILT: Partial<Record<TabStackScreen, AnyScreen>> = {
+  OpenTradeDetails: OpenTradeDetailsScreen,
+  ClosedTradeDetails: ClosedTradeDetailsScreen,
+  PendingOrderDetails: PendingOrderDetailsScreen,
   Home: HomeScreen,
   BiometricLogin: BiometricLoginScreen,
   AccountModeSelector: AccountModeSelectorScreen,
   Overview: OverviewScreen,
   ResetPassword: ResetPasswordScreen,
   SuccessResetPassword: SuccessResetPasswordScreen,
+  AllStrategies: AllStrategiesScreen,
   Feed: FeedScreen,
   FeedDetails: FeedDetailsScreen,
   AddNewSocialEvent: AddNewSocialEventScreen,
