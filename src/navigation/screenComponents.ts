@@ -5,9 +5,18 @@ import type { ComponentType } from 'react';
 
 import AccountModeSelectorScreen from '../screens/account-mode/AccountModeSelectorScreen';
 import BiometricLoginScreen from '../screens/auth/BiometricLoginScreen';
+import AddNewSocialEventScreen from '../screens/feed/AddNewSocialEventScreen';
+import FeedChatScreen from '../screens/feed/FeedChatScreen';
+import FeedDetailsScreen from '../screens/feed/FeedDetailsScreen';
+import FeedDirectMessageScreen from '../screens/feed/FeedDirectMessageScreen';
+import FeedScreen from '../screens/feed/FeedScreen';
+import HashtagScreen from '../screens/feed/HashtagScreen';
 import HomeScreen from '../screens/home/HomeScreen';
 import { placeholderScreen } from '../screens/placeholder/PlaceholderScreen';
 import OverviewScreen from '../screens/profile/OverviewScreen';
+import ClosedTradeDetailsScreen from '../screens/trade-details/ClosedTradeDetailsScreen';
+import OpenTradeDetailsScreen from '../screens/trade-details/OpenTradeDetailsScreen';
+import PendingOrderDetailsScreen from '../screens/trade-details/PendingOrderDetailsScreen';
 import ResetPasswordScreen from '../screens/reset-password/ResetPasswordScreen';
 import SuccessResetPasswordScreen from '../screens/reset-password/SuccessResetPasswordScreen';
 import AccountSettingsScreen from '../screens/settings/AccountSettingsScreen';
@@ -24,6 +33,9 @@ import type { TabStackScreen } from './tabStacks';
 type AnyScreen = ComponentType<any>;
 
 const BUILT: Partial<Record<TabStackScreen, AnyScreen>> = {
+  OpenTradeDetails: OpenTradeDetailsScreen,
+  ClosedTradeDetails: ClosedTradeDetailsScreen,
+  PendingOrderDetails: PendingOrderDetailsScreen,
   Home: HomeScreen,
   BiometricLogin: BiometricLoginScreen,
   AccountModeSelector: AccountModeSelectorScreen,
@@ -38,6 +50,12 @@ const BUILT: Partial<Record<TabStackScreen, AnyScreen>> = {
   Settings: SettingsScreen,
   ResetPassword: ResetPasswordScreen,
   SuccessResetPassword: SuccessResetPasswordScreen,
+  Feed: FeedScreen,
+  FeedDetails: FeedDetailsScreen,
+  AddNewSocialEvent: AddNewSocialEventScreen,
+  Hashtag: HashtagScreen,
+  FeedDirectMessage: FeedDirectMessageScreen,
+  FeedChat: FeedChatScreen,
 };
 
 /** The component of a tab-stack screen: the built screen, else its placeholder. */
