@@ -3,6 +3,7 @@
 // a screen adds its import to `BUILT`.
 import type { ComponentType } from 'react';
 
+import AllStrategiesScreen from '../screens/copy-trading/AllStrategiesScreen';
 import AccountModeSelectorScreen from '../screens/account-mode/AccountModeSelectorScreen';
 import BiometricLoginScreen from '../screens/auth/BiometricLoginScreen';
 import AddNewSocialEventScreen from '../screens/feed/AddNewSocialEventScreen';
@@ -50,6 +51,7 @@ const BUILT: Partial<Record<TabStackScreen, AnyScreen>> = {
   Settings: SettingsScreen,
   ResetPassword: ResetPasswordScreen,
   SuccessResetPassword: SuccessResetPasswordScreen,
+  AllStrategies: AllStrategiesScreen,
   Feed: FeedScreen,
   FeedDetails: FeedDetailsScreen,
   AddNewSocialEvent: AddNewSocialEventScreen,
