@@ -456,6 +456,8 @@ export interface AccountsListPayload {
   accountMode?: AccountMode;
   /** The `Customer` record whose `accounts` become the list. */
   accounts?: Loose<Customer>;
+  /** Keeps the selected account (in its new form) while the new list holds it. */
+  keepSelected?: boolean;
 }
 
 export interface FeedUpdatePayload {
@@ -521,7 +523,13 @@ export const authSlice = createSlice({
         .filter(isRecord)
         .filter((account) => !isAffiliate(account)) as unknown as TradingAccount[];
       state.accountsList = list;
-      if (list.length > 0) state.selectedAccount = list[0];
+      const held = before(state).selectedAccount;
+      const kept =
+        payload.keepSelected === true && isRecord(held)
+          ? list.find((account) => account.quorAccountId === held.quorAccountId)
+          : undefined;
+      if (kept) state.selectedAccount = kept;
+      else if (list.length > 0) state.selectedAccount = list[0];
     },
 
     setAllRates(state, action: PayloadAction<LiveRates>) {
