@@ -104,6 +104,17 @@ jest.mock('react-native-appsflyer', () => {
   return { __esModule: true, default: appsFlyer, ...appsFlyer };
 });
 
+// The animation player: a plain view that keeps its animation data and play settings readable
+// (`getByTestId(id).props.source`).
+jest.mock('lottie-react-native', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  function LottieView(props: { testID?: string }) {
+    return React.createElement(View, { ...props, testID: props.testID ?? 'lottie-view' });
+  }
+  return { __esModule: true, default: LottieView };
+});
+
 // A web view that has loaded its page as soon as it is drawn. Its props stay readable on the
 // drawn element (`getByTestId('web-view').props.source.uri`).
 jest.mock('./src/platform/web-view', () => {

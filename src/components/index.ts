@@ -51,3 +51,11 @@ export { Sheet, type SheetProps } from './Sheet';
 export { LeaderCard, type LeaderCardProps } from './leaders/LeaderCard';
 export { LeaderListItem, type LeaderListItemProps } from './leaders/LeaderListItem';
 export { LeaderAreaChart, type LeaderAreaChartProps } from './leaders/LeaderAreaChart';
+export { UserAvatar, type UserAvatarProps } from './profile/UserAvatar';
+export {
+  LottieAnimation,
+  PaymentFailedAnimation,
+  ConnectedAnimation,
+  InProgressAnimation,
+  type LottieAnimationProps,
+} from './animations';

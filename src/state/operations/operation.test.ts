@@ -288,7 +288,7 @@ describe('second starts of money-moving operations', () => {
 describe('latest wins', () => {
   // one search per list; a newer search of the same list overtakes an older one
   const search = answering('search', {
-    latest: (_token: string, list: string) => list,
+    latest: (_token: string, list: string, _text: string) => list,
     failValue: () => 'failed',
     run: async (op, token: string, list: string, text: string) => {
       op.dispatch(setLoading(true));

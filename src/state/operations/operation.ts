@@ -88,10 +88,10 @@ interface CommonSpec<A extends unknown[], R> {
    * one is (nothing reaches `main`, no toast; an answering operation rejects as unanswered)
    * and `loading` is left to the newer start. `true` keys on the operation; a function keys
    * on its inputs, naming the group of starts that compete (one per list, never one per
-   * search text):
+   * search text). Like `exclusive`, the key function declares every input of `run`:
    *
    *     export const getLeaderPage = answering('getLeaderPage', {
-   *       latest: (_token: Token, list: 'all' | 'favourites') => list,
+   *       latest: (_token: Token, list: 'all' | 'favourites', _page: number) => list,
    *       failValue: () => [],
    *       run: async (op, token: Token, list: 'all' | 'favourites', page: number) => { ... },
    *     });
