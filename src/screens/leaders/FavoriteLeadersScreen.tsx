@@ -5,7 +5,7 @@ import { memo, useEffect, useState } from 'react';
 import { FlatList, Image as PlainImage, Pressable, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { Header, TextComponent, useTheme } from '../../components';
+import { Header, TextComponent, usePicture, useTheme } from '../../components';
 import { STYLE } from '../../config/config';
 import type { AppStore } from '../../state/createStore';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
@@ -14,7 +14,6 @@ import type { WatchlistItem } from '../../state/records';
 import { formatNumber } from '../../utils/format';
 import { providerAvatarUrl } from '../../utils/leaders';
 import { navigate } from '../../utils/navigation';
-import { LEADER_PICTURES } from './pictures';
 
 const useAppStore = useStore.withTypes<AppStore>();
 
@@ -47,7 +46,8 @@ const leadersOf = (list: readonly WatchlistItem[] | null | undefined) =>
   Array.isArray(list) ? list.filter((entry) => entry?.type === 'LEADER') : [];
 
 export default function FavoriteLeadersScreen() {
-  const { colors, scheme } = useTheme();
+  const { colors } = useTheme();
+  const nodata = usePicture('nodata');
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
   const store = useAppStore();
@@ -101,5 +101,5 @@ const styles = StyleSheet.create({
   name: { flex: 1, marginHorizontal: STYLE.P12 },
   figures: { alignItems: 'flex-end' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: STYLE.P24 },
-  picture: { width: 160, height: 160, marginBottom: STYLE.P16, resizeMode: 'contain' },
+  picture: { width: 160, height: 120, marginBottom: STYLE.P16, resizeMode: 'contain' },
 });

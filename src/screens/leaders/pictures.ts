@@ -9,8 +9,4 @@ export const LEADER_PICTURES = {
   activeIcon: require('../../assets/png/activeIcon.png'),
   dropdownarrow: require('../../assets/png/dropdownarrow.png'),
   dropdownarrowwhite: require('../../assets/png/dropdownarrowwhite.png'),
-  nodata: require('../../assets/png/nodata.png'),
-  nodatawhite: require('../../assets/png/nodatawhite.png'),
-  nodataLight: require('../../assets/png/nodataLight.png'),
-  nodataLightwhite: require('../../assets/png/nodataLightwhite.png'),
 } as const satisfies Record<string, ImageSourcePropType>;
