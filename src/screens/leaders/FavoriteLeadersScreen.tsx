@@ -66,10 +66,7 @@ export default function FavoriteLeadersScreen() {
       <Header title="Favorites" backAction={() => navigation.goBack()} />
       {shown.rows.length === 0 ? (
         <View testID="favorites-empty" style={styles.empty}>
-          <PlainImage
-            source={scheme === 'dark' ? LEADER_PICTURES.nodatawhite : LEADER_PICTURES.nodata}
-            style={styles.picture}
-          />
+          <PlainImage source={nodata} style={styles.picture} />
           <TextComponent type="f18Semibold" text="Nothing Here" />
           <TextComponent
             type="f14Regular"
