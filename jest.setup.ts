@@ -230,6 +230,60 @@ jest.mock('./src/platform/notifications', () => ({
   },
 }));
 
+// The popup menu positions itself from native layout measurements, which never arrive under
+// jest: a stand-in whose trigger opens its options in place and whose options choose and close.
+jest.mock('react-native-popup-menu', () => {
+  const React = require('react');
+  const { Pressable, View } = require('react-native');
+  const MenuContext = React.createContext({ open: false, setOpen: () => undefined, onSelect: undefined });
+  const Menu = ({ children, onSelect }: { children: unknown; onSelect?: unknown }) => {
+    const [open, setOpen] = React.useState(false);
+    return React.createElement(MenuContext.Provider, { value: { open, setOpen, onSelect } }, children);
+  };
+  const MenuTrigger = ({
+    children,
+    disabled,
+    testID,
+  }: {
+    children: unknown;
+    disabled?: boolean;
+    testID?: string;
+  }) => {
+    const { setOpen } = React.useContext(MenuContext);
+    return React.createElement(Pressable, { testID, disabled, onPress: () => setOpen(true) }, children);
+  };
+  const MenuOptions = ({ children }: { children: unknown }) =>
+    React.useContext(MenuContext).open
+      ? React.createElement(View, { testID: 'menu-options' }, children)
+      : null;
+  const MenuOption = ({
+    children,
+    onSelect,
+    value,
+  }: {
+    children: unknown;
+    onSelect?: (v: unknown) => unknown;
+    value?: unknown;
+  }) => {
+    const menu = React.useContext(MenuContext);
+    const choose = () => {
+      // as the library does: an onSelect answering false keeps the menu open
+      if (onSelect?.(value) === false) return;
+      menu.onSelect?.(value);
+      menu.setOpen(false);
+    };
+    return React.createElement(Pressable, { accessibilityRole: 'menuitem', onPress: choose }, children);
+  };
+  const MenuProvider = ({ children }: { children: unknown }) => children;
+  const renderers = {
+    Popover: 'Popover',
+    ContextMenu: 'ContextMenu',
+    NotAnimatedContextMenu: 'NotAnimatedContextMenu',
+    SlideInMenu: 'SlideInMenu',
+  };
+  return { __esModule: true, Menu, MenuTrigger, MenuOptions, MenuOption, MenuProvider, renderers };
+});
+
 require('react-native-reanimated').setUpTests();
 
 // Phones and browsers have a WebSocket, jest does not: a socket that never opens, so screens

@@ -1,6 +1,7 @@
 // What the sandbox serves outside the REST interface, so that a web build pointed at it shows
 // something in every picture and web view: avatars, logos, asset icons and leader chart
-// pictures (drawn as SVG), the chart pages, uploads, and the news service's two calls.
+// pictures (drawn as SVG), the chart pages, uploads, the web site's pages that the app opens
+// (legal pages, help, feedback, the subscription page) and the news service's two calls.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { ERROR_CODES, SandboxError, parseBody, readBody, sendJson, type UploadedFile } from './http';
@@ -52,8 +53,26 @@ const WEB_PAGES: Record<string, { title: string; text: string }> = {
   '/risk-disclaimer': { title: 'Risk Disclaimer', text: 'Trading carries a high level of risk.' },
   '/tutorials': { title: 'Tutorials', text: 'Short lessons on copy trading.' },
   '/login': { title: 'Login', text: 'The previous web site is not served by the sandbox.' },
+  '/eula': { title: 'EULA', text: 'The end-user licence agreement of the Quorvane app.' },
+  '/terms-of-service': { title: 'Terms of Service', text: 'The terms of the Quorvane service.' },
+  '/privacy-policy': { title: 'Privacy Policy', text: 'How Quorvane keeps and uses personal data.' },
+  '/conflict-of-interest-policy': {
+    title: 'Conflict of Interest',
+    text: 'How Quorvane handles conflicts of interest.',
+  },
+  '/declaration-of-consent': { title: 'Declaration of Consent', text: 'What a new user consents to.' },
+  '/': { title: 'Quorvane', text: 'The web site of the Quorvane service (sandbox).' },
   feedback: { title: 'Feedback', text: 'Tell us what you think. Close this page to send it.' },
+  subscription: { title: 'Subscription', text: 'Plans are not sold in the sandbox.' },
 };
+
+/** The page a web site address names: the start page's `redirect_to` picks the feedback or subscription page. */
+function webPageOf(url: URL): { title: string; text: string } | undefined {
+  const redirect = url.pathname === '/' ? url.searchParams.get('redirect_to') : null;
+  const key =
+    redirect === 'feedBack' ? 'feedback' : redirect === 'subscription' ? 'subscription' : url.pathname;
+  return Object.hasOwn(WEB_PAGES, key) ? WEB_PAGES[key] : undefined;
+}
 
 const sitePage = (title: string, text: string): string =>
   `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeXml(title)}</title></head><body style="font-family:Arial,sans-serif"><h1>${escapeXml(title)}</h1><p>${escapeXml(text)}</p></body></html>`;
@@ -186,8 +205,7 @@ export async function serveAsset(
     send(res, 'text/html; charset=utf-8', chartPage(`Portfolio (${days} days)`, points, dark), cors);
     return true;
   }
-  const page =
-    WEB_PAGES[path === '/' && url.searchParams.get('redirect_to') === 'feedBack' ? 'feedback' : path];
+  const page = webPageOf(url);
   if (page) {
     // the tokens in the query stay in the address: a page never writes them out
     send(res, 'text/html; charset=utf-8', sitePage(page.title, page.text), cors);

@@ -101,6 +101,19 @@ export async function createUser(
   return reply.body;
 }
 
+/**
+ * Makes the next call of a catalogue entry (`"LEADERS.SEARCH"`) fail with `status` and the
+ * service's error body carrying `message` (`POST /__sandbox/fail`); the call after it is
+ * served again. Each call of this adds one more failure; a reset drops them.
+ */
+export async function failNext(
+  sandboxUrl: string,
+  fault: { entry: string; status: number; message?: string },
+): Promise<void> {
+  const reply = await call(sandboxUrl, '/__sandbox/fail', { method: 'POST', body: fault });
+  if (reply.status !== 200) throw new Error(`fault not set: ${reply.status} ${JSON.stringify(reply.body)}`);
+}
+
 /** A STOMP client that keeps every frame it receives, for assertions. */
 export class StompTestClient {
   readonly frames: StompFrame[] = [];

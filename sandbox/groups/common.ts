@@ -17,6 +17,8 @@ export interface HandlerContext {
   authorization: string | undefined;
   /** Keeps an uploaded file and gives the address it is served at. */
   storeUpload: (file: UploadedFile) => string;
+  /** A line of the sandbox log (codes and links that a real service would mail). */
+  log: (line: string) => void;
 }
 
 export type Handler = (ctx: HandlerContext) => unknown;

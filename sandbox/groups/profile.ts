@@ -130,6 +130,8 @@ function sendEmailCode(ctx: HandlerContext) {
   const email = text(record(ctx.body).email);
   if (!email || email.toLowerCase() !== String(user.profile.email ?? '').toLowerCase())
     return fail(400, 'Codes go only to the e-mail address saved in your details', ERROR_CODES.MALFORMED_BODY);
+  // the mail a real service would send
+  ctx.log(`e-mail code for ${email} (user ${user.username}): ${SANDBOX_CODE}`);
   return true;
 }
 
@@ -160,6 +162,9 @@ function sendSmsCode(ctx: HandlerContext) {
   state.sentAt.push(now);
   state.pending = true;
   smsState(ctx.world).set(user.username, state);
+  ctx.log(
+    `SMS code for +${String(user.profile.phoneCountryCode ?? '')}${number} (user ${user.username}): ${SANDBOX_CODE}`,
+  );
   return true;
 }
 

@@ -3,7 +3,8 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { TextComponent, useTheme } from '../../components';
+import { TextComponent } from '../../components/TextComponent';
+import { useTheme } from '../../components/theme';
 import { STYLE } from '../../config/config';
 import type { AlertApi, AlertButton } from './types';
 

@@ -9,7 +9,7 @@ import { resetToPage, resetToPersonalInfo } from '../../utils/navigation';
 import { REFERRER_KEY } from '../../utils/storageKeys';
 import { showToast } from '../../utils/toast';
 import { resetState, setAccountMode, setLoading, setSelectedAccount, setUser } from '../authSlice';
-import type { AccountMode, AuthTokens, TradingAccount } from '../records';
+import type { AccountMode, TradingAccount } from '../records';
 import { getBrokers, getPlatforms } from './accounts';
 import { getDashboard, getCountries } from './dashboard';
 import { getAllFeed, getFeed } from './feed';
@@ -23,9 +23,10 @@ import {
   starting,
   type Token,
 } from './operation';
+import { warnOfFailure } from './failureNotice';
 import { getAccountSettings } from './preferences';
 import { getCustomer, getProfile } from './profile';
-import { getFlavorInfo, grantForm } from './tokens';
+import { getFlavorInfo, grantForm, isTokenReply } from './tokens';
 
 /** The grant sent to the token endpoint: one of a password, a Google or an Apple credential. */
 export interface LoginRequest {
@@ -82,12 +83,6 @@ export interface ForgotPasswordUpdateRequest {
   userIdentifier: string;
 }
 
-/** The service's `message` of a failure as a warning, when one arrived. */
-function warnWithMessage(error: unknown): void {
-  const message = errorBodyOf(error)?.message;
-  if (typeof message === 'string' && message !== '') showToast(message, { type: 'warning', duration: 3000 });
-}
-
 /** The signed-in loads, started together; the dashboard asks for demo accounts unless the mode is "live". */
 export const allInfo = starting('allInfo', {
   run: async (op, token: Token, accountMode?: AccountMode | null) => {
@@ -120,13 +115,21 @@ export const authorizeUser = starting('authorizeUser', {
   bound: 'none',
   run: async (op, grant: LoginRequest, afterSocialSignUp?: boolean) => {
     op.dispatch(setLoading(true));
-    const answer = await op.attempt<AuthTokens>(ENDPOINTS.AUTH.LOGIN, grantForm({ ...grant }), 'basic');
+    const answer = await op.attempt<unknown>(ENDPOINTS.AUTH.LOGIN, grantForm({ ...grant }), 'basic');
     if (!answer.ok) {
       op.dispatch(errorHandler(answer.error, op.name));
-      warnWithMessage(answer.error);
+      warnOfFailure(answer.error);
+      return;
+    }
+    // a 2xx page, an empty record or a bare text signs no one in
+    if (!isTokenReply(answer.reply)) {
+      op.dispatch(errorHandler(new TypeError('no access token'), op.name));
+      warnOfFailure(undefined);
       return;
     }
     const tokens = answer.reply;
+    beginSession();
+    op.dispatch(setUser(tokens));
     if (
       !grant.googleToken &&
       !grant.appleToken &&
@@ -137,14 +140,13 @@ export const authorizeUser = starting('authorizeUser', {
         console.log('authorizeUser: credentials not stored'),
       );
     }
-    beginSession();
-    op.dispatch(setUser(tokens));
 
     let profile;
     try {
       profile = await op.dispatch(getProfile(tokens.access_token));
-    } catch {
+    } catch (error) {
       // its failure has gone to errorHandler; the sign-in stops on this screen
+      warnOfFailure(error);
       return;
     }
     op.dispatch(setLoading(false));
@@ -172,8 +174,8 @@ function grantAfterRegistration(request: RegistrationRequest): LoginRequest {
 
 /**
  * Registers, then signs in with the matching grant. A Google or Apple identity the service
- * already knows (404) signs in directly, marked as a social sign-up; any other 404 shows the
- * service's message; other failures show nothing.
+ * already knows (404) signs in directly, marked as a social sign-up; any other failure shows
+ * the service's message, or the plain warning when it sent none.
  */
 export const registerUser = starting('registerUser', {
   bound: 'none',
@@ -188,13 +190,12 @@ export const registerUser = starting('registerUser', {
       return;
     }
     const status = errorBodyOf(answer.error)?.status;
-    if (String(status) !== '404') throw answer.error;
-    if (request.tokenType === 'GOOGLE' || request.tokenType === 'APPLE') {
+    if (String(status) === '404' && (request.tokenType === 'GOOGLE' || request.tokenType === 'APPLE')) {
       op.start(authorizeUser(grantAfterRegistration(request), true));
       return;
     }
     op.dispatch(errorHandler(answer.error, op.name));
-    warnWithMessage(answer.error);
+    warnOfFailure(answer.error);
   },
 });
 
@@ -233,7 +234,12 @@ export const forgotPasswordCheck = starting('forgotPasswordCheck', {
   bound: 'none',
   run: async (op, request: ForgotPasswordCheckRequest) => {
     op.dispatch(setLoading(true));
-    await op.send(ENDPOINTS.AUTH.FORGOT_PASSWORD_CHECK, { ...request }, null);
+    const answer = await op.attempt(ENDPOINTS.AUTH.FORGOT_PASSWORD_CHECK, { ...request }, null);
+    if (!answer.ok) {
+      op.dispatch(errorHandler(answer.error, op.name));
+      warnOfFailure(answer.error);
+      return;
+    }
     op.dispatch(setLoading(false));
     showToast('Please check your email for reset password link', { type: 'success', duration: 5000 });
     resetToPage('Login');
@@ -244,7 +250,12 @@ export const forgotPasswordUpdate = starting('forgotPasswordUpdate', {
   bound: 'none',
   run: async (op, request: ForgotPasswordUpdateRequest) => {
     op.dispatch(setLoading(true));
-    await op.send(ENDPOINTS.AUTH.FORGOT_PASSWORD_UPDATE, { ...request }, null);
+    const answer = await op.attempt(ENDPOINTS.AUTH.FORGOT_PASSWORD_UPDATE, { ...request }, null);
+    if (!answer.ok) {
+      op.dispatch(errorHandler(answer.error, op.name));
+      warnOfFailure(answer.error);
+      return;
+    }
     op.dispatch(setLoading(false));
     showToast('Your password has been reset successfully', { type: 'success', duration: 5000 });
     resetToPage('Login');

@@ -13,6 +13,7 @@ export * from './payments';
 export * from './plans';
 export * from './preferences';
 export * from './profile';
+export { closedTradesQuery, openTradesQuery, pendingOrdersQuery } from './queries';
 export * from './questionnaires';
 export * from './rewards';
 export * from './tokens';

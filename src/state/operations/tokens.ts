@@ -4,7 +4,7 @@
 import { ENDPOINTS } from '../../services/endpoints';
 import { setFlavorInfo, setUser } from '../authSlice';
 import type { AuthTokens, FlavorInfo } from '../records';
-import { answering, errorBodyOf, rejectWith, starting, type Token } from './operation';
+import { answering, errorBodyOf, rejectWith, starting, type OperationContext, type Token } from './operation';
 import { getCustomer } from './profile';
 
 /** True when a failure is a server failure: no reply at all, or a 5xx status. */
@@ -12,6 +12,17 @@ export function isServerFailure(error: unknown): boolean {
   if (error === undefined || error === null || error instanceof Error) return true;
   const body = errorBodyOf(error);
   return body !== undefined && /^5\d\d$/.test(String(body.status));
+}
+
+/** Whether a 2xx reply of the token endpoint really is one: a record with a non-empty access token. */
+export function isTokenReply(reply: unknown): reply is AuthTokens & { access_token: string } {
+  return (
+    reply !== null &&
+    typeof reply === 'object' &&
+    !Array.isArray(reply) &&
+    typeof (reply as { access_token?: unknown }).access_token === 'string' &&
+    (reply as { access_token: string }).access_token !== ''
+  );
 }
 
 /** The token request's multipart form: one text field per member present, in member order. */
@@ -47,17 +58,34 @@ export const getFlavorInfo = answering('getFlavorInfo', {
   },
 });
 
+/** The refresh itself: new tokens stored, then the customer (with its accounts) and the flavour reloaded. */
+async function refreshSteps(op: OperationContext): Promise<AuthTokens> {
+  const { refresh_token } = op.main().user;
+  const tokens = await op.send<AuthTokens>(
+    ENDPOINTS.AUTH.LOGIN,
+    grantForm({ grant_type: 'refresh_token', refresh_token }),
+    'basic',
+  );
+  if (!isTokenReply(tokens)) throw new TypeError('the token reply carries no access token');
+  op.dispatch(setUser(tokens));
+  op.start(getCustomer(tokens.access_token, op.main().accountMode));
+  op.start(getFlavorInfo(tokens.access_token));
+  return tokens;
+}
+
 /** New tokens from the stored refresh token; the customer (with its accounts) and the flavour are reloaded. */
 export const refreshToken = starting('refreshToken', {
   run: async (op) => {
-    const { refresh_token } = op.main().user;
-    const tokens = await op.send<AuthTokens>(
-      ENDPOINTS.AUTH.LOGIN,
-      grantForm({ grant_type: 'refresh_token', refresh_token }),
-      'basic',
-    );
-    op.dispatch(setUser(tokens));
-    op.start(getCustomer(tokens.access_token, op.main().accountMode));
-    op.start(getFlavorInfo(tokens.access_token));
+    await refreshSteps(op);
   },
+});
+
+/**
+ * The same refresh for a start-up that must choose its road by the outcome: resolves with the
+ * new access token; rejects with the service's error body, or with nothing when no usable
+ * reply arrived.
+ */
+export const renewStoredSession = answering('renewStoredSession', {
+  failValue: errorBodyOf,
+  run: async (op) => (await refreshSteps(op)).access_token,
 });
