@@ -6,6 +6,14 @@ import type { ComponentType } from 'react';
 import AccountModeSelectorScreen from '../screens/account-mode/AccountModeSelectorScreen';
 import BiometricLoginScreen from '../screens/auth/BiometricLoginScreen';
 import HomeScreen from '../screens/home/HomeScreen';
+import AllLeadersScreen from '../screens/leaders/AllLeadersScreen';
+import FavoriteLeadersScreen from '../screens/leaders/FavoriteLeadersScreen';
+import LeaderProfileScreen from '../screens/leaders/LeaderProfileScreen';
+import LeadersListScreen from '../screens/leaders/LeadersListScreen';
+import LeadersScreen from '../screens/leaders/LeadersScreen';
+import MoreLeadersScreen from '../screens/leaders/MoreLeadersScreen';
+import LeadersPortfolioScreen from '../screens/leaders/profile/LeadersPortfolio';
+import SearchScreen from '../screens/leaders/SearchScreen';
 import { placeholderScreen } from '../screens/placeholder/PlaceholderScreen';
 import ResetPasswordScreen from '../screens/reset-password/ResetPasswordScreen';
 import SuccessResetPasswordScreen from '../screens/reset-password/SuccessResetPasswordScreen';
@@ -20,6 +28,14 @@ const BUILT: Partial<Record<TabStackScreen, AnyScreen>> = {
   AccountModeSelector: AccountModeSelectorScreen,
   ResetPassword: ResetPasswordScreen,
   SuccessResetPassword: SuccessResetPasswordScreen,
+  Leaders: LeadersScreen,
+  AllLeaders: AllLeadersScreen,
+  LeadersList: LeadersListScreen,
+  Search: SearchScreen,
+  FavoriteLeaders: FavoriteLeadersScreen,
+  MoreLeaders: MoreLeadersScreen,
+  LeaderProfile: LeaderProfileScreen,
+  LeadersPortfolio: LeadersPortfolioScreen,
 };
 
 /** The component of a tab-stack screen: the built screen, else its placeholder. */

@@ -117,6 +117,8 @@ export const getLeadersSearchResults = answering('getLeadersSearchResults', {
 
 /** One leader's detail: the signed-in form with a token, the public one of the flavour without. */
 export const leaderDetailWithProviderID = starting('leaderDetailWithProviderID', {
+  // the profile shows only the leader asked for last
+  latest: true,
   run: async (op, token: Token, providerId: Id) => {
     const main = op.main();
     const detail = token
@@ -143,6 +145,8 @@ export const getLeadersPerformanceChart = answering('getLeadersPerformanceChart'
 });
 
 export const getLeadersOpenTrades = starting('getLeadersOpenTrades', {
+  // the profile shows only the leader asked for last
+  latest: true,
   run: async (op, token: Token, providerId: Id) => {
     op.dispatch(setLoading(true));
     const page = await op.send<Page<OpenTrade>>(
@@ -156,6 +160,8 @@ export const getLeadersOpenTrades = starting('getLeadersOpenTrades', {
 });
 
 export const getLeadersClosedTrades = starting('getLeadersClosedTrades', {
+  // the profile shows only the leader asked for last
+  latest: true,
   run: async (op, token: Token, providerId: Id) => {
     op.dispatch(setLoading(true));
     const page = await op.send<Page<ClosedTrade>>(
