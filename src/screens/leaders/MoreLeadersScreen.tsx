@@ -89,6 +89,7 @@ export default function MoreLeadersScreen() {
         <MaterialCommunityIcons name="chevron-down" size={22} color={colors.text} />
       </Pressable>
       <FlatList
+        testID="more-leaders-grid"
         data={leaders}
         numColumns={2}
         keyExtractor={(leader, index) => `${String(providerIdOf(leader))}-${index}`}

@@ -10,6 +10,10 @@ import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse 
 
 import { rawRequest } from '../../../sandbox/httpClient';
 import { startSandbox, type Sandbox } from '../../../sandbox/server';
+import { basicAuthorization, SAMPLE_USER } from '../../../sandbox/testing';
+import { CONFIG } from '../../config/config';
+import { signatureHeaders } from '../../services/signature';
+import { setUser } from '../../state/authSlice';
 import type { EndpointEntry } from '../../services/endpoint';
 import * as request from '../../services/request';
 import { renderApp, waitForRoot, type AppStart } from '../../navigation/testkit';
@@ -64,7 +68,9 @@ export function leaderSandbox() {
   const sent: Sent[] = [];
   const rules = new Map<string, Rule[]>();
   const actual = jest.requireActual('../../services/request') as typeof request;
-  const keyOf = (method: string, path: string) => `${method} ${path}`;
+  // an entry given a query on the way (the home's first page) is still that entry
+  const basePath = (path: string) => path.split('?')[0];
+  const keyOf = (method: string, path: string) => `${method} ${basePath(path)}`;
   const add = (method: string, path: string, rule: Rule) =>
     rules.set(keyOf(method, path), [...(rules.get(keyOf(method, path)) ?? []), rule]);
 
@@ -78,7 +84,7 @@ export function leaderSandbox() {
     sent,
     /** The requests sent to one entry, in order. */
     to: (entry: Pick<EndpointEntry, 'TYPE' | 'URL'>) =>
-      sent.filter((r) => r.method === entry.TYPE && r.path === entry.URL),
+      sent.filter((r) => r.method === entry.TYPE && basePath(r.path) === basePath(entry.URL)),
     /** The next request to the entry fails with `error` (an error body; undefined: no reply). */
     fail(entry: Pick<EndpointEntry, 'TYPE' | 'URL'>, error?: unknown) {
       add(entry.TYPE, entry.URL, { kind: 'fail', error });
@@ -139,3 +145,29 @@ export async function open(name: string, params?: object) {
 }
 
 export const focused = () => (navigationRef.getCurrentRoute() as { name: string } | undefined)?.name;
+
+/** Signs a sample user in at the sandbox and puts the tokens in the store, as a sign-in would. */
+export async function signInAs(base: string, user: { username: string; password: string } = SAMPLE_USER) {
+  const form = new URLSearchParams({
+    grant_type: 'password',
+    username: user.username,
+    password: user.password,
+  });
+  const reply = await rawRequest(`${base}/quorvane-client/auth-server/oauth/token`, {
+    method: 'POST',
+    headers: {
+      Authorization: basicAuthorization(),
+      'Content-Type': 'application/x-www-form-urlencoded',
+      ...signatureHeaders(CONFIG.SALT),
+    },
+    body: form.toString(),
+  });
+  const tokens = JSON.parse(reply.text) as { access_token: string; refresh_token: string };
+  await act(async () => {
+    store.dispatch(setUser(tokens));
+  });
+  return tokens;
+}
+
+/** The list's data as its rows receive it (all of it, drawn or not). */
+export const listData = <T,>(testID: string): T[] => screen.getByTestId(testID).props.data as T[];
