@@ -6,7 +6,6 @@
 //   jest.mock('../../services/request', () => require('./leadersTestMocks').watchedRequest());
 // (jest hoists only mocks written in the test file).
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse } from 'axios';
 
 import { rawRequest } from '../../../sandbox/httpClient';
 import { startSandbox, type Sandbox } from '../../../sandbox/server';
@@ -16,37 +15,10 @@ import { signatureHeaders } from '../../services/signature';
 import { setUser } from '../../state/authSlice';
 import type { EndpointEntry } from '../../services/endpoint';
 import * as request from '../../services/request';
+import { sendOverNode } from '../../services/requestTestkit';
 import { renderApp, waitForRoot, type AppStart } from '../../navigation/testkit';
 import { store } from '../../state/store';
 import { navigationRef } from '../../utils/navigation';
-
-// jest's stand-ins replace fetch and leave no XMLHttpRequest: requests go over node's own client
-const nodeAdapter: AxiosAdapter = async (config) => {
-  const headers = Object.fromEntries(
-    Object.entries(AxiosHeaders.from(config.headers as never).toJSON()).map(([k, v]) => [k, String(v)]),
-  );
-  const reply = await rawRequest(axios.getUri(config), {
-    method: (config.method ?? 'get').toUpperCase(),
-    headers,
-    body: typeof config.data === 'string' ? config.data : undefined,
-  });
-  let data: unknown = reply.text;
-  try {
-    data = JSON.parse(reply.text);
-  } catch {
-    // a body that is not JSON stays text
-  }
-  const response: AxiosResponse = {
-    data,
-    status: reply.status,
-    statusText: String(reply.status),
-    headers: reply.headers as never,
-    config,
-    request: {},
-  };
-  if (reply.status >= 200 && reply.status < 300) return response;
-  throw new AxiosError(`status ${reply.status}`, AxiosError.ERR_BAD_RESPONSE, config, {}, response);
-};
 
 export interface Sent {
   method: string;
@@ -66,13 +38,22 @@ type Rule = { kind: 'fail'; error: unknown } | { kind: 'hold'; held: Held };
 export function leaderSandbox() {
   let sandbox: Sandbox;
   const sent: Sent[] = [];
-  const rules = new Map<string, Rule[]>();
+  const rules: { method: string; pattern: RegExp; rule: Rule }[] = [];
   const actual = jest.requireActual('../../services/request') as typeof request;
-  // an entry given a query on the way (the home's first page) is still that entry
-  const basePath = (path: string) => path.split('?')[0];
-  const keyOf = (method: string, path: string) => `${method} ${basePath(path)}`;
-  const add = (method: string, path: string, rule: Rule) =>
-    rules.set(keyOf(method, path), [...(rules.get(keyOf(method, path)) ?? []), rule]);
+  // an entry is matched with its placeholders filled and with a query added on the way
+  const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const patternOf = (url: string) =>
+    new RegExp(
+      `^${url
+        .split('?')[0]
+        .split(/\{\{[A-Z_]+\}\}/)
+        .map(escape)
+        .join('[^/?]+')}(\\?|$)`,
+    );
+  const matches = (entry: Pick<EndpointEntry, 'TYPE' | 'URL'>, method: string, path: string) =>
+    entry.TYPE === method && patternOf(entry.URL).test(path);
+  const add = (entry: Pick<EndpointEntry, 'TYPE' | 'URL'>, rule: Rule) =>
+    rules.push({ method: entry.TYPE, pattern: patternOf(entry.URL), rule });
 
   const kit = {
     get url() {
@@ -83,16 +64,15 @@ export function leaderSandbox() {
     },
     sent,
     /** The requests sent to one entry, in order. */
-    to: (entry: Pick<EndpointEntry, 'TYPE' | 'URL'>) =>
-      sent.filter((r) => r.method === entry.TYPE && basePath(r.path) === basePath(entry.URL)),
+    to: (entry: Pick<EndpointEntry, 'TYPE' | 'URL'>) => sent.filter((r) => matches(entry, r.method, r.path)),
     /** The next request to the entry fails with `error` (an error body; undefined: no reply). */
     fail(entry: Pick<EndpointEntry, 'TYPE' | 'URL'>, error?: unknown) {
-      add(entry.TYPE, entry.URL, { kind: 'fail', error });
+      add(entry, { kind: 'fail', error });
     },
     /** The next request to the entry waits until the test answers it. */
     hold(entry: Pick<EndpointEntry, 'TYPE' | 'URL'>): Held {
       const held: Held = { resolve: () => undefined, reject: () => undefined };
-      add(entry.TYPE, entry.URL, { kind: 'hold', held });
+      add(entry, { kind: 'hold', held });
       return held;
     },
     /** Releases a held request to the sandbox and answers with what it says. */
@@ -103,14 +83,14 @@ export function leaderSandbox() {
     beforeEach() {
       sandbox.reset();
       sent.length = 0;
-      rules.clear();
-      axios.defaults.adapter = nodeAdapter;
+      rules.length = 0;
+      sendOverNode();
       jest
         .mocked(request.apiRequest)
         .mockImplementation((entry: EndpointEntry, params?: unknown, auth?: unknown) => {
           sent.push({ method: entry.TYPE, path: entry.URL, params, auth });
-          const queue = rules.get(keyOf(entry.TYPE, entry.URL)) ?? [];
-          const rule = queue.shift();
+          const at = rules.findIndex((r) => r.method === entry.TYPE && r.pattern.test(entry.URL));
+          const rule = at >= 0 ? rules.splice(at, 1)[0].rule : undefined;
           if (rule?.kind === 'fail') return Promise.reject(rule.error);
           if (rule?.kind === 'hold')
             return new Promise((resolve, reject) => {

@@ -12,7 +12,7 @@ import { useAppDispatch, useAppSelector } from '../../../state/hooks';
 import { getLeadersFeed, translateText } from '../../../state/operations';
 import { sameId, type FeedPost } from '../../../state/records';
 import { formatNumber } from '../../../utils/format';
-import { detailStats, leaderChartPageUrl, signColor, statsFor } from '../../../utils/leaders';
+import { detailStats, isDetailOf, leaderChartPageUrl, signColor, statsFor } from '../../../utils/leaders';
 import { strategyInfoForSelectedAccount } from '../../../utils/liveFigures';
 import { navigate, resetToPage } from '../../../utils/navigation';
 import { ChartPage } from '../components/ChartPage';
@@ -64,8 +64,8 @@ export default function LeaderProfileOverviewTab() {
 
   const stats = detailStats(detail);
   const heldId = stats?.providerId;
-  // loaded when the detail is this leader's, and again whenever the held detail's leader changes
-  const feedLoad = ready && heldId !== undefined ? `${key}:${leaderKey(heldId)}` : null;
+  // loaded once the detail is this leader's; a profile left beneath another asks for no one else's posts
+  const feedLoad = ready && isDetailOf(detail, providerId) ? key : null;
   const feedFresh = useLoadedSince(leaderFeed, feedLoad);
   useEffect(() => {
     if (feedLoad === null || heldId === undefined) return;
