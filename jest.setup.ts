@@ -192,7 +192,7 @@ jest.mock('./src/platform/push', () => ({
 jest.mock('./src/platform/in-app-browser', () => ({
   __esModule: true,
   isAvailable: jest.fn(async () => true),
-  openPage: jest.fn(async () => undefined),
+  openPage: jest.fn(async () => ({ type: 'opened' })),
 }));
 
 // A device with a TouchID sensor, its key made and every prompt answered; a test may change each.
@@ -315,53 +315,3 @@ if (typeof globalThis.WebSocket === 'undefined') {
 
 // The media picker answers as each test scripts it (src/platform/media-picker/standIn).
 jest.mock('./src/platform/media-picker', () => require('./src/platform/media-picker/standIn'));
-
-type MockMenuProps = {
-  children?: unknown;
-  testID?: string;
-  onSelect?: (value: unknown) => unknown;
-  value?: unknown;
-};
-
-// The popover menu measures its trigger natively before it opens, which never answers under
-// jest: a stand-in that opens on the trigger's press and closes on a choice (the real one runs
-// in the browser roads).
-jest.mock('react-native-popup-menu', () => {
-  const React = require('react');
-  const { Pressable, View } = require('react-native');
-  const MenuContext = React.createContext({ open: false, setOpen: (_open: boolean) => undefined });
-  const Menu = ({ children }: MockMenuProps) => {
-    const [open, setOpen] = React.useState(false);
-    return React.createElement(MenuContext.Provider, { value: { open, setOpen } }, children);
-  };
-  const MenuTrigger = ({ children, testID }: MockMenuProps) => {
-    const { setOpen } = React.useContext(MenuContext);
-    return React.createElement(Pressable, { testID, onPress: () => setOpen(true) }, children);
-  };
-  const MenuOptions = ({ children }: MockMenuProps) => {
-    const { open } = React.useContext(MenuContext);
-    return open ? React.createElement(View, { testID: 'menu-options' }, children) : null;
-  };
-  const MenuOption = ({ children, onSelect, value }: MockMenuProps) => {
-    const { setOpen } = React.useContext(MenuContext);
-    const choose = () => {
-      if (onSelect?.(value) !== false) setOpen(false);
-    };
-    return React.createElement(Pressable, { onPress: choose }, children);
-  };
-  const MenuProvider = ({ children }: MockMenuProps) => React.createElement(React.Fragment, null, children);
-  return {
-    __esModule: true,
-    Menu,
-    MenuTrigger,
-    MenuOptions,
-    MenuOption,
-    MenuProvider,
-    renderers: {
-      Popover: 'Popover',
-      ContextMenu: 'ContextMenu',
-      SlideInMenu: 'SlideInMenu',
-      NotAnimatedContextMenu: 'NotAnimatedContextMenu',
-    },
-  };
-});

@@ -3,8 +3,15 @@
 // a screen adds its import to `BUILT`.
 import type { ComponentType } from 'react';
 
+import AllStrategiesScreen from '../screens/copy-trading/AllStrategiesScreen';
 import AccountModeSelectorScreen from '../screens/account-mode/AccountModeSelectorScreen';
 import BiometricLoginScreen from '../screens/auth/BiometricLoginScreen';
+import AddNewSocialEventScreen from '../screens/feed/AddNewSocialEventScreen';
+import FeedChatScreen from '../screens/feed/FeedChatScreen';
+import FeedDetailsScreen from '../screens/feed/FeedDetailsScreen';
+import FeedDirectMessageScreen from '../screens/feed/FeedDirectMessageScreen';
+import FeedScreen from '../screens/feed/FeedScreen';
+import HashtagScreen from '../screens/feed/HashtagScreen';
 import HomeScreen from '../screens/home/HomeScreen';
 import AllLeadersScreen from '../screens/leaders/AllLeadersScreen';
 import FavoriteLeadersScreen from '../screens/leaders/FavoriteLeadersScreen';
@@ -15,6 +22,10 @@ import MoreLeadersScreen from '../screens/leaders/MoreLeadersScreen';
 import LeadersPortfolioScreen from '../screens/leaders/profile/LeadersPortfolio';
 import SearchScreen from '../screens/leaders/SearchScreen';
 import { placeholderScreen } from '../screens/placeholder/PlaceholderScreen';
+import OverviewScreen from '../screens/profile/OverviewScreen';
+import ClosedTradeDetailsScreen from '../screens/trade-details/ClosedTradeDetailsScreen';
+import OpenTradeDetailsScreen from '../screens/trade-details/OpenTradeDetailsScreen';
+import PendingOrderDetailsScreen from '../screens/trade-details/PendingOrderDetailsScreen';
 import ResetPasswordScreen from '../screens/reset-password/ResetPasswordScreen';
 import SuccessResetPasswordScreen from '../screens/reset-password/SuccessResetPasswordScreen';
 import type { TabStackScreen } from './tabStacks';
@@ -23,9 +34,13 @@ import type { TabStackScreen } from './tabStacks';
 type AnyScreen = ComponentType<any>;
 
 const BUILT: Partial<Record<TabStackScreen, AnyScreen>> = {
+  OpenTradeDetails: OpenTradeDetailsScreen,
+  ClosedTradeDetails: ClosedTradeDetailsScreen,
+  PendingOrderDetails: PendingOrderDetailsScreen,
   Home: HomeScreen,
   BiometricLogin: BiometricLoginScreen,
   AccountModeSelector: AccountModeSelectorScreen,
+  Overview: OverviewScreen,
   ResetPassword: ResetPasswordScreen,
   SuccessResetPassword: SuccessResetPasswordScreen,
   Leaders: LeadersScreen,
@@ -36,6 +51,13 @@ const BUILT: Partial<Record<TabStackScreen, AnyScreen>> = {
   MoreLeaders: MoreLeadersScreen,
   LeaderProfile: LeaderProfileScreen,
   LeadersPortfolio: LeadersPortfolioScreen,
+  AllStrategies: AllStrategiesScreen,
+  Feed: FeedScreen,
+  FeedDetails: FeedDetailsScreen,
+  AddNewSocialEvent: AddNewSocialEventScreen,
+  Hashtag: HashtagScreen,
+  FeedDirectMessage: FeedDirectMessageScreen,
+  FeedChat: FeedChatScreen,
 };
 
 /** The component of a tab-stack screen: the built screen, else its placeholder. */
