@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { CONFIG } from '../../config/config';
 import { LIGHT_PALETTE } from '../../config/palettes';
-import { currentTab, rootRouteNames } from '../../navigation/testkit';
+import { currentTab, rootRouteNames, topOfStack } from '../../navigation/testkit';
 import { ENDPOINTS } from '../../services/endpoints';
 import { setBaseCurrencies, setLeaderDetail, setWatchlist } from '../../state/authSlice';
 import { recordToasts } from '../../state/operations/testkit';
@@ -299,7 +299,8 @@ describe('Trades', () => {
     expect(kit.to(LEADERS.LEADERS_OPEN_TRADES)).toHaveLength(1);
     fireEvent.press(await top().findByTestId('closed-trade-700091'));
     await waitFor(() => expect(currentTab()).toBe('HomeTab'));
-    await screen.findByTestId('placeholder-ClosedTradeDetails');
+    expect(topOfStack('HomeTab')?.name).toBe('ClosedTradeDetails');
+    expect(topOfStack('HomeTab')?.params).toEqual(expect.objectContaining({ brokerTicket: 700091, type: 'CLOSED' }));
   });
 
   it('never shows another leader’s trades, and says so when there are none', async () => {
