@@ -35,6 +35,7 @@ export {
   type RadioButtonComponentForQuestionnaireProps,
 } from './RadioButtonComponentForQuestionnaire';
 export { Shimmer, SHIMMER_SWEEP_MS, type ShimmerProps } from './Shimmer';
+export { ErrorBoundary, FAILURE_TEXT, TRY_AGAIN_TEXT } from './ErrorBoundary';
 export { PICTURES, usePicture, type PictureKey } from './pictures';
 export { useTheme, type AppTheme } from './theme';
 export { useKitFonts } from './fonts';
@@ -51,6 +52,7 @@ export { Sheet, type SheetProps } from './Sheet';
 export { LeaderCard, type LeaderCardProps } from './leaders/LeaderCard';
 export { LeaderListItem, type LeaderListItemProps } from './leaders/LeaderListItem';
 export { LeaderAreaChart, type LeaderAreaChartProps } from './leaders/LeaderAreaChart';
+export { StrategyListItem, type StrategyListItemProps } from './leaders/StrategyListItem';
 export { OpenTradeItem, type OpenTradeItemProps } from './trades/OpenTradeItem';
 export { ClosedTradeItem, type ClosedTradeItemProps } from './trades/ClosedTradeItem';
 export { PendingOrderItem, type PendingOrderItemProps } from './trades/PendingOrderItem';

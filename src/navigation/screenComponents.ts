@@ -3,6 +3,7 @@
 // a screen adds its import to `BUILT`.
 import type { ComponentType } from 'react';
 
+import AllStrategiesScreen from '../screens/copy-trading/AllStrategiesScreen';
 import AccountModeSelectorScreen from '../screens/account-mode/AccountModeSelectorScreen';
 import BiometricLoginScreen from '../screens/auth/BiometricLoginScreen';
 import AddNewSocialEventScreen from '../screens/feed/AddNewSocialEventScreen';
@@ -14,20 +15,43 @@ import HashtagScreen from '../screens/feed/HashtagScreen';
 import HomeScreen from '../screens/home/HomeScreen';
 import { placeholderScreen } from '../screens/placeholder/PlaceholderScreen';
 import OverviewScreen from '../screens/profile/OverviewScreen';
+import ClosedTradeDetailsScreen from '../screens/trade-details/ClosedTradeDetailsScreen';
+import OpenTradeDetailsScreen from '../screens/trade-details/OpenTradeDetailsScreen';
+import PendingOrderDetailsScreen from '../screens/trade-details/PendingOrderDetailsScreen';
 import ResetPasswordScreen from '../screens/reset-password/ResetPasswordScreen';
 import SuccessResetPasswordScreen from '../screens/reset-password/SuccessResetPasswordScreen';
+import AccountSettingsScreen from '../screens/settings/AccountSettingsScreen';
+import ChangePasswordScreen from '../screens/settings/ChangePasswordScreen';
+import HelpMenuScreen from '../screens/settings/HelpMenuScreen';
+import LiveChatScreen from '../screens/settings/LiveChatScreen';
+import NotificationsScreen from '../screens/settings/NotificationsScreen';
+import NotificationsSettingsScreen from '../screens/settings/NotificationsSettingsScreen';
+import SecuritySettingsScreen from '../screens/settings/SecuritySettingsScreen';
+import SettingsScreen from '../screens/settings/SettingsScreen';
 import type { TabStackScreen } from './tabStacks';
 
 // screens take their own navigation and route props; the table holds them side by side
 type AnyScreen = ComponentType<any>;
 
 const BUILT: Partial<Record<TabStackScreen, AnyScreen>> = {
+  OpenTradeDetails: OpenTradeDetailsScreen,
+  ClosedTradeDetails: ClosedTradeDetailsScreen,
+  PendingOrderDetails: PendingOrderDetailsScreen,
   Home: HomeScreen,
   BiometricLogin: BiometricLoginScreen,
   AccountModeSelector: AccountModeSelectorScreen,
   Overview: OverviewScreen,
+  AccountSettings: AccountSettingsScreen,
+  ChangePassword: ChangePasswordScreen,
+  HelpMenu: HelpMenuScreen,
+  LiveChat: LiveChatScreen,
+  Notifications: NotificationsScreen,
+  NotificationsSettings: NotificationsSettingsScreen,
+  SecuritySettings: SecuritySettingsScreen,
+  Settings: SettingsScreen,
   ResetPassword: ResetPasswordScreen,
   SuccessResetPassword: SuccessResetPasswordScreen,
+  AllStrategies: AllStrategiesScreen,
   Feed: FeedScreen,
   FeedDetails: FeedDetailsScreen,
   AddNewSocialEvent: AddNewSocialEventScreen,
