@@ -4,6 +4,7 @@
 import type { ComponentType } from 'react';
 
 import AllStrategiesScreen from '../screens/copy-trading/AllStrategiesScreen';
+import CopyLeaderScreen from '../screens/copy-trading/CopyLeaderScreen';
 import AccountModeSelectorScreen from '../screens/account-mode/AccountModeSelectorScreen';
 import BiometricLoginScreen from '../screens/auth/BiometricLoginScreen';
 import AddNewSocialEventScreen from '../screens/feed/AddNewSocialEventScreen';
@@ -68,6 +69,7 @@ const BUILT: Partial<Record<TabStackScreen, AnyScreen>> = {
   LeaderProfile: LeaderProfileScreen,
   LeadersPortfolio: LeadersPortfolioScreen,
   AllStrategies: AllStrategiesScreen,
+  CopyLeader: CopyLeaderScreen,
   Feed: FeedScreen,
   FeedDetails: FeedDetailsScreen,
   AddNewSocialEvent: AddNewSocialEventScreen,
