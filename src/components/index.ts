@@ -64,3 +64,4 @@ export {
   InProgressAnimation,
   type LottieAnimationProps,
 } from './animations';
+export { LogoComponent } from './profile/LogoComponent';
