@@ -11,6 +11,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
+import { ErrorBoundary } from './src/components/ErrorBoundary';
 import { useKitFonts } from './src/components/fonts';
 import RootNavigator from './src/navigation/RootNavigator';
 import KitGalleryScreen, { isGalleryRequested } from './src/screens/kit-gallery/KitGalleryScreen';
@@ -52,7 +53,9 @@ function QuorvaneApp() {
         <Provider store={store}>
           <PersistGate loading={null} persistor={persistor}>
             <StatusBar />
-            <RootNavigator />
+            <ErrorBoundary name="app">
+              <RootNavigator />
+            </ErrorBoundary>
           </PersistGate>
         </Provider>
       </MenuProvider>

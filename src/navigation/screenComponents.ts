@@ -13,6 +13,14 @@ import FeedDirectMessageScreen from '../screens/feed/FeedDirectMessageScreen';
 import FeedScreen from '../screens/feed/FeedScreen';
 import HashtagScreen from '../screens/feed/HashtagScreen';
 import HomeScreen from '../screens/home/HomeScreen';
+import AllLeadersScreen from '../screens/leaders/AllLeadersScreen';
+import FavoriteLeadersScreen from '../screens/leaders/FavoriteLeadersScreen';
+import LeaderProfileScreen from '../screens/leaders/LeaderProfileScreen';
+import LeadersListScreen from '../screens/leaders/LeadersListScreen';
+import LeadersScreen from '../screens/leaders/LeadersScreen';
+import MoreLeadersScreen from '../screens/leaders/MoreLeadersScreen';
+import LeadersPortfolioScreen from '../screens/leaders/profile/LeadersPortfolio';
+import SearchScreen from '../screens/leaders/SearchScreen';
 import { placeholderScreen } from '../screens/placeholder/PlaceholderScreen';
 import OverviewScreen from '../screens/profile/OverviewScreen';
 import PersonalInformationScreen from '../screens/profile/PersonalInformationScreen';
@@ -61,6 +69,14 @@ const BUILT: Partial<Record<TabStackScreen, AnyScreen>> = {
   Settings: SettingsScreen,
   ResetPassword: ResetPasswordScreen,
   SuccessResetPassword: SuccessResetPasswordScreen,
+  Leaders: LeadersScreen,
+  AllLeaders: AllLeadersScreen,
+  LeadersList: LeadersListScreen,
+  Search: SearchScreen,
+  FavoriteLeaders: FavoriteLeadersScreen,
+  MoreLeaders: MoreLeadersScreen,
+  LeaderProfile: LeaderProfileScreen,
+  LeadersPortfolio: LeadersPortfolioScreen,
   AllStrategies: AllStrategiesScreen,
   Feed: FeedScreen,
   FeedDetails: FeedDetailsScreen,
