@@ -300,7 +300,9 @@ describe('Trades', () => {
     fireEvent.press(await top().findByTestId('closed-trade-700091'));
     await waitFor(() => expect(currentTab()).toBe('HomeTab'));
     expect(topOfStack('HomeTab')?.name).toBe('ClosedTradeDetails');
-    expect(topOfStack('HomeTab')?.params).toEqual(expect.objectContaining({ brokerTicket: 700091, type: 'CLOSED' }));
+    expect(topOfStack('HomeTab')?.params).toEqual(
+      expect.objectContaining({ brokerTicket: 700091, type: 'CLOSED' }),
+    );
   });
 
   it('never shows another leader’s trades, and says so when there are none', async () => {
