@@ -42,7 +42,7 @@ describe('the preset', () => {
     },
     { name: 'the balance without an entry', copy: {}, capitals: {}, want: { amount: '400.00' } },
   ])('$name', ({ copy, capitals, want }) => {
-    expect(presetForm(copy, capitals, account, 2)).toMatchObject(want);
+    expect(presetForm(copy, capitals as Record<string, number>, account, 2)).toMatchObject(want);
   });
 
   it('writes no decimals for a currency without an entry', () => {
