@@ -4,7 +4,7 @@
 // drawing, how many rows drew again, and the time one row takes to draw.
 //
 //   npm run bench -- bench/openTradeRows.bench.tsx     (NODE_ENV=production for React's release build)
-import { memo, Profiler, type ProfilerOnRenderCallback, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { create } from 'react-test-renderer';
@@ -23,6 +23,19 @@ import { useLiveRate } from '../src/state/liveRate';
 import type { LiveRate, LiveRates, OpenTrade } from '../src/state/records';
 import { persistor, store } from '../src/state/store';
 import { percentile, print } from './measure';
+
+// every row, plain or real, reads its rate once per drawing: counting those reads counts the
+// rows drawn, in the release build too (where React's profiler is off)
+jest.mock('../src/state/liveRate', () => {
+  const actual = jest.requireActual('../src/state/liveRate');
+  return {
+    ...actual,
+    useLiveRate: (symbol: string) => {
+      (globalThis as { drawnRows?: Set<string> }).drawnRows?.add(symbol);
+      return actual.useLiveRate(symbol);
+    },
+  };
+});
 
 const INSTRUMENTS = 500;
 const ROWS = 200;
@@ -93,9 +106,7 @@ async function streamThrough(label: string, row: (symbol: string, i: number) => 
   const socket = createRatesSocket();
   await socket.rebuild(store);
   const drawnSymbols = new Set<string>();
-  const onRender: ProfilerOnRenderCallback = (id) => {
-    drawnSymbols.add(id);
-  };
+  (globalThis as { drawnRows?: Set<string> }).drawnRows = drawnSymbols;
   const drawn = () => new Promise<void>((resolve) => setImmediate(resolve));
   const ms = (from: bigint, to: bigint) => Number(to - from) / 1e6;
 
@@ -104,9 +115,7 @@ async function streamThrough(label: string, row: (symbol: string, i: number) => 
     <Provider store={store}>
       <View>
         {rowSymbols.map((symbol, i) => (
-          <Profiler key={symbol} id={symbol} onRender={onRender}>
-            {row(symbol, i)}
-          </Profiler>
+          <View key={symbol}>{row(symbol, i)}</View>
         ))}
       </View>
     </Provider>,
