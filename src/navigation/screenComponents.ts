@@ -5,6 +5,8 @@ import type { ComponentType } from 'react';
 
 import AllStrategiesScreen from '../screens/copy-trading/AllStrategiesScreen';
 import CopyLeaderScreen from '../screens/copy-trading/CopyLeaderScreen';
+import SimulateScreen from '../screens/copy-trading/SimulateScreen';
+import SimulationResultScreen from '../screens/copy-trading/SimulationResultScreen';
 import AccountModeSelectorScreen from '../screens/account-mode/AccountModeSelectorScreen';
 import BiometricLoginScreen from '../screens/auth/BiometricLoginScreen';
 import AddNewSocialEventScreen from '../screens/feed/AddNewSocialEventScreen';
@@ -80,6 +82,8 @@ const BUILT: Partial<Record<TabStackScreen, AnyScreen>> = {
   LeadersPortfolio: LeadersPortfolioScreen,
   AllStrategies: AllStrategiesScreen,
   CopyLeader: CopyLeaderScreen,
+  Simulate: SimulateScreen,
+  SimulationResult: SimulationResultScreen,
   Feed: FeedScreen,
   FeedDetails: FeedDetailsScreen,
   AddNewSocialEvent: AddNewSocialEventScreen,
