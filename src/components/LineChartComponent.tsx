@@ -1,6 +1,8 @@
 import { memo, useMemo, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { CurveType, LineChart, type lineDataItem } from 'react-native-gifted-charts';
+import type { lineDataItem } from 'react-native-gifted-charts';
+// the line chart alone: the package index brings every other chart type along
+import { LineChart } from 'react-native-gifted-charts/dist/LineChart';
 
 import {
   EPOCH_MS,
@@ -183,8 +185,8 @@ function LineArea({
         endSpacing={layout.right}
         color={LINE_COLOR}
         thickness={2}
+        // the library's default curve is the cubic one
         curved={bezier}
-        curveType={CurveType.CUBIC}
         hideDataPoints={!single}
         dataPointsColor={LINE_COLOR}
         dataPointsRadius={3}

@@ -1,7 +1,7 @@
 // Every kit component on one page, for the browser screenshots of the web build. Reached
 // with "?gallery=1" in the page address; not part of the app's navigation.
 import { useState } from 'react';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
@@ -20,13 +20,6 @@ import { LineChartComponent } from '../../components/LineChartComponent';
 import { useTheme } from '../../components/theme';
 import { STYLE } from '../../config/config';
 import type { QuestionnaireQuestion } from '../../state/records';
-
-/** Whether the web page asks for the gallery instead of the app. */
-export function isGalleryRequested(): boolean {
-  return (
-    Platform.OS === 'web' && typeof window !== 'undefined' && /[?&]gallery=1\b/.test(window.location.search)
-  );
-}
 
 const SAMPLE_PRESETS: TextType[] = [
   'secondaryFontMedium',
