@@ -91,7 +91,12 @@ async function launchOnce(target: Target): Promise<Launch> {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(target.server!.url);
-    await page.waitForFunction(() => 'firstScreenAt' in window, undefined, { timeout: FIRST_SCREEN_TIMEOUT });
+    // the paint entries are written once the frame is shown, a little after it began
+    await page.waitForFunction(
+      () => 'firstScreenAt' in window && performance.getEntriesByType('paint').length > 0,
+      undefined,
+      { timeout: FIRST_SCREEN_TIMEOUT },
+    );
     const figures = await page.evaluate(() => {
       const at = (window as unknown as { firstScreenAt: number }).firstScreenAt;
       const paints = performance.getEntriesByType('paint');

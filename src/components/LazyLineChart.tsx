@@ -10,7 +10,10 @@ export const LazyLineChart = lazyComponent<LineChartComponentProps>(
   () => import('./LineChartComponent').then((module) => ({ default: module.LineChartComponent })),
   ({ data, chartHeight }) =>
     data && data.length > 0 ? (
-      <View style={chartHeight !== undefined ? { height: chartHeight } : styles.fill} />
+      <View
+        testID="line-chart-placeholder"
+        style={chartHeight !== undefined ? { height: chartHeight } : styles.fill}
+      />
     ) : null,
 );
 

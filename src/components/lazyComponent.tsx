@@ -2,8 +2,12 @@
 // themselves) is split off the start bundle: on web Metro makes each `import()` a chunk of
 // its own, fetched when the component is first drawn.
 import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
+
+/** The test id of the empty view drawn while a component's code is on its way. */
+export const LAZY_FALLBACK_TEST_ID = 'lazy-fallback';
 
 export interface LazyComponent<P> {
   (props: P): ReactNode;
@@ -13,7 +17,8 @@ export interface LazyComponent<P> {
 
 /**
  * A component whose code is fetched when it is first drawn; `fallback` is drawn meanwhile
- * (nothing when absent). A failed fetch is not remembered: the next mount fetches again.
+ * (when absent, an empty view filling the component's place, as a screen's would). A failed
+ * fetch is not remembered: the next mount fetches again.
  */
 export function lazyComponent<P extends object>(
   load: Loader<P>,
@@ -39,7 +44,9 @@ export function lazyComponent<P extends object>(
     // once fetched, later mounts draw at once instead of suspending for a tick
     const Shown = loaded ?? Suspended;
     return (
-      <Suspense fallback={fallback?.(props) ?? null}>
+      <Suspense
+        fallback={fallback ? fallback(props) : <View testID={LAZY_FALLBACK_TEST_ID} style={styles.fill} />}
+      >
         <Shown {...props} />
       </Suspense>
     );
@@ -47,3 +54,7 @@ export function lazyComponent<P extends object>(
   Lazy.preload = loadOnce;
   return Lazy;
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
