@@ -9,6 +9,7 @@ import { reportScheme, resetScheme } from './src/components/testScheme';
 import { THEME_COLORS } from './src/config/palettes';
 import { ENDPOINTS } from './src/services/endpoints';
 import { renderApp, rootRouteNames, setReachable, waitForRoot } from './src/navigation/testkit';
+import { getItem, SECURE_STORE_KEYS } from './src/platform/secure-store';
 import { OFFLINE_MESSAGE } from './src/screens/offline/OfflineScreen';
 import { setAccountMode, setFlavorInfo, setLoading, setUser } from './src/state/authSlice';
 import { fakeService, settle, type FakeService } from './src/state/operations/testkit';
@@ -31,6 +32,8 @@ type Entry = { TYPE: string; URL: string };
 const FLAVOUR_GUEST: Entry = ENDPOINTS.AUTH.LIGHT_SECURE_UNAUTHORIZED;
 const FLAVOUR_SIGNED_IN: Entry = ENDPOINTS.AUTH.LIGHT_SECURE;
 const PROFILE: Entry = ENDPOINTS.PROFILE.DETAIL;
+const TOKEN: Entry = ENDPOINTS.AUTH.LOGIN;
+const storedTokens = () => getItem(SECURE_STORE_KEYS.tokens);
 
 const FLAVOUR = { flavorId: 3, isEu: false };
 const TOKENS = { access_token: 'stored-access', refresh_token: 'stored-refresh' };
@@ -91,15 +94,79 @@ describe('Loading chooses the road', () => {
     expect(sentTo(ENDPOINTS.PROFILE.CUSTOMER)[0]?.auth).toBe('stored-access');
   });
 
-  it('a stored token the service refuses fails the profile load and shows ServerError', async () => {
-    fail(FLAVOUR_SIGNED_IN, { status: 401, message: 'invalid_token' });
-    fail(PROFILE, { status: 401, message: 'invalid_token' });
+  it('a failed profile load of a stored token shows ServerError', async () => {
+    reply(FLAVOUR_SIGNED_IN, FLAVOUR);
+    fail(PROFILE, { status: 503, message: 'Service Unavailable' });
     await renderApp({ welcomeDone: true, restored: signedIn });
     await waitForRoot('ServerError');
     expect(
       screen.getByText('There seems to be an issue with our servers right now. Please try again later.'),
     ).toBeTruthy();
     expect(screen.getByText('Inconvenience regretted.')).toBeTruthy();
+    expect(sentTo(TOKEN)).toHaveLength(0);
+  });
+
+  describe('a stored access token the service refuses', () => {
+    const refused = { status: 401, message: 'invalid_token' };
+    const RENEWED = { access_token: 'renewed-access', refresh_token: 'renewed-refresh' };
+
+    it('is renewed once with the stored refresh token, and the stored sign-in goes on', async () => {
+      fail(FLAVOUR_SIGNED_IN, refused);
+      fail(PROFILE, refused);
+      reply(TOKEN, RENEWED);
+      reply(PROFILE, { firstName: 'Dana', emailStatus: 'VERIFIED' });
+      await renderApp({ welcomeDone: true, restored: signedIn });
+      await waitForRoot('BiometricLogin');
+      expect(sentTo(TOKEN)).toHaveLength(1);
+      expect(sentTo(TOKEN)[0]?.params).toEqual([
+        ['grant_type', 'refresh_token'],
+        ['refresh_token', 'stored-refresh'],
+      ]);
+      expect(sentTo(PROFILE).map((request) => request.auth)).toEqual(['stored-access', 'renewed-access']);
+      expect(store.getState().main.user).toEqual(RENEWED);
+      expect(store.getState().main.profile).toEqual(expect.objectContaining({ firstName: 'Dana' }));
+      // the signed-in loads go out again with the new token
+      expect(sentTo(ENDPOINTS.HOME.DASHBOARD).map((request) => request.auth)).toEqual([
+        'stored-access',
+        'renewed-access',
+      ]);
+    });
+
+    it.each([
+      { name: 'refused', error: { status: 401, message: 'Invalid refresh token' } },
+      { name: 'refused as a bad grant', error: { status: 400, message: 'invalid_grant' } },
+    ])('with a refresh token $name too, clears the tokens and takes the sign-in road', async ({ error }) => {
+      fail(FLAVOUR_SIGNED_IN, refused);
+      fail(PROFILE, refused);
+      fail(TOKEN, error);
+      await renderApp({ welcomeDone: true, restored: signedIn });
+      await waitForRoot('Login');
+      expect(store.getState().main.user).toEqual({});
+      expect(store.getState().main.accountMode).toBe('demo_account');
+      expect(sentTo(TOKEN)).toHaveLength(1);
+      await waitFor(async () => expect(await storedTokens()).toBeNull());
+    });
+
+    it.each([
+      { name: 'no reply to the refresh', script: () => fail(TOKEN) },
+      { name: 'a 503 to the refresh', script: () => fail(TOKEN, { status: 503, message: 'down' }) },
+      { name: 'a refresh reply without a token', script: () => reply(TOKEN, '<html>maintenance</html>') },
+      {
+        name: 'a renewed token the service refuses as well',
+        script: () => {
+          reply(TOKEN, RENEWED);
+          fail(PROFILE, refused);
+        },
+      },
+    ])('keeps ServerError, and the tokens, after $name', async ({ script }) => {
+      fail(FLAVOUR_SIGNED_IN, refused);
+      fail(PROFILE, refused);
+      script();
+      await renderApp({ welcomeDone: true, restored: signedIn });
+      await waitForRoot('ServerError');
+      expect(store.getState().main.user.access_token).toBeTruthy();
+      expect(sentTo(TOKEN)).toHaveLength(1);
+    });
   });
 
   it('a guest goes into Authenticated at once, without waiting for the guest loads', async () => {

@@ -13,6 +13,7 @@ const deviceSdks = [
   '@react-native-google-signin/google-signin',
   'react-native-appsflyer',
   'react-native-webview',
+  '@react-native-community/datetimepicker',
 ];
 const networkLibraries = ['axios', '@stomp/stompjs'];
 
@@ -30,7 +31,15 @@ const restricted = ({ rawText = true, devices = true, network = true }) => [
           ]
         : []),
       ...(devices
-        ? deviceSdks.map((name) => ({ name, message: 'Device SDKs are reached through src/platform.' }))
+        ? [
+            ...deviceSdks.map((name) => ({ name, message: 'Device SDKs are reached through src/platform.' })),
+            // react-native-web's Alert does nothing
+            {
+              name: 'react-native',
+              importNames: ['Alert'],
+              message: 'Raise alerts with src/platform/alert.',
+            },
+          ]
         : []),
       ...(network
         ? networkLibraries.map((name) => ({ name, message: 'Only src/services talks to the network.' }))
@@ -48,6 +57,12 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': restricted({}) },
+  },
+  {
+    // layers point one way: a utility that reached back into the operations made a circle
+    files: ['src/state/**/*.{ts,tsx}', 'src/utils/**/*.{ts,tsx}', 'src/services/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'import/no-cycle': 'error' },
   },
   {
     files: ['src/components/**/*.{ts,tsx}'],

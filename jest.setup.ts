@@ -104,6 +104,77 @@ jest.mock('react-native-appsflyer', () => {
   return { __esModule: true, default: appsFlyer, ...appsFlyer };
 });
 
+// The animation player: a plain view that keeps its animation data and play settings readable
+// (`getByTestId(id).props.source`).
+jest.mock('lottie-react-native', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  function LottieView(props: { testID?: string }) {
+    return React.createElement(View, { ...props, testID: props.testID ?? 'lottie-view' });
+  }
+  return { __esModule: true, default: LottieView };
+});
+
+// A web view that has loaded its page as soon as it is drawn. Its props stay readable on the
+// drawn element (`getByTestId('web-view').props.source.uri`).
+jest.mock('./src/platform/web-view', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  function WebView(props: {
+    source: { uri: string } | { html: string };
+    testID?: string;
+    onLoadStart?: (event: { nativeEvent: { url: string } }) => void;
+    onLoadEnd?: (event: { nativeEvent: { url: string } }) => void;
+  }) {
+    const url = 'uri' in props.source ? props.source.uri : 'about:srcdoc';
+    React.useEffect(() => {
+      props.onLoadStart?.({ nativeEvent: { url } });
+      props.onLoadEnd?.({ nativeEvent: { url } });
+      // a new page loads again, new handlers do not
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [url]);
+    return React.createElement(View, { ...props, testID: props.testID ?? 'web-view' });
+  }
+  return { __esModule: true, WebView };
+});
+
+// A date picker drawn only while shown, with its Confirm (the given date, held within the
+// limits) and Cancel; `pickDate` (src/platform/date-picker/testing.ts) confirms another date.
+jest.mock('./src/platform/date-picker', () => {
+  const React = require('react');
+  const { Pressable, Text, View } = require('react-native');
+  const { clampDate } = jest.requireActual('./src/platform/date-picker/clamp');
+  function DatePicker(props: {
+    visible: boolean;
+    value: Date;
+    minimumDate?: Date;
+    maximumDate?: Date;
+    onConfirm(date: Date): void;
+    onCancel(): void;
+    testID?: string;
+    title?: string;
+  }) {
+    if (!props.visible) return null;
+    const id = props.testID ?? 'date-picker';
+    const button = (suffix: string, label: string, onPress: () => void) =>
+      React.createElement(
+        Pressable,
+        { testID: `${id}-${suffix}`, onPress },
+        React.createElement(Text, null, label),
+      );
+    return React.createElement(
+      View,
+      { ...props, testID: id },
+      props.title ? React.createElement(Text, null, props.title) : null,
+      button('cancel', 'Cancel', props.onCancel),
+      button('confirm', 'Confirm', () =>
+        props.onConfirm(clampDate(props.value, props.minimumDate, props.maximumDate)),
+      ),
+    );
+  }
+  return { __esModule: true, DatePicker };
+});
+
 // Bundled fonts count as registered, so icon glyphs draw at once and `useFonts` is ready.
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
@@ -159,6 +230,60 @@ jest.mock('./src/platform/notifications', () => ({
   },
 }));
 
+// The popup menu positions itself from native layout measurements, which never arrive under
+// jest: a stand-in whose trigger opens its options in place and whose options choose and close.
+jest.mock('react-native-popup-menu', () => {
+  const React = require('react');
+  const { Pressable, View } = require('react-native');
+  const MenuContext = React.createContext({ open: false, setOpen: () => undefined, onSelect: undefined });
+  const Menu = ({ children, onSelect }: { children: unknown; onSelect?: unknown }) => {
+    const [open, setOpen] = React.useState(false);
+    return React.createElement(MenuContext.Provider, { value: { open, setOpen, onSelect } }, children);
+  };
+  const MenuTrigger = ({
+    children,
+    disabled,
+    testID,
+  }: {
+    children: unknown;
+    disabled?: boolean;
+    testID?: string;
+  }) => {
+    const { setOpen } = React.useContext(MenuContext);
+    return React.createElement(Pressable, { testID, disabled, onPress: () => setOpen(true) }, children);
+  };
+  const MenuOptions = ({ children }: { children: unknown }) =>
+    React.useContext(MenuContext).open
+      ? React.createElement(View, { testID: 'menu-options' }, children)
+      : null;
+  const MenuOption = ({
+    children,
+    onSelect,
+    value,
+  }: {
+    children: unknown;
+    onSelect?: (v: unknown) => unknown;
+    value?: unknown;
+  }) => {
+    const menu = React.useContext(MenuContext);
+    const choose = () => {
+      // as the library does: an onSelect answering false keeps the menu open
+      if (onSelect?.(value) === false) return;
+      menu.onSelect?.(value);
+      menu.setOpen(false);
+    };
+    return React.createElement(Pressable, { accessibilityRole: 'menuitem', onPress: choose }, children);
+  };
+  const MenuProvider = ({ children }: { children: unknown }) => children;
+  const renderers = {
+    Popover: 'Popover',
+    ContextMenu: 'ContextMenu',
+    NotAnimatedContextMenu: 'NotAnimatedContextMenu',
+    SlideInMenu: 'SlideInMenu',
+  };
+  return { __esModule: true, Menu, MenuTrigger, MenuOptions, MenuOption, MenuProvider, renderers };
+});
+
 require('react-native-reanimated').setUpTests();
 
 // Phones and browsers have a WebSocket, jest does not: a socket that never opens, so screens
@@ -187,3 +312,56 @@ if (typeof globalThis.WebSocket === 'undefined') {
   }
   (globalThis as { WebSocket?: unknown }).WebSocket = InertWebSocket;
 }
+
+// The media picker answers as each test scripts it (src/platform/media-picker/standIn).
+jest.mock('./src/platform/media-picker', () => require('./src/platform/media-picker/standIn'));
+
+type MockMenuProps = {
+  children?: unknown;
+  testID?: string;
+  onSelect?: (value: unknown) => unknown;
+  value?: unknown;
+};
+
+// The popover menu measures its trigger natively before it opens, which never answers under
+// jest: a stand-in that opens on the trigger's press and closes on a choice (the real one runs
+// in the browser roads).
+jest.mock('react-native-popup-menu', () => {
+  const React = require('react');
+  const { Pressable, View } = require('react-native');
+  const MenuContext = React.createContext({ open: false, setOpen: (_open: boolean) => undefined });
+  const Menu = ({ children }: MockMenuProps) => {
+    const [open, setOpen] = React.useState(false);
+    return React.createElement(MenuContext.Provider, { value: { open, setOpen } }, children);
+  };
+  const MenuTrigger = ({ children, testID }: MockMenuProps) => {
+    const { setOpen } = React.useContext(MenuContext);
+    return React.createElement(Pressable, { testID, onPress: () => setOpen(true) }, children);
+  };
+  const MenuOptions = ({ children }: MockMenuProps) => {
+    const { open } = React.useContext(MenuContext);
+    return open ? React.createElement(View, { testID: 'menu-options' }, children) : null;
+  };
+  const MenuOption = ({ children, onSelect, value }: MockMenuProps) => {
+    const { setOpen } = React.useContext(MenuContext);
+    const choose = () => {
+      if (onSelect?.(value) !== false) setOpen(false);
+    };
+    return React.createElement(Pressable, { onPress: choose }, children);
+  };
+  const MenuProvider = ({ children }: MockMenuProps) => React.createElement(React.Fragment, null, children);
+  return {
+    __esModule: true,
+    Menu,
+    MenuTrigger,
+    MenuOptions,
+    MenuOption,
+    MenuProvider,
+    renderers: {
+      Popover: 'Popover',
+      ContextMenu: 'ContextMenu',
+      SlideInMenu: 'SlideInMenu',
+      NotAnimatedContextMenu: 'NotAnimatedContextMenu',
+    },
+  };
+});

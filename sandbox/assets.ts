@@ -1,9 +1,13 @@
 // What the sandbox serves outside the REST interface, so that a web build pointed at it shows
 // something in every picture and web view: avatars, logos, asset icons and leader chart
-// pictures (drawn as SVG), the chart pages, uploads, and the news service's two calls.
+// pictures (drawn as SVG), the chart pages, uploads, the web site's pages that the app opens
+// (legal pages, help, feedback, the subscription page) and the news service's two calls.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { ERROR_CODES, SandboxError, parseBody, readBody, sendJson, type UploadedFile } from './http';
+import { dashboard } from './groups/home';
+import { leaderSeries } from './groups/leaders';
+import { marketAsset } from './groups/markets';
 import type { World } from './world';
 
 const PALETTE = ['#FF7200', '#2F6BFF', '#12A37F', '#C2417A', '#7A5AF8', '#D4A017'];
@@ -42,6 +46,36 @@ function chartSvg(points: { x: number; y: number }[], dark: boolean, width = 240
 function chartPage(title: string, points: { x: number; y: number }[], dark: boolean): string {
   return `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeXml(title)}</title><style>html,body{margin:0;background:${dark ? '#151A24' : '#fff'};color:${dark ? '#eee' : '#222'};font-family:Arial,sans-serif}svg{width:100%;height:auto;display:block}p{margin:6px 10px;font-size:12px}</style></head><body><p>${escapeXml(title)}</p>${chartSvg(points, dark, 360, 200)}</body></html>`;
 }
+
+// pages of the service's web site and of the previous one that the app opens in its browser
+const WEB_PAGES: Record<string, { title: string; text: string }> = {
+  '/moble-faqs': { title: 'Help Center', text: 'Answers to common questions about Quorvane.' },
+  '/risk-disclaimer': { title: 'Risk Disclaimer', text: 'Trading carries a high level of risk.' },
+  '/tutorials': { title: 'Tutorials', text: 'Short lessons on copy trading.' },
+  '/login': { title: 'Login', text: 'The previous web site is not served by the sandbox.' },
+  '/eula': { title: 'EULA', text: 'The end-user licence agreement of the Quorvane app.' },
+  '/terms-of-service': { title: 'Terms of Service', text: 'The terms of the Quorvane service.' },
+  '/privacy-policy': { title: 'Privacy Policy', text: 'How Quorvane keeps and uses personal data.' },
+  '/conflict-of-interest-policy': {
+    title: 'Conflict of Interest',
+    text: 'How Quorvane handles conflicts of interest.',
+  },
+  '/declaration-of-consent': { title: 'Declaration of Consent', text: 'What a new user consents to.' },
+  '/': { title: 'Quorvane', text: 'The web site of the Quorvane service (sandbox).' },
+  feedback: { title: 'Feedback', text: 'Tell us what you think. Close this page to send it.' },
+  subscription: { title: 'Subscription', text: 'Plans are not sold in the sandbox.' },
+};
+
+/** The page a web site address names: the start page's `redirect_to` picks the feedback or subscription page. */
+function webPageOf(url: URL): { title: string; text: string } | undefined {
+  const redirect = url.pathname === '/' ? url.searchParams.get('redirect_to') : null;
+  const key =
+    redirect === 'feedBack' ? 'feedback' : redirect === 'subscription' ? 'subscription' : url.pathname;
+  return Object.hasOwn(WEB_PAGES, key) ? WEB_PAGES[key] : undefined;
+}
+
+const sitePage = (title: string, text: string): string =>
+  `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeXml(title)}</title></head><body style="font-family:Arial,sans-serif"><h1>${escapeXml(title)}</h1><p>${escapeXml(text)}</p></body></html>`;
 
 function send(res: ServerResponse, type: string, body: string | Buffer, cors: Record<string, string>): void {
   res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-cache', ...cors });
@@ -107,7 +141,7 @@ export async function serveAsset(
     send(
       res,
       'image/svg+xml',
-      chartSvg(world.leaderSeries(leader, Math.min(...leader.timeframes)), match[2] === 'dark'),
+      chartSvg(leaderSeries(world, leader, Math.min(...leader.timeframes)), match[2] === 'dark'),
       cors,
     );
     return true;
@@ -144,7 +178,7 @@ export async function serveAsset(
     send(
       res,
       'text/html; charset=utf-8',
-      chartPage(`${leader.name} (${days} days)`, world.leaderSeries(leader, days), dark),
+      chartPage(`${leader.name} (${days} days)`, leaderSeries(world, leader, days), dark),
       cors,
     );
     return true;
@@ -152,7 +186,7 @@ export async function serveAsset(
   if ((match = /^\/market\/(\d+)$/.exec(path))) {
     const instrument = world.fixtures.markets.instruments.find((i) => i.id === Number(match?.[1]));
     if (!instrument) return false;
-    const hourly = (world.marketAsset(instrument).hourlyChart as { priceClose: number }[]).map((p, i) => ({
+    const hourly = (marketAsset(world, instrument).hourlyChart as { priceClose: number }[]).map((p, i) => ({
       x: i,
       y: p.priceClose,
     }));
@@ -161,13 +195,20 @@ export async function serveAsset(
   }
   if (/^\/dashboard\/[^/]+$/.test(path)) {
     const days = Number(url.searchParams.get('timeframe')) || 30;
-    const points = world.dashboard(
+    const points = dashboard(
+      world,
       world.fixtures.accounts.filter(
         (a) => a.quorAccountId === Number(url.searchParams.get('targetQuorAccountId')),
       ),
       days,
     ).performanceChart as { x: number; y: number }[];
     send(res, 'text/html; charset=utf-8', chartPage(`Portfolio (${days} days)`, points, dark), cors);
+    return true;
+  }
+  const page = webPageOf(url);
+  if (page) {
+    // the tokens in the query stay in the address: a page never writes them out
+    send(res, 'text/html; charset=utf-8', sitePage(page.title, page.text), cors);
     return true;
   }
   if (path === '/livechat/customer/action/open_chat') {

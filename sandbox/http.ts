@@ -14,12 +14,18 @@ export const ERROR_CODES = {
   CLIENT_INVALID: '1406',
   BAD_CREDENTIALS: '1407',
   FORBIDDEN: '1408',
+  CONFLICT: '1409',
   NOT_FOUND: '1410',
   METHOD_NOT_ALLOWED: '1411',
+  RESET_LINK_INVALID: '1412',
   BODY_TOO_LARGE: '1413',
   UNSUPPORTED_GRANT: '1415',
   INTERNAL: '1500',
   NOT_SERVED: '1501',
+  /** A failure a test asked for with `POST /__sandbox/fail`. */
+  FAULT: '1599',
+  /** An SMS code refused: a number too short, or too many codes in a day. */
+  OTP_REFUSED: '6966',
 } as const;
 
 export class SandboxError extends Error {

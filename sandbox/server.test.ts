@@ -345,17 +345,23 @@ describe('the sample world', () => {
 
   it('pages the leader search and sorts it as asked', async () => {
     const search = (body: object) =>
-      call<{ result: { trader: { providerId: number } }[]; totalElements: number }>(
-        sandbox.url,
-        'v2/api/providers/performance/search',
-        { method: 'POST', body },
-      );
+      call<{
+        result: {
+          trader: { providerId: number; overallStats: { followers: number }; instrumentTypes: string[] };
+        }[];
+        totalElements: number;
+      }>(sandbox.url, 'v2/api/providers/performance/search', { method: 'POST', body });
     const first = await search({ page: 0, size: 4, sortBy: 'followers', sortAsc: false, timeFrame: '30' });
     const second = await search({ page: 1, size: 4, sortBy: 'followers', sortAsc: false, timeFrame: '30' });
-    const ids = [...first.body.result, ...second.body.result].map((l) => l.trader.providerId);
-    expect(ids).toEqual([302, 301, 306, 304, 305, 303]);
-    const crypto = await search({ page: 0, size: 10, instrumentTypes: ['CRYPTOS_CFD'] });
-    expect(crypto.body.result.map((l) => l.trader.providerId).sort()).toEqual([302, 305]);
+    const both = [...first.body.result, ...second.body.result];
+    const followers = both.map((l) => l.trader.overallStats.followers);
+    expect(followers).toEqual([...followers].sort((a, b) => b - a));
+    expect(new Set(both.map((l) => l.trader.providerId)).size).toBe(8);
+    const crypto = await search({ page: 0, size: 100, instrumentTypes: ['CRYPTOS_CFD'] });
+    const cryptoIds = crypto.body.result.map((l) => l.trader.providerId);
+    expect(cryptoIds).toEqual(expect.arrayContaining([302, 305]));
+    expect(crypto.body.result.every((l) => l.trader.instrumentTypes.includes('CRYPTOS_CFD'))).toBe(true);
+    expect(cryptoIds).not.toContain(301);
   });
 
   it('answers browsers on this machine with cross-origin headers and no others', async () => {

@@ -9,6 +9,9 @@ import type { Duplex } from 'node:stream';
 import { CONFIG } from '../src/config/config';
 import { requestDigest } from '../src/services/signature';
 import { serveAsset, Uploads } from './assets';
+import { codesOf, type UserCodes } from './groups/auth';
+import { createUser } from './groups/profile';
+import { openTradesMessage } from './groups/trades';
 import { accessOf, HANDLERS } from './handlers';
 import { corsHeaders, ERROR_CODES, parseBody, readBody, SandboxError, sendError, sendJson } from './http';
 import { LiveRatesBroker, RATES_PATH } from './liveRates';
@@ -44,7 +47,9 @@ export interface Sandbox {
   liveRates: LiveRatesBroker;
   /** Delivers a message on a user destination to that user's live-rates connections. */
   sendToUser(username: string, destination: string, body?: unknown): number;
-  /** Drops what users changed (likes, comments, posts, watchlists) and starts from the fixtures again. */
+  /** A user's verification codes and reset link, by e-mail address or user name; undefined for no such user. */
+  codesOf(login: string): UserCodes | undefined;
+  /** Drops what users changed (likes, comments, posts, watchlists, registrations) and starts from the fixtures again. */
   reset(): void;
   close(): Promise<void>;
 }
@@ -124,14 +129,23 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     if (!user) throw new SandboxError(404, `No user ${username}`, ERROR_CODES.NOT_FOUND);
     const message =
       body === undefined && destination === '/user/topic/follower/opentrades'
-        ? world.openTradesMessage(user)
+        ? openTradesMessage(world, user)
         : body;
     return liveRates.sendToUser(username, destination, message ?? {});
   };
 
+  const codesFor = (login: string): UserCodes | undefined => {
+    const user = world.userByLogin(login);
+    return user ? codesOf(user) : undefined;
+  };
+
+  // failures tests asked for, per catalogue entry, each answered once in the order asked
+  const faults = new Map<string, { status: number; message: string }[]>();
+
   const reset = () => {
     world = new World({ fixturesDir, baseUrl: url, now, rates });
     uploads = new Uploads(url);
+    faults.clear();
   };
 
   function bearerUser(req: IncomingMessage): UserFixture | null {
@@ -174,6 +188,56 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         );
       }
       return sendJson(res, 200, { delivered: sendToUser(body.username, body.destination, body.body) }, cors);
+    }
+    if (path === '/__sandbox/codes' && req.method === 'GET') {
+      const login = new URL(req.url ?? '/', url).searchParams.get('user') ?? '';
+      const codes = codesFor(login);
+      if (!codes) throw new SandboxError(404, `No user ${login}`, ERROR_CODES.NOT_FOUND);
+      return sendJson(res, 200, codes, cors);
+    }
+    if (path === '/__sandbox/users' && req.method === 'POST') {
+      const body = (await parseBody('application/json', await readBody(req))) as
+        Record<string, unknown> | undefined;
+      const completed = body?.completed;
+      const emailVerified = body?.emailVerified;
+      if (
+        (completed !== undefined && typeof completed !== 'boolean') ||
+        (emailVerified !== undefined && typeof emailVerified !== 'boolean')
+      ) {
+        throw new SandboxError(
+          400,
+          '"completed" and "emailVerified" are true or false',
+          ERROR_CODES.MALFORMED_BODY,
+        );
+      }
+      return sendJson(res, 200, createUser(world, { completed, emailVerified }), cors);
+    }
+    if (path === '/__sandbox/fail' && req.method === 'POST') {
+      const body = (await parseBody('application/json', await readBody(req))) as
+        Record<string, unknown> | undefined;
+      const entry = body?.entry;
+      const status = body?.status;
+      const message = body?.message;
+      if (typeof entry !== 'string' || !routes.some((route) => route.name === entry))
+        throw new SandboxError(
+          400,
+          'A fault needs "entry", a catalogue entry as "GROUP.KEY"',
+          ERROR_CODES.MALFORMED_BODY,
+        );
+      if (typeof status !== 'number' || !Number.isInteger(status) || status < 400 || status > 599)
+        throw new SandboxError(
+          400,
+          '"status" is an error status from 400 to 599',
+          ERROR_CODES.MALFORMED_BODY,
+        );
+      if (message !== undefined && typeof message !== 'string')
+        throw new SandboxError(400, '"message" is a text', ERROR_CODES.MALFORMED_BODY);
+      const queued = [
+        ...(faults.get(entry) ?? []),
+        { status, message: message ?? `${entry} failed on request` },
+      ];
+      faults.set(entry, queued);
+      return sendJson(res, 200, { ok: true, pending: queued.length }, cors);
     }
     if (path === '/__sandbox/reset' && req.method === 'POST') {
       reset();
@@ -227,6 +291,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       const user = access === 'basic' ? null : bearerUser(req);
       if (access === 'user' && !user)
         throw new SandboxError(401, 'Sign in to use this endpoint', ERROR_CODES.SIGN_IN_REQUIRED);
+      const fault = faults.get(route.name)?.shift();
+      if (fault)
+        throw new SandboxError(fault.status, fault.message, ERROR_CODES.FAULT, { endpoint: route.name });
       const handler = HANDLERS[route.name];
       if (!handler) {
         throw new SandboxError(
@@ -248,6 +315,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         body,
         authorization: header(req, 'authorization'),
         storeUpload: (file) => uploads.store(file),
+        log: (line) => log?.(line),
       });
       sendJson(res, 200, reply, cors);
       log?.(`${method} ${path} 200 ${now() - started}ms`);
@@ -305,6 +373,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     },
     liveRates,
     sendToUser,
+    codesOf: codesFor,
     reset,
     close: () =>
       new Promise<void>((resolve) => {

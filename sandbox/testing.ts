@@ -4,11 +4,13 @@ import WebSocket from 'ws';
 
 import { CONFIG } from '../src/config/config';
 import { signatureHeaders } from '../src/services/signature';
+import type { NewUser } from './groups/profile';
 import { rawRequest } from './httpClient';
 import { RATES_PATH } from './liveRates';
 import { encodeFrame, FrameReader, type StompFrame } from './stomp';
 
 export { rawRequest };
+export { SANDBOX_CODE } from './groups/profile';
 
 export const SAMPLE_USER = { username: 'demo@quorvane.test', password: 'quorvane-demo' } as const;
 export const SECOND_USER = { username: 'second@quorvane.test', password: 'quorvane-second' } as const;
@@ -87,6 +89,29 @@ export async function signIn(sandboxUrl: string, user: { username: string; passw
   );
   if (reply.status !== 200) throw new Error(`sign-in failed: ${reply.status} ${JSON.stringify(reply.body)}`);
   return reply.body;
+}
+
+/** A fresh user made by the sandbox (`POST /__sandbox/users`), with one demo account and no plan. */
+export async function createUser(
+  sandboxUrl: string,
+  options: { completed?: boolean; emailVerified?: boolean } = {},
+): Promise<NewUser> {
+  const reply = await call<NewUser>(sandboxUrl, '/__sandbox/users', { method: 'POST', body: options });
+  if (reply.status !== 200) throw new Error(`user not made: ${reply.status} ${JSON.stringify(reply.body)}`);
+  return reply.body;
+}
+
+/**
+ * Makes the next call of a catalogue entry (`"LEADERS.SEARCH"`) fail with `status` and the
+ * service's error body carrying `message` (`POST /__sandbox/fail`); the call after it is
+ * served again. Each call of this adds one more failure; a reset drops them.
+ */
+export async function failNext(
+  sandboxUrl: string,
+  fault: { entry: string; status: number; message?: string },
+): Promise<void> {
+  const reply = await call(sandboxUrl, '/__sandbox/fail', { method: 'POST', body: fault });
+  if (reply.status !== 200) throw new Error(`fault not set: ${reply.status} ${JSON.stringify(reply.body)}`);
 }
 
 /** A STOMP client that keeps every frame it receives, for assertions. */

@@ -8,10 +8,17 @@
 #
 # Needs Debian's rabbitmq-server (see .ci/apt-packages). There is no systemd here and the
 # package does not start itself, so the node runs from the package's own scripts under a
-# data directory of its own (QUORVANE_RABBITMQ_DIR, default /tmp/quorvane-rabbitmq), with
-# every listener (AMQP, STOMP, web STOMP, Erlang distribution and epmd) on 127.0.0.1.
-# Clients connect to ws://127.0.0.1:15674/ws; a CONNECT without login is taken as guest,
-# who may connect only from this machine.
+# data directory of its own, with every listener (AMQP, STOMP, web STOMP, Erlang
+# distribution and epmd) on 127.0.0.1. Clients connect to ws://127.0.0.1:15674/ws; a CONNECT
+# without login is taken as guest, who may connect only from this machine.
+#
+# Two checkouts on one machine keep apart by giving each its own node (the broker test reads
+# the same variables):
+#   QUORVANE_RABBITMQ_NODENAME        node name (quorvane@localhost)
+#   QUORVANE_RABBITMQ_DIR             data directory (/tmp/quorvane-rabbitmq)
+#   QUORVANE_RABBITMQ_WEB_STOMP_PORT  web STOMP port (15674)
+#   QUORVANE_RABBITMQ_AMQP_PORT       AMQP port (5672; the Erlang distribution port is it + 20000)
+#   QUORVANE_RABBITMQ_STOMP_PORT      plain STOMP port (61613)
 set -euo pipefail
 
 BASE="${QUORVANE_RABBITMQ_DIR:-/tmp/quorvane-rabbitmq}"
@@ -21,7 +28,7 @@ STOMP_PORT="${QUORVANE_RABBITMQ_STOMP_PORT:-61613}"
 START_TIMEOUT="${QUORVANE_RABBITMQ_START_TIMEOUT:-90}"
 BIN=/usr/lib/rabbitmq/bin
 
-export RABBITMQ_NODENAME=quorvane@localhost
+export RABBITMQ_NODENAME="${QUORVANE_RABBITMQ_NODENAME:-quorvane@localhost}"
 export RABBITMQ_USE_LONGNAME=false
 export RABBITMQ_NODE_IP_ADDRESS=127.0.0.1
 export RABBITMQ_NODE_PORT="$AMQP_PORT"

@@ -30,6 +30,8 @@ export interface TextInputComponentProps {
   returnKeyType?: ReturnKeyTypeOptions;
   /** The next field: the return key reads "next" and moves the focus there. */
   nextRef?: FieldRef;
+  /** The last field of a form: the return key (Enter in a browser) reads "go" and sends the form. */
+  onSubmit?: () => void;
   /** This field's own handle. */
   currentRef?: FieldRef;
   /** Called each time the field loses focus, after the label has been handled. */
@@ -53,6 +55,7 @@ export function TextInputComponent({
   keyboardType,
   returnKeyType,
   nextRef,
+  onSubmit,
   currentRef,
   formatOnBlur,
   disabled = false,
@@ -93,9 +96,9 @@ export function TextInputComponent({
           placeholder={placeholder}
           placeholderTextColor={colors.label}
           keyboardType={keyboardType}
-          returnKeyType={nextRef ? 'next' : (returnKeyType ?? 'default')}
+          returnKeyType={nextRef ? 'next' : (returnKeyType ?? (onSubmit ? 'go' : 'default'))}
           submitBehavior={nextRef ? 'submit' : undefined}
-          onSubmitEditing={nextRef ? () => nextRef.current?.focus() : undefined}
+          onSubmitEditing={nextRef ? () => nextRef.current?.focus() : onSubmit}
           onFocus={onFocus}
           onBlur={onBlur}
           editable={!disabled}

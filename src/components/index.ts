@@ -34,5 +34,32 @@ export {
   type QuestionnaireSubmission,
   type RadioButtonComponentForQuestionnaireProps,
 } from './RadioButtonComponentForQuestionnaire';
+export { Shimmer, SHIMMER_SWEEP_MS, type ShimmerProps } from './Shimmer';
+export { PICTURES, usePicture, type PictureKey } from './pictures';
 export { useTheme, type AppTheme } from './theme';
 export { useKitFonts } from './fonts';
+export {
+  FeedItem,
+  FeedList,
+  mediaKindOf,
+  splitPostText,
+  resolvePublisherAvatar,
+  type FeedItemProps,
+  type FeedListProps,
+} from './feed';
+export { Sheet, type SheetProps } from './Sheet';
+export { LeaderCard, type LeaderCardProps } from './leaders/LeaderCard';
+export { LeaderListItem, type LeaderListItemProps } from './leaders/LeaderListItem';
+export { LeaderAreaChart, type LeaderAreaChartProps } from './leaders/LeaderAreaChart';
+export { OpenTradeItem, type OpenTradeItemProps } from './trades/OpenTradeItem';
+export { ClosedTradeItem, type ClosedTradeItemProps } from './trades/ClosedTradeItem';
+export { PendingOrderItem, type PendingOrderItemProps } from './trades/PendingOrderItem';
+export { tradeIconName } from './trades/tradeIcon';
+export { UserAvatar, type UserAvatarProps } from './profile/UserAvatar';
+export {
+  LottieAnimation,
+  PaymentFailedAnimation,
+  ConnectedAnimation,
+  InProgressAnimation,
+  type LottieAnimationProps,
+} from './animations';

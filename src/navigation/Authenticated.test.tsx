@@ -235,12 +235,19 @@ describe('the profile tab picture', () => {
     expect(screen.getAllByText('DT').length).toBeGreaterThan(0);
   });
 
-  it('is the avatar, fetched with the random stamp, when the profile has one', async () => {
+  it.each([
+    { name: 'an address without a query', imageUrl: 'https://img.example/a.png', joiner: '?' },
+    {
+      name: 'the service picture address with its own query',
+      imageUrl: 'https://img.example/webservices/Image.ashx?type=user&size=XL&id=70001',
+      joiner: '&',
+    },
+  ])('is the avatar, fetched with the random stamp, for $name', async ({ imageUrl, joiner }) => {
     await startAsGuest();
-    act(signIn({ firstName: 'Dana', lastName: 'Trader', imageUrl: 'https://img.example/a.png' }));
+    act(signIn({ firstName: 'Dana', lastName: 'Trader', imageUrl }));
     const [avatar] = screen.getAllByTestId('profile-tab-avatar');
     expect(avatar?.props.source).toEqual({
-      uri: `https://img.example/a.png?${store.getState().main.randomString}`,
+      uri: `${imageUrl}${joiner}${store.getState().main.randomString}`,
     });
   });
 
@@ -286,6 +293,19 @@ describe('instrument details', () => {
       expect(store.getState().main.assetsInfo).toEqual({ EURUSD: { pipMultiplier: 10000 } }),
     );
     expect(groupsAsked()).toEqual([1000, 1001, 1002]);
+  });
+
+  it.each([
+    { name: 'an account of group 1000', feedGroupId: 1000 },
+    { name: 'an account naming no group', feedGroupId: undefined },
+  ])('ask once at a signed-in start, when $name replaces the empty account', async ({ feedGroupId }) => {
+    await startAsGuest();
+    await waitFor(() => expect(groupsAsked()).toEqual([1000]));
+    act(() => {
+      store.dispatch(setSelectedAccount(account(1, feedGroupId)));
+    });
+    await settle();
+    expect(groupsAsked()).toEqual([1000]);
   });
 });
 

@@ -10,6 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTheme } from '../components';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { getAssetsInfo } from '../state/operations';
+import { feedGroupOf } from '../state/records';
 import type { TabName } from '../utils/navigation';
 import { ProfileTabIcon, TabIcon } from './TabIcons';
 import { hidesTabBar } from './tabStacks';
@@ -37,14 +38,15 @@ export function tabBarShownFor(route: RouteProp<AuthenticatedTabParamList>): boo
 
 export default function Authenticated() {
   const dispatch = useAppDispatch();
-  const feedGroupId = useAppSelector((state) => state.main.selectedAccount.feedGroupId);
+  // the group as asked for, so an account naming none and one naming 1000 ask once between them
+  const feedGroup = useAppSelector((state) => String(feedGroupOf(state.main.selectedAccount)));
   const scheme = useColorScheme();
   const { colors } = useTheme();
   const { bottom } = useSafeAreaInsets();
 
   useEffect(() => {
     dispatch(getAssetsInfo());
-  }, [dispatch, feedGroupId]);
+  }, [dispatch, feedGroup]);
 
   const barStyle = useMemo<ViewStyle>(
     () => ({

@@ -1,4 +1,4 @@
-// The root of the screens: the toast host beside the navigation container, which carries the
+// The root of the screens: the toast and alert hosts beside the navigation container, which carries the
 // deep-link configuration, the colour theme of the device scheme and the root stack.
 import { NavigationContainer } from '@react-navigation/native';
 import {
@@ -12,6 +12,7 @@ import { NAVIGATION_THEMES, schemeOf } from '../config/palettes';
 import { lazyComponent } from '../components/lazyComponent';
 import LoadingScreen from '../screens/loading/LoadingScreen';
 import ServerErrorScreen from '../screens/server-error/ServerErrorScreen';
+import { AlertHost } from '../platform/alert';
 import { navigationRef } from '../utils/navigation';
 import Authenticated from './Authenticated';
 import { LINKING } from './linking';
@@ -59,6 +60,7 @@ export default function RootNavigator() {
         </Root.Navigator>
       </NavigationContainer>
       <ToastHost />
+      <AlertHost />
     </>
   );
 }

@@ -4,6 +4,7 @@ import { Image, StyleSheet, View, useColorScheme, type ImageSourcePropType } fro
 
 import { TextComponent, useTheme } from '../components';
 import { useAppSelector } from '../state/hooks';
+import { appendQuery } from '../utils/address';
 
 export type PictureTab = 'HomeTab' | 'LeadersTab' | 'FeedTab' | 'MarketsTab';
 
@@ -102,7 +103,7 @@ export function ProfileTabIcon({ focused }: { focused: boolean }) {
     inside = (
       <Image
         testID="profile-tab-avatar"
-        source={{ uri: `${imageUrl}?${randomString}` }}
+        source={{ uri: appendQuery(imageUrl, encodeURIComponent(randomString)) }}
         style={styles.picture}
       />
     );

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 // The live-rates client against a real STOMP broker: RabbitMQ with web STOMP on 127.0.0.1
-// (scripts/rabbitmq.sh starts a private node when none is listening). The client connects as
+// (scripts/rabbitmq.sh starts a private node when none is listening; its port, node name and
+// data directory come from the QUORVANE_RABBITMQ_* variables the script lists). The client connects as
 // a guest, receives rates on "/topic/feed/group/1000", survives a broker restart by
 // reconnecting every 2000 ms and subscribing again, and ends cleanly.
 //
@@ -19,7 +20,9 @@ import { freshStore } from '../state/operations/testkit';
 
 const run = promisify(execFile);
 const SCRIPT = join(__dirname, '..', '..', 'scripts', 'rabbitmq.sh');
-const BROKER = 'ws://127.0.0.1:15674/ws';
+// the port of this checkout's node (scripts/rabbitmq.sh reads the same variable), so the
+// restart below can never be another checkout's broker
+const BROKER = `ws://127.0.0.1:${process.env.QUORVANE_RABBITMQ_WEB_STOMP_PORT || '15674'}/ws`;
 const TOPIC = '/topic/feed/group/1000';
 
 jest.setTimeout(180000);

@@ -1,13 +1,17 @@
 /** @jest-environment node */
 // The live-rates client against the sandbox's STOMP endpoint: guest and signed-in topics, the
-// user topics, the rebuild on an account change and after a sign-out, and the frames it sends.
+// user topics, the rebuild on an account change and after a sign-out, the frames it sends, and
+// a connection that stalls.
 // REST calls the handlers start go to a scripted stand-in of the service.
+import { createServer, connect, type Server, type Socket } from 'node:net';
+
 import type { IStompSocket } from '@stomp/stompjs';
 import WebSocket, { WebSocketServer } from 'ws';
 
 import { ENDPOINTS } from './endpoints';
 import {
   createRatesSocket,
+  HEARTBEAT_MS,
   LINKING_TOPIC,
   OPEN_TRADES_TOPIC,
   USER_MESSAGES_TOPIC,
@@ -113,6 +117,14 @@ describe('a guest connection', () => {
       buyPrice: expect.any(Number),
       sellPrice: expect.any(Number),
     });
+  });
+
+  it('offers heart-beats both ways', async () => {
+    await socket.rebuild(store);
+    await connected(['/topic/feed/group/1000']);
+    expect(new TextDecoder().decode(sent[0] as Uint8Array)).toMatch(
+      new RegExp(`\nheart-beat:${HEARTBEAT_MS},${HEARTBEAT_MS}\n`),
+    );
   });
 
   it('sends every frame as bytes, never as text', async () => {
@@ -245,4 +257,91 @@ describe('incoming frames', () => {
       await new Promise((resolve) => server.close(resolve));
     }
   });
+});
+
+// ---- a stalled connection -------------------------------------------------------------------
+
+/**
+ * A TCP relay to the sandbox whose `stall` freezes every connection it carries: from then on
+ * nothing passes either way and neither end hears of a close, as on a network path that died
+ * without a word. Connections made after the stall pass normally.
+ */
+function stallingRelay(target: URL): Promise<{ url: string; stall(): void; close(): Promise<void> }> {
+  const frozen = new WeakSet<Socket>();
+  const open = new Set<Socket>();
+  const server: Server = createServer((inbound) => {
+    const outbound = connect(Number(target.port), target.hostname);
+    for (const socket of [inbound, outbound]) {
+      open.add(socket);
+      socket.on('error', () => undefined);
+    }
+    const pass = (from: Socket, to: Socket) => {
+      from.on('data', (chunk) => {
+        if (!frozen.has(from)) to.write(chunk);
+      });
+      from.on('close', () => {
+        open.delete(from);
+        if (!frozen.has(from)) to.destroy();
+      });
+    };
+    pass(inbound, outbound);
+    pass(outbound, inbound);
+  });
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      resolve({
+        url: `ws://127.0.0.1:${port}`,
+        stall: () => open.forEach((socket) => frozen.add(socket)),
+        close: () => {
+          open.forEach((socket) => socket.destroy());
+          return new Promise<void>((done) => server.close(() => done()));
+        },
+      });
+    });
+  });
+}
+
+describe('a connection that goes silent', () => {
+  const BEAT_MS = 200;
+  let quick: Sandbox;
+  let relay: Awaited<ReturnType<typeof stallingRelay>>;
+
+  beforeAll(async () => {
+    quick = await startSandbox({ port: 0, tickMs: 0, heartbeatMs: BEAT_MS });
+    relay = await stallingRelay(new URL(quick.url));
+  });
+
+  afterAll(async () => {
+    await relay.close();
+    await quick.close();
+  });
+
+  it('is replaced after the reconnect delay, and rates flow again', async () => {
+    const attempts: number[] = [];
+    const silent = createRatesSocket({
+      guestUrl: `${relay.url}/api/ws/quorvanewsclient/websocket`,
+      heartbeatMs: BEAT_MS,
+      webSocketFactory: (url, protocols) => {
+        attempts.push(Date.now());
+        return recordingFactory(url, protocols);
+      },
+    });
+    const rates = () => Object.keys(store.getState().main.allRates).length;
+    try {
+      await silent.rebuild(store);
+      await waitFor(() => rates() > 0, 'the first rates');
+
+      relay.stall();
+      const stalledAt = Date.now();
+      store.dispatch(resetState());
+      // only a new connection can bring the prices back: the stalled one passes nothing
+      await waitFor(() => rates() > 0, 'rates over a new connection', 8000);
+      expect(attempts).toHaveLength(2);
+      expect(attempts[1] - stalledAt).toBeGreaterThanOrEqual(1900);
+      expect(silent.connection().status).toBe('connected');
+    } finally {
+      await silent.stop();
+    }
+  }, 15000);
 });

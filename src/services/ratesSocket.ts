@@ -21,15 +21,17 @@ import type { AppStore } from '../state/createStore';
 import { endAccountConnection } from '../state/operations/accounts';
 import { dashboardQuery, getDashboard } from '../state/operations/dashboard';
 import { getCurrentStrategies } from '../state/operations/trades';
-import type {
-  AccountLinkingResult,
-  LiveRates,
-  OpenTrade,
-  PendingOrder,
-  TradingAccount,
+import {
+  feedGroupOf,
+  type AccountLinkingResult,
+  type LiveRates,
+  type OpenTrade,
+  type PendingOrder,
 } from '../state/records';
 import { cleanServerText } from '../utils/format';
 import { showToast } from '../utils/toast';
+
+export { feedGroupOf };
 
 export const RATES_TOPIC_PREFIX = '/topic/feed/group/';
 /** The feed group of a guest, and of an account that names none. */
@@ -40,6 +42,11 @@ export const LINKING_TOPIC = '/user/topic/follower/linking';
 /** The user topics of a signed-in connection, subscribed in this order after the rates topic. */
 export const USER_TOPICS = [OPEN_TRADES_TOPIC, USER_MESSAGES_TOPIC, LINKING_TOPIC] as const;
 export const RECONNECT_DELAY_MS = 2000;
+/**
+ * The heart-beat offered both ways: a connection that passes nothing, not even the broker's
+ * heart-beats, for two of the agreed periods is dropped and made anew.
+ */
+export const HEARTBEAT_MS = 10000;
 /** Rates arriving this soon after the last merge wait for the window's end, merged together. */
 export const RATES_MERGE_WINDOW_MS = 200;
 
@@ -58,6 +65,8 @@ export interface RatesSocketOptions {
   webSocketFactory?: WebSocketFactory;
   /** Default 2000 ms. */
   reconnectDelay?: number;
+  /** Default 10000 ms, both ways. */
+  heartbeatMs?: number;
 }
 
 export type RatesConnectionStatus = 'inactive' | 'connecting' | 'connected' | 'deactivating';
@@ -98,14 +107,6 @@ export const tokenOf = (main: Main): string | undefined => {
   const token = main.user?.access_token;
   return typeof token === 'string' && token !== '' ? token : undefined;
 };
-
-/** The feed group of an account: a whole number (or its digits) goes into the topic, anything else counts as none. */
-export function feedGroupOf(account: Partial<TradingAccount> | undefined): number | string {
-  const id: unknown = account?.feedGroupId;
-  if (typeof id === 'number' && Number.isInteger(id) && id >= 0) return id;
-  if (typeof id === 'string' && /^\d+$/.test(id)) return id;
-  return DEFAULT_FEED_GROUP;
-}
 
 /** The topics a connection made for `main` subscribes, in order. */
 export function topicsFor(main: Main): string[] {
@@ -227,9 +228,15 @@ class LiveRatesClient implements RatesSocket {
       appendMissingNULLonIncoming: true,
       connectHeaders: {},
       reconnectDelay: options.reconnectDelay ?? RECONNECT_DELAY_MS,
+      heartbeatIncoming: options.heartbeatMs ?? HEARTBEAT_MS,
+      heartbeatOutgoing: options.heartbeatMs ?? HEARTBEAT_MS,
+      // a stalled socket never finishes a closing handshake: drop it at once, or the retry
+      // waits for the socket's own time-out with the prices frozen
+      discardWebsocketOnCommFailure: true,
       // the address carries the access token: nothing of the traffic is logged
       debug: () => undefined,
       onStompError: (frame) => console.log(`Additional details: ${frame.body}`),
+      onHeartbeatLost: () => console.log('Live rates: the connection went silent'),
       onWebSocketClose: (event?: { code?: number }) =>
         console.log(`Live rates: connection closed${event?.code !== undefined ? ` (${event.code})` : ''}`),
     });

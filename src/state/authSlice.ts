@@ -516,6 +516,19 @@ export const authSlice = createSlice({
       state[field] = { ...page, content: next };
     },
 
+    // a deleted post leaves every list that holds it
+    removeFeedPost(state, action: PayloadAction<{ eventId: FeedPost['eventId'] }>) {
+      const payload: unknown = action.payload;
+      if (!isRecord(payload)) return;
+      for (const field of Object.values(FEED_FIELDS)) {
+        const page = before(state)[field];
+        const content = page.content;
+        if (!Array.isArray(content)) continue;
+        const next = content.filter((entry) => !(isRecord(entry) && sameId(entry.eventId, payload.eventId)));
+        if (next.length !== content.length) state[field] = { ...page, content: next };
+      }
+    },
+
     addNewPost(state, action: PayloadAction<FeedPost>) {
       if (!isRecord(action.payload)) return;
       const feed = before(state).feed;
@@ -563,6 +576,7 @@ export const {
   updateOpenTrades,
   updatePendingOrders,
   updateFeed,
+  removeFeedPost,
   addNewPost,
   followTagChanges,
   unfollowTagChanges,

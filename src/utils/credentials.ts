@@ -1,6 +1,8 @@
 // The one user name and password entry kept in the secure credential store for biometric
 // unlock: written after a password sign-in, read by the unlock screen, cleared at logout and
 // at a first start.
+import { Platform } from 'react-native';
+
 import { deleteItem, getItem, SECURE_STORE_KEYS, setItem } from '../platform/secure-store';
 
 export interface StoredCredentials {
@@ -9,6 +11,9 @@ export interface StoredCredentials {
 }
 
 export function saveCredentials(username: string, password: string): Promise<void> {
+  // a browser has no biometric unlock to read the entry back: a password kept there would
+  // only be one more copy for a script of the page to find
+  if (Platform.OS === 'web') return Promise.resolve();
   return setItem(SECURE_STORE_KEYS.credentials, JSON.stringify({ username, password }));
 }
 

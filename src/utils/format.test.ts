@@ -47,6 +47,29 @@ describe('formatNumber', () => {
   ])('%p with %p decimals gives %p', (value, decimals, expected) => {
     expect(formatNumber(value, decimals)).toBe(expected);
   });
+
+  // fr-FR groups with a narrow no-break space; es-ES leaves four-digit numbers ungrouped
+  it.each([
+    { name: 'en-US', locale: 'en-US', out: ['1,234.50', '1,234.5', '1,234,567.89', '-12,345'] },
+    { name: 'de-DE', locale: 'de-DE', out: ['1.234,50', '1.234,5', '1.234.567,89', '-12.345'] },
+    {
+      name: 'fr-FR',
+      locale: 'fr-FR',
+      out: ['1\u202f234,50', '1\u202f234,5', '1\u202f234\u202f567,89', '-12\u202f345'],
+    },
+    {
+      name: 'es-ES, no grouping below 10 000',
+      locale: 'es-ES',
+      out: ['1234,50', '1234,5', '1.234.567,89', '-12.345'],
+    },
+  ])('writes group and decimal marks of $name from one source', ({ locale, out }) => {
+    expect([
+      formatNumber(1234.5, undefined, locale),
+      formatNumber(1234.5, 4, locale),
+      formatNumber(1234567.891, undefined, locale),
+      formatNumber(-12345, 2, locale),
+    ]).toEqual(out);
+  });
 });
 
 describe('formatPercentage', () => {

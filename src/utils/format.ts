@@ -21,34 +21,64 @@ export function readNumber(value: unknown): number {
   return NaN;
 }
 
-let groupSeparator: string | undefined;
-function thousandsSeparator(): string {
-  if (groupSeparator === undefined) {
-    try {
-      groupSeparator =
-        new Intl.NumberFormat().formatToParts(11111).find((part) => part.type === 'group')?.value ?? ',';
-    } catch {
-      groupSeparator = ',';
-    }
+/** How a locale writes a number: its marks, and from how many integer digits it groups. */
+export interface NumberMarks {
+  group: string;
+  decimal: string;
+  /** 1: 1,234; 2: 1234 but 12,345 (as es-ES); 0: never grouped. */
+  groupFrom: number;
+}
+
+const ENGLISH_MARKS: NumberMarks = { group: ',', decimal: '.', groupFrom: 1 };
+const marksByLocale = new Map<string, NumberMarks>();
+
+/**
+ * The marks of a locale (the device's when none is named), read from one formatter so the
+ * group and the decimal mark can never be the same character. Latin digits throughout, as
+ * the rest of the figures are written.
+ */
+export function numberMarks(locale?: string): NumberMarks {
+  const key = locale ?? '';
+  let marks = marksByLocale.get(key);
+  if (marks) return marks;
+  try {
+    const format = new Intl.NumberFormat(locale, { numberingSystem: 'latn' });
+    const parts = (n: number) => format.formatToParts(n);
+    const markOf = (n: number, type: 'group' | 'decimal') =>
+      parts(n).find((part) => part.type === type)?.value;
+    const group = markOf(1234567.5, 'group') ?? '';
+    const decimal = markOf(1.5, 'decimal') ?? '.';
+    let groupFrom = 0;
+    if (group !== '' && markOf(1000, 'group') !== undefined) groupFrom = 1;
+    else if (group !== '' && markOf(10000, 'group') !== undefined) groupFrom = 2;
+    marks = group === decimal ? ENGLISH_MARKS : { group, decimal, groupFrom };
+  } catch {
+    marks = ENGLISH_MARKS;
   }
-  return groupSeparator;
+  marksByLocale.set(key, marks);
+  return marks;
 }
 
 /**
- * Integer part grouped by thousands, then the decimals (2 when none are asked for). When the
- * caller names the decimals, trailing zeros (and a bare ".") are dropped. Not a number: 0.
+ * Integer part grouped by thousands, then the decimals (2 when none are asked for), with the
+ * marks of the locale (the device's unless one is named). When the caller names the decimals,
+ * trailing zeros (and a bare decimal mark) are dropped. Not a number: 0.
  */
-export function formatNumber(value: unknown, decimals?: number): string | 0 {
+export function formatNumber(value: unknown, decimals?: number, locale?: string): string | 0 {
   const number = readNumber(value);
   if (!Number.isFinite(number)) return 0;
   const digits = decimals ?? 2;
-  const fixed = number.toFixed(Math.max(0, Math.min(100, Math.trunc(digits))));
+  let fixed = number.toFixed(Math.max(0, Math.min(100, Math.trunc(digits))));
+  if (decimals !== undefined && fixed.includes('.')) fixed = fixed.replace(/\.?0+$/, '');
   const [integer, fraction] = fixed.split('.');
   const sign = integer.startsWith('-') ? '-' : '';
-  const grouped = sign + integer.slice(sign.length).replace(/\B(?=(\d{3})+(?!\d))/g, thousandsSeparator());
-  let text = fraction !== undefined ? `${grouped}.${fraction}` : grouped;
-  if (decimals !== undefined && fraction !== undefined) text = text.replace(/\.?0+$/, '');
-  return text;
+  const whole = integer.slice(sign.length);
+  const marks = numberMarks(locale);
+  const grouped =
+    marks.groupFrom > 0 && whole.length >= 3 + marks.groupFrom
+      ? whole.replace(/\B(?=(\d{3})+(?!\d))/g, marks.group)
+      : whole;
+  return fraction !== undefined ? `${sign}${grouped}${marks.decimal}${fraction}` : `${sign}${grouped}`;
 }
 
 /** Rounded to 2 decimals as a number (12.5 stays 12.5); 0 when not a finite number. */

@@ -11,10 +11,11 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { setAccountModeAndAccountInfo } from '../../state/operations/auth';
 import { getDashboard } from '../../state/operations/dashboard';
 import { getOpenTrades } from '../../state/operations/trades';
+import { openTradesQuery } from '../../state/operations/queries';
 import type { AccountMode, TradingAccount } from '../../state/records';
 import { navigate } from '../../utils/navigation';
 import { AccountRow, AllAccountsRow } from './components/AccountRow';
-import { dashboardQueryFor, openTradesQueryFor } from './queries';
+import { dashboardQueryFor } from './queries';
 
 /** How long after a choice the selector closes, whether or not its loads have answered. */
 const CLOSE_AFTER = 200;
@@ -45,7 +46,7 @@ export default function AccountModeSelectorScreen() {
     if (!account || closing.current !== undefined) return;
     void dispatch(setAccountModeAndAccountInfo(nextMode, account));
     void dispatch(getDashboard(token, dashboardQueryFor(nextMode, account)));
-    void dispatch(getOpenTrades(token, openTradesQueryFor(nextMode, account)));
+    void dispatch(getOpenTrades(token, openTradesQuery({ accountMode: nextMode, selectedAccount: account })));
     closing.current = setTimeout(() => {
       if (navigation.canGoBack()) navigation.goBack();
     }, CLOSE_AFTER);

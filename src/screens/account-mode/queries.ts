@@ -8,13 +8,3 @@ const singleAccount = (mode: AccountMode) => mode === 'demo_account' || mode ===
 export function dashboardQueryFor(mode: AccountMode, account: TradingAccount): Query {
   return singleAccount(mode) ? { targetQuorAccountId: account.quorAccountId } : { demo: mode === 'demo' };
 }
-
-/** The open positions of a choice: the one broker account when it has one, else by group. */
-export function openTradesQueryFor(mode: AccountMode, account: TradingAccount): Query {
-  const base = { timeframe: 10000, calculateProfit: true };
-  const brokerAccountId = account.brokerAccountId as number | null | undefined;
-  if (singleAccount(mode) && brokerAccountId !== undefined && brokerAccountId !== null) {
-    return { ...base, targetBrokerAccountId: brokerAccountId };
-  }
-  return { ...base, demo: mode === 'demo' };
-}

@@ -82,14 +82,14 @@ describe('ForgotPassword: the request', () => {
     );
   });
 
-  it('a refused request shows nothing, keeps the form and clears the busy flag', async () => {
+  it('a refused request shows the service message, keeps the form and clears the busy flag', async () => {
     await openRequest();
     type('Enter your email', 'dana@quorvane.test');
     api.fail(ENTRY.forgotCheck, { status: 404, message: 'No such user' });
     fireEvent.press(button('Forgot Password'));
     await settle();
     expect(topRootRoute().name).toBe('ForgotPassword');
-    expect(screen.queryByText('No such user')).toBeNull();
+    expect(await screen.findByText('No such user')).toBeTruthy();
     expect(screen.getByDisplayValue('dana@quorvane.test')).toBeTruthy();
     expect(store.getState().main.loading).toBe(false);
   });

@@ -10,11 +10,12 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
-import { Alert, BackHandler, Platform, Pressable, StatusBar, View } from 'react-native';
+import { BackHandler, Platform, Pressable, StatusBar, View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { reportScheme, resetScheme } from '../../components/testScheme';
 import { DARK_PALETTE, LIGHT_PALETTE } from '../../config/palettes';
+import { pressAlertButton, shownAlerts } from '../../platform/alert/testing';
 import { ENDPOINTS } from '../../services/endpoints';
 import { ratesSocket } from '../../services/ratesSocket';
 import { setAllRates, setFlavorInfo, setSelectedAccount, setUser } from '../../state/authSlice';
@@ -192,20 +193,23 @@ describe('Home', () => {
   });
 
   it('asks "Exit App" at the back key while in focus, and leaves the key alone on the next screen', async () => {
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
     mount();
     await screen.findByTestId('GuestHome');
     pressBack();
-    expect(alert).toHaveBeenCalledTimes(1);
-    expect(alert).toHaveBeenCalledWith('Exit App', 'Press Ok to exit or Stay to continue', [
-      expect.objectContaining({ text: 'OK', style: 'cancel' }),
-      expect.objectContaining({ text: 'Stay', style: 'destructive' }),
+    expect(shownAlerts()).toEqual([
+      {
+        title: 'Exit App',
+        message: 'Press Ok to exit or Stay to continue',
+        buttons: [
+          expect.objectContaining({ text: 'OK', style: 'cancel' }),
+          expect.objectContaining({ text: 'Stay', style: 'destructive' }),
+        ],
+      },
     ]);
-    const [ok, stay] = alert.mock.calls[0][2] as { onPress: () => void }[];
-    stay.onPress();
+    pressAlertButton('Stay');
     expect(exit).not.toHaveBeenCalled();
-    ok.onPress();
+    pressAlertButton('OK');
     expect(exit).toHaveBeenCalledTimes(1);
 
     fireEvent.press(screen.getByTestId('go-other'));
@@ -213,9 +217,9 @@ describe('Home', () => {
     pressBack();
     // the stack goes back as usual, without asking
     await waitFor(() => expect(screen.queryByTestId('other-screen')).toBeNull());
-    expect(alert).toHaveBeenCalledTimes(1);
+    expect(shownAlerts()).toHaveLength(1);
     pressBack();
-    expect(alert).toHaveBeenCalledTimes(2);
+    expect(shownAlerts()).toHaveLength(2);
   });
 
   it('hides the splash screen 500 ms after mounting', async () => {

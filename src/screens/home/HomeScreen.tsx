@@ -10,10 +10,11 @@ import {
 } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Alert, BackHandler, Platform, StatusBar, StyleSheet, View, useColorScheme } from 'react-native';
+import { BackHandler, Platform, StatusBar, StyleSheet, View, useColorScheme } from 'react-native';
 import { useStore } from 'react-redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Alert } from '../../platform/alert';
 import { useTheme } from '../../components/theme';
 import { STYLE } from '../../config/config';
 import { ratesSocket } from '../../services/ratesSocket';

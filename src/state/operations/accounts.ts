@@ -27,7 +27,7 @@ import {
   type Id,
 } from '../records';
 import { answering, errorHandler, starting, type Token } from './operation';
-import { refreshToken } from './auth';
+import { refreshToken } from './tokens';
 
 const { ACCOUNT } = ENDPOINTS;
 

@@ -19,9 +19,7 @@ import {
   authorizeUser,
   forgotPasswordCheck,
   forgotPasswordUpdate,
-  getFlavorInfo,
   logout,
-  refreshToken,
   registerDeviceToken,
   registerUser,
   setAccountModeAndAccountInfo,
@@ -29,7 +27,9 @@ import {
   type LoginRequest,
   type RegistrationRequest,
 } from './auth';
+import { SERVICE_FAILURE_WARNING } from './failureNotice';
 import { getProfile } from './profile';
+import { getFlavorInfo, refreshToken } from './tokens';
 import {
   describeOperationTable,
   fakeService,
@@ -334,6 +334,7 @@ describe('authorizeUser', () => {
     expect(store.getState().main.loading).toBe(false);
     expect(navigationTrail()).toEqual([]);
     expect(paths()).toEqual([`POST ${AUTH.LOGIN.URL}`, `GET ${PROFILE.DETAIL.URL}`]);
+    expect(shown()).toEqual([[SERVICE_FAILURE_WARNING, 'warning', 3000]]);
   });
 
   it.each([
@@ -342,7 +343,7 @@ describe('authorizeUser', () => {
       error: { status: 400, message: 'Bad credentials' },
       toasts: [['Bad credentials', 'warning', 3000]],
     },
-    { name: 'no reply', error: undefined, toasts: [] },
+    { name: 'no reply', error: undefined, toasts: [[SERVICE_FAILURE_WARNING, 'warning', 3000]] },
   ])(
     'refused for $name: the service message (if any), loading cleared, still signed out',
     async ({ error, toasts: expected }) => {
@@ -444,13 +445,13 @@ describe('registerUser', () => {
   });
 
   it.each([
-    { name: 'a 409', error: { status: 409, message: 'E-mail taken' } },
-    { name: 'no reply', error: undefined },
-  ])('after $name it shows nothing and clears loading', async ({ error }) => {
+    { name: 'a 409', error: { status: 409, message: 'E-mail taken' }, says: 'E-mail taken' },
+    { name: 'no reply', error: undefined, says: SERVICE_FAILURE_WARNING },
+  ])('after $name it says so and clears loading', async ({ error, says }) => {
     service.fail('POST', AUTH.REGISTER.URL, error);
     await store.dispatch(registerUser({ tokenType: 'GOOGLE', token: 'id' }));
     await settle();
-    expect(shown()).toEqual([]);
+    expect(shown()).toEqual([[says, 'warning', 3000]]);
     expect(paths()).toEqual([`POST ${AUTH.REGISTER.URL}`]);
     expect(store.getState().main.loading).toBe(false);
   });
@@ -566,7 +567,7 @@ describe('password reset', () => {
       text: 'Your password has been reset successfully',
     },
   ])(
-    '$name confirms for 5 s and goes to Login; a failure shows nothing',
+    '$name confirms for 5 s and goes to Login; a failure shows the service message',
     async ({ start, path, body, text }) => {
       service.reply('PUT', path, true).fail('PUT', path, { status: 404, message: 'unknown' });
       await start();
@@ -579,7 +580,10 @@ describe('password reset', () => {
       store.dispatch(setLoading(true));
       await start();
       await settle();
-      expect(shown()).toHaveLength(1);
+      expect(shown()).toEqual([
+        [text, 'success', 5000],
+        ['unknown', 'warning', 3000],
+      ]);
       expect(navigationTrail()).toHaveLength(1);
       expect(store.getState().main.loading).toBe(false);
     },

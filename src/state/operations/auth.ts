@@ -1,21 +1,15 @@
-// The service flavour, the start-up loads, registration, sign-in, tokens, push registration,
-// password reset, logout and the account mode.
+// The start-up loads, registration, sign-in, push registration, password reset, logout and
+// the account mode.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { ENDPOINTS } from '../../services/endpoints';
 import { push } from '../../platform/push';
 import { clearCredentials, saveCredentials } from '../../utils/credentials';
 import { resetToPage, resetToPersonalInfo } from '../../utils/navigation';
+import { REFERRER_KEY } from '../../utils/storageKeys';
 import { showToast } from '../../utils/toast';
-import {
-  resetState,
-  setAccountMode,
-  setFlavorInfo,
-  setLoading,
-  setSelectedAccount,
-  setUser,
-} from '../authSlice';
-import type { AccountMode, AuthTokens, FlavorInfo, TradingAccount } from '../records';
+import { resetState, setAccountMode, setLoading, setSelectedAccount, setUser } from '../authSlice';
+import type { AccountMode, TradingAccount } from '../records';
 import { getBrokers, getPlatforms } from './accounts';
 import { getDashboard, getCountries } from './dashboard';
 import { getAllFeed, getFeed } from './feed';
@@ -29,8 +23,10 @@ import {
   starting,
   type Token,
 } from './operation';
+import { warnOfFailure } from './failureNotice';
 import { getAccountSettings } from './preferences';
 import { getCustomer, getProfile } from './profile';
+import { getFlavorInfo, grantForm, isTokenReply } from './tokens';
 
 /** The grant sent to the token endpoint: one of a password, a Google or an Apple credential. */
 export interface LoginRequest {
@@ -87,55 +83,6 @@ export interface ForgotPasswordUpdateRequest {
   userIdentifier: string;
 }
 
-/** The persistent-store key of the attribution deep-link value kept for the next registration. */
-export const REFERRER_KEY = 'referrer_query_url';
-
-/** True when a failure is a server failure: no reply at all, or a 5xx status. */
-function isServerFailure(error: unknown): boolean {
-  if (error === undefined || error === null || error instanceof Error) return true;
-  const body = errorBodyOf(error);
-  return body !== undefined && /^5\d\d$/.test(String(body.status));
-}
-
-/** The service's `message` of a failure as a warning, when one arrived. */
-function warnWithMessage(error: unknown): void {
-  const message = errorBodyOf(error)?.message;
-  if (typeof message === 'string' && message !== '') showToast(message, { type: 'warning', duration: 3000 });
-}
-
-/** The token request's multipart form: one text field per member present, in member order. */
-function grantForm(grant: Record<string, unknown>): FormData {
-  const form = new FormData();
-  for (const [name, value] of Object.entries(grant)) {
-    if (value === undefined || value === null) continue;
-    form.append(name, String(value));
-  }
-  return form;
-}
-
-/**
- * Asks the service for its flavour. Resolves true once stored, and also when the service
- * refused with a status that is not 5xx (the stored flavour stays); rejects false when no
- * reply arrived or the status is 5xx. Never touches `loading`.
- */
-export const getFlavorInfo = answering('getFlavorInfo', {
-  // the guest flavour asked for at logout is stored after the reset
-  bound: 'none',
-  quiet: true,
-  failValue: () => false,
-  run: async (op, token?: Token) => {
-    const answer = token
-      ? await op.attempt<FlavorInfo>(ENDPOINTS.AUTH.LIGHT_SECURE, {}, token)
-      : await op.attempt<FlavorInfo>(ENDPOINTS.AUTH.LIGHT_SECURE_UNAUTHORIZED, {}, null);
-    if (answer.ok) {
-      op.dispatch(setFlavorInfo(answer.reply));
-      return true;
-    }
-    if (isServerFailure(answer.error)) rejectWith(false);
-    return true;
-  },
-});
-
 /** The signed-in loads, started together; the dashboard asks for demo accounts unless the mode is "live". */
 export const allInfo = starting('allInfo', {
   run: async (op, token: Token, accountMode?: AccountMode | null) => {
@@ -168,13 +115,21 @@ export const authorizeUser = starting('authorizeUser', {
   bound: 'none',
   run: async (op, grant: LoginRequest, afterSocialSignUp?: boolean) => {
     op.dispatch(setLoading(true));
-    const answer = await op.attempt<AuthTokens>(ENDPOINTS.AUTH.LOGIN, grantForm({ ...grant }), 'basic');
+    const answer = await op.attempt<unknown>(ENDPOINTS.AUTH.LOGIN, grantForm({ ...grant }), 'basic');
     if (!answer.ok) {
       op.dispatch(errorHandler(answer.error, op.name));
-      warnWithMessage(answer.error);
+      warnOfFailure(answer.error);
+      return;
+    }
+    // a 2xx page, an empty record or a bare text signs no one in
+    if (!isTokenReply(answer.reply)) {
+      op.dispatch(errorHandler(new TypeError('no access token'), op.name));
+      warnOfFailure(undefined);
       return;
     }
     const tokens = answer.reply;
+    beginSession();
+    op.dispatch(setUser(tokens));
     if (
       !grant.googleToken &&
       !grant.appleToken &&
@@ -185,14 +140,13 @@ export const authorizeUser = starting('authorizeUser', {
         console.log('authorizeUser: credentials not stored'),
       );
     }
-    beginSession();
-    op.dispatch(setUser(tokens));
 
     let profile;
     try {
       profile = await op.dispatch(getProfile(tokens.access_token));
-    } catch {
+    } catch (error) {
       // its failure has gone to errorHandler; the sign-in stops on this screen
+      warnOfFailure(error);
       return;
     }
     op.dispatch(setLoading(false));
@@ -220,8 +174,8 @@ function grantAfterRegistration(request: RegistrationRequest): LoginRequest {
 
 /**
  * Registers, then signs in with the matching grant. A Google or Apple identity the service
- * already knows (404) signs in directly, marked as a social sign-up; any other 404 shows the
- * service's message; other failures show nothing.
+ * already knows (404) signs in directly, marked as a social sign-up; any other failure shows
+ * the service's message, or the plain warning when it sent none.
  */
 export const registerUser = starting('registerUser', {
   bound: 'none',
@@ -236,28 +190,12 @@ export const registerUser = starting('registerUser', {
       return;
     }
     const status = errorBodyOf(answer.error)?.status;
-    if (String(status) !== '404') throw answer.error;
-    if (request.tokenType === 'GOOGLE' || request.tokenType === 'APPLE') {
+    if (String(status) === '404' && (request.tokenType === 'GOOGLE' || request.tokenType === 'APPLE')) {
       op.start(authorizeUser(grantAfterRegistration(request), true));
       return;
     }
     op.dispatch(errorHandler(answer.error, op.name));
-    warnWithMessage(answer.error);
-  },
-});
-
-/** New tokens from the stored refresh token; the customer (with its accounts) and the flavour are reloaded. */
-export const refreshToken = starting('refreshToken', {
-  run: async (op) => {
-    const { refresh_token } = op.main().user;
-    const tokens = await op.send<AuthTokens>(
-      ENDPOINTS.AUTH.LOGIN,
-      grantForm({ grant_type: 'refresh_token', refresh_token }),
-      'basic',
-    );
-    op.dispatch(setUser(tokens));
-    op.start(getCustomer(tokens.access_token, op.main().accountMode));
-    op.start(getFlavorInfo(tokens.access_token));
+    warnOfFailure(answer.error);
   },
 });
 
@@ -296,7 +234,12 @@ export const forgotPasswordCheck = starting('forgotPasswordCheck', {
   bound: 'none',
   run: async (op, request: ForgotPasswordCheckRequest) => {
     op.dispatch(setLoading(true));
-    await op.send(ENDPOINTS.AUTH.FORGOT_PASSWORD_CHECK, { ...request }, null);
+    const answer = await op.attempt(ENDPOINTS.AUTH.FORGOT_PASSWORD_CHECK, { ...request }, null);
+    if (!answer.ok) {
+      op.dispatch(errorHandler(answer.error, op.name));
+      warnOfFailure(answer.error);
+      return;
+    }
     op.dispatch(setLoading(false));
     showToast('Please check your email for reset password link', { type: 'success', duration: 5000 });
     resetToPage('Login');
@@ -307,7 +250,12 @@ export const forgotPasswordUpdate = starting('forgotPasswordUpdate', {
   bound: 'none',
   run: async (op, request: ForgotPasswordUpdateRequest) => {
     op.dispatch(setLoading(true));
-    await op.send(ENDPOINTS.AUTH.FORGOT_PASSWORD_UPDATE, { ...request }, null);
+    const answer = await op.attempt(ENDPOINTS.AUTH.FORGOT_PASSWORD_UPDATE, { ...request }, null);
+    if (!answer.ok) {
+      op.dispatch(errorHandler(answer.error, op.name));
+      warnOfFailure(answer.error);
+      return;
+    }
     op.dispatch(setLoading(false));
     showToast('Your password has been reset successfully', { type: 'success', duration: 5000 });
     resetToPage('Login');

@@ -5,7 +5,7 @@ import { ENDPOINTS } from '../../services/endpoints';
 import { type ApiErrorBody } from '../../services/request';
 import { isRecord, setLoading } from '../authSlice';
 import type { Id, LeaderStrategyRequest } from '../records';
-import { refreshToken } from './auth';
+import { refreshToken } from './tokens';
 import { answering, rejectWith, type Token } from './operation';
 import { getCurrentStrategies } from './trades';
 
@@ -91,6 +91,7 @@ export const stopLeaderStrategy = answering('stopLeaderStrategy', {
 
 /** Applies for a leader strategy on the account; resolves with the reply, rejects false. */
 export const becomeALeader = answering('becomeALeader', {
+  exclusive: true,
   failValue: () => false,
   run: async (op, token: Token, request: LeaderStrategyRequest) => {
     op.dispatch(setLoading(true));

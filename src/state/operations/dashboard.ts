@@ -1,34 +1,13 @@
 // The dashboard snapshot of the account mode, the country list, and the follower chart and
 // available capital.
 import { ENDPOINTS } from '../../services/endpoints';
-import {
-  isRecord,
-  setAvailableCapital,
-  setChartData,
-  setCountries,
-  setDashboard,
-  type MainState,
-} from '../authSlice';
+import { isRecord, setAvailableCapital, setChartData, setCountries, setDashboard } from '../authSlice';
 import type { ChartPoint, Country, DashboardSnapshot } from '../records';
 import { starting, type Token } from './operation';
 
 const { HOME, PROFILE, FOLLOWER_SERVICE } = ENDPOINTS;
 
-/** The query of the dashboard snapshot: the one account, or a whole group of accounts. */
-export type DashboardQuery = { targetQuorAccountId: number } | { demo: boolean };
-
-/**
- * The snapshot query of the account mode as `main` holds it now: the selected account in the
- * single-account modes (when it has an id), otherwise `demo`, true only for mode "demo".
- */
-export function dashboardQuery(main: Pick<MainState, 'accountMode' | 'selectedAccount'>): DashboardQuery {
-  const mode = main.accountMode;
-  const id = main.selectedAccount?.quorAccountId;
-  if ((mode === 'demo_account' || mode === 'live_account') && id !== undefined && id !== null) {
-    return { targetQuorAccountId: id };
-  }
-  return { demo: mode === 'demo' };
-}
+export { dashboardQuery, type DashboardQuery } from './queries';
 
 /** The performance snapshot; a reply without `equity` keeps the snapshot shown. */
 export const getDashboard = starting('getDashboard', {

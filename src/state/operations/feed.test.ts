@@ -42,7 +42,7 @@ import {
   unfollowHashtag,
   unlikePost,
 } from './feed';
-import { beginSession } from './operation';
+import { beginSession, type OperationThunk } from './operation';
 import {
   describeOperationTable,
   fakeService,
@@ -174,6 +174,8 @@ describe('feed operations', () => {
         ],
         auth: T,
       },
+      resolves: true,
+      rejects: false,
       reply: { eventId: 7 },
       field: (m) => m.loading,
       stored: false,
@@ -199,6 +201,8 @@ describe('feed operations', () => {
       reply: { socialEventId: 53 },
       field: (m) => m.loading,
       stored: false,
+      resolves: true,
+      rejects: false,
     },
     {
       name: 'editComment',
@@ -207,12 +211,16 @@ describe('feed operations', () => {
       reply: true,
       field: (m) => m.loading,
       stored: false,
+      resolves: true,
+      rejects: false,
     },
     {
       name: 'deleteComment',
       start: (d) => d(deleteComment(T, 5, 51)),
       sends: { method: 'DELETE', path: comment(51), params: {}, auth: T },
       reply: true,
+      resolves: true,
+      rejects: false,
     },
     {
       name: 'getTrendingHashtags',
@@ -255,24 +263,32 @@ describe('feed operations', () => {
       start: (d) => d(moderationActionReportPost(T, report)),
       sends: { method: 'POST', path: MODERATION.REPORT_POST.URL, params: report, auth: T },
       reply: {},
+      resolves: true,
+      rejects: false,
     },
     {
       name: 'moderationActionHidePost',
       start: (d) => d(moderationActionHidePost(T, hide)),
       sends: { method: 'POST', path: MODERATION.HIDE_POST.URL, params: hide, auth: T },
       reply: {},
+      resolves: true,
+      rejects: false,
     },
     {
       name: 'moderationActionReportUser',
       start: (d) => d(moderationActionReportUser(T, report)),
       sends: { method: 'POST', path: MODERATION.REPORT_USER.URL, params: report, auth: T },
       reply: {},
+      resolves: true,
+      rejects: false,
     },
     {
       name: 'moderationActionHideUser',
       start: (d) => d(moderationActionHideUser(T, hide)),
       sends: { method: 'POST', path: MODERATION.HIDE_USER.URL, params: hide, auth: T },
       reply: {},
+      resolves: true,
+      rejects: false,
     },
   ];
 
@@ -480,7 +496,11 @@ describe('without a token', () => {
     store.dispatch(setTrendingHashtags(trending));
     store.dispatch(setFollowedHashtags(followed));
     const before = main();
-    await expect(store.dispatch(start())).resolves.toBeUndefined();
+    // the hashtag operations resolve with nothing, the moderation ones reject with "not taken"
+    await store.dispatch(start() as OperationThunk<unknown>).then(
+      (value) => expect(value).toBeUndefined(),
+      (value) => expect(value).toBe(false),
+    );
     await settle();
     expect(service.sent).toEqual([]);
     expect(main()).toEqual(before);
@@ -546,10 +566,10 @@ describe('comments', () => {
       start: () => editComment(T, { content: 'x' }, 5, 50, true, 'AUTHORIZED'),
     },
     { name: 'deleteComment', method: 'DELETE', start: () => deleteComment(T, 5, 50) },
-  ])('a refused $name clears loading and reloads nothing', async ({ method, start }) => {
+  ])('a refused $name clears loading, reloads nothing and rejects with false', async ({ method, start }) => {
     store.dispatch(setLoading(true));
     service.fail(method, comment(50), { status: 400, message: 'no' });
-    await store.dispatch(start());
+    await expect(store.dispatch(start() as OperationThunk<unknown>)).rejects.toBe(false);
     await settle();
     expect(service.sent).toHaveLength(1);
     expect(main().loading).toBe(false);
@@ -557,16 +577,30 @@ describe('comments', () => {
     expect(navigationTrail()).toEqual([]);
   });
 
-  it('deleteComment of a post in My Posts reloads the followed feed, not My Posts', async () => {
+  it('a deleted post leaves every held list, and the followed feed is reloaded', async () => {
     const reloaded = { content: [post6] };
     service.reply('DELETE', comment(50), true).reply('GET', FEED.LIST.URL, reloaded);
-    await store.dispatch(deleteComment(T, 5, 50));
+    await expect(store.dispatch(deleteComment(T, 5, 50))).resolves.toBe(true);
     await settle();
     expect(
       service.sent.map((r) => `${r.method} ${r.path} ${JSON.stringify(r.params)} ${String(r.auth)}`),
     ).toEqual([`DELETE ${comment(50)} {} ${T}`, `GET ${FEED.LIST.URL} {} ${T}`]);
     expect(main().feed).toEqual(reloaded);
-    expect(main().myFeed).toEqual(page);
+    expect(main().myFeed).toEqual({ ...page, content: [post6] });
+    expect(main().allFeed).toEqual({ content: [post6] });
+  });
+
+  it('after a deleted comment its post is reloaded into every list holding it', async () => {
+    service
+      .reply('DELETE', comment(51), true)
+      .reply('GET', single(5), fromService)
+      .reply('GET', FEED.LIST.URL, page);
+    await store.dispatch(deleteComment(T, 5, 51));
+    await settle();
+    expect(service.sent.map((r) => `${r.method} ${r.path}`).sort()).toEqual(
+      [`DELETE ${comment(51)}`, `GET ${single(5)}`, `GET ${FEED.LIST.URL}`].sort(),
+    );
+    expect(main().myFeed).toEqual({ ...page, content: [fromService, post6] });
   });
 
   it('singleFeed without a feed type changes no list', async () => {
@@ -581,7 +615,7 @@ describe('addPost', () => {
   it('opens Feed before the post is sent, and after a refusal clears loading and shows nothing', async () => {
     const toasts = recordToasts();
     service.fail('POST', FEED.ADD_POST.URL, { status: 500 });
-    await store.dispatch(addPost(T, newPost));
+    await expect(store.dispatch(addPost(T, newPost))).rejects.toBe(false);
     await settle();
     expect(navigationTrail()).toEqual(['navigate Feed {"newPost":true}']);
     const navigated = jest.mocked(navigation.navigate).mock.invocationCallOrder[0];

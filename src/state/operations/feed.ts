@@ -13,6 +13,7 @@ import {
   setLeaderFeed,
   setLoading,
   setMyFeed,
+  removeFeedPost,
   setTrendingHashtags,
   unfollowTagChanges,
   updateFeed,
@@ -99,8 +100,10 @@ export const singleFeed = (token: Token, eventId: Id, feedType?: FeedType | null
 /**
  * Publishes a post: opens "Feed" (which shows that new posts are on their way) before the
  * form is sent, one part per member of the request in its order, the attachment as a file.
+ * Resolves with true once the service took it, else rejects with false.
  */
-export const addPost = starting('addPost', {
+export const addPost = answering('addPost', {
+  failValue: () => false,
   run: async (op, token: Token, request: NewPostRequest) => {
     op.dispatch(setLoading(true));
     navigate('Feed', { newPost: true });
@@ -112,6 +115,7 @@ export const addPost = starting('addPost', {
     }
     await op.send(FEED.ADD_POST, form, token);
     op.dispatch(setLoading(false));
+    return true;
   },
 });
 
@@ -127,6 +131,8 @@ const withLike = <T extends { liked?: boolean; likes?: number }>(item: T, like: 
  */
 const changeLike = (name: string, entry: EndpointEntry, like: boolean) =>
   starting(name, {
+    // the heart waits for the end, so a press while its request is out is ignored
+    settles: 'end',
     run: async (
       op,
       token: Token,
@@ -158,17 +164,47 @@ const changeLike = (name: string, entry: EndpointEntry, like: boolean) =>
 
       const answer = await op.attempt(fillEndpoint(entry, { ID: socialEventId }), {}, token);
       if (!answer.ok) {
+        const undone = undoLike(op.main(), feedType, eventId, socialEventId, isComment, !like);
+        if (undone) op.dispatch(updateFeed({ post: undone, feedType }));
         op.start(singleFeed(token, eventId, feedType));
         throw answer.error;
       }
     },
   });
 
+/**
+ * The held post with the refused like taken back on that one item (post or comment): the
+ * heart shows the service's side at once, before the reload arrives.
+ */
+function undoLike(
+  main: MainState,
+  feedType: FeedType,
+  eventId: Id,
+  socialEventId: Id,
+  isComment: boolean | undefined,
+  like: boolean,
+): FeedPost | undefined {
+  const content = heldList(main, feedType)?.content;
+  const post = Array.isArray(content)
+    ? content.find((entry): entry is FeedPost => isRecord(entry) && sameId(entry.eventId, eventId))
+    : undefined;
+  if (!post) return undefined;
+  if (!isComment) return withLike(post, like);
+  const comments = Array.isArray(post.comments) ? post.comments : [];
+  return {
+    ...post,
+    comments: comments.map((comment) =>
+      isRecord(comment) && sameId(comment.socialEventId, socialEventId) ? withLike(comment, like) : comment,
+    ),
+  };
+}
+
 export const likePost = changeLike('likePost', FEED.LIKE_POST, true);
 export const unlikePost = changeLike('unlikePost', FEED.UNLIKE_POST, false);
 
-/** Adds a comment to a post, then reloads the post into the list of `feedType`. */
-export const addComment = starting('addComment', {
+/** Adds a comment to a post, then reloads the post into the list of `feedType`; resolves with true once taken, else rejects with false. */
+export const addComment = answering('addComment', {
+  failValue: () => false,
   run: async (
     op,
     token: Token,
@@ -181,6 +217,7 @@ export const addComment = starting('addComment', {
     await op.send(fillEndpoint(FEED.ADD_COMMENT, { ID: socialEventId }), { ...body }, token);
     op.dispatch(setLoading(false));
     op.start(singleFeed(token, eventId, feedType));
+    return true;
   },
 });
 
@@ -188,7 +225,8 @@ export const addComment = starting('addComment', {
  * Changes a comment's text (or a post's, with the post's `socialEventId`), then reloads the
  * post: into the list of `feedType`, or, without one, into every held list that shows it.
  */
-export const editComment = starting('editComment', {
+export const editComment = answering('editComment', {
+  failValue: () => false,
   run: async (
     op,
     token: Token,
@@ -203,14 +241,33 @@ export const editComment = starting('editComment', {
     op.dispatch(setLoading(false));
     op.start(reloadPost(token, eventId, feedType ? [feedType] : FEED_TYPES));
     if (goBackAfter) goBack();
+    return true;
   },
 });
 
-/** Deletes a comment, or a post with the post's `socialEventId`; the followed feed is reloaded. */
-export const deleteComment = starting('deleteComment', {
-  run: async (op, token: Token, _eventId: Id, socialEventId: Id) => {
+/**
+ * Deletes a comment, or a post with the post's `socialEventId`. A deleted post leaves every
+ * held list; after a comment its post is reloaded wherever it is held; the followed feed is
+ * reloaded either way. Resolves with true once the service took it, else rejects with false.
+ */
+export const deleteComment = answering('deleteComment', {
+  failValue: () => false,
+  run: async (op, token: Token, eventId: Id, socialEventId: Id) => {
     await op.send(fillEndpoint(FEED.DELETE_COMMENT, { ID: socialEventId }), {}, token);
+    const isPost = FEED_TYPES.some((feedType) => {
+      const content = heldList(op.main(), feedType)?.content;
+      return (
+        Array.isArray(content) &&
+        content.some(
+          (entry) =>
+            isRecord(entry) && sameId(entry.eventId, eventId) && sameId(entry.socialEventId, socialEventId),
+        )
+      );
+    });
+    if (isPost) op.dispatch(removeFeedPost({ eventId }));
+    else op.start(reloadPost(token, eventId, FEED_TYPES));
     op.start(getFeed(token));
+    return true;
   },
 });
 
@@ -257,12 +314,14 @@ export const unfollowHashtag = changeFollow('unfollowHashtag', FEED.REMOVE_TAG, 
 /** The post card sends a report with each of the four; the post thread a hide request with all but the post report. */
 export type ModerationBody = ModerationReport | ModerationHideRequest;
 
-/** Sends one moderation body; nothing without a token, and the reply is not read. */
+/** Sends one moderation body: true once the service took it, else a rejection with false (at once without a token). */
 const moderate = (name: string, entry: EndpointEntry) =>
-  starting(name, {
+  answering(name, {
+    failValue: () => false,
     run: async (op, token: Token, body: ModerationBody) => {
-      if (!token) return;
+      if (!token) rejectWith(false);
       await op.send(entry, { ...body }, token);
+      return true;
     },
   });
 

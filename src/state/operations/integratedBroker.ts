@@ -7,7 +7,7 @@ import { AF_CONNECT_ACCOUNT, AppFlyerLogEvent } from '../../utils/attribution';
 import { navigate } from '../../utils/navigation';
 import { isRecord, setBrokerSettings, setIntegratedBrokerInfo, setLoading } from '../authSlice';
 import type { BrokerSettings, Id, IntegratedBrokerInfo } from '../records';
-import { refreshToken } from './auth';
+import { refreshToken } from './tokens';
 import { answering, starting, type OperationContext, type Token } from './operation';
 
 const { INTEGRATED_BROKERS } = ENDPOINTS;

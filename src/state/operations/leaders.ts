@@ -43,6 +43,29 @@ export const getLeaders = starting('getLeaders', {
   },
 });
 
+type ExtraQuery = Record<string, string | number | boolean>;
+
+/** The request of a first page stored in `allLeaders`, with the list it brought. */
+interface FirstPage {
+  list: readonly LeaderSummary[];
+  body: LeaderSearchRequest;
+  extraQuery?: ExtraQuery | null;
+}
+
+let firstPage: FirstPage | undefined;
+
+/**
+ * The request (body and query) whose first page this list is, when this process stored it;
+ * further pages repeat it, so pages of one list never mix sort keys or periods.
+ */
+export function firstPageRequestOf(
+  list: readonly LeaderSummary[],
+): { body: LeaderSearchRequest; extraQuery?: ExtraQuery | null } | undefined {
+  return firstPage && firstPage.list === list
+    ? { body: firstPage.body, extraQuery: firstPage.extraQuery }
+    : undefined;
+}
+
 /**
  * One page of the leader search, always sent without authorisation. Resolves with the
  * page's leaders (an empty list for a reply without them) and stores them in `allLeaders`
@@ -56,14 +79,17 @@ export const getAllLeaders = answering('getAllLeaders', {
     op,
     _ignored: Token,
     body: LeaderSearchRequest,
-    extraQuery?: Record<string, string | number | boolean> | null,
+    extraQuery?: ExtraQuery | null,
     keepOut?: boolean,
   ): Promise<LeaderSummary[]> => {
     const entry = extraQuery ? withQuery(LEADERS.ALL_LEADERS, extraQuery) : LEADERS.ALL_LEADERS;
     const reply = await op.send<LeaderSearchPage | null | undefined>(entry, { ...body }, null);
     const result = reply?.result;
     if (!Array.isArray(result)) return [];
-    if (keepOut !== true) op.dispatch(setAllLeaders(result));
+    if (keepOut !== true) {
+      op.dispatch(setAllLeaders(result));
+      firstPage = { list: op.main().allLeaders, body: { ...body }, extraQuery: extraQuery ?? undefined };
+    }
     return result;
   },
 });

@@ -24,7 +24,7 @@ import {
   type MainState,
 } from '../authSlice';
 import {
-  DEFAULT_FEED_GROUP_ID,
+  feedGroupOf,
   type AssetsInfo,
   type BaseCurrency,
   type GroupedAssets,
@@ -110,11 +110,7 @@ export const getCurrenciesListWithID = starting('getCurrenciesListWithID', {
 export const getAssetsInfo = starting('getAssetsInfo', {
   bound: 'account',
   run: async (op) => {
-    const { feedGroupId } = op.main().selectedAccount;
-    const group =
-      feedGroupId === undefined || feedGroupId === null || String(feedGroupId) === ''
-        ? DEFAULT_FEED_GROUP_ID
-        : feedGroupId;
+    const group = feedGroupOf(op.main().selectedAccount);
     op.dispatch(setAssetsInfo(await op.send<AssetsInfo>(MARKETS.ASSETS_INFO, { feedGroupId: group }, null)));
   },
 });

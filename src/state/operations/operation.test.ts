@@ -284,3 +284,88 @@ describe('second starts of money-moving operations', () => {
     expect(service.sent.map((r) => r.params)).toEqual([{ ticket: 7 }, { ticket: 8 }]);
   });
 });
+
+describe('latest wins', () => {
+  // one search per list; a newer search of the same list overtakes an older one
+  const search = answering('search', {
+    latest: (_token: string, list: string, _text: string) => list,
+    failValue: () => 'failed',
+    run: async (op, token: string, list: string, text: string) => {
+      op.dispatch(setLoading(true));
+      const found = await op.send<{ firstName: string }>(DETAIL, { list, text }, token);
+      op.dispatch(setLoading(false));
+      op.dispatch(setProfile(found));
+      return found.firstName;
+    },
+  });
+  const refresh = starting('refresh', {
+    latest: true,
+    run: async (op, token: string) => {
+      op.dispatch(setProfile(await op.send(DETAIL, {}, token)));
+    },
+  });
+
+  it.each([
+    { name: 'after the newer one', olderFirst: false, loadingBetween: false },
+    { name: 'before the newer one', olderFirst: true, loadingBetween: true },
+  ])(
+    'an older reply arriving $name is dropped, the newer one stored',
+    async ({ olderFirst, loadingBetween }) => {
+      const older = service.hold('GET', DETAIL.URL);
+      const newer = service.hold('GET', DETAIL.URL);
+      const first = store.dispatch(search('t', 'leaders', 'a'));
+      const second = store.dispatch(search('t', 'leaders', 'at'));
+      const outcomes = Promise.allSettled([first, second]);
+      const [early, late] = olderFirst
+        ? [() => older.resolve({ firstName: 'a' }), () => newer.resolve({ firstName: 'at' })]
+        : [() => newer.resolve({ firstName: 'at' }), () => older.resolve({ firstName: 'a' })];
+      early();
+      await settle();
+      // the newer search's spinner stays until its own reply
+      expect(store.getState().main.loading).toBe(loadingBetween);
+      late();
+      await expect(outcomes).resolves.toEqual([
+        { status: 'rejected', reason: 'failed' },
+        { status: 'fulfilled', value: 'at' },
+      ]);
+      expect(store.getState().main.profile).toEqual({ firstName: 'at' });
+      expect(store.getState().main.loading).toBe(false);
+      expect(logs).toEqual([]);
+    },
+  );
+
+  it('an older failure is dropped too, leaving the newer start to answer', async () => {
+    const older = service.hold('GET', DETAIL.URL);
+    const newer = service.hold('GET', DETAIL.URL);
+    const first = store.dispatch(search('t', 'leaders', 'a'));
+    const second = store.dispatch(search('t', 'leaders', 'at'));
+    older.reject({ status: 500 });
+    await expect(first).rejects.toBe('failed');
+    expect(store.getState().main.loading).toBe(true);
+    newer.resolve({ firstName: 'at' });
+    await expect(second).resolves.toBe('at');
+    expect(logs).toEqual([]);
+  });
+
+  it('starts under different keys do not overtake each other', async () => {
+    const leaders = service.hold('GET', DETAIL.URL);
+    const assets = service.hold('GET', DETAIL.URL);
+    const a = store.dispatch(search('t', 'leaders', 'a'));
+    const b = store.dispatch(search('t', 'assets', 'b'));
+    assets.resolve({ firstName: 'b' });
+    leaders.resolve({ firstName: 'a' });
+    await expect(Promise.all([a, b])).resolves.toEqual(['a', 'b']);
+    expect(store.getState().main.profile).toEqual({ firstName: 'a' });
+  });
+
+  it('keyed on the operation, a starting one resolves as sent and stores only the latest reply', async () => {
+    const older = service.hold('GET', DETAIL.URL);
+    const newer = service.hold('GET', DETAIL.URL);
+    await expect(store.dispatch(refresh('t'))).resolves.toBeUndefined();
+    await expect(store.dispatch(refresh('t'))).resolves.toBeUndefined();
+    newer.resolve({ firstName: 'new' });
+    older.resolve({ firstName: 'old' });
+    await settle();
+    expect(store.getState().main.profile).toEqual({ firstName: 'new' });
+  });
+});

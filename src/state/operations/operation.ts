@@ -63,7 +63,10 @@ export interface OperationContext {
   ): Promise<Attempt<T>>;
   /** Starts a further operation without waiting for it; its failure is its own to handle. */
   start(operation: OperationThunk<unknown>): void;
-  /** True while the user (and, when bound to it, the account) the operation started for is current. */
+  /**
+   * True while the user (and, when bound to it, the account) the operation started for is
+   * current, and no newer start of a "latest wins" operation has overtaken it.
+   */
   isCurrent(): boolean;
 }
 
@@ -73,11 +76,27 @@ interface CommonSpec<A extends unknown[], R> {
   /** Default 'user'. */
   bound?: Binding;
   /**
-   * Money-moving operations: a second start while the first is in flight sends nothing and
-   * gets the first start's pending result. `true` keys on the operation; a function keys on
-   * its inputs (say, one close per ticket).
+   * Money-moving operations: a repeat of a start still in flight sends nothing and gets the
+   * first start's pending result. `true` counts a start as a repeat when all its inputs (the
+   * token, the account, the body) are the same; a function names the inputs that make a
+   * request the same one (say, one close per ticket). A different request always goes out.
    */
   exclusive?: boolean | ((...args: A) => string);
+  /**
+   * Searches, paging, chips and filters, where only the latest start may show its reply: once
+   * a newer start with the same key has begun, an older start's reply is dropped as a stale
+   * one is (nothing reaches `main`, no toast; an answering operation rejects as unanswered)
+   * and `loading` is left to the newer start. `true` keys on the operation; a function keys
+   * on its inputs, naming the group of starts that compete (one per list, never one per
+   * search text). Like `exclusive`, the key function declares every input of `run`:
+   *
+   *     export const getLeaderPage = answering('getLeaderPage', {
+   *       latest: (_token: Token, list: 'all' | 'favourites', _page: number) => list,
+   *       failValue: () => [],
+   *       run: async (op, token: Token, list: 'all' | 'favourites', page: number) => { ... },
+   *     });
+   */
+  latest?: boolean | ((...args: A) => string);
   run(op: OperationContext, ...args: A): Promise<R>;
 }
 
@@ -162,6 +181,20 @@ export function errorHandler(error: unknown, operation = 'operation') {
 
 const inFlight = new Map<string, Promise<unknown>>();
 
+// The ticket of the latest start under each "latest wins" key. Tickets only grow, so a start
+// once overtaken stays overtaken.
+const latestStarts = new Map<string, number>();
+let tickets = 0;
+
+/** One text per request: equal inputs give equal texts, whatever the order of a body's members. */
+function requestIdentity(args: readonly unknown[]): string {
+  return JSON.stringify(args, (_key, value: unknown) =>
+    value !== null && typeof value === 'object' && !Array.isArray(value)
+      ? Object.fromEntries(Object.entries(value).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)))
+      : value,
+  );
+}
+
 function build<A extends unknown[], R>(
   name: string,
   kind: 'starting' | 'answering',
@@ -174,7 +207,7 @@ function build<A extends unknown[], R>(
     (dispatch, getState) => {
       const key =
         definition.exclusive === true
-          ? name
+          ? `${name}:${requestIdentity(args)}`
           : typeof definition.exclusive === 'function'
             ? `${name}:${definition.exclusive(...args)}`
             : undefined;
@@ -183,13 +216,24 @@ function build<A extends unknown[], R>(
         if (running) return running;
       }
 
+      const latestKey =
+        definition.latest === true
+          ? name
+          : typeof definition.latest === 'function'
+            ? `${name}:${definition.latest(...args)}`
+            : undefined;
+      const ticket = (tickets += 1);
+      if (latestKey !== undefined) latestStarts.set(latestKey, ticket);
+      const overtaken = () => latestKey !== undefined && latestStarts.get(latestKey) !== ticket;
+
       const main = () => getState().main;
       const startedIn = { session, signedIn: signedIn(main()), view: accountView(main()) };
       const isCurrent = () =>
-        bound === 'none' ||
-        (startedIn.session === session &&
-          startedIn.signedIn === signedIn(main()) &&
-          (bound !== 'account' || startedIn.view === accountView(main())));
+        !overtaken() &&
+        (bound === 'none' ||
+          (startedIn.session === session &&
+            startedIn.signedIn === signedIn(main()) &&
+            (bound !== 'account' || startedIn.view === accountView(main()))));
 
       let markSent: () => void = () => undefined;
       const assertCurrent = () => {
@@ -260,7 +304,10 @@ function build<A extends unknown[], R>(
               settle(() => (kind === 'answering' ? reject(error.value) : resolve(undefined)));
               return;
             }
-            if (!definition.quiet || error instanceof StaleReply) dispatch(errorHandler(error, name));
+            // an overtaken start leaves `loading` to the newer one, which is still running
+            const overtakenReply = error instanceof StaleReply && overtaken();
+            if (!overtakenReply && (!definition.quiet || error instanceof StaleReply))
+              dispatch(errorHandler(error, name));
             // a dropped reply rejects as if none had arrived
             const cause = error instanceof StaleReply ? undefined : error;
             settle(() =>

@@ -167,10 +167,10 @@ describe('payment amounts', () => {
 });
 
 describe('initiatePayment in flight', () => {
-  it('ignores a second start until the first has settled', async () => {
+  it('ignores a repeat until the first has settled', async () => {
     const reply = service.hold('POST', SUBSCRIPTION.INITIATE_PAYMENT.URL);
     const first = store.dispatch(initiatePayment(T, payment));
-    const second = store.dispatch(initiatePayment(T, { ...payment, id: 'src_2' }));
+    const second = store.dispatch(initiatePayment(T, { ...payment }));
     reply.resolve(redirect);
     await expect(Promise.all([first, second])).resolves.toEqual([redirect, redirect]);
     expect(service.to('POST', SUBSCRIPTION.INITIATE_PAYMENT.URL)).toHaveLength(1);

@@ -55,8 +55,8 @@ export const getSavedCards = starting('getSavedCards', {
 
 /**
  * Starts a card payment and resolves with the `PaymentRedirect` (the card payment page is its
- * `links.redirect.href`); rejects with an empty record. One payment at a time: a second start
- * while one is in flight gets the first one's result and charges nothing.
+ * `links.redirect.href`); rejects with an empty record. A repeat of a payment still in flight
+ * gets the first one's result and charges nothing; another payment is sent on its own.
  */
 export const initiatePayment = answering('initiatePayment', {
   exclusive: true,
@@ -70,6 +70,7 @@ export const initiatePayment = answering('initiatePayment', {
 
 /** Saves a tokenised card, then reloads the saved cards; rejects with an empty record. */
 export const addNewPaymentMethod = answering('addNewPaymentMethod', {
+  exclusive: true,
   failValue: emptyRecord,
   run: async (op, token: Token, method: NewPaymentMethod) => {
     op.dispatch(setLoading(true));

@@ -43,6 +43,7 @@ export const getAllPlans = starting('getAllPlans', {
  * carries `totalSlotsSubscribed`); rejects with false otherwise.
  */
 export const chooseSubscriptionPlan = answering('chooseSubscriptionPlan', {
+  exclusive: true,
   failValue: () => false,
   run: async (op, token: Token, request: PlanSelectionRequest) => {
     const reply = await op.send<unknown>(SUBSCRIPTION.SELECT_PLAN, { ...request }, token);
@@ -55,6 +56,8 @@ export const chooseSubscriptionPlan = answering('chooseSubscriptionPlan', {
 
 /** Cancels the paid plan; a refusal (a reply of false, 0, null or nothing) reloads nothing. */
 export const cancelPlan = starting('cancelPlan', {
+  // the second input is not sent, so it cannot make a cancellation another one
+  exclusive: (token: Token, _unused?: unknown) => String(token),
   run: async (op, token: Token, _unused?: unknown) => {
     const reply = await op.send<unknown>(SUBSCRIPTION.CANCEL_PLAN, {}, token);
     if (!reply) return;

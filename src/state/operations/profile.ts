@@ -15,7 +15,8 @@ import {
   updateProfilePhoneStatus,
 } from '../authSlice';
 import type { AccountMode, Customer, ProfileDetail, ProfileUpdate } from '../records';
-import { answering, errorBodyOf, starting, type Token } from './operation';
+import { warnOfFailure } from './failureNotice';
+import { answering, errorBodyOf, errorHandler, starting, type Token } from './operation';
 
 const { PROFILE, HOME } = ENDPOINTS;
 
@@ -84,7 +85,12 @@ export const updateDisplayName = answering('updateDisplayName', {
 export const updatePassword = starting('updatePassword', {
   run: async (op, token: Token, body: { newPassword: string }) => {
     op.dispatch(setLoading(true));
-    await op.send(PROFILE.UPDATE_PASSWORD, { ...body }, token);
+    const answer = await op.attempt(PROFILE.UPDATE_PASSWORD, { ...body }, token);
+    if (!answer.ok) {
+      op.dispatch(errorHandler(answer.error, op.name));
+      warnOfFailure(answer.error);
+      return;
+    }
     op.dispatch(setLoading(false));
     showToast('Your password has been changed succesfully.', { type: 'success', duration: 3000 });
     goBack();

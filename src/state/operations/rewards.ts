@@ -46,8 +46,8 @@ export const getRewardsHistory = starting('getRewardsHistory', {
 });
 
 /**
- * Asks for a payout; nothing is stored or reloaded. One request at a time: a second start
- * while one is in flight sends nothing.
+ * Asks for a payout; nothing is stored or reloaded. A repeat of a request still in flight
+ * sends nothing; another payout request is sent on its own.
  */
 export const initiateWithdrawalRequest = starting('initiateWithdrawalRequest', {
   exclusive: true,

@@ -1,7 +1,7 @@
 // Trading by hand: closing one position or all positions of a leader, cancelling a pending
 // order, conversions between lots, amount and margin, market and pending orders, and order
-// edits. None of them sets `loading` or shows a notice. Money-moving ones ignore a second
-// start while the first is in flight, so a double press never doubles an order or a close.
+// edits. None of them sets `loading` or shows a notice. Money-moving ones ignore a repeat of
+// a request still in flight, so a double press never doubles an order, a close or an edit.
 import { fillEndpoint } from '../../services/endpoint';
 import { ENDPOINTS } from '../../services/endpoints';
 import { goBack } from '../../utils/navigation';
@@ -131,6 +131,7 @@ export const placePendingOrder = answering('placePendingOrder', {
 /** One order edit: resolves with the reply (exactly true: changed), rejects false. */
 function orderEdit<B extends object>(name: string, key: 'UPDATE_ENTRY' | 'UPDATE_STOP' | 'UPDATE_LIMIT') {
   return answering(name, {
+    exclusive: true,
     failValue: () => false,
     run: async (op, token: Token, body: B, brokerAccountId: Id, ticket: Id) =>
       op.send(

@@ -33,6 +33,17 @@ export interface TradingAccount {
 export const DEFAULT_CURRENCY_ID = 2;
 export const DEFAULT_FEED_GROUP_ID = 1000;
 
+/**
+ * The feed group an account's rates and instrument details come from: a whole number (or its
+ * digits) as the account names it, 1000 for anything else, so an absent group and 1000 are one.
+ */
+export function feedGroupOf(account: Partial<TradingAccount> | undefined): number | string {
+  const id: unknown = account?.feedGroupId;
+  if (typeof id === 'number' && Number.isInteger(id) && id >= 0) return id;
+  if (typeof id === 'string' && /^\d+$/.test(id)) return id;
+  return DEFAULT_FEED_GROUP_ID;
+}
+
 export interface IntegratedBrokerOnboarding {
   brokerId: Id;
   completed?: boolean;

@@ -43,6 +43,12 @@ export interface FeedPost {
 
 export type FeedPage = Page<FeedPost>;
 
+/** One piece of a post's text as drawn: a mention ("provider"), a hashtag or plain text. */
+export interface PostTextSegment {
+  text: string;
+  type: 'provider' | 'hashtag' | 'text';
+}
+
 export const LEADER_POST_TYPE = 10;
 
 /** What a post's attachment draws: a video for an "mp4" or "hevc" address, else a picture. */
@@ -104,8 +110,8 @@ export interface ModerationReport {
   parentType: 'COMMENT';
   /** The author's `fromQuorAccountId`. */
   toQuorAccountId: Id;
-  /** The selected account's `quorAccountId`. */
-  fromQuorAccountId: Id;
+  /** The selected account's `quorAccountId`; left out when no account is selected. */
+  fromQuorAccountId?: Id;
 }
 
 /** A request to hide a post or a user, or to report a user, from the post thread. */

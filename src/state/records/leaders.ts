@@ -52,14 +52,21 @@ export interface LeaderCategory {
   result?: LeaderSummary[];
 }
 
+/** The statistics level of a leader's detail: everything the profile screens read. */
+export interface LeaderDetailStats {
+  providerId?: number;
+  profile?: LeaderProfileInfo;
+  badges?: { addressVerified?: boolean; identificationVerified?: boolean; phoneVerified?: boolean };
+  /** Keyed by the timeframe code as text. */
+  timeframeStats?: Record<string, TimeframeStats>;
+  overallStats?: { followers?: number; includedInWatchlist?: number };
+}
+
 /** `leaderDetail`: the full record of the leader last opened. */
 export interface LeaderDetail {
   trader?: {
     providerId?: number;
-    profile?: LeaderProfileInfo;
-    badges?: { addressVerified?: boolean; identificationVerified?: boolean; phoneVerified?: boolean };
-    timeframeStats?: Record<string, TimeframeStats>;
-    overallStats?: { followers?: number; includedInWatchlist?: number };
+    stats?: LeaderDetailStats;
   };
 }
 

@@ -89,8 +89,8 @@ export interface CancelledOrder {
 
 /** The trading conversion reply for one instrument, account and quantity. */
 export interface ConversionResponse {
-  /** The market is closed now: no order, close or edit is offered. */
-  isClosed: boolean;
+  /** The market is closed now; an answer without it counts as closed too. */
+  isClosed?: boolean;
   lowerFrozenLevel?: number;
   upperFrozenLevel?: number;
   amount?: number;

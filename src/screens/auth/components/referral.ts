@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { REFERRER_KEY, type RegistrationRequest } from '../../../state/operations/auth';
+import type { RegistrationRequest } from '../../../state/operations/auth';
+import { REFERRER_KEY } from '../../../utils/storageKeys';
 
 /** The registration body with the stored attribution value as `referralQueryUrl`, when one is stored. */
 export async function withReferral(request: RegistrationRequest): Promise<RegistrationRequest> {

@@ -1,0 +1,287 @@
+// The user's trades: PROFILE's open, pending, closed and cancelled lists and their details,
+// TRADING (opening, changing and closing trades) and TRADE_HISTORY, with the trade records
+// the leaders, the dashboard and the live rates build on.
+import { ERROR_CODES } from '../http';
+import { roundTo, type Instrument } from '../rates';
+import { DAY, MINUTE, page, type Json, type TradeFixture, type UserFixture, type World } from '../world';
+import {
+  accountsFor,
+  brokerIds,
+  fail,
+  numberParam,
+  optionalNumber,
+  pageOf,
+  signedIn,
+  type Handler,
+  type HandlerContext,
+} from './common';
+import { strategiesOf } from './copying';
+
+const CATEGORY_LOT_SIZE: Record<number, number> = { 1: 100000, 3: 100, 4: 1, 7: 1, 8: 100 };
+const LEVERAGE = 30;
+
+function sidePrice(world: World, symbol: string, tradeType: string): number | undefined {
+  const rate = world.rates.rate(symbol);
+  if (!rate) return undefined;
+  return tradeType === 'BUY' ? rate.buyPrice : rate.sellPrice;
+}
+
+function lots(instrument: Instrument | undefined, amount: number): number {
+  return roundTo(amount / (CATEGORY_LOT_SIZE[instrument?.categoryId ?? 1] ?? 1), 4);
+}
+
+function accountCurrencyOf(world: World, brokerAccountId: number): string {
+  const account = world.fixtures.accounts.find((a) => a.brokerAccountId === brokerAccountId);
+  return world.currencyName(account?.baseCurrencyId ?? 2);
+}
+
+function providerName(world: World, providerId: number | null | undefined): string {
+  if (!providerId) return 'Manual';
+  return world.leader(providerId)?.name ?? 'Manual';
+}
+
+/** What open positions and pending orders share: ticket, account, leader, side and time. */
+function tradeHead(world: World, t: TradeFixture): Json {
+  return {
+    brokerTicket: t.brokerTicket,
+    brokerAccountId: t.brokerAccountId,
+    providerId: t.providerId,
+    providerName: providerName(world, t.providerId),
+    tradeType: t.tradeType,
+    dateTime: world.iso((t.minutesAgo ?? 0) * MINUTE),
+  };
+}
+
+export function openTrade(
+  world: World,
+  t: TradeFixture,
+  accountCurrency = accountCurrencyOf(world, t.brokerAccountId),
+): Json {
+  const symbol = t.currencyName ?? '';
+  const instrument = world.instrument(symbol);
+  const price = sidePrice(world, symbol, t.tradeType) ?? t.entryRate ?? 0;
+  const direction = t.tradeType === 'BUY' ? 1 : -1;
+  const move = (price - (t.entryRate ?? 0)) * direction;
+  const factor = world.conversion(instrument?.quoteCurrency ?? 'USD', accountCurrency);
+  const charges = (t.swaps ?? 0) + (t.commission ?? 0) + (t.interest ?? 0);
+  const record: Json = {
+    ...tradeHead(world, t),
+    currencyName: symbol,
+    amount: t.amount,
+    stdLotds: lots(instrument, t.amount),
+    entryRate: t.entryRate,
+    currentRate: price,
+    currentPrice: price,
+    stop: t.stop ?? 0,
+    limit: t.limit ?? 0,
+    canPartialClose: t.canPartialClose ?? false,
+    pipMultiplier: instrument?.pipMultiplier ?? 1,
+    floatingPnl: roundTo(move * t.amount * factor + charges, 2),
+    floatingPips: roundTo(move * (instrument?.pipMultiplier ?? 1), 2),
+    market: true,
+  };
+  for (const charge of ['swaps', 'commission', 'interest'] as const) {
+    if (t[charge] !== undefined) record[charge] = t[charge];
+  }
+  return record;
+}
+
+export function pendingOrder(world: World, t: TradeFixture): Json {
+  return {
+    ...tradeHead(world, t),
+    currencyName: t.currencyName,
+    amount: t.amount,
+    entryRate: t.entryRate,
+    currentRate: world.rates.mid(t.currencyName ?? ''),
+    stop: t.stop ?? 0,
+    limit: t.limit ?? 0,
+    market: false,
+  };
+}
+
+export function closedTrade(
+  world: World,
+  t: TradeFixture,
+  accountCurrency = accountCurrencyOf(world, t.brokerAccountId),
+): Json {
+  const symbol = t.currency ?? '';
+  const instrument = world.instrument(symbol);
+  const direction = t.tradeType === 'BUY' ? 1 : -1;
+  const factor = world.conversion(instrument?.quoteCurrency ?? 'USD', accountCurrency);
+  const gross = ((t.priceClosed ?? 0) - (t.priceOpen ?? 0)) * direction * t.amount * factor;
+  const netPnl = roundTo(gross + (t.commission ?? 0), 2);
+  const margin = ((t.priceOpen ?? 0) * t.amount * factor) / LEVERAGE;
+  const closedAgo = (t.daysAgo ?? 0) * DAY;
+  return {
+    brokerTicket: t.brokerTicket,
+    tradeId: t.tradeId ?? t.brokerTicket,
+    brokerAccountId: t.brokerAccountId,
+    providerId: t.providerId,
+    providerName: providerName(world, t.providerId),
+    currency: symbol,
+    tradeType: t.tradeType,
+    lots: lots(instrument, t.amount),
+    amount: t.amount,
+    netPnl,
+    roi: margin > 0 ? roundTo((netPnl / margin) * 100, 2) : 0,
+    priceOpen: t.priceOpen,
+    priceClosed: t.priceClosed,
+    commission: t.commission ?? 0,
+    dateOpen: world.iso(closedAgo + (t.hours ?? 1) * 60 * MINUTE),
+    dateClosed: world.iso(closedAgo),
+  };
+}
+
+export function openTradesOf(world: World, brokerAccountIds: number[]): Json[] {
+  return world.fixtures.trades.open
+    .filter((t) => brokerAccountIds.includes(t.brokerAccountId))
+    .map((t) => openTrade(world, t));
+}
+
+export function pendingOrdersOf(world: World, brokerAccountIds: number[]): Json[] {
+  return world.fixtures.trades.pending
+    .filter((t) => brokerAccountIds.includes(t.brokerAccountId))
+    .map((t) => pendingOrder(world, t));
+}
+
+export function closedTradesOf(world: World, brokerAccountIds: number[], timeframeDays?: number): Json[] {
+  return world.fixtures.trades.closed
+    .filter((t) => brokerAccountIds.includes(t.brokerAccountId))
+    .filter((t) => timeframeDays === undefined || (t.daysAgo ?? 0) <= timeframeDays)
+    .sort((a, b) => (a.daysAgo ?? 0) - (b.daysAgo ?? 0))
+    .map((t) => closedTrade(world, t));
+}
+
+export function cancelledOrdersOf(world: World, brokerAccountIds: number[]): Json[] {
+  return world.fixtures.trades.cancelled
+    .filter((t) => brokerAccountIds.includes(t.brokerAccountId))
+    .map((t) => ({
+      brokerTicket: t.brokerTicket,
+      brokerAccountId: t.brokerAccountId,
+      providerId: t.providerId,
+      providerName: providerName(world, t.providerId),
+      currencyName: t.currencyName,
+      tradeType: t.tradeType,
+      openRate: t.openRate,
+      dateClosed: world.iso((t.daysAgo ?? 0) * DAY),
+    }));
+}
+
+/** The open-trades message of one user: positions with `market` true, then the orders. */
+export function openTradesMessage(world: World, user: UserFixture): Json[] {
+  const ids = world.tradingAccountsOf(user).map((a) => a.brokerAccountId);
+  return [...openTradesOf(world, ids), ...pendingOrdersOf(world, ids)];
+}
+
+export function tradeFixture(
+  world: World,
+  kind: 'open' | 'pending' | 'closed',
+  brokerTicket: number,
+): TradeFixture | undefined {
+  return world.fixtures.trades[kind].find((t) => t.brokerTicket === brokerTicket);
+}
+
+export function realisedPnl(world: World, brokerAccountIds: number[]): number {
+  return closedTradesOf(world, brokerAccountIds).reduce((sum, t) => sum + Number(t.netPnl), 0);
+}
+
+export function floatingPnl(world: World, brokerAccountIds: number[]): number {
+  return openTradesOf(world, brokerAccountIds).reduce((sum, t) => sum + Number(t.floatingPnl), 0);
+}
+
+// ---- handlers
+
+function tradeDetails(ctx: HandlerContext, kind: 'open' | 'pending' | 'closed') {
+  const user = signedIn(ctx);
+  const ticket = numberParam(ctx.params.BROKER_TICKET, 'the broker ticket');
+  const trade = tradeFixture(ctx.world, kind, ticket);
+  const mine = ctx.world.tradingAccountsOf(user).some((a) => a.brokerAccountId === trade?.brokerAccountId);
+  if (!trade || !mine) return fail(404, `No trade with ticket ${ticket}`, ERROR_CODES.NOT_FOUND);
+  const record =
+    kind === 'open'
+      ? openTrade(ctx.world, trade)
+      : kind === 'pending'
+        ? pendingOrder(ctx.world, trade)
+        : closedTrade(ctx.world, trade);
+  const opened = kind === 'closed' ? String(record.dateOpen) : String(record.dateTime);
+  const log = [
+    { type: 'OPEN', value: trade.entryRate ?? trade.priceOpen, date: opened },
+    ...(trade.stop ? [{ type: 'STOP_LOSS', value: trade.stop, date: opened }] : []),
+    ...(trade.limit ? [{ type: 'TAKE_PROFIT', value: trade.limit, date: opened }] : []),
+    ...(kind === 'closed'
+      ? [{ type: 'CLOSE', value: trade.priceClosed, date: String(record.dateClosed) }]
+      : []),
+  ];
+  return {
+    ...record,
+    amount: trade.amount,
+    commission: trade.commission ?? 0,
+    interest: trade.interest ?? 0,
+    swaps: trade.swaps ?? 0,
+    transactionDetails: page(log),
+  };
+}
+
+const closedOfQuery = (ctx: HandlerContext) =>
+  closedTradesOf(ctx.world, brokerIds(accountsFor(ctx)), optionalNumber(ctx.query.get('timeframe')));
+
+export const tradeHandlers: Record<string, Handler> = {
+  // PROFILE: the user's trades
+  'PROFILE.OPEN_TRADES': (ctx) => pageOf(ctx, openTradesOf(ctx.world, brokerIds(accountsFor(ctx)))),
+  'PROFILE.PENDING_ORDERS': (ctx) => pageOf(ctx, pendingOrdersOf(ctx.world, brokerIds(accountsFor(ctx)))),
+  'PROFILE.CLOSED_TRADES': (ctx) => pageOf(ctx, closedOfQuery(ctx)),
+  'PROFILE.CANCELLED_ORDERS': (ctx) => pageOf(ctx, cancelledOrdersOf(ctx.world, brokerIds(accountsFor(ctx)))),
+  'PROFILE.OPEN_TRADE_DETAILS': (ctx) => tradeDetails(ctx, 'open'),
+  'PROFILE.CLOSED_TRADE_DETAILS': (ctx) => tradeDetails(ctx, 'closed'),
+  'PROFILE.PENDING_ORDER_DETAILS': (ctx) => tradeDetails(ctx, 'pending'),
+
+  // TRADING: none served yet
+
+  // TRADE_HISTORY
+  'TRADE_HISTORY.HISTORY': (ctx) => {
+    const providers = (ctx.query.get('providerId') ?? '').split(',').filter(Boolean).map(Number);
+    const assets = (ctx.query.get('cid') ?? '').split(',').filter(Boolean).map(Number);
+    const symbols = ctx.world.fixtures.markets.instruments
+      .filter((i) => assets.includes(i.id))
+      .map((i) => i.symbol);
+    const trades = closedOfQuery(ctx)
+      .filter((t) => providers.length === 0 || providers.includes(Number(t.providerId)))
+      .filter((t) => assets.length === 0 || symbols.includes(String(t.currency)));
+    return page(
+      trades,
+      optionalNumber(ctx.query.get('page')) ?? 0,
+      optionalNumber(ctx.query.get('size')) ?? 10,
+    );
+  },
+  'TRADE_HISTORY.CHART': (ctx) => {
+    const trades = closedOfQuery(ctx).reverse();
+    const inPips = ctx.query.get('type') === 'PROFIT_PIPS';
+    let total = 0;
+    const data = trades.map((t) => {
+      total += inPips ? Number(t.netPnl) / 10 : Number(t.netPnl);
+      return { x: Date.parse(String(t.dateClosed)), y: Number(total.toFixed(2)) };
+    });
+    return { series: [{ name: inPips ? 'Pips' : 'Profit', data }] };
+  },
+  'TRADE_HISTORY.CURRENCIES': (ctx) => {
+    const traded = new Set(closedOfQuery(ctx).map((t) => t.currency));
+    return Object.fromEntries(
+      ctx.world.fixtures.markets.instruments
+        .filter((i) => traded.has(i.symbol))
+        .map((i) => [String(i.id), i.symbol]),
+    );
+  },
+  'TRADE_HISTORY.PROVIDERS': (ctx) => {
+    const [account] = accountsFor(ctx);
+    const strategies = strategiesOf(ctx.world, signedIn(ctx)).providers as {
+      quorAccountId: number;
+      providerId: number;
+      providerName: string;
+    }[];
+    return Object.fromEntries(
+      strategies
+        .filter((s) => s.quorAccountId === account.quorAccountId)
+        .map((s) => [String(s.providerId), s.providerName]),
+    );
+  },
+};

@@ -1,0 +1,81 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable } from 'react-native';
+
+import { Sheet, type SheetProps } from './Sheet';
+import { TextComponent } from './TextComponent';
+
+function Host(props: Partial<SheetProps>) {
+  const [visible, setVisible] = useState(true);
+  return (
+    <>
+      <Pressable testID="toggle" onPress={() => setVisible((shown) => !shown)} />
+      <Sheet testID="sheet" visible={visible} onClose={() => setVisible(false)} {...props}>
+        <TextComponent text="Sheet body" />
+      </Sheet>
+    </>
+  );
+}
+
+// the slide runs on animation frames, which fake timers step through
+const slide = () => act(() => jest.advanceTimersByTime(400));
+
+describe('Sheet', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows its content once risen and is gone after closing', () => {
+    render(<Host />);
+    expect(screen.getByTestId('sheet')).toBeTruthy();
+    // the body waits for the slide to end
+    expect(screen.queryByText('Sheet body')).toBeNull();
+    slide();
+    expect(screen.getByText('Sheet body')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('toggle'));
+    expect(screen.queryByText('Sheet body')).toBeNull();
+    expect(screen.getByTestId('sheet')).toBeTruthy();
+    slide();
+    expect(screen.queryByTestId('sheet')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('toggle'));
+    slide();
+    expect(screen.getByText('Sheet body')).toBeTruthy();
+  });
+
+  it.each([
+    { name: 'a tap beside it closes by default', props: {}, closes: true },
+    { name: 'a tap beside it is ignored when told', props: { closeOnBackdrop: false }, closes: false },
+  ])('$name', ({ props, closes }) => {
+    const onClose = jest.fn();
+    render(
+      <Sheet testID="sheet" visible onClose={onClose} {...props}>
+        <TextComponent text="Sheet body" />
+      </Sheet>,
+    );
+    slide();
+    fireEvent.press(screen.getByTestId('sheet-backdrop'));
+    expect(onClose).toHaveBeenCalledTimes(closes ? 1 : 0);
+  });
+
+  it('closes at the back key', () => {
+    const onClose = jest.fn();
+    render(
+      <Sheet testID="sheet" visible onClose={onClose} closeOnBackdrop={false}>
+        <TextComponent text="Sheet body" />
+      </Sheet>,
+    );
+    slide();
+    fireEvent(screen.UNSAFE_getByProps({ transparent: true }), 'requestClose');
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws nothing while never shown', () => {
+    render(
+      <Sheet testID="sheet" visible={false} onClose={() => undefined}>
+        <TextComponent text="Sheet body" />
+      </Sheet>,
+    );
+    expect(screen.queryByTestId('sheet')).toBeNull();
+  });
+});

@@ -1,0 +1,49 @@
+// `AllLeaders`: every leader of one category as a list, found by the category's id when the
+// screen opens (and again for another id).
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { Header, LeaderListItem, useTheme } from '../../components';
+import type { ScreenParams } from '../../navigation/types';
+import type { AppStore } from '../../state/createStore';
+import type { LeaderSummary } from '../../state/records';
+import { providerIdOf } from '../../utils/leaders';
+import { navigate } from '../../utils/navigation';
+import { findCategory } from './leaderLists';
+
+const useAppStore = useStore.withTypes<AppStore>();
+
+const renderRow = ({ item }: { item: LeaderSummary }) => <LeaderListItem item={item} />;
+const rowKey = (leader: LeaderSummary, index: number) => `${String(providerIdOf(leader))}-${index}`;
+
+export default function AllLeadersScreen() {
+  const { colors } = useTheme();
+  const navigation = useNavigation();
+  const store = useAppStore();
+  const filterId = (useRoute().params as ScreenParams['AllLeaders'])?.filterId;
+  // found when it opens and for another id; later changes of the categories leave it as it was
+  const [held, setHeld] = useState(() => ({
+    filterId,
+    category: findCategory(store.getState().main.leaders, filterId),
+  }));
+  if (held.filterId !== filterId)
+    setHeld({ filterId, category: findCategory(store.getState().main.leaders, filterId) });
+  const category = held.category;
+
+  return (
+    <View testID="all-leaders-screen" style={[styles.screen, { backgroundColor: colors.background }]}>
+      <Header
+        title={category?.name ?? 'Category'}
+        backAction={() => navigation.goBack()}
+        rightIcons={[{ icon: 'search', action: () => navigate('Search') }]}
+      />
+      <FlatList data={category?.result ?? []} keyExtractor={rowKey} renderItem={renderRow} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});
