@@ -16,7 +16,7 @@ import {
   type TextType,
 } from '../../components';
 import { useKitFonts } from '../../components/fonts';
-import { LineChartComponent } from '../../components/LineChartComponent';
+import { LazyLineChart } from '../../components/LazyLineChart';
 import { useTheme } from '../../components/theme';
 import { STYLE } from '../../config/config';
 import type { QuestionnaireQuestion } from '../../state/records';
@@ -212,7 +212,7 @@ function Gallery() {
 
         <Section title="Line charts">
           <View style={styles.fullChart}>
-            <LineChartComponent
+            <LazyLineChart
               data={HISTORY}
               xAxisKey="date"
               yAxisKey="value"
@@ -224,13 +224,13 @@ function Gallery() {
           <View style={styles.sparkRow}>
             <TextComponent type="f14Medium" text="Leader sparkline" />
             <View style={styles.spark}>
-              <LineChartComponent data={SPARK} chartHeight={30} hideXAxis hideYAxis />
+              <LazyLineChart data={SPARK} chartHeight={30} hideXAxis hideYAxis />
             </View>
           </View>
           <View style={styles.sparkRow}>
             <TextComponent type="f14Medium" text="Asset card" />
             <View style={styles.spark}>
-              <LineChartComponent data={SPARK} chartHeight={50} hideXAxis hideYAxis rightOffset={8} />
+              <LazyLineChart data={SPARK} chartHeight={50} hideXAxis hideYAxis rightOffset={8} />
             </View>
           </View>
         </Section>
