@@ -192,7 +192,7 @@ jest.mock('./src/platform/push', () => ({
 jest.mock('./src/platform/in-app-browser', () => ({
   __esModule: true,
   isAvailable: jest.fn(async () => true),
-  openPage: jest.fn(async () => undefined),
+  openPage: jest.fn(async () => ({ type: 'opened' })),
 }));
 
 // A device with a TouchID sensor, its key made and every prompt answered; a test may change each.

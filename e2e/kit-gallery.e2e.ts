@@ -67,4 +67,36 @@ describe('the kit gallery', () => {
       await session.close();
     }
   });
+
+  it('picks a date within its limits and frames the chart page without reach into the app', async () => {
+    const session = await openApp(browser, { path: '/?gallery=1' });
+    try {
+      const { page } = session;
+      await page.getByText('Kit gallery').waitFor({ timeout: 30000 });
+      await page.getByText('Picked Mon Jan 15 2024').click();
+      const day = page.getByTestId('date-picker-input');
+      expect([await day.getAttribute('min'), await day.getAttribute('max')]).toEqual([
+        '2024-01-01',
+        '2024-01-31',
+      ]);
+      await day.fill('2024-01-20');
+      await page.waitForTimeout(400); // the fade-in
+      await screenshot(page, 'kit-gallery-date-picker');
+      await page.getByTestId('date-picker-confirm').click();
+      await page.getByText('Picked Sat Jan 20 2024').waitFor();
+      await page.getByText('Picked Sat Jan 20 2024').click();
+      await page.getByTestId('date-picker-cancel').click();
+      await page.getByTestId('date-picker-input').waitFor({ state: 'detached' });
+
+      const frame = page.locator('iframe[title="gallery-web-view"]');
+      expect(await frame.getAttribute('sandbox')).toBe('allow-forms allow-scripts allow-same-origin');
+      expect(await frame.getAttribute('src')).toMatch(/\/chart\/301\?t=180&theme=light$/);
+      await frame.contentFrame().locator('body').waitFor();
+      await frame.scrollIntoViewIfNeeded();
+      await screenshot(page, 'kit-gallery-web-view');
+      expect(session.errors).toEqual([]);
+    } finally {
+      await session.close();
+    }
+  });
 });

@@ -8,6 +8,7 @@ import type { ComponentType } from 'react';
 import { lazyComponent } from '../components/lazyComponent';
 import HomeScreen from '../screens/home/HomeScreen';
 import { placeholderScreen } from '../screens/placeholder/PlaceholderScreen';
+import OverviewScreen from '../screens/profile/OverviewScreen';
 import type { TabStackScreen } from './tabStacks';
 
 // screens take their own navigation and route props; the table holds them side by side
@@ -15,6 +16,7 @@ type AnyScreen = ComponentType<any>;
 
 const BUILT: Partial<Record<TabStackScreen, AnyScreen>> = {
   Home: HomeScreen,
+  Overview: OverviewScreen,
   BiometricLogin: lazyComponent(() => import('../screens/auth/BiometricLoginScreen')),
   AccountModeSelector: lazyComponent(() => import('../screens/account-mode/AccountModeSelectorScreen')),
   ResetPassword: lazyComponent(() => import('../screens/reset-password/ResetPasswordScreen')),

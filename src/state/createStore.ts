@@ -3,24 +3,26 @@ import { AppState } from 'react-native';
 import { persistReducer, persistStore } from 'redux-persist';
 
 import authReducer from './authSlice';
-import { flushStoredMain, keepUserInSecureStore, mainPersistConfig } from './persistence';
+import { createMainPersistence, flushStoredMain, keepUserInSecureStore } from './persistence';
 
 // each store gets its own persisted reducer: redux-persist keeps its writer inside it
-const buildRootReducer = () => combineReducers({ main: persistReducer(mainPersistConfig, authReducer) });
+const buildRootReducer = (persistence = createMainPersistence()) =>
+  combineReducers({ main: persistReducer(persistence.config, authReducer) });
 
 /**
  * Builds a store and starts restoring `main` from the device. The app makes one (`store.ts`);
  * tests and the benchmark make their own to play a restart.
  */
 export function createAppStore() {
+  const persistence = createMainPersistence();
   const store = configureStore({
-    reducer: buildRootReducer(),
+    reducer: buildRootReducer(persistence),
     // the record holds date values and is changed only through its actions: no checks
     middleware: (getDefaultMiddleware) =>
       getDefaultMiddleware({ serializableCheck: false, immutableCheck: false }),
   });
   const persistor = persistStore(store);
-  const secureUser = keepUserInSecureStore(store);
+  const secureUser = keepUserInSecureStore(store, persistence);
   // writes are coalesced to one a second: leaving the foreground writes the last one at once
   const leaving = AppState.addEventListener('change', (state) => {
     if (state !== 'active') flushStoredMain(persistor);

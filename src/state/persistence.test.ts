@@ -10,16 +10,20 @@ import {
   resetState,
   setAccountMode,
   setAllFeed,
+  setAccountsList,
   setAllRates,
+  setDashboard,
   setLeaderFeed,
+  setLeaders,
   setLoading,
   setMyFeed,
+  setProfile,
   setSelectedAccount,
   setUser,
   setWatchlist,
 } from './authSlice';
 import { createAppStore } from './createStore';
-import { PERSIST_VERSION, RESTORE_TIMEOUT_MS } from './persistence';
+import { flushStoredMain, PERSIST_VERSION, RESTORE_TIMEOUT_MS } from './persistence';
 
 const BLOB_KEY = 'persist:main';
 const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
@@ -75,9 +79,12 @@ beforeEach(async () => {
 afterEach(async () => {
   jest.useRealTimers();
   for (const app of started.splice(0)) {
+    // a write still waiting for its window would land in the next test's storage
+    flushStoredMain(app.persistor);
     app.persistor.pause();
     app.secureUser.stop();
   }
+  await new Promise((resolve) => setImmediate(resolve));
 });
 
 describe('a restart', () => {
@@ -174,6 +181,7 @@ describe('leaving the foreground', () => {
 describe('restoring from what is stored', () => {
   it('gives a field the stored record lacks its initial value', async () => {
     await AsyncStorage.setItem(BLOB_KEY, storedBlob({ loading: true, accountMode: 'demo' }));
+    secureItems.set(SECURE_STORE_KEYS.tokens, JSON.stringify(tokens));
     const main = (await boot()).store.getState().main;
     expect(main.loading).toBe(true);
     expect(main.accountMode).toBe('demo');
@@ -196,7 +204,7 @@ describe('restoring from what is stored', () => {
         selectedAccount: account,
       }),
     );
-    secureItems.set(SECURE_STORE_KEYS.tokens, '"just text"');
+    secureItems.set(SECURE_STORE_KEYS.tokens, JSON.stringify(tokens));
     const main = (await boot()).store.getState().main;
     expect(main).toMatchObject({
       loading: false,
@@ -206,10 +214,19 @@ describe('restoring from what is stored', () => {
       loginTime: null,
       watchlist: [],
       allRates: {},
-      user: {},
+      user: tokens,
       selectedAccount: account,
     });
     expect(main).not.toHaveProperty('removedLongAgo');
+  });
+
+  it('takes no tokens from a secure entry that is not a record, and so none of the user fields', async () => {
+    await AsyncStorage.setItem(BLOB_KEY, storedBlob({ selectedAccount: account, loading: true }));
+    secureItems.set(SECURE_STORE_KEYS.tokens, '"just text"');
+    const main = (await boot()).store.getState().main;
+    expect(main.user).toEqual({});
+    expect(main.selectedAccount).toEqual({});
+    expect(main.loading).toBe(true);
   });
 
   it.each([
@@ -241,6 +258,105 @@ describe('restoring from what is stored', () => {
     const { _persist, ...main } = app.store.getState().main;
     expect(main).toEqual(initialState);
     expect(warn).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a restore that times out', () => {
+  const stored = { loading: false, accountMode: 'live', profile: { firstName: 'Dana' } };
+
+  /** Starts a store whose first read of the record never answers, and lets the time-out pass. */
+  async function timedOutStart(): Promise<App> {
+    await AsyncStorage.setItem(BLOB_KEY, storedBlob(stored));
+    secureItems.set(SECURE_STORE_KEYS.tokens, JSON.stringify(tokens));
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const never = new Promise<string | null>(() => undefined);
+    jest.mocked(AsyncStorage.getItem).mockImplementationOnce(() => never);
+    const app = createAppStore();
+    started.push(app);
+    await jest.advanceTimersByTimeAsync(RESTORE_TIMEOUT_MS);
+    expect(app.persistor.getState().bootstrapped).toBe(true);
+    expect(app.store.getState().main.user).toEqual({});
+    return app;
+  }
+
+  /** Lets the writes of the changes so far run, as a few seconds of use would. */
+  async function writesRun(app: App) {
+    await jest.advanceTimersByTimeAsync(5000);
+    const flushed = app.persistor.flush();
+    await jest.advanceTimersByTimeAsync(5000);
+    await flushed;
+    await app.secureUser.settled();
+  }
+
+  it('writes nothing over the stored record and keeps the stored tokens', async () => {
+    const app = await timedOutStart();
+    app.store.dispatch(setAccountMode('demo'));
+    app.store.dispatch(setWatchlist([{ id: 9, type: 'MARKET', name: 'GBP/USD' }]));
+    await writesRun(app);
+    expect(await AsyncStorage.getItem(BLOB_KEY)).toBe(storedBlob(stored));
+    expect(JSON.parse(secureItems.get(SECURE_STORE_KEYS.tokens) ?? 'null')).toEqual(tokens);
+
+    // the next start that can read the record finds the sign-in where it was
+    await shutdown(app);
+    // the write window of the faked clock closes before the real clock takes over
+    await jest.advanceTimersByTimeAsync(5000);
+    jest.useRealTimers();
+    const next = await boot();
+    const main = next.store.getState().main;
+    expect(main.user).toEqual(tokens);
+    expect(main.accountMode).toBe('live');
+    expect(main.profile).toEqual({ firstName: 'Dana' });
+    await shutdown(next);
+  });
+
+  it('writes again once the user signs in on purpose', async () => {
+    const app = await timedOutStart();
+    const renewed = { access_token: 'access-new', refresh_token: 'refresh-new' };
+    app.store.dispatch(setUser(renewed));
+    app.store.dispatch(setAccountMode('demo'));
+    await writesRun(app);
+    expect(JSON.parse(secureItems.get(SECURE_STORE_KEYS.tokens) ?? 'null')).toEqual(renewed);
+    const blob = JSON.parse((await AsyncStorage.getItem(BLOB_KEY)) ?? '{}');
+    expect(JSON.parse(blob.accountMode)).toBe('demo');
+  });
+});
+
+describe('a start that finds no tokens', () => {
+  it('drops the fields of whoever was signed in last, and keeps what any guest may see', async () => {
+    const first = await boot();
+    const { dispatch } = first.store;
+    dispatch(setUser(tokens));
+    dispatch(setProfile({ firstName: 'Dana', email: 'dana@quorvane.test' }));
+    dispatch(setAccountsList({ accounts: { accounts: [account] } }));
+    dispatch(setDashboard({ equity: 10500 }));
+    dispatch(setAccountMode('live'));
+    dispatch(setWatchlist([{ id: 1, type: 'MARKET', name: 'EUR/USD' }]));
+    dispatch(setLeaders([{ filterId: 1, name: 'Top', result: [] }]));
+    await shutdown(first);
+    // a browser drops the tokens with its tab and keeps the record
+    secureItems.delete(SECURE_STORE_KEYS.tokens);
+
+    const next = await boot();
+    const main = next.store.getState().main;
+    expect(main).toMatchObject({
+      user: {},
+      profile: {},
+      customer: {},
+      accountsList: [],
+      selectedAccount: {},
+      dashboard: {},
+      watchlist: [],
+      accountMode: initialState.accountMode,
+      loginTime: null,
+      leaders: [{ filterId: 1, name: 'Top', result: [] }],
+    });
+    // and the guest's next write leaves none of it on the device
+    next.store.dispatch(setLoading(false));
+    await shutdown(next);
+    const blob = (await AsyncStorage.getItem(BLOB_KEY)) ?? '';
+    expect(blob).not.toContain('Dana');
+    expect(blob).not.toContain('10500');
   });
 });
 

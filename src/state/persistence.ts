@@ -31,6 +31,42 @@ export const NOT_PERSISTED = [
 /** Never written to the key-value store: the tokens live in the secure store alone. */
 const KEPT_OUT: readonly MainField[] = [...NOT_PERSISTED, 'user'];
 
+/**
+ * What a start without tokens takes from the stored record: what any guest may see (leaders,
+ * markets, news, reference lists, the plans on offer). Everything else belongs to whoever was
+ * signed in last; a browser drops the tokens with its tab but keeps the record, and the next
+ * person at that browser must not be shown that user's profile, balances or account ids.
+ */
+export const GUEST_FIELDS = [
+  'loading',
+  'flavorInfo',
+  'baseCurrencies',
+  'randomString',
+  'lastSocketUpdate',
+  'leaders',
+  'allLeaders',
+  'categoryLeaders',
+  'leaderDetail',
+  'leadersOpenTrades',
+  'leadersClosedTrades',
+  'forex',
+  'popular',
+  'assetDetail',
+  'assetNews',
+  'allNews',
+  'brokers',
+  'brokersWithPlatforms',
+  'platforms',
+  'servers',
+  'currencies',
+  'symbolPatterns',
+  'financialDetails',
+  'subscriptionPlans',
+] as const satisfies readonly MainField[];
+
+const hasAccessToken = (user: unknown): boolean =>
+  isRecord(user) && typeof user.access_token === 'string' && user.access_token !== '';
+
 type StoredMain = Partial<Record<MainField, unknown>> & PersistedState;
 
 /** The tokens, when the secure store holds a readable record of them. */
@@ -65,10 +101,14 @@ async function readStoredRecord(config: PersistConfig<MainState>): Promise<Store
  * a late answer is ignored. (Kept here rather than in redux-persist, whose own timer is never
  * cleared and would hold the process that long.)
  */
-function readStoredMain(config: PersistConfig<MainState>): Promise<StoredMain | undefined> {
+function readStoredMain(
+  config: PersistConfig<MainState>,
+  onTimeOut: () => void,
+): Promise<StoredMain | undefined> {
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => {
       console.warn(`restore: no stored state within ${RESTORE_TIMEOUT_MS} ms, starting afresh`);
+      onTimeOut();
       resolve(undefined);
     }, RESTORE_TIMEOUT_MS);
     readStoredRecord(config).then(
@@ -87,7 +127,8 @@ function readStoredMain(config: PersistConfig<MainState>): Promise<StoredMain | 
 /**
  * Takes each stored field that still exists, is persisted and has the kind of its initial
  * value; anything else (a field of an older record, a wrong type) keeps its initial value.
- * A field an action changed while the restore ran keeps that change.
+ * Without tokens only the guest fields are taken. A field an action changed while the restore
+ * ran keeps that change.
  */
 function restoreMain(
   inbound: StoredMain,
@@ -95,9 +136,11 @@ function restoreMain(
   reduced: MainState,
 ): MainState {
   const next: Record<string, unknown> = { ...reduced };
+  const signedIn = hasAccessToken(inbound.user);
   for (const field of MAIN_FIELDS) {
     if (!Object.prototype.hasOwnProperty.call(inbound, field)) continue;
     if (field !== 'user' && KEPT_OUT.includes(field)) continue;
+    if (!signedIn && !(GUEST_FIELDS as readonly MainField[]).includes(field)) continue;
     if (original[field] !== reduced[field]) continue;
     const value = inbound[field];
     if (fitsField(field, value)) next[field] = value;
@@ -200,17 +243,52 @@ export function flushStoredMain(persistor: Pick<Persistor, 'flush'>): void {
   mainStorage.flush();
 }
 
-export const mainPersistConfig: PersistConfig<MainState> = {
-  key: PERSIST_KEY,
-  version: PERSIST_VERSION,
-  storage: mainStorage,
-  blacklist: [...KEPT_OUT],
-  // the time-out is readStoredMain's own
-  timeout: 0,
-  getStoredState: readStoredMain as PersistConfig<MainState>['getStoredState'],
-  stateReconciler: restoreMain as unknown as PersistConfig<MainState>['stateReconciler'],
-  writeFailHandler: () => console.warn('persist: the central state could not be written'),
-};
+/** The persistence of one store's `main`, and what its restore came to. */
+export interface MainPersistence {
+  readonly config: PersistConfig<MainState>;
+  /** True once the restore gave up waiting for the stored record. */
+  timedOut(): boolean;
+  /** The user changed on purpose (a sign-in, a logout): what is held back may be written now. */
+  release(): void;
+}
+
+/**
+ * A restore that timed out started from the initial state without having read what is
+ * stored: writing that state would replace the stored record (and its sign-in) for good
+ * because of one slow read. So nothing is written until the user changes on purpose; a
+ * start that only looks around as a guest leaves the record for the next start to read.
+ */
+export function createMainPersistence(): MainPersistence {
+  let timedOut = false;
+  let released = false;
+  const held = () => timedOut && !released;
+  const storage: KeyValueStorage = {
+    getItem: (key) => mainStorage.getItem(key),
+    setItem: (key, value) => (held() ? Promise.resolve() : mainStorage.setItem(key, value)),
+    removeItem: (key) => (held() ? Promise.resolve() : mainStorage.removeItem(key)),
+  };
+  const config: PersistConfig<MainState> = {
+    key: PERSIST_KEY,
+    version: PERSIST_VERSION,
+    storage,
+    blacklist: [...KEPT_OUT],
+    // the time-out is readStoredMain's own
+    timeout: 0,
+    getStoredState: ((persistConfig: PersistConfig<MainState>) =>
+      readStoredMain(persistConfig, () => {
+        timedOut = true;
+      })) as PersistConfig<MainState>['getStoredState'],
+    stateReconciler: restoreMain as unknown as PersistConfig<MainState>['stateReconciler'],
+    writeFailHandler: () => console.warn('persist: the central state could not be written'),
+  };
+  return {
+    config,
+    timedOut: () => timedOut,
+    release: () => {
+      released = true;
+    },
+  };
+}
 
 interface UserSource {
   getState(): { main: Pick<MainState, 'user'> & Partial<PersistedState> };
@@ -221,11 +299,15 @@ const hasTokens = (user: unknown): boolean => isRecord(user) && Object.keys(user
 
 /**
  * Writes `user` to the secure store whenever it changes, once the restore has ended (before
- * that the initial empty record would wipe the stored sign-in). Writes run in order, so a
- * sign-in followed at once by a logout ends with no tokens stored. Resolves `settled()` when
- * every write so far has ended.
+ * that the initial empty record would wipe the stored sign-in). After a restore that timed
+ * out, the empty record it started from is no sign-out: the stored tokens stay until the user
+ * changes. Writes run in order, so a sign-in followed at once by a logout ends with no tokens
+ * stored. Resolves `settled()` when every write so far has ended.
  */
-export function keepUserInSecureStore(store: UserSource): { settled(): Promise<void>; stop(): void } {
+export function keepUserInSecureStore(
+  store: UserSource,
+  restore?: Pick<MainPersistence, 'timedOut' | 'release'>,
+): { settled(): Promise<void>; stop(): void } {
   let last: unknown;
   let seen = false;
   let chain: Promise<void> = Promise.resolve();
@@ -235,8 +317,13 @@ export function keepUserInSecureStore(store: UserSource): { settled(): Promise<v
     if (!main._persist?.rehydrated) return;
     const user = main.user;
     if (seen && user === last) return;
+    const first = !seen;
     seen = true;
     last = user;
+    if (restore?.timedOut()) {
+      if (first) return;
+      restore.release();
+    }
     const text = hasTokens(user) ? JSON.stringify(user) : null;
     chain = chain
       .then(() =>

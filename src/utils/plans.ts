@@ -19,7 +19,11 @@ const firstMain = (list: SubscriptionInfo[]): SubscriptionInfo | undefined =>
  * active or cancelled but still running (its `expirationDate`, in Unix seconds, ahead).
  */
 export function isSubscriptionPlanActive(): boolean {
-  const list = plans();
+  return planActiveIn(plans(), Date.now());
+}
+
+/** `isSubscriptionPlanActive` over a given list at a given moment, for rules that take `main` as input. */
+export function planActiveIn(list: SubscriptionInfo[], nowMs: number): boolean {
   if (list.length === 0) return false;
   if (list.some((plan) => plan.status === 'FREE_PLAN')) return true;
   if (list.some((plan) => plan.type === 'FREE_PLAN' && plan.status === 'ACTIVE')) return true;
@@ -27,12 +31,17 @@ export function isSubscriptionPlanActive(): boolean {
   if (!main) return false;
   if (main.status === 'ACTIVE') return true;
   const expires = Number(main.expirationDate);
-  return main.status === 'PENDING_CANCELATION' && Number.isFinite(expires) && expires * 1000 > Date.now();
+  return main.status === 'PENDING_CANCELATION' && Number.isFinite(expires) && expires * 1000 > nowMs;
 }
 
 /** A copy of the first plan of type "MAIN", or an empty record. */
 export function mainSubscriptionPlan(): SubscriptionInfo | Record<string, never> {
-  const main = firstMain(plans());
+  return mainPlanIn(plans());
+}
+
+/** `mainSubscriptionPlan` over a given list. */
+export function mainPlanIn(list: SubscriptionInfo[]): SubscriptionInfo | Record<string, never> {
+  const main = firstMain(list);
   return main ? { ...main } : {};
 }
 

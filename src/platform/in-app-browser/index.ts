@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import type { InAppBrowserApi } from './types';
 
-export type { InAppBrowserApi } from './types';
+export type { InAppBrowserApi, PageOutcome } from './types';
 
 export const isAvailable = (async () => {
   // iOS always has its Safari view; Android needs a browser that supports Custom Tabs
@@ -17,5 +17,7 @@ export const isAvailable = (async () => {
 }) satisfies InAppBrowserApi['isAvailable'];
 
 export const openPage = (async (url) => {
-  await WebBrowser.openBrowserAsync(url);
+  const result = await WebBrowser.openBrowserAsync(url);
+  // iOS reports the user's close as "cancel"; Android returns at once, before any close
+  return { type: result.type === 'cancel' || result.type === 'dismiss' ? 'dismiss' : 'opened' };
 }) satisfies InAppBrowserApi['openPage'];

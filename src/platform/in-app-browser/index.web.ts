@@ -1,6 +1,6 @@
 import type { InAppBrowserApi } from './types';
 
-export type { InAppBrowserApi } from './types';
+export type { InAppBrowserApi, PageOutcome } from './types';
 
 // a browser shows pages in a new window
 export const isAvailable = (async () =>
@@ -10,4 +10,6 @@ export const isAvailable = (async () =>
 export const openPage = (async (url) => {
   // the page gets no handle on the app's window
   window.open(url, '_blank', 'noopener,noreferrer');
+  // a window opened without a handle cannot be watched for its closing
+  return { type: 'opened' as const };
 }) satisfies InAppBrowserApi['openPage'];

@@ -82,7 +82,6 @@ export const WebView = ((props) => {
         ref: frame,
         title: props.testID ?? 'web-view',
         sandbox: sandboxOf(props),
-        referrerPolicy: 'no-referrer',
         style: frameStyle,
         scrolling: props.scrollEnabled === false ? 'no' : undefined,
         ...('uri' in source ? { src: source.uri } : { srcDoc: source.html }),

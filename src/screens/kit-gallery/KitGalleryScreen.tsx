@@ -1,7 +1,7 @@
 // Every kit component on one page, for the browser screenshots of the web build. Reached
 // with "?gallery=1" in the page address; not part of the app's navigation.
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
@@ -10,7 +10,9 @@ import {
   PriceInputComponent,
   RadioButtonComponent,
   RadioButtonComponentForQuestionnaire,
+  Shimmer,
   TextComponent,
+  usePicture,
   TextInputComponent,
   type QuestionnaireSubmission,
   type TextType,
@@ -18,7 +20,9 @@ import {
 import { useKitFonts } from '../../components/fonts';
 import { LazyLineChart } from '../../components/LazyLineChart';
 import { useTheme } from '../../components/theme';
-import { STYLE } from '../../config/config';
+import { CONFIG, STYLE } from '../../config/config';
+import { DatePicker } from '../../platform/date-picker';
+import { WebView } from '../../platform/web-view';
 import type { QuestionnaireQuestion } from '../../state/records';
 
 const SAMPLE_PRESETS: TextType[] = [
@@ -85,7 +89,7 @@ function Section({
 }
 
 function Gallery() {
-  const { colors } = useTheme();
+  const { colors, scheme } = useTheme();
   const [email, setEmail] = useState('trader@quorvane.example');
   const [password, setPassword] = useState('secret-pass');
   const [name, setName] = useState('');
@@ -97,6 +101,8 @@ function Gallery() {
     ],
   });
   const [view, setView] = useState('Followed Posts');
+  const [picking, setPicking] = useState(false);
+  const [picked, setPicked] = useState(() => new Date(2024, 0, 15, 12));
   const step = (direction: 'increase' | 'decrease') =>
     setPrice((current) =>
       Math.max(0, (Number(current) || 0) + (direction === 'increase' ? 0.01 : -0.01)).toFixed(2),
@@ -234,6 +240,48 @@ function Gallery() {
             </View>
           </View>
         </Section>
+
+        <Section title="Placeholders and pictures">
+          <Shimmer width={150} height={30} borderRadius={STYLE.BR14} />
+          <Shimmer width="100%" height={60} borderRadius={STYLE.BR14} style={styles.below} />
+          <View style={styles.pictures}>
+            <Image source={usePicture('nodata')} style={styles.nodata} resizeMode="contain" />
+            <Image source={usePicture('nodataLight')} style={styles.nodataLight} resizeMode="contain" />
+          </View>
+        </Section>
+
+        <Section title="Date picker">
+          <ButtonComponent
+            text={`Picked ${picked.toDateString()}`}
+            isValid
+            loading={false}
+            onPress={() => setPicking(true)}
+          />
+          <DatePicker
+            visible={picking}
+            title="Pick a day in January 2024"
+            value={picked}
+            minimumDate={new Date(2024, 0, 1)}
+            maximumDate={new Date(2024, 0, 31, 23, 59)}
+            onConfirm={(date) => {
+              setPicking(false);
+              setPicked(date);
+            }}
+            onCancel={() => setPicking(false)}
+          />
+        </Section>
+
+        <Section title="Web view">
+          <WebView
+            testID="gallery-web-view"
+            source={{ uri: `${CONFIG.MOBILE_CHARTS_URL}/chart/301?t=180&theme=${scheme}` }}
+            style={styles.webView}
+            scrollEnabled={false}
+            bounces={false}
+            domStorageEnabled
+            startInLoadingState
+          />
+        </Section>
       </ScrollView>
     </View>
   );
@@ -264,4 +312,9 @@ const styles = StyleSheet.create({
     marginTop: STYLE.P12,
   },
   spark: { width: 120 },
+  below: { marginTop: STYLE.P8 },
+  pictures: { flexDirection: 'row', alignItems: 'center', gap: STYLE.P16, marginTop: STYLE.P12 },
+  nodata: { width: 160, height: 120 },
+  nodataLight: { width: 100, height: 50 },
+  webView: { height: 250, backgroundColor: 'transparent' },
 });

@@ -1,0 +1,88 @@
+// Test support for whole-screen tests against the loopback sandbox (imported by tests only):
+// the app's own requests, signed and built by the real request function, are carried to a
+// sandbox started on a free port (src/services/sandboxCarrier.ts), and the live-rates socket
+// connects to it too. The app keeps its default addresses (the sandbox's usual port).
+//   let kit: LoopbackSandbox;
+//   beforeAll(async () => (kit = await startLoopbackSandbox()));
+//   afterAll(() => kit.close());
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import WebSocket from 'ws';
+
+import { startSandbox, type Sandbox } from '../../sandbox/server';
+import { SANDBOX_HTTP } from '../config/config';
+import { ratesSocket } from '../services/ratesSocket';
+import { carryRequestsTo } from '../services/sandboxCarrier';
+import { authorizeUser } from '../state/operations/auth';
+import { store } from '../state/store';
+import { navigationRef } from '../utils/navigation';
+import { renderApp, waitForRoot, type AppStart } from './testkit';
+
+const SANDBOX_WS = SANDBOX_HTTP.replace(/^http/, 'ws');
+
+export interface LoopbackSandbox {
+  sandbox: Sandbox;
+  close(): Promise<void>;
+}
+
+/** Starts a sandbox on a free port and carries the app's requests and live-rates socket to it. */
+export async function startLoopbackSandbox(): Promise<LoopbackSandbox> {
+  const sandbox = await startSandbox({ port: 0, tickMs: 0 });
+  const restoreRequests = carryRequestsTo(sandbox.url);
+  const previousSocket = (globalThis as { WebSocket?: unknown }).WebSocket;
+  const sandboxWs = sandbox.url.replace(/^http/, 'ws');
+  (globalThis as { WebSocket?: unknown }).WebSocket = class extends WebSocket {
+    constructor(address: string, protocols?: string | string[]) {
+      super(address.replace(SANDBOX_WS, sandboxWs), protocols);
+    }
+  };
+  return {
+    sandbox,
+    close: async () => {
+      await act(() => ratesSocket.stop());
+      restoreRequests();
+      (globalThis as { WebSocket?: unknown }).WebSocket = previousSocket;
+      await sandbox.close();
+    },
+  };
+}
+
+/**
+ * Starts the app as a returning guest on a fresh sandbox world; with a user, signs them in by
+ * the real password sign-in and waits for its loads (the customer and the countries).
+ */
+export async function startAs(
+  kit: LoopbackSandbox,
+  user?: { username: string; password: string },
+  start: AppStart = {},
+): Promise<void> {
+  kit.sandbox.reset();
+  await act(() => ratesSocket.stop());
+  await renderApp({ welcomeDone: true, ...start });
+  await waitForRoot('Authenticated');
+  if (!user) return;
+  await act(async () => {
+    await store.dispatch(
+      authorizeUser({
+        grant_type: 'password',
+        username: user.username,
+        password: user.password,
+        restrictInactiveCounties: true,
+      }),
+    );
+  });
+  await waitFor(() => {
+    const { main } = store.getState();
+    expect(main.accountsList.length).toBeGreaterThan(0);
+    expect(main.countries.length).toBeGreaterThan(0);
+    expect(main.profile.customerId).toBeDefined();
+  });
+  await waitForRoot('Authenticated');
+}
+
+/** Opens a tab by its button, as a tap would, and waits until `screen` is in focus. */
+export async function openTab(tab: string, screenName: string): Promise<void> {
+  fireEvent.press(screen.getByTestId(`tab-${tab}`));
+  await waitFor(() =>
+    expect((navigationRef.getCurrentRoute() as { name?: string } | undefined)?.name).toBe(screenName),
+  );
+}
