@@ -45,4 +45,7 @@ module.exports = {
     '/node_modules/@react-native/babel-preset/',
   ],
   clearMocks: true,
+  // whole-screen tests render the app through the real store and a loopback service; on a
+  // busy machine with a cold transform cache the first of a file can take well over 5 s
+  testTimeout: 30000,
 };

@@ -2,13 +2,17 @@
 // something in every picture and web view: avatars, logos, asset icons and leader chart
 // pictures (drawn as SVG), the chart pages, uploads, the web site's pages that the app opens
 // (legal pages, help, feedback, the subscription page) and the news service's two calls.
+import { readFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { join } from 'node:path';
 
 import { ERROR_CODES, SandboxError, parseBody, readBody, sendJson, type UploadedFile } from './http';
 import { dashboard } from './groups/home';
 import { leaderSeries } from './groups/leaders';
 import { marketAsset } from './groups/markets';
 import type { World } from './world';
+
+const SAMPLE_VIDEO = join(__dirname, '..', 'src', 'assets', 'video', 'splash_mid_res.mp4');
 
 const PALETTE = ['#FF7200', '#2F6BFF', '#12A37F', '#C2417A', '#7A5AF8', '#D4A017'];
 
@@ -154,6 +158,11 @@ export async function serveAsset(
       badgeSvg(label, label.length * 7 + label.charCodeAt(0), match[1] === 'tradingsymbol'),
       cors,
     );
+    return true;
+  }
+  if (/^\/files\/media\/[^/]+\.mp4$/.test(path)) {
+    // every sample video plays the same small clip
+    send(res, 'video/mp4', await readFile(SAMPLE_VIDEO), cors);
     return true;
   }
   if ((match = /^\/files\/uploads\/([^/]+)$/.exec(path))) {

@@ -11,7 +11,7 @@ import { requestDigest } from '../src/services/signature';
 import { serveAsset, Uploads } from './assets';
 import { codesOf, type UserCodes } from './groups/auth';
 import { createUser } from './groups/profile';
-import { openTradesMessage } from './groups/trades';
+import { openTradesMessage, setMarketClosed } from './groups/trades';
 import { accessOf, HANDLERS } from './handlers';
 import { corsHeaders, ERROR_CODES, parseBody, readBody, SandboxError, sendError, sendJson } from './http';
 import { LiveRatesBroker, RATES_PATH } from './liveRates';
@@ -239,6 +239,19 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       faults.set(entry, queued);
       return sendJson(res, 200, { ok: true, pending: queued.length }, cors);
     }
+    if (path === '/__sandbox/market' && req.method === 'POST') {
+      const body = (await parseBody('application/json', await readBody(req))) as
+        Record<string, unknown> | undefined;
+      if (typeof body?.symbol !== 'string' || typeof body.closed !== 'boolean') {
+        throw new SandboxError(
+          400,
+          'A market change needs "symbol" and "closed" (true or false)',
+          ERROR_CODES.MALFORMED_BODY,
+        );
+      }
+      setMarketClosed(world, body.symbol, body.closed);
+      return sendJson(res, 200, { symbol: body.symbol, closed: body.closed }, cors);
+    }
     if (path === '/__sandbox/reset' && req.method === 'POST') {
       reset();
       return sendJson(res, 200, { ok: true }, cors);
@@ -316,6 +329,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         authorization: header(req, 'authorization'),
         storeUpload: (file) => uploads.store(file),
         log: (line) => log?.(line),
+        pushOpenTrades: () => {
+          // after the reply has gone, as the service's message follows its answer
+          if (user) setTimeout(() => sendToUser(user.username, '/user/topic/follower/opentrades'), 0);
+        },
       });
       sendJson(res, 200, reply, cors);
       log?.(`${method} ${path} 200 ${now() - started}ms`);

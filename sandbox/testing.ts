@@ -114,6 +114,12 @@ export async function failNext(
   if (reply.status !== 200) throw new Error(`fault not set: ${reply.status} ${JSON.stringify(reply.body)}`);
 }
 
+/** Opens or closes the market of `symbol` for the trading conversion and closes (`POST /__sandbox/market`). */
+export async function setMarket(sandboxUrl: string, symbol: string, closed: boolean): Promise<void> {
+  const reply = await call(sandboxUrl, '/__sandbox/market', { method: 'POST', body: { symbol, closed } });
+  if (reply.status !== 200) throw new Error(`market not set: ${reply.status} ${JSON.stringify(reply.body)}`);
+}
+
 /** A STOMP client that keeps every frame it receives, for assertions. */
 export class StompTestClient {
   readonly frames: StompFrame[] = [];

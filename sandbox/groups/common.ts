@@ -19,6 +19,8 @@ export interface HandlerContext {
   storeUpload: (file: UploadedFile) => string;
   /** A line of the sandbox log (codes and links that a real service would mail). */
   log: (line: string) => void;
+  /** After the reply, sends the signed-in user's open-trades message to their live-rates connections. */
+  pushOpenTrades?: () => void;
 }
 
 export type Handler = (ctx: HandlerContext) => unknown;

@@ -14,13 +14,122 @@ import { fail, numberParam, pageOf, record, signedIn, type Handler, type Handler
 import { strategiesOf } from './copying';
 import { watchlistsOf } from './watchlist';
 
-/** The posts (with their comments and likes) and each user's followed hashtag ids. */
+/** What a user asked to stop seeing: posts and comments by social event id, authors by account id. */
+interface Moderation {
+  hiddenEvents: Set<number>;
+  blockedAuthors: Set<number>;
+}
+
+/**
+ * The posts (the sample ones, then the seeded older ones, with their comments and likes), each
+ * user's followed hashtag ids, what each user hid or blocked, and the reports received.
+ */
 export const feedState = perWorld((world) => ({
-  posts: structuredClone(world.fixtures.feed.posts),
+  posts: [...structuredClone(world.fixtures.feed.posts), ...seededPosts(world)],
   followedHashtags: new Map<string, Set<number>>(
     world.fixtures.users.map((u) => [u.username, new Set(u.followedHashtags)]),
   ),
+  moderation: new Map<string, Moderation>(),
+  reports: [] as Json[],
 }));
+
+const SEEDED_POSTS = 300;
+const SAMPLE_USERS = [
+  { name: 'Mira Okafor', quorAccountId: 71001 },
+  { name: 'Jonas Lind', quorAccountId: 71002 },
+  { name: 'Priya Raman', quorAccountId: 71003 },
+  { name: 'Tomás Vidal', quorAccountId: 71004 },
+];
+const OPENINGS = [
+  'Closed my position on EURUSD with a tidy gain',
+  'Watching the support zone before adding',
+  'Risk first: stops moved to break-even',
+  'Weekly review is up, drawdown stayed under 3%',
+  'Scaling out slowly into strength',
+  'Patience paid off on this setup',
+  'Volatility is back, position sizes are down',
+  'New month, same plan: small risk, many trades',
+];
+
+/**
+ * About 300 older posts, the same on every start: leaders' posts and a few sample users',
+ * with comments, likes, hashtags, mentions, pictures and now and then a video.
+ */
+export function seededPosts(world: World): PostFixture[] {
+  let seed = 20_240_101;
+  const next = (n: number) => {
+    seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648;
+    return seed % n;
+  };
+  const leaders = world.fixtures.leaders.leaders;
+  const users = world.fixtures.users.map((u) => u.username);
+  const tags = world.fixtures.feed.hashtags.map((h) => h.name);
+  const posts: PostFixture[] = [];
+  for (let i = 0; i < SEEDED_POSTS; i += 1) {
+    const byLeader = next(3) !== 0;
+    const leader = leaders[next(leaders.length)];
+    const sample = SAMPLE_USERS[next(SAMPLE_USERS.length)];
+    const mention = leaders[next(leaders.length)];
+    const tag = tags[next(tags.length)];
+    const media = next(10);
+    const comments = Array.from({ length: next(4) }, (_, c) => {
+      const from = SAMPLE_USERS[next(SAMPLE_USERS.length)];
+      return {
+        socialEventId: 25_000 + i * 4 + c,
+        publisher: from.name,
+        author: null,
+        fromQuorAccountId: from.quorAccountId,
+        minutesAgo: 3000 + i * 90 - (c + 1) * 7,
+        content: ['Great call!', 'Thanks for sharing', 'Following this one', 'What is your target?'][c],
+        likedBy: users.slice(0, next(users.length + 1)),
+      };
+    });
+    posts.push({
+      eventId: 5001 + i,
+      socialEventId: 15_001 + i,
+      eventTypeId: byLeader ? 10 : 1,
+      providerId: byLeader ? leader.providerId : null,
+      publisher: byLeader ? leader.name : sample.name,
+      author: null,
+      fromQuorAccountId: byLeader ? Number(leader.quorAccountId) : sample.quorAccountId,
+      minutesAgo: 3000 + i * 90,
+      content: `${OPENINGS[next(OPENINGS.length)]} #${tag} ${next(2) ? `with @${mention.name} ` : ''}and more to come`,
+      attachmentUrl:
+        media === 0
+          ? `${world.baseUrl}/files/media/seeded-${i}.mp4`
+          : media < 4 && byLeader
+            ? `${world.baseUrl}/files/charts/leader-${leader.providerId}-light.svg`
+            : '',
+      likedBy: users.slice(0, next(users.length + 1)),
+      comments,
+    });
+  }
+  return posts;
+}
+
+const moderationOf = (world: World, username: string): Moderation => {
+  const all = feedState(world).moderation;
+  const held = all.get(username) ?? { hiddenEvents: new Set<number>(), blockedAuthors: new Set<number>() };
+  all.set(username, held);
+  return held;
+};
+
+/** Whether a post or comment still shows to the viewer (not hidden, its author not blocked). */
+function shownTo(
+  world: World,
+  viewer: string | null,
+  entry: { socialEventId: number; fromQuorAccountId: number },
+) {
+  if (viewer === null) return true;
+  const held = feedState(world).moderation.get(viewer);
+  return (
+    !held ||
+    (!held.hiddenEvents.has(entry.socialEventId) && !held.blockedAuthors.has(entry.fromQuorAccountId))
+  );
+}
+
+const visible = (world: World, viewer: string | null, posts: PostFixture[]) =>
+  posts.filter((p) => shownTo(world, viewer, p));
 
 function avatarFor(
   world: World,
@@ -53,18 +162,20 @@ export function postRecord(world: World, post: PostFixture, viewer: string | nul
     actions: actionsFor(post.author, viewer),
     liked: viewer !== null && post.likedBy.includes(viewer),
     likes: post.likedBy.length,
-    totalComments: post.comments.length,
-    comments: post.comments.map((c) => ({
-      socialEventId: c.socialEventId,
-      publisher: c.publisher,
-      publisherAvatar: avatarFor(world, c),
-      fromQuorAccountId: c.fromQuorAccountId,
-      dateCreated: world.iso(c.minutesAgo * MINUTE),
-      content: c.content,
-      actions: actionsFor(c.author, viewer),
-      liked: viewer !== null && c.likedBy.includes(viewer),
-      likes: c.likedBy.length,
-    })),
+    totalComments: post.comments.filter((c) => shownTo(world, viewer, c)).length,
+    comments: post.comments
+      .filter((c) => shownTo(world, viewer, c))
+      .map((c) => ({
+        socialEventId: c.socialEventId,
+        publisher: c.publisher,
+        publisherAvatar: avatarFor(world, c),
+        fromQuorAccountId: c.fromQuorAccountId,
+        dateCreated: world.iso(c.minutesAgo * MINUTE),
+        content: c.content,
+        actions: actionsFor(c.author, viewer),
+        liked: viewer !== null && c.likedBy.includes(viewer),
+        likes: c.likedBy.length,
+      })),
   };
 }
 
@@ -206,7 +317,9 @@ export const feedHandlers: Record<string, Handler> = {
     const posts = ctx.user ? followedFeed(ctx.world, ctx.user) : publicFeed(ctx.world);
     return pageOf(
       ctx,
-      posts.map((p) => postRecord(ctx.world, p, ctx.user?.username ?? null)),
+      visible(ctx.world, ctx.user?.username ?? null, posts).map((p) =>
+        postRecord(ctx.world, p, ctx.user?.username ?? null),
+      ),
     );
   },
   'FEED.MY_FEEDS': (ctx) => {
@@ -220,7 +333,9 @@ export const feedHandlers: Record<string, Handler> = {
     const id = numberParam(ctx.params.ID, 'the leader id');
     return pageOf(
       ctx,
-      leaderFeed(ctx.world, id).map((p) => postRecord(ctx.world, p, ctx.user?.username ?? null)),
+      visible(ctx.world, ctx.user?.username ?? null, leaderFeed(ctx.world, id)).map((p) =>
+        postRecord(ctx.world, p, ctx.user?.username ?? null),
+      ),
     );
   },
   'FEED.SINGLE_FEED': (ctx) => postRecord(ctx.world, post(ctx), ctx.user?.username ?? null),
@@ -274,5 +389,48 @@ export const feedHandlers: Record<string, Handler> = {
   'FEED.ADD_TAG': (ctx) => hashtagFollow(ctx, true),
   'FEED.REMOVE_TAG': (ctx) => hashtagFollow(ctx, false),
 
-  // MODERATION: none served yet
+  'MODERATION.REPORT_POST': (ctx) => {
+    signedIn(ctx);
+    const body = record(ctx.body);
+    const ok =
+      body.source === 'TRADER' &&
+      body.type === 'REPORT' &&
+      body.parentType === 'COMMENT' &&
+      Number.isInteger(body.parentId) &&
+      Number.isInteger(body.toQuorAccountId) &&
+      (body.fromQuorAccountId === undefined || Number.isInteger(body.fromQuorAccountId));
+    if (!ok)
+      return fail(
+        400,
+        'A report needs source "TRADER", type "REPORT", parentType "COMMENT", parentId and toQuorAccountId',
+        ERROR_CODES.MALFORMED_BODY,
+      );
+    feedState(ctx.world).reports.push({ entry: 'REPORT_POST', ...body });
+    return true;
+  },
+  'MODERATION.HIDE_POST': (ctx) =>
+    moderate(ctx, 'HIDE_POST', (held, body) => held.hiddenEvents.add(body.socialEventId)),
+  'MODERATION.HIDE_USER': (ctx) =>
+    moderate(ctx, 'HIDE_USER', (held, body) => held.blockedAuthors.add(body.publisherId)),
+  'MODERATION.REPORT_USER': (ctx) => moderate(ctx, 'REPORT_USER', () => undefined),
 };
+
+/** A hide or user request: `publisherId`, `reason` and `socialEventId`, kept as sent. */
+function moderate(
+  ctx: HandlerContext,
+  entry: string,
+  apply: (held: Moderation, body: { publisherId: number; socialEventId: number }) => void,
+): true {
+  const user = signedIn(ctx);
+  const body = record(ctx.body);
+  if (
+    !Number.isInteger(body.publisherId) ||
+    !Number.isInteger(body.socialEventId) ||
+    typeof body.reason !== 'string' ||
+    body.reason.trim() === ''
+  )
+    return fail(400, 'A request needs publisherId, reason and socialEventId', ERROR_CODES.MALFORMED_BODY);
+  apply(moderationOf(ctx.world, user.username), body as { publisherId: number; socialEventId: number });
+  feedState(ctx.world).reports.push({ entry, by: user.username, ...body });
+  return true;
+}

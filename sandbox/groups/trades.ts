@@ -2,8 +2,17 @@
 // TRADING (opening, changing and closing trades) and TRADE_HISTORY, with the trade records
 // the leaders, the dashboard and the live rates build on.
 import { ERROR_CODES } from '../http';
-import { roundTo, type Instrument } from '../rates';
-import { DAY, MINUTE, page, type Json, type TradeFixture, type UserFixture, type World } from '../world';
+import { priceDecimals, roundTo, type Instrument } from '../rates';
+import {
+  DAY,
+  MINUTE,
+  page,
+  perWorld,
+  type Json,
+  type TradeFixture,
+  type UserFixture,
+  type World,
+} from '../world';
 import {
   accountsFor,
   brokerIds,
@@ -11,6 +20,7 @@ import {
   numberParam,
   optionalNumber,
   pageOf,
+  record as bodyRecord,
   signedIn,
   type Handler,
   type HandlerContext,
@@ -189,6 +199,148 @@ export function floatingPnl(world: World, brokerAccountIds: number[]): number {
   return openTradesOf(world, brokerAccountIds).reduce((sum, t) => sum + Number(t.floatingPnl), 0);
 }
 
+// ---- trading: the market state, closes, cancels and edits, kept in memory until a reset
+
+/** The symbols whose market is closed now: the fixtures' list, changed by `/__sandbox/market`. */
+const closedMarkets = perWorld(
+  (world) => new Set((world.fixtures.markets as { closedMarkets?: string[] }).closedMarkets ?? []),
+);
+
+export function setMarketClosed(world: World, symbol: string, closed: boolean): void {
+  if (!world.instrument(symbol)) fail(404, `No instrument ${symbol}`, ERROR_CODES.NOT_FOUND);
+  if (closed) closedMarkets(world).add(symbol);
+  else closedMarkets(world).delete(symbol);
+}
+
+export const isMarketClosed = (world: World, symbol: string): boolean => closedMarkets(world).has(symbol);
+
+/** How far beyond the live prices the frozen band reaches. */
+const BAND_PIPS = 5;
+
+function ownAccount(ctx: HandlerContext, id: string | undefined) {
+  const brokerAccountId = numberParam(id, 'targetBrokerAccountId');
+  const account = ctx.world
+    .tradingAccountsOf(signedIn(ctx))
+    .find((a) => a.brokerAccountId === brokerAccountId);
+  return (
+    account ?? fail(403, `Broker account ${brokerAccountId} does not belong to you`, ERROR_CODES.FORBIDDEN)
+  );
+}
+
+function conversion(ctx: HandlerContext): Json {
+  const account = ownAccount(ctx, ctx.params.ID);
+  const body = bodyRecord(ctx.body);
+  const symbol = String(body.currency ?? '');
+  const instrument = ctx.world.instrument(symbol);
+  const rate = ctx.world.rates.rate(symbol);
+  if (!instrument || !rate) return fail(404, `No instrument ${symbol}`, ERROR_CODES.NOT_FOUND);
+  const value = Number(body.value);
+  if (!Number.isFinite(value) || value < 0)
+    return fail(400, 'value must be a number', ERROR_CODES.MALFORMED_BODY);
+  const lotSize = CATEGORY_LOT_SIZE[instrument.categoryId] ?? 1;
+  const factor = ctx.world.conversion(
+    instrument.quoteCurrency ?? 'USD',
+    accountCurrencyOf(ctx.world, account.brokerAccountId),
+  );
+  const marginPerUnit = (rate.buyPrice * factor) / LEVERAGE;
+  const amount =
+    body.valueType === 'AMOUNT'
+      ? value
+      : body.valueType === 'MARGIN'
+        ? value / marginPerUnit
+        : value * lotSize;
+  const decimals = priceDecimals(instrument.pipMultiplier);
+  const pip = 1 / instrument.pipMultiplier;
+  return {
+    isClosed: isMarketClosed(ctx.world, symbol),
+    lowerFrozenLevel: roundTo(rate.sellPrice - BAND_PIPS * pip, decimals),
+    upperFrozenLevel: roundTo(rate.buyPrice + BAND_PIPS * pip, decimals),
+    lots: roundTo(amount / lotSize, 4),
+    amount: roundTo(amount, 4),
+    margin: roundTo(amount * marginPerUnit, 2),
+    availableMargin: roundTo(account.balance + realisedPnl(ctx.world, [account.brokerAccountId]), 2),
+    minLotsStep: 0.01,
+    minAmountStep: roundTo(lotSize * 0.01, 4),
+    minMarginStep: 0.01,
+    exposure: roundTo(amount * rate.buyPrice * factor, 2),
+    followerFinInfo: { leverage: `1:${LEVERAGE}` },
+  };
+}
+
+function findOwn(
+  ctx: HandlerContext,
+  kind: 'open' | 'pending',
+  ticketText: string | undefined,
+  brokerAccountId?: number,
+) {
+  const ticket = numberParam(ticketText, 'the broker ticket');
+  const ids = brokerIds(ctx.world.tradingAccountsOf(signedIn(ctx)));
+  const trade = tradeFixture(ctx.world, kind, ticket);
+  const mine =
+    trade &&
+    ids.includes(trade.brokerAccountId) &&
+    (brokerAccountId === undefined || trade.brokerAccountId === brokerAccountId);
+  return mine
+    ? trade
+    : fail(404, `No ${kind === 'open' ? 'position' : 'order'} with ticket ${ticket}`, ERROR_CODES.NOT_FOUND);
+}
+
+function closePosition(ctx: HandlerContext): true {
+  const account = ownAccount(ctx, ctx.params.BROKER_ID);
+  const trade = findOwn(ctx, 'open', ctx.params.ID, account.brokerAccountId);
+  const symbol = trade.currencyName ?? '';
+  if (isMarketClosed(ctx.world, symbol))
+    return fail(400, `Market is closed for ${symbol}`, ERROR_CODES.CONFLICT);
+  // a buy is closed by selling, a sell by buying
+  const price =
+    sidePrice(ctx.world, symbol, trade.tradeType === 'BUY' ? 'SELL' : 'BUY') ?? trade.entryRate ?? 0;
+  const trades = ctx.world.fixtures.trades;
+  trades.open = trades.open.filter((t) => t !== trade);
+  trades.closed.push({
+    brokerTicket: trade.brokerTicket,
+    brokerAccountId: trade.brokerAccountId,
+    providerId: trade.providerId,
+    tradeType: trade.tradeType,
+    amount: trade.amount,
+    currency: symbol,
+    priceOpen: trade.entryRate,
+    priceClosed: price,
+    commission: (trade.commission ?? 0) + (trade.swaps ?? 0) + (trade.interest ?? 0),
+    daysAgo: 0,
+    hours: (trade.minutesAgo ?? 0) / 60,
+  });
+  ctx.pushOpenTrades?.();
+  return true;
+}
+
+function cancelOrder(ctx: HandlerContext): true {
+  const order = findOwn(ctx, 'pending', ctx.params.ID);
+  const trades = ctx.world.fixtures.trades;
+  trades.pending = trades.pending.filter((t) => t !== order);
+  trades.cancelled.push({ ...order, openRate: order.entryRate, daysAgo: 0 });
+  ctx.pushOpenTrades?.();
+  return true;
+}
+
+const DECIMAL = /^\s*-?(\d+\.?\d*|\.\d+)\s*$/;
+
+function editLevel(field: 'stop' | 'limit', key: 'stopValue' | 'limitValue') {
+  return (ctx: HandlerContext): true => {
+    const account = ownAccount(ctx, ctx.params.ID);
+    const ticket = numberParam(ctx.params.TICKET, 'the broker ticket');
+    const kind = tradeFixture(ctx.world, 'open', ticket) ? 'open' : 'pending';
+    const trade = findOwn(ctx, kind, String(ticket), account.brokerAccountId);
+    const value = bodyRecord(ctx.body)[key];
+    const text = value === undefined || value === null ? '' : String(value);
+    if (text.trim() !== '' && !DECIMAL.test(text))
+      return fail(400, `${key} must be a decimal number`, ERROR_CODES.MALFORMED_BODY);
+    // an empty text clears the level
+    trade[field] = text.trim() === '' ? 0 : Number(text);
+    ctx.pushOpenTrades?.();
+    return true;
+  };
+}
+
 // ---- handlers
 
 function tradeDetails(ctx: HandlerContext, kind: 'open' | 'pending' | 'closed') {
@@ -235,7 +387,12 @@ export const tradeHandlers: Record<string, Handler> = {
   'PROFILE.CLOSED_TRADE_DETAILS': (ctx) => tradeDetails(ctx, 'closed'),
   'PROFILE.PENDING_ORDER_DETAILS': (ctx) => tradeDetails(ctx, 'pending'),
 
-  // TRADING: none served yet
+  // TRADING: the conversion, closes, cancels and edits; orders are not served
+  'TRADING.CONVERSION': conversion,
+  'TRADING.CLOSE_POSITION': closePosition,
+  'TRADING.CLOSE_PENDING': cancelOrder,
+  'TRADING.UPDATE_STOP': editLevel('stop', 'stopValue'),
+  'TRADING.UPDATE_LIMIT': editLevel('limit', 'limitValue'),
 
   // TRADE_HISTORY
   'TRADE_HISTORY.HISTORY': (ctx) => {

@@ -41,6 +41,10 @@ export interface TextInputComponentProps {
   numberOfLines?: number;
   /** Turns off automatic capitals. */
   smallCase?: boolean;
+  /** Room kept free at the right for a button the screen draws over the field. */
+  paddingRight?: number;
+  /** Names the field for tests (default "text-field"). */
+  testID?: string;
 }
 
 const LINE_HEIGHT = 20;
@@ -61,6 +65,8 @@ export function TextInputComponent({
   disabled = false,
   numberOfLines,
   smallCase = false,
+  paddingRight,
+  testID = 'text-field',
 }: TextInputComponentProps) {
   const { colors } = useTheme();
   const [raised, setRaised] = useState(false);
@@ -89,7 +95,7 @@ export function TextInputComponent({
     <View style={styles.field}>
       <View>
         <TextInput
-          testID="text-field"
+          testID={testID}
           ref={currentRef}
           value={fieldValue}
           onChangeText={fieldValueChange}
@@ -117,6 +123,7 @@ export function TextInputComponent({
               backgroundColor: disabled ? colors.primary : 'transparent',
             },
             password && styles.roomForEye,
+            paddingRight !== undefined && { paddingRight },
           ]}
         />
         {password && (

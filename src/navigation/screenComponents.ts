@@ -6,6 +6,7 @@
 import type { ComponentType } from 'react';
 
 import { lazyComponent } from '../components/lazyComponent';
+import FeedScreen from '../screens/feed/FeedScreen';
 import HomeScreen from '../screens/home/HomeScreen';
 import { placeholderScreen } from '../screens/placeholder/PlaceholderScreen';
 import OverviewScreen from '../screens/profile/OverviewScreen';
@@ -21,6 +22,15 @@ const BUILT: Partial<Record<TabStackScreen, AnyScreen>> = {
   AccountModeSelector: lazyComponent(() => import('../screens/account-mode/AccountModeSelectorScreen')),
   ResetPassword: lazyComponent(() => import('../screens/reset-password/ResetPasswordScreen')),
   SuccessResetPassword: lazyComponent(() => import('../screens/reset-password/SuccessResetPasswordScreen')),
+  Feed: FeedScreen,
+  FeedDetails: lazyComponent(() => import('../screens/feed/FeedDetailsScreen')),
+  AddNewSocialEvent: lazyComponent(() => import('../screens/feed/AddNewSocialEventScreen')),
+  Hashtag: lazyComponent(() => import('../screens/feed/HashtagScreen')),
+  FeedDirectMessage: lazyComponent(() => import('../screens/feed/FeedDirectMessageScreen')),
+  FeedChat: lazyComponent(() => import('../screens/feed/FeedChatScreen')),
+  OpenTradeDetails: lazyComponent(() => import('../screens/trade-details/OpenTradeDetailsScreen')),
+  ClosedTradeDetails: lazyComponent(() => import('../screens/trade-details/ClosedTradeDetailsScreen')),
+  PendingOrderDetails: lazyComponent(() => import('../screens/trade-details/PendingOrderDetailsScreen')),
 };
 
 /** The component of a tab-stack screen: the built screen, else its placeholder. */

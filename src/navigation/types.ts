@@ -27,7 +27,7 @@ export interface LeaderProfileParams {
 }
 
 /** `OpenTradeDetails`, `PendingOrderDetails`, `ClosedTradeDetails`. */
-export interface TradeDetailsParams {
+export interface TradeDetailParams {
   brokerTicket: Id;
   type: 'OPEN' | 'ORDER' | 'CLOSED';
   details: Loose;
@@ -87,9 +87,9 @@ export interface ScreenParams {
 
   // portfolio and trades
   UserProfile: undefined;
-  OpenTradeDetails: TradeDetailsParams;
-  ClosedTradeDetails: TradeDetailsParams;
-  PendingOrderDetails: TradeDetailsParams;
+  OpenTradeDetails: TradeDetailParams;
+  ClosedTradeDetails: TradeDetailParams;
+  PendingOrderDetails: TradeDetailParams;
   TradeHistory: undefined;
 
   // markets

@@ -15,4 +15,16 @@ export { PostMedia } from './PostMedia';
 export { PostMenu } from './PostMenu';
 export { PostText } from './PostText';
 export { AuthorPicture } from './AuthorPicture';
-export { useFeedActions, type FeedNavigation } from './useFeedActions';
+export { useFeedActions, useTokenNow, type FeedNavigation } from './useFeedActions';
+export { MentionInput, type MentionInputProps } from './MentionInput';
+export {
+  applyEdit,
+  chooseSuggestion,
+  keywordOf,
+  matchingSuggestions,
+  postedForm,
+  textParts,
+  type MentionPart,
+  type MentionSuggestion,
+  type Trigger,
+} from './mentions';

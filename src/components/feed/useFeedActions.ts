@@ -33,15 +33,21 @@ const MODERATIONS = {
 
 const WARNING = { type: 'warning', placement: 'top', duration: 3000, animationType: 'slide-in' } as const;
 
+/** Reads the access token at the moment of a call, for presses and timers that outlive a render. */
+export function useTokenNow(): () => string | undefined {
+  const store = useAppStore();
+  return useCallback(
+    () => (store.getState().main.user as { access_token?: string } | undefined)?.access_token,
+    [store],
+  );
+}
+
 export function useFeedActions(navigation: FeedNavigation | undefined) {
   const store = useAppStore();
   // hearts whose request is still out; a press on one of them is ignored
   const liking = useRef(new Set<string>());
 
-  const token = useCallback(
-    () => (store.getState().main.user as { access_token?: string } | undefined)?.access_token,
-    [store],
-  );
+  const token = useTokenNow();
 
   const like = useCallback(
     (

@@ -459,6 +459,7 @@ describe('hashtag follows change the lists before the request', () => {
       method: 'POST',
       followed: [...followed, { id: 8, name: 'fx' }],
       flags: [true, true],
+      undone: { followed, flags: [false, true] },
     },
     {
       name: 'unfollow',
@@ -466,20 +467,29 @@ describe('hashtag follows change the lists before the request', () => {
       method: 'DELETE',
       followed: [],
       flags: [false, false],
+      undone: { followed: [{ id: 9, name: 'gold' }], flags: [false, true] },
     },
-  ])('$name, and a refusal is not undone', async ({ start, method, followed: after, flags }) => {
-    store.dispatch(setTrendingHashtags(trending));
-    store.dispatch(setFollowedHashtags(followed));
-    const reply = service.hold(method, `socialevents/api/user/hashtags/${method === 'POST' ? 8 : 9}`);
-    void store.dispatch(start());
-    expect(main().followedHashtags).toEqual(after);
-    expect(main().trendingHashtags.map((tag) => tag.isFollowed)).toEqual(flags);
-    reply.reject({ status: 500 });
-    await settle();
-    expect(main().followedHashtags).toEqual(after);
-    expect(main().trendingHashtags.map((tag) => tag.isFollowed)).toEqual(flags);
-    expect(service.sent).toHaveLength(1);
-  });
+  ])(
+    '$name, and a refusal undoes it in both lists',
+    async ({ start, method, followed: after, flags, undone }) => {
+      store.dispatch(setTrendingHashtags(trending));
+      store.dispatch(setFollowedHashtags(followed));
+      const reply = service.hold(method, `socialevents/api/user/hashtags/${method === 'POST' ? 8 : 9}`);
+      let settled = false;
+      void store.dispatch(start()).then(() => (settled = true));
+      expect(main().followedHashtags).toEqual(after);
+      expect(main().trendingHashtags.map((tag) => tag.isFollowed)).toEqual(flags);
+      await settle();
+      // it settles only at its end, so a chip can wait for it
+      expect(settled).toBe(false);
+      reply.reject({ status: 500 });
+      await settle();
+      expect(main().followedHashtags).toEqual(undone.followed);
+      expect(main().trendingHashtags.map((tag) => tag.isFollowed)).toEqual(undone.flags);
+      expect(service.sent).toHaveLength(1);
+      expect(settled).toBe(true);
+    },
+  );
 });
 
 describe('without a token', () => {
@@ -612,13 +622,15 @@ describe('comments', () => {
 });
 
 describe('addPost', () => {
-  it('opens Feed before the post is sent, and after a refusal clears loading and shows nothing', async () => {
+  it('goes back to Feed (closing the composer) before the post is sent, and after a refusal clears loading and shows nothing', async () => {
     const toasts = recordToasts();
     service.fail('POST', FEED.ADD_POST.URL, { status: 500 });
     await expect(store.dispatch(addPost(T, newPost))).rejects.toBe(false);
     await settle();
-    expect(navigationTrail()).toEqual(['navigate Feed {"newPost":true}']);
-    const navigated = jest.mocked(navigation.navigate).mock.invocationCallOrder[0];
+    expect(navigationTrail()).toEqual([
+      `dispatch ${JSON.stringify({ type: 'POP_TO', payload: { name: 'Feed', params: { newPost: true } } })}`,
+    ]);
+    const navigated = jest.mocked(navigation.dispatch).mock.invocationCallOrder[0];
     const sent = jest.mocked(request.apiRequest).mock.invocationCallOrder[0];
     expect(navigated).toBeLessThan(sent);
     expect(main().loading).toBe(false);

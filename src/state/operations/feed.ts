@@ -1,9 +1,11 @@
 // The four feed lists, one post reloaded into its list, new posts, likes, comments, hashtags
 // and moderation reports.
+import { StackActions } from '@react-navigation/native';
+
 import { fillEndpoint, type EndpointEntry } from '../../services/endpoint';
 import { ENDPOINTS } from '../../services/endpoints';
 import { uploadFile } from '../../platform/upload-file';
-import { goBack, navigate } from '../../utils/navigation';
+import { dispatch as dispatchNavigation, goBack } from '../../utils/navigation';
 import {
   followTagChanges,
   isRecord,
@@ -106,7 +108,8 @@ export const addPost = answering('addPost', {
   failValue: () => false,
   run: async (op, token: Token, request: NewPostRequest) => {
     op.dispatch(setLoading(true));
-    navigate('Feed', { newPost: true });
+    // back to the Feed beneath the composer (which closes it), not a second Feed on top
+    dispatchNavigation(StackActions.popTo('Feed', { newPost: true }));
     const form = new FormData();
     for (const [name, value] of Object.entries(request) as [string, unknown][]) {
       if (value === undefined || value === null) continue;
@@ -296,13 +299,21 @@ export const getSearchHashtags = answering('getSearchHashtags', {
   },
 });
 
-/** Follows (or unfollows) a hashtag in the held lists first; a refusal is not undone. */
+/**
+ * Follows (or unfollows) a hashtag in the held lists first; a refusal undoes the change to
+ * both lists. It settles at its end, so a chip whose request is out can ignore presses.
+ */
 const changeFollow = (name: string, entry: EndpointEntry, follow: boolean) =>
   starting(name, {
+    settles: 'end',
     run: async (op, token: Token, tag: HashtagItem) => {
       if (!token) return;
       op.dispatch(follow ? followTagChanges(tag) : unfollowTagChanges(tag));
-      await op.send(fillEndpoint(entry, { ID: tag.id }), {}, token);
+      const answer = await op.attempt(fillEndpoint(entry, { ID: tag.id }), {}, token);
+      if (!answer.ok) {
+        op.dispatch(follow ? unfollowTagChanges(tag) : followTagChanges(tag));
+        throw answer.error;
+      }
     },
   });
 

@@ -1,19 +1,40 @@
 // Trading by hand: closing one position or all positions of a leader, cancelling a pending
 // order, conversions between lots, amount and margin, market and pending orders, and order
-// edits. None of them sets `loading` or shows a notice. Money-moving ones ignore a repeat of
-// a request still in flight, so a double press never doubles an order, a close or an edit.
+// edits. None of them sets `loading`; a close, a cancel or an edit the service refuses shows
+// its message as a warning. Money-moving ones ignore a repeat of a request still in flight,
+// so a double press never doubles an order, a close or an edit.
 import { fillEndpoint } from '../../services/endpoint';
 import { ENDPOINTS } from '../../services/endpoints';
 import { goBack } from '../../utils/navigation';
+import { showToast } from '../../utils/toast';
 import type { ConversionResponse, Id } from '../records';
 import { dashboardQuery, getDashboard } from './dashboard';
-import { answering, starting, type Token } from './operation';
+import { answering, errorBodyOf, starting, type OperationContext, type Token } from './operation';
 import { getPendingOrders } from './trades';
 
 const { TRADING } = ENDPOINTS;
 
 /** How long after a cancel the pending orders are asked for again (the service needs the time). */
 export const PENDING_RELOAD_DELAY_MS = 500;
+
+/**
+ * `op.send` for a change the person asked for: a refusal with a message from the service is
+ * shown as a warning before it takes the operation's failure path.
+ */
+async function sendChange<T = unknown>(
+  op: OperationContext,
+  ...request: Parameters<OperationContext['send']>
+): Promise<T> {
+  try {
+    return await op.send<T>(...request);
+  } catch (error) {
+    const message = errorBodyOf(error)?.message;
+    if (typeof message === 'string' && message !== '' && op.isCurrent()) {
+      showToast(message, { type: 'warning', duration: 3000, placement: 'top', animationType: 'slide-in' });
+    }
+    throw error;
+  }
+}
 
 export interface ClosePositionRequest {
   /** The position's current rate. */
@@ -61,7 +82,7 @@ export const closeOpenPosition = starting('closeOpenPosition', {
     back?: boolean,
   ) => {
     const entry = fillEndpoint(TRADING.CLOSE_POSITION, { ID: ticket, BROKER_ID: brokerAccountId });
-    await op.send(entry, { ...body }, token);
+    await sendChange(op, entry, { ...body }, token);
     op.start(getDashboard(token, dashboardQuery(op.main())));
     if (back === true) goBack();
   },
@@ -75,7 +96,7 @@ export const closeAllOpenPositions = starting('closeAllOpenPositions', {
     `${request.brokerAccountId}:${request.providerId}`,
   run: async (op, token: Token, request: CloseAllPositionsRequest) => {
     const query = dashboardQuery(op.main());
-    await op.send(TRADING.CLOSE_ALL_POSITIONS, { ...request }, token);
+    await sendChange(op, TRADING.CLOSE_ALL_POSITIONS, { ...request }, token);
     op.start(getDashboard(token, query));
   },
 });
@@ -93,7 +114,7 @@ export const cancelPendingOrder = starting('cancelPendingOrder', {
       brokerAccountId === undefined || brokerAccountId === null
         ? { timeframe: 100 }
         : { timeframe: 100, targetBrokerAccountId: brokerAccountId };
-    await op.send(fillEndpoint(TRADING.CLOSE_PENDING, { ID: ticket }), {}, token);
+    await sendChange(op, fillEndpoint(TRADING.CLOSE_PENDING, { ID: ticket }), {}, token);
     if (back === true) goBack();
     // fires also when the screen has closed; a reload for an account no longer shown is skipped
     setTimeout(() => {
@@ -134,7 +155,8 @@ function orderEdit<B extends object>(name: string, key: 'UPDATE_ENTRY' | 'UPDATE
     exclusive: true,
     failValue: () => false,
     run: async (op, token: Token, body: B, brokerAccountId: Id, ticket: Id) =>
-      op.send(
+      sendChange(
+        op,
         fillEndpoint(TRADING[key], { ID: brokerAccountId, TICKET: ticket }),
         { ...body } as Record<string, unknown>,
         token,

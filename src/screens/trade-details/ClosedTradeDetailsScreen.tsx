@@ -1,0 +1,44 @@
+// One closed trade, read-only: who traded it, its result, rates, costs and signal log.
+import type { RouteProp } from '@react-navigation/native';
+
+import { useTheme } from '../../components';
+import type { TradeDetailParams } from '../../navigation/types';
+import { useAppSelector } from '../../state/hooks';
+import type { ClosedTrade } from '../../state/records';
+import { formatDate, formatPercentage, priceWithCurrency } from '../../utils/format';
+import { DetailFrame, type DetailRow } from './components/DetailFrame';
+import { DATE_PATTERN } from './OpenTradeDetailsScreen';
+import { useTradeDetails } from './useTradeDetails';
+
+export default function ClosedTradeDetailsScreen({
+  route,
+}: {
+  route: RouteProp<{ ClosedTradeDetails: TradeDetailParams }>;
+}) {
+  const { colors } = useTheme();
+  const trade = route.params.details as unknown as ClosedTrade;
+  const load = useTradeDetails(route.params);
+  useAppSelector((state) => state.main.baseCurrencies);
+  useAppSelector((state) => state.main.selectedAccount);
+  const net = Number(trade.netPnl);
+
+  const rows: DetailRow[] = [
+    { label: 'Trade Owner', value: trade.providerName ?? '' },
+    { label: 'Trade ID', value: trade.tradeId ?? '' },
+    { label: 'Close (Date & Time)', value: formatDate(trade.dateClosed, DATE_PATTERN) },
+    {
+      label: 'Profit',
+      value: priceWithCurrency(trade.netPnl),
+      colour: net > 0 ? colors.green : net < 0 ? colors.red : undefined,
+    },
+    { label: 'Unit', value: trade.amount ?? '' },
+    { label: 'ROI (%)', value: formatPercentage(trade.roi) },
+    { label: 'Close Rate', value: trade.priceClosed ?? '' },
+    { label: 'Open Rate', value: trade.priceOpen ?? '' },
+    { label: 'Commission', value: priceWithCurrency(load.details.commission) },
+    { label: 'Interest', value: priceWithCurrency(load.details.interest) },
+    { label: 'Broker Ticket', value: trade.brokerTicket },
+  ];
+
+  return <DetailFrame load={load} symbol={trade.currency} side={String(trade.tradeType)} rows={rows} />;
+}
