@@ -22,6 +22,7 @@ const BUILT: Partial<Record<TabStackScreen, AnyScreen>> = {
   AccountModeSelector: lazyComponent(() => import('../screens/account-mode/AccountModeSelectorScreen')),
   ResetPassword: lazyComponent(() => import('../screens/reset-password/ResetPasswordScreen')),
   SuccessResetPassword: lazyComponent(() => import('../screens/reset-password/SuccessResetPasswordScreen')),
+  AllStrategies: lazyComponent(() => import('../screens/copy-trading/AllStrategiesScreen')),
   Feed: FeedScreen,
   FeedDetails: lazyComponent(() => import('../screens/feed/FeedDetailsScreen')),
   AddNewSocialEvent: lazyComponent(() => import('../screens/feed/AddNewSocialEventScreen')),

@@ -162,6 +162,30 @@ describe('OpenTradeItem', () => {
     if (!canPartialClose) expect(screen.queryByText('Partial Close')).toBeNull();
   });
 
+  it('passes the live figures on at most every 300 ms, the latest at the end of the window', () => {
+    jest.useFakeTimers();
+    try {
+      store.dispatch(setAllRates({ 'EUR/USD': { buyPrice: 1.0905, sellPrice: 1.09 } }));
+      mountRow();
+      const profit = () => screen.getByTestId('open-trade-profit').props.children;
+      act(() => jest.advanceTimersByTime(300));
+      act(() => {
+        store.dispatch(setAllRates({ 'EUR/USD': { buyPrice: 1.0805, sellPrice: 1.08 } }));
+      });
+      expect(profit()).toBe('$20.00');
+      act(() => {
+        store.dispatch(setAllRates({ 'EUR/USD': { buyPrice: 1.0705, sellPrice: 1.07 } }));
+      });
+      // inside the window: the last passed-on figure, while the price itself is live
+      expect(profit()).toBe('$20.00');
+      expect(screen.getByText('Current: 1.07050')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(300));
+      expect(profit()).toBe('$30.00');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('has no menu without showActionMenu', () => {
     mountRow();
     expect(screen.queryByTestId('open-trade-menu')).toBeNull();

@@ -11,6 +11,7 @@ import type { AppStore } from '../../state/createStore';
 import { useAppSelector } from '../../state/hooks';
 import { openTradesQuery, pendingOrdersQuery } from '../../state/operations/queries';
 import { getOpenTrades, getPendingOrders } from '../../state/operations/trades';
+import { MyLeadersLink } from './MyLeadersLink';
 
 export interface HomeBodyProps {
   /** The `HomeTab` stack's navigation. */
@@ -33,6 +34,7 @@ export default function HomeDashboard(_props: HomeBodyProps) {
 
   return (
     <ScrollView testID="HomeDashboard" contentContainerStyle={styles.body}>
+      <MyLeadersLink />
       <TextComponent type="f18Semibold" text="Open Positions" />
       <View testID="home-open-positions">
         {positions.map((item, index) => (
