@@ -2,9 +2,10 @@
 // service's answers scripted: the four roads of `Loading`, the reachability gate and the
 // attribution referral.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import appsFlyer from 'react-native-appsflyer';
 
+import { FAILURE_TEXT, TRY_AGAIN_TEXT } from './src/components/ErrorBoundary';
 import { reportScheme, resetScheme } from './src/components/testScheme';
 import { THEME_COLORS } from './src/config/palettes';
 import { ENDPOINTS } from './src/services/endpoints';
@@ -26,6 +27,20 @@ jest.mock('./src/services/request', () => ({
 jest.mock('./src/screens/auth/BiometricLoginScreen', () => {
   const { placeholderScreen } = jest.requireActual('./src/screens/placeholder/PlaceholderScreen');
   return { __esModule: true, default: placeholderScreen('BiometricLogin') };
+});
+
+// the first-start screen throws while `mockBreakWelcome` is set
+let mockBreakWelcome = false;
+jest.mock('./src/screens/auth/WelcomeScreen', () => {
+  const actual = jest.requireActual('./src/screens/auth/WelcomeScreen');
+  return {
+    ...actual,
+    __esModule: true,
+    default: (props: object) => {
+      if (mockBreakWelcome) throw new TypeError('broken');
+      return actual.default(props);
+    },
+  };
 });
 
 type Entry = { TYPE: string; URL: string };
@@ -228,6 +243,29 @@ describe('Loading chooses the road', () => {
     } finally {
       read.mockImplementation(original);
     }
+  });
+});
+
+describe('a root screen that throws while it draws', () => {
+  afterEach(() => {
+    mockBreakWelcome = false;
+  });
+
+  it('is replaced by a failure with "Try again", which starts again from Loading', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    mockBreakWelcome = true;
+    const flavour = service.hold(FLAVOUR_GUEST.TYPE, FLAVOUR_GUEST.URL);
+    await renderApp();
+    flavour.resolve(FLAVOUR);
+    expect(await screen.findByText(FAILURE_TEXT)).toBeTruthy();
+
+    mockBreakWelcome = false;
+    reply(FLAVOUR_GUEST, FLAVOUR);
+    fireEvent.press(screen.getByText(TRY_AGAIN_TEXT));
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    await waitForRoot('Welcome');
+    expect(screen.queryByText(FAILURE_TEXT)).toBeNull();
+    expect(sentTo(FLAVOUR_GUEST)).toHaveLength(2);
   });
 });
 

@@ -10,6 +10,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
+import { ErrorBoundary } from './src/components/ErrorBoundary';
 import { useKitFonts } from './src/components/fonts';
 import { GestureRoot } from './src/components/GestureRoot';
 import { lazyComponent } from './src/components/lazyComponent';
@@ -56,7 +57,9 @@ function QuorvaneApp() {
         <Provider store={store}>
           <PersistGate loading={null} persistor={persistor}>
             <StatusBar />
-            <RootNavigator />
+            <ErrorBoundary name="app">
+              <RootNavigator />
+            </ErrorBoundary>
           </PersistGate>
         </Provider>
       </MenuProvider>

@@ -2,6 +2,7 @@
 // finding fields and text, signing in, screenshots, and pushing messages from the sandbox.
 // The global setup has started the sandbox and served the web build (E2E_SANDBOX_URL,
 // E2E_APP_URL).
+import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -114,9 +115,12 @@ export async function waitForText(page: Page, text: string | RegExp, timeout = 2
   return first;
 }
 
-/** The text field labelled `name`: by accessible label, by placeholder, or by the floating label drawn above it. */
-export function field(page: Page, name: string): Locator {
-  return page
+/**
+ * The text field labelled `name`: by accessible label, by placeholder, or by the floating label
+ * drawn above it. With `visibleOnly`, a field of a screen hidden under the one in view is passed over.
+ */
+export function field(page: Page, name: string, options: { visibleOnly?: boolean } = {}): Locator {
+  const found = page
     .getByLabel(name, { exact: true })
     .or(page.getByPlaceholder(name, { exact: true }))
     .or(
@@ -124,8 +128,8 @@ export function field(page: Page, name: string): Locator {
         .getByText(name, { exact: true })
         .locator('xpath=ancestor::div[.//input or .//textarea][1]')
         .locator('input, textarea'),
-    )
-    .first();
+    );
+  return (options.visibleOnly ? found.filter({ visible: true }) : found).first();
 }
 
 /** The button reading `name`. */
@@ -195,4 +199,78 @@ export async function liveConnections(): Promise<{
       liveRates: { connections: number; users: Record<string, number>; subscriptions: string[] };
     }>('health')
   ).liveRates;
+}
+
+/** A fresh sandbox user with one demo account (`POST /__sandbox/users`), gone at the next reset. */
+export async function createSandboxUser(
+  options: { completed?: boolean; emailVerified?: boolean } = {},
+): Promise<{ username: string; email: string; password: string }> {
+  return control('users', options);
+}
+
+/** A user's verification codes and password-reset hash, as the sandbox "mails" them. */
+export async function sandboxCodes(
+  login: string,
+): Promise<{ email: string; emailCode: string; smsCode: string; resetHash: string }> {
+  return control(`codes?user=${encodeURIComponent(login)}`);
+}
+
+/** Collects "METHOD path status" of every reply of the sandbox's REST interface that was 501. */
+export function notServed(session: AppSession): string[] {
+  const found: string[] = [];
+  session.page.on('response', (response) => {
+    if (response.status() === 501)
+      found.push(`${response.request().method()} ${new URL(response.url()).pathname}`);
+  });
+  return found;
+}
+
+/**
+ * Reaches `Login` where the guest home offers no way there yet: through a password-reset link
+ * of a fresh user, whose password is set to what it was, so no other test is disturbed.
+ */
+export async function openLoginByResetLink(browser: Browser): Promise<AppSession> {
+  const user = await createSandboxUser({ completed: true });
+  const { resetHash } = await sandboxCodes(user.email);
+  const session = await openApp(browser, {
+    firstStartDone: true,
+    path: `/register/reset-password/${resetHash}`,
+  });
+  const { page } = session;
+  await waitForText(page, 'Reset Password', 30000);
+  await field(page, 'Enter your email').fill(user.email);
+  await field(page, 'Enter new password').fill(user.password);
+  // Enter in the last field sends the form as the button does
+  await field(page, 'Enter new password').press('Enter');
+  await waitForText(page, 'Your password has been reset successfully');
+  await waitForText(page, 'Sign up here');
+  return session;
+}
+
+/** A fresh sign-in of the sample user, made against the sandbox as the app makes it. */
+export function sampleUserTokens(): { access_token: string; refresh_token: string } {
+  const out = execFileSync(
+    process.execPath,
+    ['--import', 'tsx', join(__dirname, 'sampleTokens.ts'), sandboxUrl()],
+    {
+      encoding: 'utf8',
+    },
+  );
+  return JSON.parse(out) as { access_token: string; refresh_token: string };
+}
+
+/** Opens the app with a stored sign-in of the sample user (a browser unlocks it at once) on the signed-in home. */
+export async function openSignedIn(browser: Browser): Promise<AppSession> {
+  const tokens = sampleUserTokens();
+  const session = await openApp(browser, { firstStartDone: true });
+  const { page } = session;
+  await page.getByTestId('GuestHome').waitFor({ timeout: 30000 });
+  // where the browser build keeps the tokens of the signed-in user (the tab's session)
+  await page.evaluate(
+    (text) => window.sessionStorage.setItem('secure:quorvane_user_tokens', text),
+    JSON.stringify(tokens),
+  );
+  await page.reload();
+  await page.getByTestId('HomeDashboard').waitFor({ timeout: 30000 });
+  return session;
 }

@@ -2,24 +2,9 @@
 // disclaimer and slides into the guest home; the password-reset link; and a stored sign-in
 // of the sample user, which a browser (no biometric sensor) unlocks at once into the
 // signed-in home.
-import { execFileSync } from 'node:child_process';
-import { join } from 'node:path';
-
 import type { Browser } from 'playwright-core';
 
-import { button, field, openApp, sandboxUrl, screenshot, startBrowser, waitForText } from './helpers';
-
-/** A fresh sign-in of the sample user, made against the sandbox as the app makes it. */
-function sampleUserTokens(): { access_token: string; refresh_token: string } {
-  const out = execFileSync(
-    process.execPath,
-    ['--import', 'tsx', join(__dirname, 'sampleTokens.ts'), sandboxUrl()],
-    {
-      encoding: 'utf8',
-    },
-  );
-  return JSON.parse(out) as { access_token: string; refresh_token: string };
-}
+import { button, field, openApp, sampleUserTokens, screenshot, startBrowser, waitForText } from './helpers';
 
 let browser: Browser;
 

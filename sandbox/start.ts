@@ -68,7 +68,8 @@ async function main(): Promise<void> {
   web = await serveWeb(outputDir, port('WEB_PORT', process.env.WEB_PORT, 8080));
   console.log('');
   console.log(`  Open ${web.url} in a browser.`);
-  if (sandbox) console.log('  Sample user: demo@quorvane.test, password quorvane-demo');
+  // the guest home offers no way to the sign-in form yet: promise none
+  console.log('  The app opens as a guest; sign-in and registration are not reachable from it yet.');
   console.log('  Ctrl-C stops it.');
 }
 

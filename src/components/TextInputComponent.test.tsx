@@ -146,6 +146,24 @@ describe('TextInputComponent field', () => {
     expect(second.current?.focus).toHaveBeenCalledTimes(1);
   });
 
+  it('sends its form on return when it is the last field, whose key then reads "go"', () => {
+    const sent = jest.fn();
+    const second = createRef<FieldHandle>();
+    render(
+      <>
+        <TextInputComponent label="First" fieldValue="" nextRef={second} onSubmit={sent} />
+        <TextInputComponent label="Last" fieldValue="" currentRef={second} onSubmit={sent} />
+      </>,
+    );
+    const [first, last] = screen.getAllByTestId('text-field');
+    // a field with a next one moves on rather than sending
+    fireEvent(first, 'submitEditing');
+    expect(sent).not.toHaveBeenCalled();
+    expect(last.props.returnKeyType).toBe('go');
+    fireEvent(last, 'submitEditing');
+    expect(sent).toHaveBeenCalledTimes(1);
+  });
+
   it('uses the default return key without nextRef or returnKeyType', () => {
     render(<TextInputComponent label="A" fieldValue="" />);
     expect(screen.getByTestId('text-field').props.returnKeyType).toBe('default');

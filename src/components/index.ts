@@ -35,6 +35,7 @@ export {
   type RadioButtonComponentForQuestionnaireProps,
 } from './RadioButtonComponentForQuestionnaire';
 export { Shimmer, SHIMMER_SWEEP_MS, type ShimmerProps } from './Shimmer';
+export { ErrorBoundary, FAILURE_TEXT, TRY_AGAIN_TEXT } from './ErrorBoundary';
 export { PICTURES, usePicture, type PictureKey } from './pictures';
 export { useTheme, type AppTheme } from './theme';
 export { useKitFonts } from './fonts';

@@ -180,3 +180,12 @@ export const MARKORA_NEWS_URL: string = env(
   process.env.EXPO_PUBLIC_MARKORA_NEWS_URL,
   `${SANDBOX_HTTP}/markora/`,
 );
+
+/**
+ * The support mailbox that takes account-deletion requests (the settings' "Delete Account"
+ * mail goes to it). A deployment setting beside `CONFIG`.
+ */
+export const ACCOUNT_DELETION_EMAIL: string = env(
+  process.env.EXPO_PUBLIC_ACCOUNT_DELETION_EMAIL,
+  'support@example.com',
+);

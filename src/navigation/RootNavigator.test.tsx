@@ -1,5 +1,6 @@
 // The root stack in the running app: its screens, the deep-link configuration, the theme of
 // the device scheme and the toast host.
+import { getPathFromState } from '@react-navigation/native';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
@@ -178,5 +179,24 @@ describe('paths', () => {
     const opened = LINKING.getStateFromPath?.(path, LINKING.config);
     if (state === undefined) expect(opened).toBeUndefined();
     else expect(opened?.routes).toEqual([expect.objectContaining(state)]);
+  });
+
+  // the address the browser shows for a screen, and what a reload of it opens
+  it.each([
+    { name: 'the reset link', route: { name: 'ForgotPassword', params: { hash: 'a1B2c3' } }, reopens: true },
+    { name: 'the request form opened from Login', route: { name: 'ForgotPassword' }, reopens: false },
+    {
+      name: 'a hash that is no text',
+      route: { name: 'ForgotPassword', params: { hash: 7 } },
+      reopens: false,
+    },
+    { name: 'Login', route: { name: 'Login' }, reopens: false },
+  ])('$name is written so that a reload opens the same form or starts afresh', ({ route, reopens }) => {
+    const write = LINKING.getPathFromState ?? getPathFromState;
+    const path = write({ index: 0, routes: [route] } as never, LINKING.config);
+    expect(path).not.toContain('undefined');
+    const reopened = LINKING.getStateFromPath?.(path.replace(/^\//, ''), LINKING.config);
+    if (reopens) expect(reopened?.routes).toEqual([expect.objectContaining(route)]);
+    else expect(reopened).toBeUndefined();
   });
 });

@@ -10,6 +10,8 @@ import {
 } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
+import { ErrorBoundary } from '../components/ErrorBoundary';
+
 import { registerTabStack, type TabName } from '../utils/navigation';
 import { screenComponent } from './screenComponents';
 import { TAB_STACKS, type StackPresentation, type TabStackScreen } from './tabStacks';
@@ -53,16 +55,18 @@ function makeTabStack(tab: TabName): ComponentType {
 
   function TabStack() {
     return (
-      <Stack.Navigator initialRouteName={presentation.initial} screenOptions={CARD}>
-        {presentation.screens.map((name) => (
-          <Stack.Screen
-            key={name}
-            name={name}
-            component={screenComponent(name)}
-            options={screenOptionsFor(presentation, name)}
-          />
-        ))}
-      </Stack.Navigator>
+      <ErrorBoundary name={tab}>
+        <Stack.Navigator initialRouteName={presentation.initial} screenOptions={CARD}>
+          {presentation.screens.map((name) => (
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={screenComponent(name)}
+              options={screenOptionsFor(presentation, name)}
+            />
+          ))}
+        </Stack.Navigator>
+      </ErrorBoundary>
     );
   }
   TabStack.displayName = `${tab}Stack`;

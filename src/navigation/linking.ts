@@ -2,7 +2,12 @@
 // and the app scheme. Only the password-reset link has a path; its last segment becomes `hash`
 // of `ForgotPassword`.
 // Payment return links of the app scheme are the signed-in home's to handle.
-import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
+import {
+  findFocusedRoute,
+  getPathFromState,
+  getStateFromPath,
+  type LinkingOptions,
+} from '@react-navigation/native';
 
 import { CONFIG } from '../config/config';
 
@@ -41,5 +46,14 @@ export const LINKING: LinkingOptions<ReactNavigation.RootParamList> = {
     const state = getStateFromPath(path, options);
     const only = state?.routes.length === 1 ? state.routes[0] : undefined;
     return only?.name === 'ForgotPassword' && !only.state ? state : undefined;
+  },
+  // the reset form opened from Login has no link of its own: written as the reset link it would
+  // read ".../undefined" and, reloaded, open the reset mode with that text as the hash
+  getPathFromState: (state, options) => {
+    const focused = findFocusedRoute(state);
+    const hash = (focused?.params as { hash?: unknown } | undefined)?.hash;
+    if (focused?.name === 'ForgotPassword' && (typeof hash !== 'string' || hash === ''))
+      return getPathFromState(state);
+    return getPathFromState(state, options);
   },
 };

@@ -11,7 +11,7 @@ import WebSocket from 'ws';
 import { startSandbox, type Sandbox } from '../../sandbox/server';
 import { SANDBOX_HTTP } from '../config/config';
 import { ratesSocket } from '../services/ratesSocket';
-import { carryRequestsTo } from '../services/sandboxCarrier';
+import { carryRequestsTo, type CarriedRequest } from '../services/sandboxCarrier';
 import { authorizeUser } from '../state/operations/auth';
 import { store } from '../state/store';
 import { navigationRef } from '../utils/navigation';
@@ -21,13 +21,18 @@ const SANDBOX_WS = SANDBOX_HTTP.replace(/^http/, 'ws');
 
 export interface LoopbackSandbox {
   sandbox: Sandbox;
+  /** Every request the app sent since the last `startAs`, oldest first. */
+  requests: CarriedRequest[];
+  /** The requests to one address path (query left out), oldest first. */
+  sentTo(path: string, method?: string): CarriedRequest[];
   close(): Promise<void>;
 }
 
 /** Starts a sandbox on a free port and carries the app's requests and live-rates socket to it. */
 export async function startLoopbackSandbox(): Promise<LoopbackSandbox> {
   const sandbox = await startSandbox({ port: 0, tickMs: 0 });
-  const restoreRequests = carryRequestsTo(sandbox.url);
+  const requests: CarriedRequest[] = [];
+  const restoreRequests = carryRequestsTo(sandbox.url, requests);
   const previousSocket = (globalThis as { WebSocket?: unknown }).WebSocket;
   const sandboxWs = sandbox.url.replace(/^http/, 'ws');
   (globalThis as { WebSocket?: unknown }).WebSocket = class extends WebSocket {
@@ -37,6 +42,11 @@ export async function startLoopbackSandbox(): Promise<LoopbackSandbox> {
   };
   return {
     sandbox,
+    requests,
+    sentTo: (path, method) =>
+      requests.filter(
+        (r) => r.path.split('?')[0].endsWith(`/${path.split('?')[0]}`) && (!method || r.method === method),
+      ),
     close: async () => {
       await act(() => ratesSocket.stop());
       restoreRequests();
@@ -57,6 +67,7 @@ export async function startAs(
 ): Promise<void> {
   kit.sandbox.reset();
   await act(() => ratesSocket.stop());
+  kit.requests.length = 0;
   await renderApp({ welcomeDone: true, ...start });
   await waitForRoot('Authenticated');
   if (!user) return;

@@ -76,7 +76,14 @@ function multipart(parts: Part[]): { body: Buffer; type: string } {
   return { body: Buffer.concat(chunks), type: `multipart/form-data; boundary=${boundary}` };
 }
 
-function carrier(sandboxUrl: string): AxiosAdapter {
+/** One request as it was carried: method, address path with its query, and a JSON body as parsed. */
+export interface CarriedRequest {
+  method: string;
+  path: string;
+  body: unknown;
+}
+
+function carrier(sandboxUrl: string, carried: CarriedRequest[]): AxiosAdapter {
   return async (config: InternalAxiosRequestConfig) => {
     const url = String(config.url).replace(SANDBOX_HTTP, sandboxUrl);
     const headers = Object.fromEntries(
@@ -93,6 +100,20 @@ function carrier(sandboxUrl: string): AxiosAdapter {
       headers['Content-Type'] = encoded.type;
     } else if (typeof data === 'string') body = data;
     else if (data !== undefined && data !== null) body = JSON.stringify(data);
+    const address = new URL(url);
+    let recorded: unknown = body;
+    if (typeof body === 'string') {
+      try {
+        recorded = JSON.parse(body);
+      } catch {
+        // not JSON: kept as it is
+      }
+    }
+    carried.push({
+      method: String(config.method ?? 'get').toUpperCase(),
+      path: address.pathname + address.search,
+      body: isForm ? 'multipart' : recorded,
+    });
     const reply = await rawRequest(url, {
       method: String(config.method ?? 'get').toUpperCase(),
       headers,
@@ -117,11 +138,14 @@ function carrier(sandboxUrl: string): AxiosAdapter {
   };
 }
 
-/** Carries every request to `sandboxUrl` until the returned function puts things back. */
-export function carryRequestsTo(sandboxUrl: string): () => void {
+/**
+ * Carries every request to `sandboxUrl`, noting each in `carried`, until the returned
+ * function puts things back.
+ */
+export function carryRequestsTo(sandboxUrl: string, carried: CarriedRequest[] = []): () => void {
   const previousAdapter = axios.defaults.adapter;
   const previousForm = globalThis.FormData;
-  axios.defaults.adapter = carrier(sandboxUrl);
+  axios.defaults.adapter = carrier(sandboxUrl, carried);
   globalThis.FormData = DeviceFormData as typeof FormData;
   return () => {
     axios.defaults.adapter = previousAdapter;

@@ -200,6 +200,62 @@ describe('plain setters', () => {
   });
 });
 
+describe('entries that are not records', () => {
+  const actions = authSlice.actions as unknown as Record<string, (payload: unknown) => Action>;
+  const junk = [null, 7, 'text', [1], undefined];
+
+  it.each([
+    {
+      setter: 'setAccountsList',
+      field: 'accountsList',
+      payload: { accounts: { accounts: [...junk, account(1)] } },
+    },
+    { setter: 'setWatchlist', field: 'watchlist', payload: [...junk, { id: 1, type: 'MARKET' }] },
+    { setter: 'setAllLeaders', field: 'allLeaders', payload: [null, { trader: { providerId: 2 } }] },
+    { setter: 'setLeaders', field: 'leaders', payload: [{ filterId: 1, result: [] }, 'Top'] },
+    { setter: 'setSavedCards', field: 'savedCards', payload: [undefined, { id: 'src_1' }] },
+  ])('$setter drops them from the list', ({ setter, field, payload }) => {
+    const after = run(state(), actions[setter](payload)) as unknown as Record<string, unknown[]>;
+    expect(after[field].length).toBe(1);
+    expect(after[field].every((entry) => typeof entry === 'object' && entry !== null)).toBe(true);
+  });
+
+  it.each([
+    { setter: 'setOpenTrades', field: 'openTrades' },
+    { setter: 'setFeed', field: 'feed' },
+    { setter: 'setLeaderClosedTrades', field: 'leadersClosedTrades' },
+    { setter: 'setNotifications', field: 'notifications' },
+  ])('$setter drops them from a page, and takes no page whose content is not a list', ({ setter, field }) => {
+    const page = { content: [null, { brokerTicket: 1, eventId: 1 }, 'x'], totalElements: 3 };
+    const after = run(state(), actions[setter](page)) as unknown as Record<string, unknown>;
+    expect(after[field]).toEqual({ content: [{ brokerTicket: 1, eventId: 1 }], totalElements: 3 });
+    for (const content of [null, 'none', { 0: {} }]) {
+      const again = run(after as unknown as MainState, actions[setter]({ content, totalElements: 0 }));
+      expect((again as unknown as Record<string, unknown>)[field]).toBe(after[field]);
+    }
+  });
+
+  it('leaves lists of plain values as they come', () => {
+    const after = run(state(), authSlice.actions.setPlatforms(['MT4', 'MT5'] as never));
+    expect(after.platforms).toEqual(['MT4', 'MT5']);
+  });
+
+  it('keeps a list that holds only records as it came', () => {
+    const list = [{ id: 1, type: 'MARKET' }];
+    expect(run(state(), authSlice.actions.setWatchlist(list as never)).watchlist).toBe(list);
+  });
+
+  it('updateOpenTrades and updatePendingOrders drop them from the message', () => {
+    const after = run(
+      state({ openTrades: { content: [], totalElements: 0 }, pendingOrders: { content: [] } }),
+      updateOpenTrades([null, { brokerTicket: 1 }] as never),
+      updatePendingOrders([{ brokerTicket: 2 }, 3] as never),
+    );
+    expect(after.openTrades).toEqual({ content: [{ brokerTicket: 1 }], totalElements: 0 });
+    expect(after.pendingOrders).toEqual({ content: [{ brokerTicket: 2 }] });
+  });
+});
+
 describe('actions with behaviour', () => {
   it('setUser stores the tokens and stamps the login time', () => {
     const after = run(state(), setUser({ access_token: 'a', refresh_token: 'r' }));

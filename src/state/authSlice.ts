@@ -283,6 +283,57 @@ export function fitsField(field: MainField, value: unknown): boolean {
   return typeof value === typeof initial;
 }
 
+/** Lists whose entries the service sends as plain values (texts, numbers) as well as records. */
+const LOOSE_LISTS: readonly MainField[] = [
+  'platforms',
+  'currencies',
+  'symbolPatterns',
+  'tradingAccountsWithBroker',
+];
+
+/** Fields that hold one of the service's pages, its entries under `content`. */
+const PAGE_FIELDS: readonly MainField[] = [
+  'leadersOpenTrades',
+  'leadersClosedTrades',
+  'feed',
+  'allFeed',
+  'myFeed',
+  'leaderFeed',
+  'openTrades',
+  'pendingOrders',
+  'closedTrades',
+  'currencyOpenTrades',
+  'cancelledOrders',
+  'tradeHistory',
+  'notifications',
+  'withdrawalHistory',
+  'rewardsHistory',
+];
+
+const onlyRecords = (list: unknown[]): unknown[] => (list.every(isRecord) ? list : list.filter(isRecord));
+
+/**
+ * The value a field takes from a payload or from the stored record, or undefined when it
+ * cannot stand there at all: the kind of `fitsField`, a list without the entries that are not
+ * records, and no page whose `content` is not a list. Screens read entries' members without
+ * asking, so a `null` among them would throw and blank the screen.
+ */
+export function fieldValue(field: MainField, value: unknown): unknown {
+  if (!fitsField(field, value)) return undefined;
+  if (Array.isArray(value)) return LOOSE_LISTS.includes(field) ? value : onlyRecords(value);
+  if (
+    PAGE_FIELDS.includes(field) &&
+    isRecord(value) &&
+    Object.prototype.hasOwnProperty.call(value, 'content')
+  ) {
+    const { content } = value;
+    if (!Array.isArray(content)) return undefined;
+    const kept = onlyRecords(content);
+    return kept === content ? value : { ...value, content: kept };
+  }
+  return value;
+}
+
 // ---- the plain setters ----------------------------------------------------------------------
 
 /** Setters whose names do not follow set + field name. */
@@ -392,8 +443,9 @@ const plainSetterReducers = Object.fromEntries(
     name,
     (state: MainState, action: PayloadAction<unknown>) => {
       // a payload of another kind (a missing reply member, a list for a record) changes nothing
-      if (!fitsField(field, action.payload)) return;
-      (state as Record<MainField, unknown>)[field] = action.payload;
+      const value = fieldValue(field, action.payload);
+      if (value === undefined) return;
+      (state as Record<MainField, unknown>)[field] = value;
     },
   ]),
 ) as PlainSetterReducers;
@@ -404,6 +456,8 @@ export interface AccountsListPayload {
   accountMode?: AccountMode;
   /** The `Customer` record whose `accounts` become the list. */
   accounts?: Loose<Customer>;
+  /** Keeps the selected account (in its new form) while the new list holds it. */
+  keepSelected?: boolean;
 }
 
 export interface FeedUpdatePayload {
@@ -428,7 +482,7 @@ const before = (state: MainState | Draft<MainState>): MainState =>
 /** Replaces a page's `content`, keeping its paging figures. */
 function replaceContent(state: MainState, field: 'openTrades' | 'pendingOrders', list: unknown): void {
   if (!Array.isArray(list)) return;
-  (state as Record<MainField, unknown>)[field] = { ...before(state)[field], content: [...list] };
+  (state as Record<MainField, unknown>)[field] = { ...before(state)[field], content: list.filter(isRecord) };
 }
 
 export const authSlice = createSlice({
@@ -469,7 +523,13 @@ export const authSlice = createSlice({
         .filter(isRecord)
         .filter((account) => !isAffiliate(account)) as unknown as TradingAccount[];
       state.accountsList = list;
-      if (list.length > 0) state.selectedAccount = list[0];
+      const held = before(state).selectedAccount;
+      const kept =
+        payload.keepSelected === true && isRecord(held)
+          ? list.find((account) => account.quorAccountId === held.quorAccountId)
+          : undefined;
+      if (kept) state.selectedAccount = kept;
+      else if (list.length > 0) state.selectedAccount = list[0];
     },
 
     setAllRates(state, action: PayloadAction<LiveRates>) {

@@ -229,6 +229,24 @@ describe('restoring from what is stored', () => {
     expect(main.loading).toBe(true);
   });
 
+  it('drops stored entries that are not records and pages whose content is not a list', async () => {
+    await AsyncStorage.setItem(
+      BLOB_KEY,
+      storedBlob({
+        accountsList: [null, account, 'x'],
+        watchlist: [null],
+        openTrades: { content: 'none', totalElements: 1 },
+        feed: { content: [null, { eventId: 1 }] },
+      }),
+    );
+    secureItems.set(SECURE_STORE_KEYS.tokens, JSON.stringify(tokens));
+    const main = (await boot()).store.getState().main;
+    expect(main.accountsList).toEqual([account]);
+    expect(main.watchlist).toEqual([]);
+    expect(main.openTrades).toEqual({});
+    expect(main.feed).toEqual({ content: [{ eventId: 1 }] });
+  });
+
   it.each([
     ['a record that is not JSON', '{"loading":"true", broken'],
     ['a field that is not JSON', JSON.stringify({ loading: 'tru', _persist: '{}' })],

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getStoredState, type PersistConfig, type PersistedState, type Persistor } from 'redux-persist';
 
 import { SECURE_STORE_KEYS, deleteItem, getItem, setItem } from '../platform/secure-store';
-import { MAIN_FIELDS, fitsField, isRecord, type MainField, type MainState } from './authSlice';
+import { MAIN_FIELDS, fieldValue, isRecord, type MainField, type MainState } from './authSlice';
 
 export const PERSIST_KEY = 'main';
 export const PERSIST_VERSION = 88;
@@ -126,7 +126,8 @@ function readStoredMain(
 
 /**
  * Takes each stored field that still exists, is persisted and has the kind of its initial
- * value; anything else (a field of an older record, a wrong type) keeps its initial value.
+ * value (lists without entries that are not records, no page whose `content` is not a list);
+ * anything else (a field of an older record, a wrong type) keeps its initial value.
  * Without tokens only the guest fields are taken. A field an action changed while the restore
  * ran keeps that change.
  */
@@ -142,8 +143,8 @@ function restoreMain(
     if (field !== 'user' && KEPT_OUT.includes(field)) continue;
     if (!signedIn && !(GUEST_FIELDS as readonly MainField[]).includes(field)) continue;
     if (original[field] !== reduced[field]) continue;
-    const value = inbound[field];
-    if (fitsField(field, value)) next[field] = value;
+    const value = fieldValue(field, inbound[field]);
+    if (value !== undefined) next[field] = value;
   }
   return next as unknown as MainState;
 }

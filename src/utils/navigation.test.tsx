@@ -2,7 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, StackActions, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, waitFor } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 
 import {
   dispatch,
@@ -143,6 +143,27 @@ describe('navigate resolves a name', () => {
     expect(stackNames('LeadersTab')).toEqual(['Leaders', 'LeaderProfile']);
     expect(stackNames('HomeTab')).toEqual(['Home']);
     expect(topParams('LeadersTab')).toEqual({ providerId: 3 });
+  });
+
+  it('in another tab, in a browser, as two states: the tab first, then the screen, each its own history entry', async () => {
+    await mount();
+    await go('LeadersTab');
+    await go('HomeTab');
+    const seen: string[] = [];
+    const unsubscribe = navigationRef.addListener('state', () =>
+      seen.push(`${currentTab()}:${stackNames(currentTab() as TabName).join('>')}`),
+    );
+    // only the resolver is told it runs in a browser; the navigators stay as mounted
+    const os = jest.replaceProperty(Platform, 'OS', 'web');
+    try {
+      await go('LeadersList', { filterId: 3 });
+    } finally {
+      os.restore();
+    }
+    await waitFor(() => expect(stackNames('LeadersTab')).toEqual(['Leaders', 'LeadersList']));
+    unsubscribe();
+    expect(seen).toEqual(['LeadersTab:Leaders', 'LeadersTab:Leaders>LeadersList']);
+    expect(topParams('LeadersTab')).toEqual({ filterId: 3 });
   });
 
   it('in the other tabs ordered by their first showing, the latest first; showing one again moves nothing', async () => {

@@ -18,6 +18,7 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
+import { Platform } from 'react-native';
 
 export const TAB_NAMES = ['HomeTab', 'LeadersTab', 'FeedTab', 'MarketsTab', 'ProfileTab'] as const;
 export type TabName = (typeof TAB_NAMES)[number];
@@ -118,13 +119,49 @@ function otherShownTabs(tabs: NavigationState, current: string): TabName[] {
 
 // ---- commands -----------------------------------------------------------------------------
 
+/**
+ * Runs `then` once the container has published the state in force now, and the browser's
+ * history has taken it as an entry of its own; at the latest after a short while.
+ */
+function afterStateRecorded(then: () => void): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    unsubscribe();
+    then();
+  };
+  // the linking's listener came first: it has recorded the state by the time this timer fires
+  const unsubscribe = navigationRef.addListener('state', () => setTimeout(run, 0));
+  setTimeout(run, 250);
+}
+
 /** Pushes a screen on one tab's stack; switches to that tab first when it is not current. */
 function pushInTab(tabs: NavigationState, tab: TabName, name: string, params: RouteParams): void {
   const route = tabs.routes.find((candidate) => candidate.name === tab);
   if (!route) return;
   if (tabs.routes[tabs.index]?.name !== tab) {
     navigationRef.dispatch({ ...TabActions.jumpTo(tab), target: tabs.key });
+    if (Platform.OS === 'web') {
+      // one browser history entry per step, the other tab first and then the screen: taken
+      // together, the browser's back would pop the screen yet stay in the other tab, and the
+      // next back would leave the app with the first tab still to go back to
+      afterStateRecorded(() => {
+        const now = readyRoot();
+        const current = tabNavigatorState(now);
+        if (current?.key === tabs.key && current.routes[current.index]?.name === tab)
+          pushOnStack(current, tab, name, params);
+      });
+      return;
+    }
   }
+  pushOnStack(tabs, tab, name, params);
+}
+
+/** Pushes a screen on the stack of `tab`, mounting the stack with its start screen beneath when it has none yet. */
+function pushOnStack(tabs: NavigationState, tab: TabName, name: string, params: RouteParams): void {
+  const route = tabs.routes.find((candidate) => candidate.name === tab);
+  if (!route) return;
   const stack = route.state as NavigationState | undefined;
   if (stack?.key) {
     navigationRef.dispatch({ ...StackActions.push(name, params), target: stack.key });

@@ -95,6 +95,32 @@ describe('ForgotPassword: the request', () => {
   });
 });
 
+describe('ForgotPassword: Enter in the last field', () => {
+  it('sends the request from the e-mail field', async () => {
+    await openRequest();
+    type('Enter your email', 'dana@quorvane.test');
+    api.reply(ENTRY.forgotCheck, true);
+    fireEvent(field('Enter your email'), 'submitEditing');
+    await waitForRoot('Login');
+    expect(api.sentTo(ENTRY.forgotCheck)).toHaveLength(1);
+  });
+
+  it('sets the new password from the password field, and the e-mail field does not send', async () => {
+    await openResetLink();
+    type('Enter your email', 'dana@quorvane.test');
+    fireEvent(field('Enter your email'), 'submitEditing');
+    await settle();
+    expect(api.sentTo(ENTRY.forgotUpdate)).toHaveLength(0);
+    type('Enter new password', 'N3w!passw0rd');
+    api.reply(ENTRY.forgotUpdate, true);
+    fireEvent(field('Enter new password'), 'submitEditing');
+    await waitForRoot('Login');
+    expect(api.sentTo(ENTRY.forgotUpdate)[0]?.params).toEqual(
+      expect.objectContaining({ newPassword: 'N3w!passw0rd' }),
+    );
+  });
+});
+
 describe('ForgotPassword: the reset link', () => {
   it('opens "Reset Password" with both fields and sets the new password with the link\'s hash', async () => {
     await openResetLink();

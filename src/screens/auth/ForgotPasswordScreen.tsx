@@ -65,6 +65,10 @@ export default function ForgotPasswordScreen() {
   };
 
   const valid = isValidEmail(email) && (!resetMode || newPassword !== '');
+  // Enter in the form's last field sends it as the button does, and like it waits while busy
+  const submitFromKeyboard = () => {
+    if (!loading) submit();
+  };
   return (
     <FormScreen title={resetMode ? 'Reset Password' : 'Forgot Password'}>
       <View style={styles.text}>
@@ -85,7 +89,13 @@ export default function ForgotPasswordScreen() {
         )}
       </View>
       {/* a plain field, but never capitalised: an address is sent as typed */}
-      <TextInputComponent label="Enter your email" fieldValue={email} fieldValueChange={setEmail} smallCase />
+      <TextInputComponent
+        label="Enter your email"
+        fieldValue={email}
+        fieldValueChange={setEmail}
+        smallCase
+        onSubmit={resetMode ? undefined : submitFromKeyboard}
+      />
       {resetMode && (
         <View style={styles.gap}>
           <TextInputComponent
@@ -93,6 +103,7 @@ export default function ForgotPasswordScreen() {
             type="password"
             fieldValue={newPassword}
             fieldValueChange={setNewPassword}
+            onSubmit={submitFromKeyboard}
           />
         </View>
       )}

@@ -165,6 +165,31 @@ describe('Login', () => {
     await waitForRoot('Authenticated');
   });
 
+  it('Enter in the password field acts as the button: it warns on an empty field, sends once, and waits while busy', async () => {
+    const toasts = recordToasts();
+    type('Password', 'S3cret!pass');
+    fireEvent(field('Password'), 'submitEditing');
+    await settle();
+    expect(toasts.shown.map((t) => t.text)).toEqual(['Please enter username/email and password']);
+    expect(field('Password').props.returnKeyType).toBe('go');
+
+    const answer = api.hold(ENTRY.token);
+    type('Email', 'dana@quorvane.test');
+    fireEvent(field('Password'), 'submitEditing');
+    await settle();
+    // the sign-in in flight holds the busy flag
+    fireEvent(field('Password'), 'submitEditing');
+    await settle();
+    expect(api.sentTo(ENTRY.token)).toHaveLength(1);
+    expect(api.sentTo(ENTRY.token)[0]?.params).toEqual(
+      expect.arrayContaining([['username', 'dana@quorvane.test']]),
+    );
+    api.reply(ENTRY.profile, VERIFIED);
+    answer.resolve(TOKENS);
+    await waitForRoot('Authenticated');
+    toasts.stop();
+  });
+
   it('a second press on "Continue with Google" while its sign-in is open does nothing', async () => {
     let finish: (result: { ok: true; identityToken: string }) => void = () => undefined;
     jest

@@ -62,6 +62,10 @@ export default function LoginScreen() {
           fieldValue={password}
           fieldValueChange={setPassword}
           currentRef={passwordRef}
+          // Enter sends the form as the button does, and like it waits while busy
+          onSubmit={() => {
+            if (!loading) login();
+          }}
         />
       </View>
       <View style={styles.gap}>

@@ -157,6 +157,22 @@ describe('Register', () => {
     expect(store.getState().main.loading).toBe(false);
   });
 
+  it('Enter in the password field sends the form as "Continue" does, once', async () => {
+    await openRegister();
+    fillForm({});
+    const answer = api.hold(ENTRY.register);
+    fireEvent(field('Password'), 'submitEditing');
+    await settle();
+    fireEvent(field('Password'), 'submitEditing');
+    await settle();
+    expect(api.sentTo(ENTRY.register)).toHaveLength(1);
+    expect(api.sentTo(ENTRY.register)[0]?.params).toEqual(
+      expect.objectContaining({ tokenType: 'EMAIL', email: 'Dana@Quorvane.test', password: 'S3cret!pass' }),
+    );
+    answer.reject({ status: 500, message: 'boom' });
+    await settle();
+  });
+
   it('an e-mail registration refused with 404 shows the service message and keeps the form', async () => {
     await openRegister();
     fillForm({});

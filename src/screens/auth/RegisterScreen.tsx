@@ -219,6 +219,10 @@ export default function RegisterScreen() {
           fieldValue={password}
           fieldValueChange={setPassword}
           currentRef={passwordRef}
+          // Enter sends the form as the button does, and like it waits while busy
+          onSubmit={() => {
+            if (!loading) submit();
+          }}
         />
       </View>
       <View style={styles.strength}>

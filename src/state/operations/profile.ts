@@ -3,6 +3,7 @@
 import { fillEndpoint } from '../../services/endpoint';
 import { ENDPOINTS } from '../../services/endpoints';
 import { AF_VERIFY_LEAD, AppFlyerLogEvent } from '../../utils/attribution';
+import { readCredentials, saveCredentials } from '../../utils/credentials';
 import { goBack, navigate } from '../../utils/navigation';
 import { showToast } from '../../utils/toast';
 import {
@@ -38,13 +39,17 @@ export const getProfile = answering('getProfile', {
   },
 });
 
-/** The customer record; given an account mode, the accounts list is rebuilt from it (its first account selected). */
+/**
+ * The customer record; given an account mode, the accounts list is rebuilt from it and its
+ * first account selected, or, with `keepSelected`, the selected account while the new list
+ * still holds it.
+ */
 export const getCustomer = starting('getCustomer', {
-  run: async (op, token: Token, accountMode?: AccountMode | null) => {
+  run: async (op, token: Token, accountMode?: AccountMode | null, keepSelected?: boolean) => {
     const customer = await op.send<Customer>(PROFILE.CUSTOMER, {}, token);
     op.dispatch(setCustomer(customer));
     if (accountMode !== undefined && accountMode !== null) {
-      op.dispatch(setAccountsList({ accountMode, accounts: customer }));
+      op.dispatch(setAccountsList({ accountMode, accounts: customer, keepSelected }));
     }
   },
 });
@@ -68,7 +73,8 @@ export const updateContactPreferences = starting('updateContactPreferences', {
       PHONE_PREFERENCE: String(phoneConsent),
     });
     await op.send(entry, {}, token);
-    op.start(getCustomer(token, op.main().accountMode));
+    // a settings save must not move the user to another account under the same mode
+    op.start(getCustomer(token, op.main().accountMode, true));
   },
 });
 
@@ -82,6 +88,10 @@ export const updateDisplayName = answering('updateDisplayName', {
   },
 });
 
+/**
+ * Sets a new password. A refusal is said and leaves the screen as typed; on success a stored
+ * biometric sign-in takes the new password, so the next unlock works.
+ */
 export const updatePassword = starting('updatePassword', {
   run: async (op, token: Token, body: { newPassword: string }) => {
     op.dispatch(setLoading(true));
@@ -90,6 +100,12 @@ export const updatePassword = starting('updatePassword', {
       op.dispatch(errorHandler(answer.error, op.name));
       warnOfFailure(answer.error);
       return;
+    }
+    const stored = await readCredentials();
+    if (stored) {
+      await saveCredentials(stored.username, body.newPassword).catch(() =>
+        console.log('updatePassword: credentials not stored'),
+      );
     }
     op.dispatch(setLoading(false));
     showToast('Your password has been changed succesfully.', { type: 'success', duration: 3000 });

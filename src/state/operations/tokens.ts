@@ -8,7 +8,7 @@ import { answering, errorBodyOf, rejectWith, starting, type OperationContext, ty
 import { getCustomer } from './profile';
 
 /** True when a failure is a server failure: no reply at all, or a 5xx status. */
-export function isServerFailure(error: unknown): boolean {
+function isServerFailure(error: unknown): boolean {
   if (error === undefined || error === null || error instanceof Error) return true;
   const body = errorBodyOf(error);
   return body !== undefined && /^5\d\d$/.test(String(body.status));

@@ -1,0 +1,90 @@
+// The selected account's trade-log notifications, newest first.
+import { Image } from 'expo-image';
+import { useEffect } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+
+import { TextComponent, useTheme } from '../../components';
+import { usePicture } from '../../components/pictures';
+import { STYLE } from '../../config/config';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { getNotifications } from '../../state/operations/trades';
+import { store } from '../../state/store';
+import { cleanServerText, formatDate } from '../../utils/format';
+import { ScreenFrame } from './components/ScreenFrame';
+
+interface NotificationEntry {
+  message?: string;
+  dateTime?: string;
+}
+
+export default function NotificationsScreen() {
+  const { colors } = useTheme();
+  const dispatch = useAppDispatch();
+  const loading = useAppSelector((state) => state.main.loading);
+  const page = useAppSelector((state) => state.main.notifications) as
+    { content?: NotificationEntry[] } | undefined;
+  const nodata = usePicture('nodata');
+  const entries = Array.isArray(page?.content) ? page.content : [];
+
+  useEffect(() => {
+    const { main } = store.getState();
+    // a guest has no trade log to ask for
+    if (!main.user.access_token) return;
+    void dispatch(
+      getNotifications(main.user.access_token, {
+        targetBrokerAccountId: main.selectedAccount.brokerAccountId,
+        sort: 'id,desc',
+      }),
+    );
+  }, [dispatch]);
+
+  return (
+    <ScreenFrame title="Notifications">
+      {loading ? (
+        <View style={styles.centre}>
+          <ActivityIndicator testID="notifications-loading" size="large" color={colors.secondary} />
+        </View>
+      ) : entries.length === 0 ? (
+        <View style={styles.centre}>
+          <Image
+            source={nodata}
+            style={styles.nodata}
+            contentFit="contain"
+            accessibilityIgnoresInvertColors
+          />
+          <TextComponent type="f16" text="You don't have any notification" />
+        </View>
+      ) : (
+        <FlatList
+          data={entries}
+          keyExtractor={(_, index) => String(index)}
+          contentContainerStyle={styles.list}
+          ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: colors.border }]} />}
+          renderItem={({ item }) => (
+            <View style={styles.entry}>
+              <TextComponent
+                type="f14Medium"
+                text={cleanServerText(item.message).trim()}
+                style={styles.message}
+              />
+              <TextComponent
+                type="f12Semibold"
+                text={formatDate(item.dateTime ?? '')}
+                color={colors.neutralGrey}
+              />
+            </View>
+          )}
+        />
+      )}
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: STYLE.P16 },
+  nodata: { width: 160, height: 160 },
+  list: { paddingHorizontal: STYLE.P16 },
+  entry: { paddingVertical: STYLE.P12, gap: STYLE.P4 },
+  message: { lineHeight: 20 },
+  divider: { height: StyleSheet.hairlineWidth },
+});

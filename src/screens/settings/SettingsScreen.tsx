@@ -1,0 +1,100 @@
+// The signed-in user's settings menu. Opening it loads what the notification and account
+// settings show, so those screens open on current data.
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { Linking, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { ButtonComponent, TextComponent, useTheme } from '../../components';
+import { ACCOUNT_DELETION_EMAIL, STYLE } from '../../config/config';
+import { useAppDispatch } from '../../state/hooks';
+import { getAccountSettings, getNotificationPreferences } from '../../state/operations/preferences';
+import { store } from '../../state/store';
+import { MenuRow } from '../profile/components/MenuRow';
+import { ScreenFrame } from './components/ScreenFrame';
+
+export const DELETION_NOTICE =
+  `In order to process the deletion of your account please send an email to ${ACCOUNT_DELETION_EMAIL}` +
+  " with title 'Delete Account'. Kindly note that due to regulatory obligations Quorvane is legally obliged to maintain data for Live accounts for a period of time as per respective licenses for EU and Global regions.";
+
+export default function SettingsScreen() {
+  const { colors } = useTheme();
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const [noticeOpen, setNoticeOpen] = useState(false);
+
+  useEffect(() => {
+    const token = store.getState().main.user.access_token;
+    void dispatch(getNotificationPreferences(token));
+    void dispatch(getAccountSettings(token));
+  }, [dispatch]);
+
+  const proceed = () => {
+    Linking.openURL(`mailto:${ACCOUNT_DELETION_EMAIL}?subject=Delete Account`).catch(() =>
+      console.log('Settings: no mail handler'),
+    );
+  };
+
+  return (
+    <ScreenFrame title="Settings">
+      <ScrollView contentContainerStyle={styles.content}>
+        <MenuRow
+          chevron
+          icon="shield-lock-outline"
+          label="Security"
+          onPress={() => navigation.navigate('SecuritySettings')}
+        />
+        <MenuRow
+          chevron
+          icon="shield-lock-outline"
+          label="Change Password"
+          onPress={() => navigation.navigate('ChangePassword')}
+        />
+        <MenuRow
+          chevron
+          icon="shield-lock-outline"
+          label="Notifications"
+          onPress={() => navigation.navigate('NotificationsSettings')}
+        />
+        <MenuRow
+          chevron
+          icon="shield-lock-outline"
+          label="Account Settings"
+          onPress={() => navigation.navigate('AccountSettings')}
+        />
+        <MenuRow icon="shield-lock-outline" label="Delete Account" onPress={() => setNoticeOpen(true)} />
+      </ScrollView>
+      <Modal
+        transparent
+        visible={noticeOpen}
+        animationType="fade"
+        onRequestClose={() => setNoticeOpen(false)}
+      >
+        <View style={styles.centre}>
+          <Pressable
+            testID="deletion-backdrop"
+            accessibilityLabel="Close"
+            style={[StyleSheet.absoluteFill, styles.backdrop]}
+            onPress={() => setNoticeOpen(false)}
+          />
+          <View testID="deletion-notice" style={[styles.panel, { backgroundColor: colors.background }]}>
+            <TextComponent type="f14Regular" text={DELETION_NOTICE} style={styles.notice} />
+            <ButtonComponent
+              text="Proceed"
+              bgColor={colors.red}
+              textColor={colors.whitetext}
+              onPress={proceed}
+            />
+          </View>
+        </View>
+      </Modal>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: STYLE.P16 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: STYLE.P24 },
+  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  panel: { width: '100%', borderRadius: STYLE.BR12, padding: STYLE.P20, gap: STYLE.P20 },
+  notice: { textAlign: 'center' },
+});

@@ -1,0 +1,204 @@
+// The trade-log notifications, the notification preferences and the account settings in the
+// whole app against the loopback sandbox.
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { SAMPLE_USER } from '../../../sandbox/testing';
+import { NOTIFICATION_TITLES } from '../../config/config';
+import {
+  openTab,
+  startAs,
+  startLoopbackSandbox,
+  type LoopbackSandbox,
+} from '../../navigation/sandboxTestkit';
+import { stackNames } from '../../navigation/testkit';
+import { setAccountSettings, setNotificationPreferences, setNotifications } from '../../state/authSlice';
+import { setAccountModeAndAccountInfo } from '../../state/operations/auth';
+import { recordToasts } from '../../state/operations/testkit';
+import type { NotificationPreferenceRow, TradingAccount } from '../../state/records';
+import { store } from '../../state/store';
+import { cleanServerText } from '../../utils/format';
+import { navigate } from '../../utils/navigation';
+import { button } from '../auth/screenTestkit';
+import { preferenceRows, settingsToSend } from './preferenceRows';
+
+let kit: LoopbackSandbox;
+beforeAll(async () => {
+  kit = await startLoopbackSandbox();
+});
+afterAll(() => kit.close());
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+afterEach(() => jest.restoreAllMocks());
+
+const main = () => store.getState().main;
+const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+
+describe('message cleaning', () => {
+  it.each([
+    {
+      name: 'tags go, the word stays',
+      text: 'Closed <b>EUR/USD</b> at profit',
+      want: 'Closed EUR/USD at profit',
+    },
+    { name: 'tabs go', text: 'Opened\tGBP/USD', want: 'OpenedGBP/USD' },
+    { name: 'runs of blanks become one', text: 'Stop    loss   hit', want: 'Stop loss hit' },
+    { name: 'both ends are trimmed', text: '  <i>Margin</i> call  ', want: 'Margin call' },
+    { name: 'a lone "<" is kept', text: 'Profit < 5', want: 'Profit < 5' },
+  ])('$name', ({ text, want }) => {
+    expect(cleanServerText(text).trim()).toBe(want);
+  });
+});
+
+describe('Notifications', () => {
+  it("lists the selected account's trade log newest first, cleaned and dated", async () => {
+    await startAs(kit, SAMPLE_USER);
+    await openTab('ProfileTab', 'Overview');
+    act(() => navigate('Notifications'));
+    await screen.findByText('Notifications');
+    await waitFor(() => expect(main().notifications.content?.length).toBeGreaterThan(0));
+    const [request] = kit.sentTo('notifications/api/account/trade/logs');
+    expect(request.path).toContain(`targetBrokerAccountId=${main().selectedAccount.brokerAccountId}`);
+    expect(request.path).toContain('sort=id%2Cdesc');
+    const first = main().notifications.content![0] as { message: string };
+    expect(screen.getByText(cleanServerText(first.message).trim())).toBeTruthy();
+    expect(screen.getAllByText(/ago$/).length).toBeGreaterThan(0);
+  });
+
+  it('asks nothing for a guest and shows the empty state', async () => {
+    await startAs(kit);
+    await openTab('ProfileTab', 'Overview');
+    act(() => {
+      store.dispatch(setNotifications({}));
+      navigate('Notifications');
+    });
+    expect(await screen.findByText("You don't have any notification")).toBeTruthy();
+    expect(kit.sentTo('notifications/api/account/trade/logs')).toEqual([]);
+  });
+});
+
+async function openFromSettings(row: string, account?: TradingAccount) {
+  await startAs(kit, SAMPLE_USER);
+  if (account) await act(() => store.dispatch(setAccountModeAndAccountInfo('live_account', account)));
+  await openTab('ProfileTab', 'Overview');
+  press('Settings');
+  await waitFor(() => expect(main().notificationPreferences.length).toBeGreaterThan(0));
+  await waitFor(() => expect(main().accountSettings.monitorMyAccount).toBeDefined());
+  press(row);
+  await waitFor(() => expect(stackNames('ProfileTab').at(-1)).not.toBe('Settings'));
+}
+
+describe('NotificationsSettings', () => {
+  it('shows each type in both sections; a flipped push row sends the whole list, the e-mail row unchanged', async () => {
+    await openFromSettings('Notifications');
+    const before = preferenceRows(main().notificationPreferences);
+    const push = before.find((r) => r.transmissionType === 'PUSH')!;
+    expect(screen.getByText('Email Notifications')).toBeTruthy();
+    expect(screen.getByText('Push Notifications')).toBeTruthy();
+    expect(screen.getAllByText(NOTIFICATION_TITLES[push.notificationTypeId])).toHaveLength(2);
+    fireEvent(screen.getByTestId(`switch-PUSH-${push.notificationTypeId}`), 'valueChange', !push.enabled);
+    const toasts = recordToasts();
+    fireEvent.press(button('Update'));
+    await waitFor(() => expect(stackNames('ProfileTab')).toEqual(['Overview', 'Settings']));
+    const sent = kit.sentTo('notifications/api/preferences', 'PUT')[0].body as NotificationPreferenceRow[];
+    expect(sent).toEqual(before.map((r) => (r === push ? { ...r, enabled: !r.enabled } : r)));
+    expect(preferenceRows(main().notificationPreferences)).toEqual(sent);
+    expect(toasts.shown.map((t) => t.text)).toContain('Notifications settings has been updated succesfully.');
+    toasts.stop();
+  });
+
+  it('opened before the preferences arrive, copies them on arrival; with none, "Update" sends nothing', async () => {
+    await startAs(kit, SAMPLE_USER);
+    await openTab('ProfileTab', 'Overview');
+    act(() => {
+      store.dispatch(setNotificationPreferences([]));
+      navigate('NotificationsSettings');
+    });
+    await screen.findByText('Update');
+    fireEvent.press(button('Update'));
+    expect(kit.sentTo('notifications/api/preferences', 'PUT')).toEqual([]);
+    act(() => {
+      store.dispatch(
+        setNotificationPreferences([
+          {
+            id: 999,
+            supportedMediums: [
+              { medium: 'PUSH', enabled: true },
+              { medium: 'SMS', enabled: false },
+            ],
+          },
+        ]),
+      );
+    });
+    // a type without a title shows an empty one; another medium is kept but not shown
+    expect(screen.getByTestId('switch-PUSH-999')).toBeTruthy();
+    expect(screen.queryByTestId('switch-SMS-999')).toBeNull();
+    act(() => {
+      store.dispatch(
+        setNotificationPreferences([{ id: 1, supportedMediums: [{ medium: 'EMAIL', enabled: true }] }]),
+      );
+    });
+    expect(screen.queryByTestId('switch-EMAIL-1')).toBeNull();
+  });
+});
+
+describe('AccountSettings', () => {
+  const LIVE = {
+    quorAccountId: 70002,
+    brokerAccountId: 81002,
+    demo: false,
+    feedGroupId: 1001,
+  } as TradingAccount;
+
+  it('sends both saves for the selected live account, keeps that account, and reloads its settings', async () => {
+    await openFromSettings('Account Settings', LIVE);
+    fireEvent(screen.getByTestId('switch-ignoreConfirmationPopupWhenClosingPosition'), 'valueChange', true);
+    fireEvent(screen.getByTestId('switch-phoneNotification'), 'valueChange', true);
+    const toasts = recordToasts();
+    fireEvent.press(button('Update'));
+    await waitFor(() => expect(stackNames('ProfileTab')).toEqual(['Overview', 'Settings']));
+    const [save] = kit.sentTo('users/api/brokerAccounts/settings', 'POST');
+    expect(save.path).toContain('targetBrokerAccountId=81002');
+    expect(save.body).toEqual({ monitorMyAccount: true, ignoreConfirmationPopupWhenClosingPosition: true });
+    expect(kit.sentTo('customers/api/customer/contact')[0].path).toContain(
+      'phoneNotification=true&emailNotification=true',
+    );
+    await waitFor(() => expect(main().customer.phoneNotification).toBe(true));
+    await waitFor(() => expect(main().accountSettings.ignoreConfirmationPopupWhenClosingPosition).toBe(true));
+    expect(main().selectedAccount.quorAccountId).toBe(70002);
+    expect(main().accountMode).toBe('live_account');
+    expect(toasts.shown.map((t) => t.text)).toContain('Account settings have been updated succesfully.');
+    toasts.stop();
+  });
+
+  it('leaves out a setting the account lacked and was not flipped', async () => {
+    await openFromSettings('Account Settings');
+    act(() => {
+      store.dispatch(setAccountSettings({ ignoreConfirmationPopupWhenClosingPosition: false }));
+    });
+    expect(screen.getByTestId('switch-monitorMyAccount').props.value).toBe(false);
+    fireEvent.press(button('Update'));
+    await waitFor(() => expect(kit.sentTo('users/api/brokerAccounts/settings', 'POST')).toHaveLength(1));
+    expect(kit.sentTo('users/api/brokerAccounts/settings', 'POST')[0].body).toEqual({
+      ignoreConfirmationPopupWhenClosingPosition: false,
+    });
+  });
+
+  it.each([
+    {
+      name: 'nothing lacked',
+      held: { monitorMyAccount: false },
+      flipped: [],
+      want: { monitorMyAccount: false },
+    },
+    {
+      name: 'a lacking one flipped',
+      held: {},
+      flipped: ['monitorMyAccount'],
+      want: { monitorMyAccount: true },
+    },
+    { name: 'both lacking, none flipped', held: {}, flipped: [], want: {} },
+  ])('the settings record with $name', ({ held, flipped, want }) => {
+    const shown = { monitorMyAccount: true, ignoreConfirmationPopupWhenClosingPosition: false };
+    if ('monitorMyAccount' in held) shown.monitorMyAccount = false;
+    expect(settingsToSend(held, shown, new Set(flipped))).toEqual(want);
+  });
+});
