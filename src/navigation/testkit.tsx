@@ -144,7 +144,12 @@ export function tabBarShown(): boolean {
 /** Waits until the root stack is exactly these routes and its screens are drawn. */
 export async function waitForRoot(...names: string[]): Promise<void> {
   await waitFor(() => expect(rootRouteNames()).toEqual(names));
-  // a screen fetched when first shown is drawn a little after its route
+  await screensDrawn();
+}
+
+/** Waits until the screens in view that are fetched when first shown have arrived and drawn. */
+export async function screensDrawn(): Promise<void> {
+  // such a screen is drawn a little after its route
   await waitFor(() =>
     expect(screen.queryAllByTestId(LAZY_FALLBACK_TEST_ID, { includeHiddenElements: true })).toHaveLength(0),
   );
