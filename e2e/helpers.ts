@@ -119,6 +119,11 @@ export async function waitForText(page: Page, text: string | RegExp, timeout = 2
  * The text field labelled `name`: by accessible label, by placeholder, or by the floating label
  * drawn above it. With `visibleOnly`, a field of a screen hidden under the one in view is passed over.
  */
+/** Waits until the tab bar shows the named tab as the one selected. */
+export async function waitForTab(page: Page, tab: string, timeout = 20000): Promise<void> {
+  await page.locator(`[data-testid="tab-${tab}"][aria-selected="true"]`).waitFor({ timeout });
+}
+
 export function field(page: Page, name: string, options: { visibleOnly?: boolean } = {}): Locator {
   const found = page
     .getByLabel(name, { exact: true })

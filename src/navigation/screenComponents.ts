@@ -8,6 +8,7 @@ import type { ComponentType } from 'react';
 import { lazyComponent } from '../components/lazyComponent';
 import FeedScreen from '../screens/feed/FeedScreen';
 import HomeScreen from '../screens/home/HomeScreen';
+import LeadersScreen from '../screens/leaders/LeadersScreen';
 import { placeholderScreen } from '../screens/placeholder/PlaceholderScreen';
 import OverviewScreen from '../screens/profile/OverviewScreen';
 import type { TabStackScreen } from './tabStacks';
@@ -18,6 +19,7 @@ type AnyScreen = ComponentType<any>;
 const BUILT: Partial<Record<TabStackScreen, AnyScreen>> = {
   Home: HomeScreen,
   Overview: OverviewScreen,
+  Leaders: LeadersScreen,
   Feed: FeedScreen,
   OpenTradeDetails: lazyComponent(() => import('../screens/trade-details/OpenTradeDetailsScreen')),
   ClosedTradeDetails: lazyComponent(() => import('../screens/trade-details/ClosedTradeDetailsScreen')),
@@ -34,6 +36,13 @@ const BUILT: Partial<Record<TabStackScreen, AnyScreen>> = {
   Settings: lazyComponent(() => import('../screens/settings/SettingsScreen')),
   ResetPassword: lazyComponent(() => import('../screens/reset-password/ResetPasswordScreen')),
   SuccessResetPassword: lazyComponent(() => import('../screens/reset-password/SuccessResetPasswordScreen')),
+  AllLeaders: lazyComponent(() => import('../screens/leaders/AllLeadersScreen')),
+  LeadersList: lazyComponent(() => import('../screens/leaders/LeadersListScreen')),
+  Search: lazyComponent(() => import('../screens/leaders/SearchScreen')),
+  FavoriteLeaders: lazyComponent(() => import('../screens/leaders/FavoriteLeadersScreen')),
+  MoreLeaders: lazyComponent(() => import('../screens/leaders/MoreLeadersScreen')),
+  LeaderProfile: lazyComponent(() => import('../screens/leaders/LeaderProfileScreen')),
+  LeadersPortfolio: lazyComponent(() => import('../screens/leaders/profile/LeadersPortfolio')),
   AllStrategies: lazyComponent(() => import('../screens/copy-trading/AllStrategiesScreen')),
   FeedDetails: lazyComponent(() => import('../screens/feed/FeedDetailsScreen')),
   AddNewSocialEvent: lazyComponent(() => import('../screens/feed/AddNewSocialEventScreen')),

@@ -243,11 +243,14 @@ export function refinedOrders(
   }
 }
 
-/** Reorders the list in place at random; with `firstTen`, a new list of its first 10 after that. */
-export function shuffle<T>(list: T[], firstTen?: boolean): T[] {
+/**
+ * Reorders the list in place at random; with `firstTen`, a new list of its first 10 after that.
+ * `random` gives numbers in [0, 1) (tests pass their own).
+ */
+export function shuffle<T>(list: T[], firstTen?: boolean, random: () => number = Math.random): T[] {
   if (!Array.isArray(list)) return [];
   for (let u = list.length; u > 0;) {
-    const picked = Math.floor(Math.random() * u);
+    const picked = Math.floor(random() * u);
     u -= 1;
     [list[u], list[picked]] = [list[picked], list[u]];
   }

@@ -135,7 +135,12 @@ function OpenTradeItemView({
             </MenuTrigger>
             <MenuOptions
               customStyles={{
-                optionsContainer: { backgroundColor: colors.lightBox, borderRadius: STYLE.BR8 },
+                optionsContainer: {
+                  backgroundColor: colors.lightBox,
+                  borderRadius: STYLE.BR8,
+                  minWidth: 150,
+                },
+                optionWrapper: { paddingHorizontal: STYLE.P12, paddingVertical: STYLE.P10 },
               }}
             >
               <MenuOption onSelect={close}>

@@ -39,7 +39,12 @@ export default function AllLeadersScreen() {
         backAction={() => navigation.goBack()}
         rightIcons={[{ icon: 'search', action: () => navigate('Search') }]}
       />
-      <FlatList data={category?.result ?? []} keyExtractor={rowKey} renderItem={renderRow} />
+      <FlatList
+        testID="all-leaders-list"
+        data={category?.result ?? []}
+        keyExtractor={rowKey}
+        renderItem={renderRow}
+      />
     </View>
   );
 }

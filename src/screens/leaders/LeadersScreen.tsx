@@ -3,7 +3,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { FlatList, ImageBackground, InteractionManager, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 
 import { Header, LeaderCard, TextComponent, useTheme } from '../../components';
 import { STYLE } from '../../config/config';
@@ -18,6 +18,16 @@ import { LEADER_PICTURES } from './pictures';
 export const PLACEHOLDER_MS = 300;
 
 const openSearch = () => navigate('Search');
+
+/** Runs `task` when the platform is next idle; returns the cancel. */
+function afterInteractions(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(task);
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(task, 0);
+  return () => clearTimeout(handle);
+}
 
 function SimulationBanner() {
   const { colors } = useTheme();
@@ -114,11 +124,12 @@ export default function LeadersScreen() {
     useCallback(() => {
       if (!placeholder) return undefined;
       let timer: ReturnType<typeof setTimeout> | undefined;
-      const task = InteractionManager.runAfterInteractions(() => {
+      // once running animations and interactions are done
+      const idle = afterInteractions(() => {
         timer = setTimeout(() => setPlaceholder(false), PLACEHOLDER_MS);
       });
       return () => {
-        task.cancel();
+        idle();
         if (timer) clearTimeout(timer);
       };
     }, [placeholder]),

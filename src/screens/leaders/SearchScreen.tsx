@@ -3,7 +3,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -79,18 +79,16 @@ export default function SearchScreen() {
   const [typed, setTyped] = useState<string | undefined>(undefined);
   const [searchText, setSearchText] = useState('');
   const [results, setResults] = useState<LeaderSearchResult[]>([]);
-  const latest = useRef(0);
 
   useEffect(() => {
     if (typed === undefined) return undefined;
     const timer = setTimeout(() => {
       setSearchText(typed);
-      const call = ++latest.current;
       dispatch(
         getLeadersSearchResults(opening.token, { ...opening.query, limit: SEARCH_LIMIT, name: typed }),
       ).then(
         (found) => {
-          if (call === latest.current && Array.isArray(found)) setResults(found);
+          if (Array.isArray(found)) setResults(found);
         },
         () => undefined,
       );

@@ -78,6 +78,8 @@ export const getMyFeed = starting('getMyFeed', {
 
 /** One leader's posts. */
 export const getLeadersFeed = starting('getLeadersFeed', {
+  // the profile shows only the leader asked for last
+  latest: true,
   run: async (op, token: Token, providerId: Id) => {
     op.dispatch(
       setLeaderFeed(await op.send<FeedPage>(fillEndpoint(FEED.LEADER_LIST, { ID: providerId }), {}, token)),

@@ -74,6 +74,9 @@ export function firstPageRequestOf(
 export const getAllLeaders = answering('getAllLeaders', {
   // public, and the same for whoever is signed in
   bound: 'none',
+  // first pages compete for `allLeaders`; further pages only with each other
+  latest: (_token: Token, _body: LeaderSearchRequest, _query?: ExtraQuery | null, keepOut?: boolean) =>
+    keepOut === true ? 'further' : 'first',
   failValue: () => [],
   run: async (
     op,
@@ -105,6 +108,8 @@ export const getCategoryWiseLeaders = starting('getCategoryWiseLeaders', {
 /** The text search; resolves with the leaders found, rejects with false. Stores nothing. */
 export const getLeadersSearchResults = answering('getLeadersSearchResults', {
   bound: 'none',
+  // only the reply to the latest text may show
+  latest: true,
   failValue: () => false,
   run: async (op, token: Token, query: LeaderTextQuery) =>
     op.send<LeaderSearchResult[]>(LEADERS.SEARCH, { ...query }, token),
@@ -112,6 +117,8 @@ export const getLeadersSearchResults = answering('getLeadersSearchResults', {
 
 /** One leader's detail: the signed-in form with a token, the public one of the flavour without. */
 export const leaderDetailWithProviderID = starting('leaderDetailWithProviderID', {
+  // the profile shows only the leader asked for last
+  latest: true,
   run: async (op, token: Token, providerId: Id) => {
     const main = op.main();
     const detail = token
@@ -138,6 +145,8 @@ export const getLeadersPerformanceChart = answering('getLeadersPerformanceChart'
 });
 
 export const getLeadersOpenTrades = starting('getLeadersOpenTrades', {
+  // the profile shows only the leader asked for last
+  latest: true,
   run: async (op, token: Token, providerId: Id) => {
     op.dispatch(setLoading(true));
     const page = await op.send<Page<OpenTrade>>(
@@ -151,6 +160,8 @@ export const getLeadersOpenTrades = starting('getLeadersOpenTrades', {
 });
 
 export const getLeadersClosedTrades = starting('getLeadersClosedTrades', {
+  // the profile shows only the leader asked for last
+  latest: true,
   run: async (op, token: Token, providerId: Id) => {
     op.dispatch(setLoading(true));
     const page = await op.send<Page<ClosedTrade>>(

@@ -184,3 +184,33 @@ describe('removing a market', () => {
     expect(store.getState().main.loading).toBe(false);
   });
 });
+
+describe('a leader added or removed', () => {
+  it.each([
+    { name: 'added', start: addToWatchlist, method: 'POST', path: WATCHLIST.ADD.URL, ok: true },
+    {
+      name: 'refused an addition',
+      start: addToWatchlist,
+      method: 'POST',
+      path: WATCHLIST.ADD.URL,
+      ok: false,
+    },
+    { name: 'removed', start: deleteFromWatchlist, method: 'DELETE', path: WATCHLIST.DELETE.URL, ok: true },
+    {
+      name: 'refused a removal',
+      start: deleteFromWatchlist,
+      method: 'DELETE',
+      path: WATCHLIST.DELETE.URL,
+      ok: false,
+    },
+  ])('$name: the list is reloaded once from the service', async ({ start, method, path, ok }) => {
+    store.dispatch(setWatchlist([gold]));
+    if (ok) service.reply(method, path, true);
+    else service.fail(method, path, { status: 500 });
+    service.reply('GET', WATCHLIST.LIST.URL, [leader, gold]);
+    await store.dispatch(start(T, { item: 3, type: 'LEADER' }));
+    await settle();
+    expect(service.to('GET', WATCHLIST.LIST.URL)).toHaveLength(1);
+    expect(watchlist()).toEqual([leader, gold]);
+  });
+});

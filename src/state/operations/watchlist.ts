@@ -1,6 +1,6 @@
 // The user's one watchlist. Market entries change in place before the request, so every
 // screen shows the change at once; a refused addition reloads the list, a refused removal
-// stays removed.
+// stays removed. Leader entries are not changed in place; the list is reloaded after each.
 import { ENDPOINTS } from '../../services/endpoints';
 import { setWatchlist } from '../authSlice';
 import { sameId, type WatchlistItem, type WatchlistRequest } from '../records';
@@ -29,6 +29,10 @@ const marketEntry = (request: WatchlistRequest): WatchlistItem => ({
   chart: [],
 });
 
+// a leader's star follows the held list, so every leader change, answered or refused, is
+// followed by a reload that brings the service's own list
+const isLeader = (request: WatchlistRequest) => String(request.type) === 'LEADER';
+
 export const addToWatchlist = starting('addToWatchlist', {
   run: async (op, token: Token, request: WatchlistRequest) => {
     const added = request.type === 'MARKET' ? marketEntry(request) : undefined;
@@ -41,6 +45,7 @@ export const addToWatchlist = starting('addToWatchlist', {
       else if (added) op.dispatch(setWatchlist(op.main().watchlist.filter((entry) => entry !== added)));
       throw error;
     }
+    if (token && isLeader(request)) op.start(getWatchlist(token, {}));
   },
 });
 
@@ -53,6 +58,10 @@ export const deleteFromWatchlist = starting('deleteFromWatchlist', {
       );
       if (at >= 0) op.dispatch(setWatchlist(list.filter((_, index) => index !== at)));
     }
-    await op.send(WATCHLIST.DELETE, { ...request }, token);
+    try {
+      await op.send(WATCHLIST.DELETE, { ...request }, token);
+    } finally {
+      if (token && isLeader(request)) op.start(getWatchlist(token, {}));
+    }
   },
 });
