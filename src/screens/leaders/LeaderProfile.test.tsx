@@ -5,7 +5,13 @@ import { CONFIG } from '../../config/config';
 import { LIGHT_PALETTE } from '../../config/palettes';
 import { currentTab, rootRouteNames, topOfStack } from '../../navigation/testkit';
 import { ENDPOINTS } from '../../services/endpoints';
-import { setBaseCurrencies, setLeaderDetail, setWatchlist } from '../../state/authSlice';
+import {
+  setBaseCurrencies,
+  setCurrentStrategies,
+  setLeaderDetail,
+  setSelectedAccount,
+  setWatchlist,
+} from '../../state/authSlice';
 import { recordToasts } from '../../state/operations/testkit';
 import type { LeaderDetail } from '../../state/records';
 import { store } from '../../state/store';
@@ -246,6 +252,24 @@ describe('Overview and Advanced Stats', () => {
     await overviewShown();
     fireEvent.press(top().getByText('Copy Strategy'));
     await waitFor(() => expect(rootRouteNames()).toEqual(['Login']));
+  });
+
+  it('offers "Update" to an account that copies the leader, "Copy Strategy" to one that does not', async () => {
+    await signedInLeadersTab();
+    await act(async () => {
+      store.dispatch(setSelectedAccount({ ...main().selectedAccount, quorAccountId: 70001 }));
+      store.dispatch(
+        setCurrentStrategies({
+          providers: [{ quorAccountId: 70001, providerId: 303, brokerAccountId: 81001 } as never],
+        }),
+      );
+    });
+    await openProfile({ providerId: '303' });
+    await overviewShown();
+    expect(top().getByText('Update')).toBeTruthy();
+    await openProfile({ providerId: 304 });
+    await overviewShown();
+    expect(top().getByText('Copy Strategy')).toBeTruthy();
   });
 
   it('opens the copy from the feed tab in the home tab', async () => {
