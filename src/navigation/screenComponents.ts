@@ -49,6 +49,7 @@ const BUILT: Partial<Record<TabStackScreen, AnyScreen>> = {
   LeaderProfile: lazyComponent(() => import('../screens/leaders/LeaderProfileScreen')),
   LeadersPortfolio: lazyComponent(() => import('../screens/leaders/profile/LeadersPortfolio')),
   AllStrategies: lazyComponent(() => import('../screens/copy-trading/AllStrategiesScreen')),
+  CopyLeader: lazyComponent(() => import('../screens/copy-trading/CopyLeaderScreen')),
   FeedDetails: lazyComponent(() => import('../screens/feed/FeedDetailsScreen')),
   AddNewSocialEvent: lazyComponent(() => import('../screens/feed/AddNewSocialEventScreen')),
   Hashtag: lazyComponent(() => import('../screens/feed/HashtagScreen')),
