@@ -24,6 +24,7 @@ import SearchScreen from '../screens/leaders/SearchScreen';
 import { placeholderScreen } from '../screens/placeholder/PlaceholderScreen';
 import OverviewScreen from '../screens/profile/OverviewScreen';
 import ClosedTradeDetailsScreen from '../screens/trade-details/ClosedTradeDetailsScreen';
+import TradeHistoryScreen from '../screens/trade-history/TradeHistoryScreen';
 import OpenTradeDetailsScreen from '../screens/trade-details/OpenTradeDetailsScreen';
 import PendingOrderDetailsScreen from '../screens/trade-details/PendingOrderDetailsScreen';
 import ResetPasswordScreen from '../screens/reset-password/ResetPasswordScreen';
@@ -45,6 +46,7 @@ const BUILT: Partial<Record<TabStackScreen, AnyScreen>> = {
   OpenTradeDetails: OpenTradeDetailsScreen,
   ClosedTradeDetails: ClosedTradeDetailsScreen,
   PendingOrderDetails: PendingOrderDetailsScreen,
+  TradeHistory: TradeHistoryScreen,
   Home: HomeScreen,
   BiometricLogin: BiometricLoginScreen,
   AccountModeSelector: AccountModeSelectorScreen,
