@@ -1,7 +1,7 @@
 // The cancelled orders of the selected account, ten at a time; the list is the tab's own.
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ButtonComponent, TextComponent, usePicture, useTheme } from '../../components';
 import { STYLE } from '../../config/config';
@@ -69,48 +69,44 @@ export default function CancelledTab() {
   }
 
   const more = list.content.length < list.totalElements;
+  if (list.content.length === 0) {
+    return (
+      <View testID="cancelled-tab" style={[styles.centre, { backgroundColor: colors.background }]}>
+        <Image source={nodata} style={styles.nodata} contentFit="contain" accessibilityIgnoresInvertColors />
+        <TextComponent type="f16" text="You don't have any cancelled orders" />
+      </View>
+    );
+  }
+  // at most a few pages, each asked for by hand: every row is drawn
   return (
-    <FlatList
+    <ScrollView
       testID="cancelled-tab"
       style={{ backgroundColor: colors.background }}
-      data={list.content}
-      keyExtractor={(_, index) => String(index)}
-      renderItem={({ item }) => <CancelledOrderRow order={item} />}
-      contentContainerStyle={list.content.length === 0 ? styles.emptyList : styles.list}
-      ListEmptyComponent={
-        <View style={styles.centre}>
-          <Image
-            source={nodata}
-            style={styles.nodata}
-            contentFit="contain"
-            accessibilityIgnoresInvertColors
-          />
-          <TextComponent type="f16" text="You don't have any cancelled orders" />
+      contentContainerStyle={styles.list}
+    >
+      {list.content.map((order, index) => (
+        <CancelledOrderRow key={index} order={order} />
+      ))}
+      {more ? (
+        <View style={styles.footer}>
+          {loading ? (
+            <ActivityIndicator testID="cancelled-more-loading" size="small" color={colors.secondary} />
+          ) : (
+            <ButtonComponent
+              text="Show more..."
+              isValid
+              onPress={() => setRequest({ page: list.loadedPage + 1 })}
+            />
+          )}
         </View>
-      }
-      ListFooterComponent={
-        more ? (
-          <View style={styles.footer}>
-            {loading ? (
-              <ActivityIndicator testID="cancelled-more-loading" size="small" color={colors.secondary} />
-            ) : (
-              <ButtonComponent
-                text="Show more..."
-                isValid
-                onPress={() => setRequest({ page: list.loadedPage + 1 })}
-              />
-            )}
-          </View>
-        ) : null
-      }
-    />
+      ) : null}
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: STYLE.P16 },
   list: { paddingHorizontal: STYLE.P16, paddingBottom: STYLE.P24 },
-  emptyList: { flexGrow: 1, paddingHorizontal: STYLE.P16 },
   footer: { paddingVertical: STYLE.P16, alignItems: 'center' },
   nodata: { width: 160, height: 120 },
 });

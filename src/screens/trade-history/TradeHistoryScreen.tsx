@@ -3,8 +3,7 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useNavigation } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { Header, useTheme } from '../../components';
 import CancelledTab from './CancelledTab';
@@ -21,15 +20,13 @@ export default function TradeHistoryScreen() {
   const navigation = useNavigation();
   const [currentTab, setCurrentTab] = useState<TradeHistoryTabName>('History');
   const [filtersOpen, setFiltersOpen] = useState(false);
+  const { width } = useWindowDimensions();
   const context = useMemo(() => ({ currentTab, setCurrentTab }), [currentTab]);
 
   return (
     <TradeHistoryTabContext.Provider value={context}>
-      <SafeAreaView
-        testID="trade-history-screen"
-        edges={['top']}
-        style={[styles.fill, { backgroundColor: colors.background }]}
-      >
+      {/* the header keeps clear of the status bar by itself */}
+      <View testID="trade-history-screen" style={[styles.fill, { backgroundColor: colors.background }]}>
         <Header
           title="Trade History"
           backAction={() => navigation.goBack()}
@@ -39,6 +36,8 @@ export default function TradeHistoryScreen() {
         />
         <Tabs.Navigator
           initialRouteName="History"
+          // a known width draws every tab at once, before the pager has measured itself
+          initialLayout={{ width }}
           screenOptions={{
             // every tab loads when the screen opens, not when first shown
             lazy: false,
@@ -59,7 +58,7 @@ export default function TradeHistoryScreen() {
           toggle={() => setFiltersOpen(false)}
           currentTab={currentTab}
         />
-      </SafeAreaView>
+      </View>
     </TradeHistoryTabContext.Provider>
   );
 }

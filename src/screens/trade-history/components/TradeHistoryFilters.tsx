@@ -97,7 +97,10 @@ function Section({
 }) {
   const { colors } = useTheme();
   return (
-    <Animated.View style={[styles.section, { flex: share, borderBottomColor: colors.border }]}>
+    <Animated.View
+      testID={`filter-section-${title}`}
+      style={[styles.section, { flex: share, borderBottomColor: colors.border }]}
+    >
       <Pressable
         accessibilityRole="button"
         accessibilityState={{ expanded: open }}
