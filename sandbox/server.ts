@@ -15,6 +15,7 @@ import { openTradesMessage, setMarketClosed } from './groups/trades';
 import { accessOf, HANDLERS } from './handlers';
 import { corsHeaders, ERROR_CODES, parseBody, readBody, SandboxError, sendError, sendJson } from './http';
 import { LiveRatesBroker, RATES_PATH } from './liveRates';
+import { SIMULATION_PATH, SimulationSockets } from './simulation';
 import { RateEngine } from './rates';
 import { BASE_PATHS, buildRoutes, lookup, type Base } from './routes';
 import { sameText, TokenService } from './tokens';
@@ -34,6 +35,8 @@ export interface SandboxOptions {
   /** How often the rates move and are sent; 0 stops them (tests publish by hand). */
   tickMs?: number;
   heartbeatMs?: number;
+  /** The pause between two events of a simulation (default 2); `/__sandbox/simulation` changes it. */
+  simulationStepMs?: number;
   seed?: number;
   /** One line per request and per socket failure; nothing when absent. */
   log?: (line: string) => void;
@@ -45,6 +48,8 @@ export interface Sandbox {
   port: number;
   world: World;
   liveRates: LiveRatesBroker;
+  /** The simulation sockets: their pace and how many are open. */
+  simulation: SimulationSockets;
   /** Delivers a message on a user destination to that user's live-rates connections. */
   sendToUser(username: string, destination: string, body?: unknown): number;
   /** A user's verification codes and reset link, by e-mail address or user name; undefined for no such user. */
@@ -123,6 +128,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     heartbeatMs: options.heartbeatMs,
     log,
   });
+  const simulation = new SimulationSockets({ world: () => world, stepMs: options.simulationStepMs, log });
 
   const sendToUser = (username: string, destination: string, body?: unknown): number => {
     const user = world.user(username);
@@ -146,6 +152,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     world = new World({ fixturesDir, baseUrl: url, now, rates });
     uploads = new Uploads(url);
     faults.clear();
+    simulation.setPace(options.simulationStepMs ?? 2);
   };
 
   function bearerUser(req: IncomingMessage): UserFixture | null {
@@ -251,6 +258,17 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       }
       setMarketClosed(world, body.symbol, body.closed);
       return sendJson(res, 200, { symbol: body.symbol, closed: body.closed }, cors);
+    }
+    if (path === '/__sandbox/simulation') {
+      if (req.method === 'POST') {
+        const body = (await parseBody('application/json', await readBody(req))) as
+          Record<string, unknown> | undefined;
+        const stepMs = body?.stepMs;
+        if (typeof stepMs !== 'number' || !Number.isFinite(stepMs) || stepMs < 0)
+          throw new SandboxError(400, '"stepMs" is a number of 0 or more', ERROR_CODES.MALFORMED_BODY);
+        simulation.setPace(stepMs);
+      }
+      return sendJson(res, 200, { stepMs: simulation.pace, open: simulation.openCount }, cors);
     }
     if (path === '/__sandbox/reset' && req.method === 'POST') {
       reset();
@@ -379,6 +397,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     if (origin && Object.keys(corsHeaders(req)).length === 0 && /^https?:/i.test(origin))
       return refused(403, 'Origin not allowed');
     if (path === RATES_PATH) return liveRates.handleUpgrade(req, socket, head);
+    // the simulation takes no token: it never acts on the account it names
+    if (path === SIMULATION_PATH) return simulation.handleUpgrade(req, socket, head);
     return refused(404, `No WebSocket endpoint at ${path}`);
   });
 
@@ -389,12 +409,14 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       return world;
     },
     liveRates,
+    simulation,
     sendToUser,
     codesOf: codesFor,
     reset,
     close: () =>
       new Promise<void>((resolve) => {
         liveRates.close();
+        simulation.close();
         server.close(() => resolve());
         server.closeAllConnections();
       }),

@@ -5,7 +5,7 @@ import { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { OpenTradeItem, PendingOrderItem, TextComponent } from '../../components';
+import { OpenTradeItem, PendingOrderItem, TextComponent, useTheme } from '../../components';
 import { STYLE } from '../../config/config';
 import type { AppStore } from '../../state/createStore';
 import { useAppSelector } from '../../state/hooks';
@@ -19,6 +19,7 @@ export interface HomeBodyProps {
 }
 
 export default function HomeDashboard(_props: HomeBodyProps) {
+  const { colors } = useTheme();
   const store = useStore() as AppStore;
   const positions = useAppSelector((state) => state.main.openTrades.content) ?? [];
   const orders = useAppSelector((state) => state.main.pendingOrders.content) ?? [];
@@ -33,7 +34,11 @@ export default function HomeDashboard(_props: HomeBodyProps) {
   );
 
   return (
-    <ScrollView testID="HomeDashboard" contentContainerStyle={styles.body}>
+    <ScrollView
+      testID="HomeDashboard"
+      style={{ backgroundColor: colors.background }}
+      contentContainerStyle={styles.body}
+    >
       <MyLeadersLink />
       <TextComponent type="f18Semibold" text="Open Positions" />
       <View testID="home-open-positions">
