@@ -188,10 +188,12 @@ export function returnFormattedChartData(points: readonly ChartPoint[] | null | 
  */
 export function cleanServerText(text: unknown): string {
   if (typeof text !== 'string') return '';
-  return text
-    // a tag holds something between its brackets: an empty "<>" is text the user wrote
-    .replace(/<[^>]+>/g, '')
-    .replace(/\t/g, '')
-    .replace(/ {2,}/g, ' ')
-    .trim();
+  return (
+    text
+      // a tag holds something between its brackets: an empty "<>" is text the user wrote
+      .replace(/<[^>]+>/g, '')
+      .replace(/\t/g, '')
+      .replace(/ {2,}/g, ' ')
+      .trim()
+  );
 }
