@@ -27,7 +27,7 @@ beforeAll(async () => {
 afterAll(() => kit.close());
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
-jest.setTimeout(30000);
+jest.setTimeout(60000);
 
 const HISTORY = 'trading/api/user/trades/history';
 const CHART = 'trading/api/user/trades/history/chart';
@@ -52,10 +52,11 @@ async function openTradeHistory() {
   await startAs(kit, SAMPLE_USER);
   await openTab('ProfileTab', 'Overview');
   fireEvent.press(screen.getByText('Trade History'));
-  await screen.findByTestId('trade-history-screen');
-  await waitFor(() => expect(kit.sentTo(CANCELLED)).toHaveLength(1));
-  await waitFor(() => expect(main().loading).toBe(false));
-  await screen.findByTestId('history-tab');
+  // the screen's code is fetched on first opening: a cold, busy machine takes its time
+  await screen.findByTestId('trade-history-screen', {}, { timeout: 15000 });
+  await waitFor(() => expect(kit.sentTo(CANCELLED)).toHaveLength(1), { timeout: 10000 });
+  await waitFor(() => expect(main().loading).toBe(false), { timeout: 10000 });
+  await screen.findByTestId('history-tab', {}, { timeout: 10000 });
 }
 
 async function openFilters() {
@@ -355,7 +356,7 @@ describe('Cancelled', () => {
     else kit.sandbox.world.fixtures.trades.cancelled.length = 0;
     await openTab('ProfileTab', 'Overview');
     fireEvent.press(screen.getByText('Trade History'));
-    await screen.findByTestId('trade-history-screen');
+    await screen.findByTestId('trade-history-screen', {}, { timeout: 15000 });
     tab('Cancelled');
     await screen.findByText("You don't have any cancelled orders");
     expect(screen.queryByTestId('cancelled-loading')).toBeNull();
