@@ -24,6 +24,7 @@ const BUILT: Partial<Record<TabStackScreen, AnyScreen>> = {
   OpenTradeDetails: lazyComponent(() => import('../screens/trade-details/OpenTradeDetailsScreen')),
   ClosedTradeDetails: lazyComponent(() => import('../screens/trade-details/ClosedTradeDetailsScreen')),
   PendingOrderDetails: lazyComponent(() => import('../screens/trade-details/PendingOrderDetailsScreen')),
+  TradeHistory: lazyComponent(() => import('../screens/trade-history/TradeHistoryScreen')),
   BiometricLogin: lazyComponent(() => import('../screens/auth/BiometricLoginScreen')),
   AccountModeSelector: lazyComponent(() => import('../screens/account-mode/AccountModeSelectorScreen')),
   PersonalInformation: lazyComponent(() => import('../screens/profile/PersonalInformationScreen')),
