@@ -121,7 +121,11 @@ export default function ManualTradeScreen() {
                   active && { backgroundColor: side === 'BUY' ? colors.green : colors.red },
                 ]}
               >
-                <TextComponent type="f14Semibold" text={side} color={active ? colors.white : colors.text} />
+                <TextComponent
+                  type="f14Semibold"
+                  text={side}
+                  color={active ? colors.background : colors.text}
+                />
               </Pressable>
             );
           })}
@@ -197,7 +201,9 @@ export default function ManualTradeScreen() {
           ) : null}
           {present(conversion.exposure) ? <Figure value={conversion.exposure} caption="Exposure" /> : null}
           {form.investmentType !== 'LOTS' ? <Figure value={conversion.lots ?? ''} caption="Lots" /> : null}
-          {form.investmentType !== 'AMOUNT' ? <Figure value={conversion.amount ?? ''} caption="Unit" /> : null}
+          {form.investmentType !== 'AMOUNT' ? (
+            <Figure value={conversion.amount ?? ''} caption="Unit" />
+          ) : null}
           {form.investmentType !== 'MARGIN' ? (
             <Figure value={formatPercentage(conversion.margin)} caption={currencySymbol} />
           ) : null}
@@ -229,9 +235,19 @@ export default function ManualTradeScreen() {
           />
         </View>
       </ScrollView>
-      <Sheet testID="order-success" visible={trade.successSheetVisible} onClose={trade.closeSheet} swipeToClose>
+      <Sheet
+        testID="order-success"
+        visible={trade.successSheetVisible}
+        onClose={trade.closeSheet}
+        swipeToClose
+      >
         <View style={styles.sheet}>
-          <LottieAnimation source={ConnectedAnimation} width={140} height={140} testID="order-success-animation" />
+          <LottieAnimation
+            source={ConnectedAnimation}
+            width={140}
+            height={140}
+            testID="order-success-animation"
+          />
           <TextComponent
             type="f16Semibold"
             text="Your signal has been submitted successfully"
@@ -281,7 +297,13 @@ const styles = StyleSheet.create({
   chip: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 14, paddingVertical: 6 },
   field: { marginTop: 12 },
   figures: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
-  figure: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 6, alignItems: 'center' },
+  figure: {
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    alignItems: 'center',
+  },
   switchRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 16 },
   button: { marginTop: 24 },
   sheet: { alignItems: 'center', padding: STYLE.P24 },

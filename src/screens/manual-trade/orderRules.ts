@@ -124,7 +124,10 @@ const positive = (text: string) => {
 };
 
 /** The first check the order fails, with its notice; undefined when the order may go. */
-export function validateOrder(form: OrderForm, conversion: Partial<ConversionResponse>): OrderNotice | undefined {
+export function validateOrder(
+  form: OrderForm,
+  conversion: Partial<ConversionResponse>,
+): OrderNotice | undefined {
   const { margin, availableMargin, lowerFrozenLevel: lower, upperFrozenLevel: upper } = conversion;
   if (nonZero(margin) && nonZero(availableMargin) && Number(margin) > Number(availableMargin))
     return notice('Margin required greater than your balance ');
@@ -140,8 +143,10 @@ export function validateOrder(form: OrderForm, conversion: Partial<ConversionRes
     if (!positive(form.stopLossText)) return notice('SL should be greater than 0');
     const stop = Number(form.stopLossText);
     if (form.isMarketOrder) {
-      if (form.isBuy && present(lower) && stop > Number(lower)) return notice(`SL cannot be greater than ${lower}`);
-      if (!form.isBuy && present(upper) && stop < Number(upper)) return notice(`SL cannot be lower than ${upper}`);
+      if (form.isBuy && present(lower) && stop > Number(lower))
+        return notice(`SL cannot be greater than ${lower}`);
+      if (!form.isBuy && present(upper) && stop < Number(upper))
+        return notice(`SL cannot be lower than ${upper}`);
     } else {
       if (form.isBuy && stop > price) return notice(`SL cannot be greater than ${form.priceText}`);
       if (!form.isBuy && stop < price) return notice(`SL cannot be lower than ${form.priceText}`);
@@ -152,7 +157,8 @@ export function validateOrder(form: OrderForm, conversion: Partial<ConversionRes
     if (!positive(form.takeProfitText)) return notice('TP should be greater than 0');
     const limit = Number(form.takeProfitText);
     if (form.isMarketOrder) {
-      if (form.isBuy && present(upper) && limit < Number(upper)) return notice(`TP cannot be less than ${upper}`);
+      if (form.isBuy && present(upper) && limit < Number(upper))
+        return notice(`TP cannot be less than ${upper}`);
       if (!form.isBuy && present(lower) && limit > Number(lower))
         return notice(`TP cannot be greater than ${lower}`);
     } else {

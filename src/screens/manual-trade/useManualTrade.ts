@@ -129,7 +129,9 @@ export function useManualTrade(params: ManualTradeParams | undefined) {
         conversionsInFlight.current -= 1;
         if (mounted.current) setInFlight((count) => count - 1);
       };
-      dispatch(getOrderConversion(store.getState().main.user.access_token as string, request, account as Id)).then(
+      dispatch(
+        getOrderConversion(store.getState().main.user.access_token as string, request, account as Id),
+      ).then(
         (answer) => {
           done();
           if (!mounted.current || number !== requests.current) return;
@@ -272,14 +274,11 @@ export function useManualTrade(params: ManualTradeParams | undefined) {
       if (mounted.current) showToast('Order could not be placed', { ...NOTICE, duration: 3000 });
     };
     dispatch(place(token, order, account))
-      .then(
-        (reply) => {
-          if (reply === true) {
-            if (mounted.current) setSuccessSheetVisible(true);
-          } else notPlaced();
-        },
-        notPlaced,
-      )
+      .then((reply) => {
+        if (reply === true) {
+          if (mounted.current) setSuccessSheetVisible(true);
+        } else notPlaced();
+      }, notPlaced)
       .finally(() => {
         ordering.current = false;
       });
