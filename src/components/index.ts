@@ -76,5 +76,5 @@ export {
   marketIconName,
   marketIconUrl,
   pageChangeColor,
-  paramsFromWatchlistEntry,
+  assetFromWatchlistEntry,
 } from './markets/marketAsset';

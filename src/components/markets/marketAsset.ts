@@ -67,25 +67,24 @@ export function buildAssetDetailParams(asset: MarketAsset): AssetDetailParams {
   };
 }
 
-/** The asset page's parameters from a watchlist entry whose asset is not among the grouped ones. */
-export function paramsFromWatchlistEntry(entry: {
+/**
+ * A watchlist entry whose asset the grouped assets do not hold, drawn as an asset from what
+ * the entry carries (its `name` is the symbol); it has no chart points.
+ */
+export function assetFromWatchlistEntry(entry: {
   id: unknown;
   name?: string;
   currentPrice?: unknown;
   dailyPriceChangePercentage?: unknown;
-}): AssetDetailParams {
-  const symbol = String(entry.name ?? '');
-  const zero = formatAssetPriceAsPerPipsMultiplier(symbol, 0);
+}): MarketAsset {
   return {
-    item: symbol,
-    name: symbol,
-    itemID: entry.id as AssetDetailParams['itemID'],
-    change: entry.dailyPriceChangePercentage as AssetDetailParams['change'],
-    price: entry.currentPrice as AssetDetailParams['price'],
-    open: zero,
-    high: zero,
-    low: zero,
-    close: zero,
+    id: entry.id as number,
+    symbol: String(entry.name ?? ''),
+    name: String(entry.name ?? ''),
+    currentPrice: entry.currentPrice as number | undefined,
+    lastChangePercentage: entry.dailyPriceChangePercentage as number | undefined,
+    hourlyChart: [],
+    dailyChart: [],
   };
 }
 
