@@ -41,6 +41,15 @@ import NotificationsScreen from '../screens/settings/NotificationsScreen';
 import NotificationsSettingsScreen from '../screens/settings/NotificationsSettingsScreen';
 import SecuritySettingsScreen from '../screens/settings/SecuritySettingsScreen';
 import SettingsScreen from '../screens/settings/SettingsScreen';
+import AssetDetailScreen from '../screens/asset/AssetDetailScreen';
+import ManualTradeScreen from '../screens/manual-trade/ManualTradeScreen';
+import MarketScreen from '../screens/markets/MarketScreen';
+import SearchMarketsScreen from '../screens/markets/SearchMarketsScreen';
+import WatchlistCreateScreen from '../screens/watchlist/WatchlistCreateScreen';
+import WatchlistReorderScreen from '../screens/watchlist/WatchlistReorderScreen';
+import WatchlistResultScreen from '../screens/watchlist/WatchlistResultScreen';
+import WatchlistScreen from '../screens/watchlist/WatchlistScreen';
+import WatchlistSearchScreen from '../screens/watchlist/WatchlistSearchScreen';
 import type { TabStackScreen } from './tabStacks';
 
 // screens take their own navigation and route props; the table holds them side by side
@@ -84,6 +93,15 @@ const BUILT: Partial<Record<TabStackScreen, AnyScreen>> = {
   Hashtag: HashtagScreen,
   FeedDirectMessage: FeedDirectMessageScreen,
   FeedChat: FeedChatScreen,
+  Market: MarketScreen,
+  SearchMarkets: SearchMarketsScreen,
+  AssetDetail: AssetDetailScreen,
+  ManualTrade: ManualTradeScreen,
+  Watchlist: WatchlistScreen,
+  WatchlistResult: WatchlistResultScreen,
+  WatchlistSearch: WatchlistSearchScreen,
+  WatchlistCreate: WatchlistCreateScreen,
+  WatchlistReorder: WatchlistReorderScreen,
 };
 
 /** The component of a tab-stack screen: the built screen, else its placeholder. */

@@ -126,11 +126,7 @@ export default function AssetDetailScreen() {
 
   const open = isMarketOpen(probe);
   const line = bottomLine(Boolean(token), open, probeError);
-  const chartUrl = assetChartUrl(
-    itemID,
-    scheme,
-    token ? { brokerAccountId, token } : undefined,
-  );
+  const chartUrl = assetChartUrl(itemID, scheme, token ? { brokerAccountId, token } : undefined);
   const trade = (tradeType: 'buy' | 'sell') =>
     navigate('ManualTrade', { tradeType, assetId: itemID, assetDetail });
   const price = formatAssetPriceAsPerPipsMultiplier(item, rate ? rate.buyPrice : params.price);
@@ -145,7 +141,12 @@ export default function AssetDetailScreen() {
         {item ? <Image source={{ uri: icon }} accessibilityLabel={icon} style={styles.icon} /> : null}
         <View style={styles.names}>
           <TextComponent type="semibold16" text={item} numberOfLines={1} />
-          <TextComponent type="f12Regular" text={params.name ?? ''} numberOfLines={1} color={colors.neutralGrey} />
+          <TextComponent
+            type="f12Regular"
+            text={params.name ?? ''}
+            numberOfLines={1}
+            color={colors.neutralGrey}
+          />
         </View>
         <Pressable
           testID="asset-star"
@@ -155,7 +156,11 @@ export default function AssetDetailScreen() {
         >
           <Image
             source={
-              starred ? LEADER_PICTURES.star_active : scheme === 'dark' ? LEADER_PICTURES.starwhite : LEADER_PICTURES.star
+              starred
+                ? LEADER_PICTURES.star_active
+                : scheme === 'dark'
+                  ? LEADER_PICTURES.starwhite
+                  : LEADER_PICTURES.star
             }
             style={styles.star}
           />
@@ -243,7 +248,13 @@ export default function AssetDetailScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: STYLE.P24, paddingVertical: 12, gap: 10 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: STYLE.P24,
+    paddingVertical: 12,
+    gap: 10,
+  },
   icon: { width: 36, height: 36, borderRadius: 18 },
   names: { flex: 1 },
   star: { width: 28, height: 28 },

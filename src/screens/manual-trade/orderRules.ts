@@ -1,7 +1,7 @@
 // The rules of manual order entry: snapping and stepping quantities and prices, the order
 // checks and the order body. Sums run on exact decimals, so 0.1 + 0.2 is 0.3 and a step of
 // 0.1 snaps 1.15 to 1.2.
-import Decimal from 'decimal.js';
+import { Decimal } from 'decimal.js';
 
 import type { OrderRequest } from '../../state/operations/trading';
 import type { ConversionResponse } from '../../state/records';

@@ -92,10 +92,9 @@ export function useManualTrade(params: ManualTradeParams | undefined) {
   const [inFlight, setInFlight] = useState(0);
 
   // handlers read the latest form and answer, not the ones of the redraw that made them
+  // (both are written wherever their state is set)
   const formRef = useRef(form);
-  formRef.current = form;
   const conversionRef = useRef(conversion);
-  conversionRef.current = conversion;
   const mounted = useRef(true);
   const requests = useRef(0);
   const ordering = useRef(false);

@@ -1,7 +1,7 @@
 // `Market`: the grouped assets in five views chosen from the header's menu. It loads nothing:
 // it shows what the home screens loaded, with live prices.
 import { useFocusEffect, useRoute } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Header, useTheme, type HeaderMenuItem } from '../../components';
@@ -48,24 +48,16 @@ export default function MarketScreen() {
   const route = useRoute();
   const [view, setView] = useState<string>('All Assets');
   const [placeholder, setPlaceholder] = useState(true);
-  const routeRef = useRef(route);
-  routeRef.current = route;
+  const tab = (route.params as { tab?: string } | undefined)?.tab;
 
+  // on every focus, and when a new `tab` arrives while the screen has the focus
   useFocusEffect(
     useCallback(() => {
-      const tab = (routeRef.current.params as { tab?: string } | undefined)?.tab;
       if (tab !== undefined) setView(tab);
       const timer = setTimeout(() => setPlaceholder(false), MARKET_PLACEHOLDER_MS);
       return () => clearTimeout(timer);
-    }, []),
+    }, [tab]),
   );
-  // a new `tab` while the screen already has the focus (the carousel's "See all" pressed again)
-  const tab = (route.params as { tab?: string } | undefined)?.tab;
-  const seenTab = useRef(tab);
-  if (seenTab.current !== tab) {
-    seenTab.current = tab;
-    if (tab !== undefined && tab !== view) setView(tab);
-  }
 
   const menu: HeaderMenuItem[] = MARKET_VIEWS.map((title) => ({
     title,

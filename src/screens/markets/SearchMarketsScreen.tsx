@@ -90,9 +90,20 @@ export default function SearchMarketsScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  field: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: STYLE.P24, paddingTop: 16, gap: 10 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: STYLE.P24,
+    paddingTop: 16,
+    gap: 10,
+  },
   input: { flex: 1 },
   separator: { height: StyleSheet.hairlineWidth, marginTop: 12 },
-  count: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: STYLE.P24, paddingVertical: 12 },
+  count: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: STYLE.P24,
+    paddingVertical: 12,
+  },
   list: { paddingHorizontal: STYLE.P24 },
 });

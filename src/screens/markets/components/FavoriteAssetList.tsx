@@ -21,7 +21,9 @@ export function FavoriteAssetList() {
   const { colors } = useTheme();
   const watchlist = useAppSelector((state) => state.main.watchlist);
   const loading = useAppSelector((state) => state.main.loading);
-  const markets = (Array.isArray(watchlist) ? watchlist : []).filter((entry) => String(entry.type) === 'MARKET');
+  const markets = (Array.isArray(watchlist) ? watchlist : []).filter(
+    (entry) => String(entry.type) === 'MARKET',
+  );
   if (markets.length === 0)
     return loading ? (
       <View style={styles.spinner}>

@@ -3,7 +3,13 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { buildAssetDetailParams, marketIconUrl, pageChangeColor, TextComponent, useTheme } from '../../../components';
+import {
+  buildAssetDetailParams,
+  marketIconUrl,
+  pageChangeColor,
+  TextComponent,
+  useTheme,
+} from '../../../components';
 import { useAppDispatch, useAppSelector } from '../../../state/hooks';
 import { addToWatchlist, deleteFromWatchlist } from '../../../state/operations';
 import { sameId, type MarketAsset, type WatchlistRequest } from '../../../state/records';
@@ -57,7 +63,13 @@ function MarketAssetRowView({ item }: { item: MarketAsset }) {
         onPress={toggle}
       >
         <Image
-          source={starred ? LEADER_PICTURES.star_active : scheme === 'dark' ? LEADER_PICTURES.starwhite : LEADER_PICTURES.star}
+          source={
+            starred
+              ? LEADER_PICTURES.star_active
+              : scheme === 'dark'
+                ? LEADER_PICTURES.starwhite
+                : LEADER_PICTURES.star
+          }
           style={styles.star}
         />
       </Pressable>
@@ -66,7 +78,9 @@ function MarketAssetRowView({ item }: { item: MarketAsset }) {
 }
 
 // a row is drawn anew for another asset only
-export const MarketAssetRow = memo(MarketAssetRowView, (before, after) => sameId(before.item.id, after.item.id));
+export const MarketAssetRow = memo(MarketAssetRowView, (before, after) =>
+  sameId(before.item.id, after.item.id),
+);
 
 const styles = StyleSheet.create({
   row: {
