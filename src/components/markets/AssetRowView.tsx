@@ -9,7 +9,7 @@ import { useLiveRate } from '../../state/liveRate';
 import type { HourlyPoint, MarketAsset } from '../../state/records';
 import { formatAssetPriceAsPerPipsMultiplier, formatPercentage } from '../../utils/format';
 import { navigate } from '../../utils/navigation';
-import { LineChartComponent } from '../LineChartComponent';
+import { LazyLineChart } from '../LazyLineChart';
 import { TextComponent } from '../TextComponent';
 import { useTheme } from '../theme';
 import { buildAssetDetailParams, listChangeColor, marketIconUrl } from './marketAsset';
@@ -50,7 +50,7 @@ export function AssetRowView({ asset, testID }: AssetRowViewProps) {
       </View>
       <View style={styles.chart}>
         {points.length > 0 ? (
-          <LineChartComponent
+          <LazyLineChart
             data={points}
             inputDateFormat={SPARKLINE_DATE}
             hideXAxis
