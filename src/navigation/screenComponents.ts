@@ -23,6 +23,7 @@ import LeadersPortfolioScreen from '../screens/leaders/profile/LeadersPortfolio'
 import SearchScreen from '../screens/leaders/SearchScreen';
 import { placeholderScreen } from '../screens/placeholder/PlaceholderScreen';
 import OverviewScreen from '../screens/profile/OverviewScreen';
+import UserProfileScreen from '../screens/portfolio/UserProfileScreen';
 import ClosedTradeDetailsScreen from '../screens/trade-details/ClosedTradeDetailsScreen';
 import OpenTradeDetailsScreen from '../screens/trade-details/OpenTradeDetailsScreen';
 import PendingOrderDetailsScreen from '../screens/trade-details/PendingOrderDetailsScreen';
@@ -74,6 +75,7 @@ const BUILT: Partial<Record<TabStackScreen, AnyScreen>> = {
   Hashtag: HashtagScreen,
   FeedDirectMessage: FeedDirectMessageScreen,
   FeedChat: FeedChatScreen,
+  UserProfile: UserProfileScreen,
 };
 
 /** The component of a tab-stack screen: the built screen, else its placeholder. */
