@@ -60,20 +60,30 @@ async function run(count: number) {
   await restored(app);
   const { store } = app;
   store.dispatch(setUser({ access_token: 'bench-access', refresh_token: 'bench-refresh' }));
+
+  /** The JS time of mounting the list over what `feed` holds now. */
+  const mount = async () => {
+    const t0 = process.hrtime.bigint();
+    let mounted: ReturnType<typeof create> | undefined;
+    await act(async () => {
+      mounted = create(
+        <Provider store={store}>
+          <Followed />
+        </Provider>,
+      );
+    });
+    return { view: mounted!, ms: Number(process.hrtime.bigint() - t0) / 1e6 };
+  };
+  // the list's own cost, with no card, is taken off the cards' share
+  store.dispatch(setFeed({ content: [] }));
+  const empty = await mount();
+  empty.view.unmount();
+
   store.dispatch(setFeed({ content: posts(count) }));
   const cardDraws = jest.spyOn(format, 'formatDate');
   const splits = jest.spyOn(postText, 'splitPostText');
-
-  const t0 = process.hrtime.bigint();
-  let view: ReturnType<typeof create> | undefined;
-  await act(async () => {
-    view = create(
-      <Provider store={store}>
-        <Followed />
-      </Provider>,
-    );
-  });
-  const mountMs = Number(process.hrtime.bigint() - t0) / 1e6;
+  const { view, ms: fullMs } = await mount();
+  const mountMs = Math.max(0, fullMs - empty.ms);
   // each card shows its post's time once per drawing: distinct times are distinct cards
   const drawnCards = (from: number) =>
     new Set(cardDraws.mock.calls.slice(from).map((call) => String(call[0]))).size;
@@ -101,7 +111,7 @@ async function run(count: number) {
     redrawn.push(drawnCards(drawsBefore));
     split += splits.mock.calls.length - splitsBefore;
   }
-  view!.unmount();
+  view.unmount();
   cardDraws.mockRestore();
   splits.mockRestore();
   times.sort((a, b) => a - b);

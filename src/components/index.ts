@@ -65,3 +65,4 @@ export {
   InProgressAnimation,
   type LottieAnimationProps,
 } from './animations';
+export { LogoComponent } from './profile/LogoComponent';
