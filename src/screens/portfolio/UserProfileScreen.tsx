@@ -12,7 +12,7 @@ import {
   type RouteProp,
 } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
 
@@ -48,6 +48,7 @@ export interface LeaderTabProps {
 export default function UserProfileScreen() {
   const { colors, scheme } = useTheme();
   const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
   const store = useAppStore();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const route = useRoute<RouteProp<ParamListBase>>();
@@ -127,6 +128,8 @@ export default function UserProfileScreen() {
       <Tabs.Navigator
         // a flip of the account's kind replaces the whole set of tabs
         key={approved ? 'leader' : 'account'}
+        // with a known width every tab is drawn from the start, not only the one shown
+        initialLayout={{ width }}
         screenOptions={{
           lazy: false,
           tabBarActiveTintColor: colors.secondary,
