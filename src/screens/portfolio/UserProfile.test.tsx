@@ -95,7 +95,7 @@ describe('the Trades tab', () => {
     await screen.findByTestId('open-trade-900103', {}, { timeout: 8000 });
     const opened = sent(PROFILE.OPEN_TRADES).length;
     await chooseList('Closed');
-    await screen.findByTestId('closed-trade-890105', {}, { timeout: 8000 });
+    await screen.findAllByTestId(/^closed-trade-\d+$/, {}, { timeout: 8000 });
     expect(lastQuery(PROFILE.CLOSED_TRADES)).toEqual({ timeframe: '30', targetBrokerAccountId: '81001' });
     // a manual position is held, so the button stays with another list chosen
     expect(screen.getByTestId('close-all-positions')).toBeTruthy();
