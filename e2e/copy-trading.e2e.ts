@@ -46,16 +46,16 @@ describe('copy trading', () => {
     try {
       const { page } = session;
       await page.getByTestId('tab-LeadersTab').click();
-      await visible(page, 'leader-card-303').click();
+      await visible(page, 'leader-card-305').click();
       await visible(page, 'leader-profile-screen').waitFor({ timeout: 20000 });
       await text(page, 'Simulate').click();
-      await visible(page, 'simulation-card-303').waitFor({ timeout: 20000 });
+      await visible(page, 'simulation-card-305').waitFor({ timeout: 20000 });
       await screenshot(page, 'copy-simulate');
 
       await text(page, 'Start Simulation').click();
       await waitForText(page, 'Stats', 30000);
       await screenshot(page, 'copy-simulation-result');
-      await visible(page, 'simulation-tab-303').click();
+      await visible(page, 'simulation-tab-305').click();
       await text(page, 'Invest Now').click();
 
       await visible(page, 'copy-amount').waitFor({ timeout: 20000 });
@@ -64,7 +64,7 @@ describe('copy trading', () => {
       await page.locator('[data-testid="copy-open-trades"]').first().click({ force: true });
       await screenshot(page, 'copy-form');
       await text(page, 'Copy Trader').click();
-      await waitForText(page, 'You have copied Cobalt Carry successfully.');
+      await waitForText(page, 'You have copied Ember Crypto successfully.');
       await settled(page);
       await screenshot(page, 'copy-success');
       await text(page, 'Back').click();
@@ -72,7 +72,7 @@ describe('copy trading', () => {
 
       await page.getByTestId('tab-HomeTab').click();
       await visible(page, 'home-my-leaders').click();
-      const row = visible(page, 'strategy-row-70001-303');
+      const row = visible(page, 'strategy-row-70001-305');
       await row.waitFor({ timeout: 20000 });
       await row.getByText('Invested: $1000.00').waitFor({ timeout: 20000 });
       await screenshot(page, 'copy-my-leaders');
@@ -86,7 +86,7 @@ describe('copy trading', () => {
       await visible(page, 'copy-amount').waitFor({ timeout: 20000 });
       await amount(page, '1200');
       await text(page, 'Update Settings').click();
-      await waitForText(page, 'Your strategy for Cobalt Carry has been updated successfully.');
+      await waitForText(page, 'Your strategy for Ember Crypto has been updated successfully.');
       await settled(page);
       await screenshot(page, 'copy-updated');
       await text(page, 'Back').click();
@@ -98,7 +98,7 @@ describe('copy trading', () => {
       await page.getByTestId('alert-dialog').waitFor({ timeout: 20000 });
       await screenshot(page, 'copy-stop-alert');
       await page.getByTestId('alert-button-Yes').click();
-      await waitForText(page, 'You have stopped Cobalt Carry strategy successfully.');
+      await waitForText(page, 'You have stopped Ember Crypto strategy successfully.');
       await settled(page);
       await screenshot(page, 'copy-stopped');
       clean(session, missing);
