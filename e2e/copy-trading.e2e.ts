@@ -70,6 +70,11 @@ describe('copy trading', () => {
       await text(page, 'Back').click();
       await visible(page, 'copy-amount').waitFor({ state: 'detached', timeout: 20000 });
 
+      // back through the result, the set-up and the profile to the tab bar
+      await text(page, 'Edit').click();
+      await visible(page, 'simulation-card-305').waitFor({ timeout: 20000 });
+      await visible(page, 'header-back').click();
+      await visible(page, 'profile-back').click();
       await page.getByTestId('tab-HomeTab').click();
       await visible(page, 'home-my-leaders').click();
       const row = visible(page, 'strategy-row-70001-305');
