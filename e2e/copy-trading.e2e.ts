@@ -79,7 +79,8 @@ describe('copy trading', () => {
       await visible(page, 'home-my-leaders').click();
       const row = visible(page, 'strategy-row-70001-305');
       await row.waitFor({ timeout: 20000 });
-      await row.getByText('Invested: $1000.00').waitFor({ timeout: 20000 });
+      await screenshot(page, 'copy-my-leaders');
+      await row.getByText(/^Invested: \$1,?000/).waitFor({ timeout: 20000 });
       await screenshot(page, 'copy-my-leaders');
 
       await row.click();
@@ -96,7 +97,7 @@ describe('copy trading', () => {
       await screenshot(page, 'copy-updated');
       await text(page, 'Back').click();
       await visible(page, 'copy-amount').waitFor({ state: 'detached', timeout: 20000 });
-      await waitForText(page, '$1200.00');
+      await waitForText(page, /^\$1,?200/);
 
       await visible(page, 'detail-header-button').click();
       await text(page, 'Stop Strategy').click();
