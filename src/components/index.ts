@@ -65,3 +65,4 @@ export {
   InProgressAnimation,
   type LottieAnimationProps,
 } from './animations';
+export { NewsItemComponent, type NewsItemComponentProps } from './news';

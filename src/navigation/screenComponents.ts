@@ -22,6 +22,7 @@ import MoreLeadersScreen from '../screens/leaders/MoreLeadersScreen';
 import LeadersPortfolioScreen from '../screens/leaders/profile/LeadersPortfolio';
 import SearchScreen from '../screens/leaders/SearchScreen';
 import { placeholderScreen } from '../screens/placeholder/PlaceholderScreen';
+import UserProfilePlaceholder from '../screens/portfolio/UserProfilePlaceholder';
 import OverviewScreen from '../screens/profile/OverviewScreen';
 import ClosedTradeDetailsScreen from '../screens/trade-details/ClosedTradeDetailsScreen';
 import OpenTradeDetailsScreen from '../screens/trade-details/OpenTradeDetailsScreen';
@@ -74,6 +75,8 @@ const BUILT: Partial<Record<TabStackScreen, AnyScreen>> = {
   Hashtag: HashtagScreen,
   FeedDirectMessage: FeedDirectMessageScreen,
   FeedChat: FeedChatScreen,
+  // the interim portfolio view, until the portfolio screen is built
+  UserProfile: UserProfilePlaceholder,
 };
 
 /** The component of a tab-stack screen: the built screen, else its placeholder. */
