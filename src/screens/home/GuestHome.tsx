@@ -21,8 +21,8 @@ export default function GuestHome({ navigation }: HomeBodyProps) {
 
   useEffect(() => {
     // for the sign-up forms and the market screens; nothing here shows them
-    void dispatch(getCountries());
-    void dispatch(getGroupedAssets());
+    void dispatch(getCountries(null));
+    void dispatch(getGroupedAssets(null));
   }, [dispatch]);
 
   return (

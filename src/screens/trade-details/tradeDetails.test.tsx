@@ -29,6 +29,8 @@ const detailValue = (label: string) =>
 
 async function signedInHome() {
   await startAs(kit, SAMPLE_USER);
+  // the interim lists stand on the portfolio placeholder, opened from the home's card
+  fireEvent.press(await screen.findByTestId('portfolio-card', {}, { timeout: 8000 }));
   await screen.findByTestId('open-trade-900101', {}, { timeout: 8000 });
   await screen.findByTestId('pending-order-910101');
 }
@@ -160,7 +162,7 @@ describe('the open position', () => {
     fireEvent.press(within(screen.getByTestId('update-order-sheet')).getByText('Update'));
     fireEvent.press(within(screen.getByTestId('update-order-sheet')).getByText('Update'));
     expect(toasts.shown.map((t) => t.text)).toContain('SL should be less than entry rate');
-    await waitFor(() => expect(stackNames('HomeTab')).toEqual(['Home']), { timeout: 8000 });
+    await waitFor(() => expect(stackNames('HomeTab')).toEqual(['Home', 'UserProfile']), { timeout: 8000 });
     const trade = trades().open.find((t) => t.brokerTicket === 900101);
     expect([trade?.stop, trade?.limit]).toEqual([1.075, 1.1]);
     toasts.stop();
@@ -172,7 +174,7 @@ describe('the open position', () => {
     expect(trades().open.map((t) => t.brokerTicket)).toContain(900101);
     fireEvent.press(screen.getByTestId('bar-Close'));
     pressAlertButton('OK');
-    await waitFor(() => expect(stackNames('HomeTab')).toEqual(['Home']), { timeout: 8000 });
+    await waitFor(() => expect(stackNames('HomeTab')).toEqual(['Home', 'UserProfile']), { timeout: 8000 });
     expect(trades().closed.map((t) => t.brokerTicket)).toContain(900101);
   });
 });
@@ -218,7 +220,7 @@ describe('the pending order', () => {
     fireEvent.press(screen.getByTestId('bar-Update'));
     fireEvent.changeText(await screen.findByDisplayValue('1.072', {}, { timeout: 3000 }), '1.07');
     fireEvent.press(within(screen.getByTestId('update-order-sheet')).getByText('Update'));
-    await waitFor(() => expect(stackNames('HomeTab')).toEqual(['Home']), { timeout: 8000 });
+    await waitFor(() => expect(stackNames('HomeTab')).toEqual(['Home', 'UserProfile']), { timeout: 8000 });
     expect(trades().pending.find((t) => t.brokerTicket === 910101)?.stop).toBe(1.07);
     await waitFor(() =>
       expect(store.getState().main.pendingOrders.content?.find((o) => o.brokerTicket === 910101)?.stop).toBe(
@@ -238,7 +240,7 @@ describe('the pending order', () => {
       ],
     });
     pressAlertButton('OK');
-    await waitFor(() => expect(stackNames('HomeTab')).toEqual(['Home']), { timeout: 8000 });
+    await waitFor(() => expect(stackNames('HomeTab')).toEqual(['Home', 'UserProfile']), { timeout: 8000 });
     await waitFor(() => expect(screen.queryByTestId('pending-order-910101')).toBeNull(), { timeout: 8000 });
     expect(trades().cancelled.map((t) => t.brokerTicket)).toContain(910101);
   });
