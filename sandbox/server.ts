@@ -14,6 +14,7 @@ import { createUser } from './groups/profile';
 import { openTradesMessage, setMarketClosed } from './groups/trades';
 import { accessOf, HANDLERS } from './handlers';
 import { corsHeaders, ERROR_CODES, parseBody, readBody, SandboxError, sendError, sendJson } from './http';
+import { FOLLOWER_PATH, FollowerStatsBroker } from './followerStats';
 import { LiveRatesBroker, RATES_PATH } from './liveRates';
 import { RateEngine } from './rates';
 import { BASE_PATHS, buildRoutes, lookup, type Base } from './routes';
@@ -34,6 +35,8 @@ export interface SandboxOptions {
   /** How often the rates move and are sent; 0 stops them (tests publish by hand). */
   tickMs?: number;
   heartbeatMs?: number;
+  /** How often the follower socket's users get a statistics message; 0 stops it. */
+  followerStatsMs?: number;
   seed?: number;
   /** One line per request and per socket failure; nothing when absent. */
   log?: (line: string) => void;
@@ -45,6 +48,7 @@ export interface Sandbox {
   port: number;
   world: World;
   liveRates: LiveRatesBroker;
+  followerStats: FollowerStatsBroker;
   /** Delivers a message on a user destination to that user's live-rates connections. */
   sendToUser(username: string, destination: string, body?: unknown): number;
   /** A user's verification codes and reset link, by e-mail address or user name; undefined for no such user. */
@@ -123,6 +127,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     heartbeatMs: options.heartbeatMs,
     log,
   });
+  const followerStats = new FollowerStatsBroker({
+    rates,
+    userOfToken,
+    tickMs: options.followerStatsMs ?? (options.tickMs === 0 ? 0 : undefined),
+    heartbeatMs: options.heartbeatMs,
+    log,
+  });
 
   const sendToUser = (username: string, destination: string, body?: unknown): number => {
     const user = world.user(username);
@@ -171,7 +182,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     cors: Record<string, string>,
   ) {
     if (path === '/__sandbox/health' && req.method === 'GET') {
-      return sendJson(res, 200, { ok: true, url, liveRates: liveRates.stats() }, cors);
+      return sendJson(
+        res,
+        200,
+        { ok: true, url, liveRates: liveRates.stats(), followerStats: followerStats.stats() },
+        cors,
+      );
     }
     if (path === '/__sandbox/push' && req.method === 'POST') {
       const body = (await parseBody('application/json', await readBody(req))) as
@@ -379,6 +395,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     if (origin && Object.keys(corsHeaders(req)).length === 0 && /^https?:/i.test(origin))
       return refused(403, 'Origin not allowed');
     if (path === RATES_PATH) return liveRates.handleUpgrade(req, socket, head);
+    if (path === FOLLOWER_PATH) {
+      if (!followerStats.accepts(req)) return refused(401, 'A valid access token is required');
+      return followerStats.handleUpgrade(req, socket, head);
+    }
     return refused(404, `No WebSocket endpoint at ${path}`);
   });
 
@@ -389,12 +409,14 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       return world;
     },
     liveRates,
+    followerStats,
     sendToUser,
     codesOf: codesFor,
     reset,
     close: () =>
       new Promise<void>((resolve) => {
         liveRates.close();
+        followerStats.close();
         server.close(() => resolve());
         server.closeAllConnections();
       }),

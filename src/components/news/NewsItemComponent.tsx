@@ -75,13 +75,19 @@ function NewsItem({ news, index, length }: NewsItemComponentProps) {
           hasSeparator(index, length) && { borderBottomWidth: 1, borderBottomColor: colors.border },
         ]}
       >
-        <TextComponent type="f12Regular" color={colors.neutralGrey} text={formatDate(news.published, 'news')} />
+        <TextComponent
+          type="f12Regular"
+          color={colors.neutralGrey}
+          text={formatDate(news.published, 'news')}
+        />
         <TextComponent type="f16Semibold" numberOfLines={3} text={news.title ?? ''} />
         <View style={styles.row}>
           <View style={styles.text}>
             <TextComponent type="f14Regular" numberOfLines={3} text={newsText(news) ?? ''} />
           </View>
-          {news.image ? <Image source={{ uri: news.image }} style={styles.picture} contentFit="cover" /> : null}
+          {news.image ? (
+            <Image source={{ uri: news.image }} style={styles.picture} contentFit="cover" />
+          ) : null}
         </View>
       </Pressable>
       {open ? <ArticleSheet id={String(news._id)} onClose={() => setOpen(false)} /> : null}

@@ -36,7 +36,12 @@ export default function GuestHome({ navigation }: HomeBodyProps) {
             <ButtonComponent text="Login" isValid loading={false} onPress={() => resetToPage('Login')} />
           </View>
           <View style={styles.button}>
-            <ButtonComponent text="Register" isValid loading={false} onPress={() => resetToPage('Register')} />
+            <ButtonComponent
+              text="Register"
+              isValid
+              loading={false}
+              onPress={() => resetToPage('Register')}
+            />
           </View>
         </View>
       </View>
@@ -46,7 +51,11 @@ export default function GuestHome({ navigation }: HomeBodyProps) {
             <TextComponent type="f18Semibold" text="What's going on" />
             <MaterialCommunityIcons name="chevron-down" size={22} color={colors.text} />
           </View>
-          <Pressable testID="guest-see-all" accessibilityRole="link" onPress={() => navigation.navigate('Feed')}>
+          <Pressable
+            testID="guest-see-all"
+            accessibilityRole="link"
+            onPress={() => navigation.navigate('Feed')}
+          >
             <TextComponent type="f14Medium" color={colors.secondary} text="See All" />
           </Pressable>
         </View>

@@ -6,7 +6,16 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useIsFocused, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Image, InteractionManager, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  FlatList,
+  Image,
+  InteractionManager,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { useStore } from 'react-redux';
 
 import {
@@ -105,7 +114,12 @@ function useOnReplaced(value: unknown, effect: () => void): void {
   }, [value]);
 }
 
-function SectionTitle({ title, onSeeAll, seeAll = 'See all', testID }: {
+function SectionTitle({
+  title,
+  onSeeAll,
+  seeAll = 'See all',
+  testID,
+}: {
   title: string;
   onSeeAll?: () => void;
   seeAll?: string;
@@ -140,7 +154,13 @@ function Header() {
         <Pressable testID="home-avatar" accessibilityRole="button" onPress={() => navigate('UserProfile')}>
           <UserAvatar width={40} height={40} bgColor={colors.whitetext} textColor={colors.secondary} />
         </Pressable>
-        <TextComponent testID="home-title" type="f16Semibold" color={colors.whitetext} numberOfLines={1} text={title} />
+        <TextComponent
+          testID="home-title"
+          type="f16Semibold"
+          color={colors.whitetext}
+          numberOfLines={1}
+          text={title}
+        />
         <MaterialCommunityIcons name="chevron-down" size={22} color={colors.whitetext} />
       </Pressable>
       <Pressable
@@ -253,10 +273,19 @@ function MyLeaders() {
   const shown = followed.slice(0, 3);
   return (
     <View testID="home-my-leaders" style={styles.section}>
-      <SectionTitle title="My Leaders" testID="home-my-leaders-see-all" onSeeAll={() => navigate('AllStrategies')} />
+      <SectionTitle
+        title="My Leaders"
+        testID="home-my-leaders-see-all"
+        onSeeAll={() => navigate('AllStrategies')}
+      />
       {shown.length > 0 ? (
         shown.map((item, index) => (
-          <StrategyListItem key={`${item.quorAccountId}_${item.providerId}`} item={item} index={index} length={shown.length} />
+          <StrategyListItem
+            key={`${item.quorAccountId}_${item.providerId}`}
+            item={item}
+            index={index}
+            length={shown.length}
+          />
         ))
       ) : (
         <>
@@ -317,7 +346,12 @@ function News() {
       <SectionTitle title="News" />
       {shown.length > 0 ? (
         shown.map((article, index) => (
-          <NewsItemComponent key={String(article._id ?? index)} news={article} index={index} length={shown.length} />
+          <NewsItemComponent
+            key={String(article._id ?? index)}
+            news={article}
+            index={index}
+            length={shown.length}
+          />
         ))
       ) : (
         <NoData light text="No news found for this symbol" />
@@ -484,7 +518,13 @@ const styles = StyleSheet.create({
   },
   account: { flexDirection: 'row', alignItems: 'center', gap: STYLE.P8, flexShrink: 1 },
   body: { padding: STYLE.P16, gap: STYLE.P24 },
-  card: { flexDirection: 'row', padding: STYLE.P16, borderRadius: STYLE.BR14, borderWidth: 1, gap: STYLE.P12 },
+  card: {
+    flexDirection: 'row',
+    padding: STYLE.P16,
+    borderRadius: STYLE.BR14,
+    borderWidth: 1,
+    gap: STYLE.P12,
+  },
   figures: { flex: 1, gap: STYLE.P4 },
   chart: { flex: 1, justifyContent: 'center' },
   section: { gap: STYLE.P12 },

@@ -61,7 +61,9 @@ export function manualPositions(trades: readonly OpenTrade[] | undefined): OpenT
 }
 
 /** The first category, in list order, that holds leaders. */
-export function pickLeaderCategory(leaders: readonly LeaderCategory[] | undefined): LeaderCategory | undefined {
+export function pickLeaderCategory(
+  leaders: readonly LeaderCategory[] | undefined,
+): LeaderCategory | undefined {
   if (!Array.isArray(leaders)) return undefined;
   return leaders.find((category) => Array.isArray(category?.result) && category.result.length > 0);
 }

@@ -23,7 +23,9 @@ export function carouselAssets(grouped: GroupedAssets | undefined, name: MarketL
 export const SPARKLINE_DATE_FORMAT = 'YYYY-MM-DD HH:mm';
 
 /** The hourly closes as chart points; the times are the local ones the service gives. */
-export function sparklineSeries(hourly: readonly HourlyPoint[] | undefined): { date: string; value: number }[] {
+export function sparklineSeries(
+  hourly: readonly HourlyPoint[] | undefined,
+): { date: string; value: number }[] {
   if (!Array.isArray(hourly) || hourly.length === 0) return [];
   return hourly.map(({ datetime, priceClose }) => {
     const [year, month, day, hour, minute] = Array.isArray(datetime) ? datetime : [];

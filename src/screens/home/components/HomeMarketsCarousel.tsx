@@ -31,11 +31,7 @@ export function HomeMarketsCarousel() {
             customStyles={{ optionsContainer: { backgroundColor: colors.background, borderRadius: 8 } }}
           >
             {MARKET_LISTS.map((list) => (
-              <MenuOption
-                key={list.name}
-                onSelect={() => setChosen(list.name)}
-                style={styles.option}
-              >
+              <MenuOption key={list.name} onSelect={() => setChosen(list.name)} style={styles.option}>
                 <TextComponent testID={`home-markets-${list.name}`} type="f14Medium" text={list.name} />
               </MenuOption>
             ))}

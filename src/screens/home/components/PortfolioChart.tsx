@@ -23,7 +23,13 @@ export interface PortfolioChartProps {
 const AREA_COLOR = '#FF7200';
 const INSET = 10;
 
-function PortfolioChartView({ data, chartHeight, addZeroAtStart, accountId, accountMode }: PortfolioChartProps) {
+function PortfolioChartView({
+  data,
+  chartHeight,
+  addZeroAtStart,
+  accountId,
+  accountMode,
+}: PortfolioChartProps) {
   const [width, setWidth] = useState(0);
   // rebuilt for another series or another account (or mode) only, never for a rates tick
   const series = useMemo(
