@@ -2,7 +2,7 @@
 // home inside the tab bar, and each tab opens on its own start screen.
 import type { Browser, Page } from 'playwright-core';
 
-import { notServed, openApp, screenshot, startBrowser, waitForTab, waitForText } from './helpers';
+import { notServed, openApp, screenshot, startBrowser, waitForTab } from './helpers';
 
 let browser: Browser;
 

@@ -7,16 +7,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { rawRequest } from '../sandbox/httpClient';
-import {
-  openApp,
-  resetSandbox,
-  sandboxUrl,
-  screenshot,
-  signIn,
-  startBrowser,
-  waitForText,
-  field,
-} from './helpers';
+import { field, openApp, resetSandbox, sandboxUrl, screenshot, startBrowser, waitForText } from './helpers';
 
 let browser: Browser;
 

@@ -16,6 +16,7 @@ import { accessOf, HANDLERS } from './handlers';
 import { corsHeaders, ERROR_CODES, parseBody, readBody, SandboxError, sendError, sendJson } from './http';
 import { FOLLOWER_PATH, FollowerStatsBroker } from './followerStats';
 import { LiveRatesBroker, RATES_PATH } from './liveRates';
+import { SIMULATION_PATH, SimulationSockets } from './simulation';
 import { RateEngine } from './rates';
 import { BASE_PATHS, buildRoutes, lookup, type Base } from './routes';
 import { sameText, TokenService } from './tokens';
@@ -37,6 +38,8 @@ export interface SandboxOptions {
   heartbeatMs?: number;
   /** How often the follower socket's users get a statistics message; 0 stops it. */
   followerStatsMs?: number;
+  /** The pause between two events of a simulation (default 2); `/__sandbox/simulation` changes it. */
+  simulationStepMs?: number;
   seed?: number;
   /** One line per request and per socket failure; nothing when absent. */
   log?: (line: string) => void;
@@ -49,6 +52,8 @@ export interface Sandbox {
   world: World;
   liveRates: LiveRatesBroker;
   followerStats: FollowerStatsBroker;
+  /** The simulation sockets: their pace and how many are open. */
+  simulation: SimulationSockets;
   /** Delivers a message on a user destination to that user's live-rates connections. */
   sendToUser(username: string, destination: string, body?: unknown): number;
   /** A user's verification codes and reset link, by e-mail address or user name; undefined for no such user. */
@@ -134,6 +139,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     heartbeatMs: options.heartbeatMs,
     log,
   });
+  const simulation = new SimulationSockets({ world: () => world, stepMs: options.simulationStepMs, log });
 
   const sendToUser = (username: string, destination: string, body?: unknown): number => {
     const user = world.user(username);
@@ -157,6 +163,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     world = new World({ fixturesDir, baseUrl: url, now, rates });
     uploads = new Uploads(url);
     faults.clear();
+    simulation.setPace(options.simulationStepMs ?? 2);
   };
 
   function bearerUser(req: IncomingMessage): UserFixture | null {
@@ -267,6 +274,17 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       }
       setMarketClosed(world, body.symbol, body.closed);
       return sendJson(res, 200, { symbol: body.symbol, closed: body.closed }, cors);
+    }
+    if (path === '/__sandbox/simulation') {
+      if (req.method === 'POST') {
+        const body = (await parseBody('application/json', await readBody(req))) as
+          Record<string, unknown> | undefined;
+        const stepMs = body?.stepMs;
+        if (typeof stepMs !== 'number' || !Number.isFinite(stepMs) || stepMs < 0)
+          throw new SandboxError(400, '"stepMs" is a number of 0 or more', ERROR_CODES.MALFORMED_BODY);
+        simulation.setPace(stepMs);
+      }
+      return sendJson(res, 200, { stepMs: simulation.pace, open: simulation.openCount }, cors);
     }
     if (path === '/__sandbox/reset' && req.method === 'POST') {
       reset();
@@ -399,6 +417,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       if (!followerStats.accepts(req)) return refused(401, 'A valid access token is required');
       return followerStats.handleUpgrade(req, socket, head);
     }
+    // the simulation takes no token: it never acts on the account it names
+    if (path === SIMULATION_PATH) return simulation.handleUpgrade(req, socket, head);
     return refused(404, `No WebSocket endpoint at ${path}`);
   });
 
@@ -410,6 +430,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     },
     liveRates,
     followerStats,
+    simulation,
     sendToUser,
     codesOf: codesFor,
     reset,
@@ -417,6 +438,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       new Promise<void>((resolve) => {
         liveRates.close();
         followerStats.close();
+        simulation.close();
         server.close(() => resolve());
         server.closeAllConnections();
       }),

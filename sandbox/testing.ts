@@ -215,3 +215,14 @@ export class StompTestClient {
     });
   }
 }
+
+/** Sets the pause between two simulation events for the sockets opened from now on (`POST /__sandbox/simulation`). */
+export async function setSimulationPace(sandboxUrl: string, stepMs: number): Promise<void> {
+  const reply = await call(sandboxUrl, '/__sandbox/simulation', { method: 'POST', body: { stepMs } });
+  if (reply.status !== 200) throw new Error(`the simulation pace was refused: ${reply.status}`);
+}
+
+/** How many simulation sockets are open now. */
+export async function openSimulations(sandboxUrl: string): Promise<number> {
+  return (await call<{ open: number }>(sandboxUrl, '/__sandbox/simulation')).body.open;
+}

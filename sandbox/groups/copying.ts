@@ -1,29 +1,241 @@
 // Copying leaders: the user's followed strategies (PROFILE.CURRENT_STRATEGIES), COPY_LEADERS
-// and FOLLOWER_SERVICE.
+// (copy, update, stop) and FOLLOWER_SERVICE. Copies are changeable world state: they live in
+// the world's strategy list, and the positions a copy opens join the account's open trades.
+import { ERROR_CODES } from '../http';
 import { roundTo } from '../rates';
-import type { Json, UserFixture, World } from '../world';
-import { accountsFor, signedIn, type Handler } from './common';
+import type { AccountFixture, Json, UserFixture, World } from '../world';
+import {
+  accountsFor,
+  fail,
+  numberParam,
+  record,
+  signedIn,
+  type Handler,
+  type HandlerContext,
+} from './common';
 import { dashboard } from './home';
+import { closeOpenTrade } from './trades';
+
+/** The error codes the copy screen turns into offers. */
+export const COPY_CODES = { NO_PLAN: '1100', SLOTS_FULL: '9026' } as const;
+
+interface Strategy {
+  quorAccountId: number;
+  brokerAccountId: number;
+  demo: boolean;
+  providerId: number;
+  providerName: string;
+  capitalProtectionAmount: number;
+  capitalProtectionTrailing: boolean;
+  stopOnProfit: number | null;
+  prorataPercent: number;
+  realizedPnl: number;
+  takeProfitReached: boolean;
+}
+
+const strategiesIn = (world: World) => world.fixtures.trades.strategies as unknown as Strategy[];
+
+const isRunning = (s: Strategy) => Number(s.capitalProtectionAmount ?? 0) !== 0;
+
+function investedOn(world: World, account: AccountFixture): number {
+  return strategiesIn(world)
+    .filter((s) => s.quorAccountId === account.quorAccountId)
+    .reduce((sum, s) => sum + Number(s.capitalProtectionAmount ?? 0), 0);
+}
+
+/** The account's capital not yet given to a copy. */
+export function availableCapital(world: World, account: AccountFixture): number {
+  return roundTo(Math.max(0, account.balance - investedOn(world, account)), 2);
+}
 
 export function strategiesOf(world: World, user: UserFixture): Json {
-  const accountIds = world.tradingAccountsOf(user).map((a) => a.quorAccountId);
-  const providers = world.fixtures.trades.strategies.filter((s) =>
-    accountIds.includes(Number(s.quorAccountId)),
-  );
+  const accounts = world.tradingAccountsOf(user);
+  const accountIds = accounts.map((a) => a.quorAccountId);
+  const providers = strategiesIn(world).filter((s) => accountIds.includes(Number(s.quorAccountId)));
   const availableCapitals: Record<string, number> = {};
-  for (const account of world.tradingAccountsOf(user)) {
-    const invested = providers
-      .filter((s) => s.quorAccountId === account.quorAccountId)
-      .reduce((sum, s) => sum + Number(s.capitalProtectionAmount ?? 0), 0);
-    availableCapitals[String(account.brokerAccountId)] = roundTo(Math.max(0, account.balance - invested), 2);
+  for (const account of accounts) {
+    availableCapitals[String(account.brokerAccountId)] = availableCapital(world, account);
   }
   return { providers: structuredClone(providers), availableCapitals };
+}
+
+/** The copy slots of the user's plans: none without a plan. */
+function slotsOf(world: World, user: UserFixture): number {
+  const plans = (world.fixtures.plans.subscriptions[user.subscriptions] ?? []) as {
+    status?: string;
+    totalSlotsSubscribed?: number;
+  }[];
+  return plans
+    .filter((p) => p.status === 'ACTIVE' || p.status === 'FREE_PLAN')
+    .reduce((sum, p) => sum + Number(p.totalSlotsSubscribed ?? 0), 0);
+}
+
+function runningCopiesOf(world: World, user: UserFixture): number {
+  const ids = world.tradingAccountsOf(user).map((a) => a.quorAccountId);
+  return strategiesIn(world).filter((s) => ids.includes(s.quorAccountId) && isRunning(s)).length;
+}
+
+/** The copying account named in the address; another user's account is refused. */
+function copyingAccount(ctx: HandlerContext): AccountFixture {
+  const user = signedIn(ctx);
+  const id = numberParam(ctx.params.ID ?? ctx.query.get('targetQuorAccountId'), 'targetQuorAccountId');
+  const account = ctx.world.tradingAccountsOf(user).find((a) => a.quorAccountId === id);
+  return account ?? fail(403, `Account ${id} does not belong to you`, ERROR_CODES.FORBIDDEN);
+}
+
+const WHOLE_NUMBER_TEXT = /^\s*-?(\d+\.?\d*|\.\d+)\s*$/;
+
+/** A money text or number that is wholly a number, else undefined. */
+function moneyOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string' && WHOLE_NUMBER_TEXT.test(value)) return Number(value);
+  return undefined;
+}
+
+/** The optional amounts of a copy: null (or 0) for none; anything else must be a number. */
+function optionalMoney(value: unknown, what: string): number | null {
+  if (value === undefined || value === null || value === '') return null;
+  const number = moneyOf(value);
+  if (number === undefined) return fail(400, `${what} must be a number`, ERROR_CODES.MALFORMED_BODY);
+  return number === 0 ? null : number;
+}
+
+interface CopySettings {
+  amount: number;
+  trailing: boolean;
+  stopOnProfit: number | null;
+  prorataPercent: number;
+}
+
+function settingsOf(ctx: HandlerContext, limit: number): CopySettings {
+  const body = record(ctx.body);
+  const amount = moneyOf(body.capitalProtectionAmount);
+  if (amount === undefined || amount <= 0)
+    return fail(400, 'Investment should be greater than 0', ERROR_CODES.MALFORMED_BODY);
+  if (amount > limit)
+    return fail(
+      400,
+      `Investment should be less than your available capital (${limit})`,
+      ERROR_CODES.MALFORMED_BODY,
+    );
+  const prorata = optionalMoney(body.prorataPercent, 'prorataPercent');
+  return {
+    amount,
+    trailing: Number(body.capitalProtectionModeId) === 2,
+    stopOnProfit: optionalMoney(body.stopOnProfit, 'stopOnProfit'),
+    prorataPercent: prorata !== null && prorata > 0 ? prorata : 0,
+  };
+}
+
+function leaderIdOf(ctx: HandlerContext, value: unknown): number {
+  const providerId = numberParam(value === undefined || value === null ? '' : String(value), 'providerId');
+  if (!ctx.world.leader(providerId)) fail(404, `No leader ${providerId}`, ERROR_CODES.NOT_FOUND);
+  return providerId;
+}
+
+/** The leader's open positions, opened again on the copying account at the live price. */
+function copyOpenTrades(world: World, account: AccountFixture, providerId: number): void {
+  const leader = world.leader(providerId);
+  for (const t of leader?.openTrades ?? []) {
+    const symbol = t.currencyName ?? t.currency ?? '';
+    const rate = world.rates.rate(symbol);
+    world.fixtures.trades.open.push({
+      brokerTicket: world.newId(),
+      brokerAccountId: account.brokerAccountId,
+      providerId,
+      currencyName: symbol,
+      tradeType: t.tradeType,
+      amount: t.amount,
+      entryRate: rate ? (t.tradeType === 'BUY' ? rate.buyPrice : rate.sellPrice) : t.entryRate,
+      canPartialClose: true,
+      minutesAgo: 0,
+    });
+  }
+}
+
+function closeCopiedTrades(world: World, account: AccountFixture, providerId: number): void {
+  const closing = world.fixtures.trades.open.filter(
+    (t) => t.brokerAccountId === account.brokerAccountId && t.providerId === providerId,
+  );
+  for (const trade of closing) closeOpenTrade(world, trade);
+}
+
+function copy(ctx: HandlerContext): true {
+  const user = signedIn(ctx);
+  const account = copyingAccount(ctx);
+  if (slotsOf(ctx.world, user) === 0)
+    return fail(400, 'Subscribe to a plan to copy leaders', COPY_CODES.NO_PLAN);
+  const settings = settingsOf(ctx, availableCapital(ctx.world, account));
+  const providerId = leaderIdOf(ctx, record(ctx.body).providerId);
+  const list = strategiesIn(ctx.world);
+  const held = list.find((s) => s.quorAccountId === account.quorAccountId && s.providerId === providerId);
+  if (held && isRunning(held))
+    return fail(400, `You are already copying ${held.providerName}`, ERROR_CODES.CONFLICT);
+  if (runningCopiesOf(ctx.world, user) >= slotsOf(ctx.world, user))
+    return fail(400, 'All the copy slots of your plan are in use', COPY_CODES.SLOTS_FULL);
+  // a stopped copy of the same leader gives way to the new one
+  ctx.world.fixtures.trades.strategies = list.filter((s) => s !== held) as unknown as Json[];
+  strategiesIn(ctx.world).push({
+    quorAccountId: account.quorAccountId,
+    brokerAccountId: account.brokerAccountId,
+    demo: account.demo,
+    providerId,
+    providerName: ctx.world.leader(providerId)?.name ?? '',
+    capitalProtectionAmount: settings.amount,
+    capitalProtectionTrailing: settings.trailing,
+    stopOnProfit: settings.stopOnProfit,
+    prorataPercent: settings.prorataPercent,
+    realizedPnl: 0,
+    takeProfitReached: false,
+  });
+  if (ctx.query.get('openTrades') === 'true') {
+    copyOpenTrades(ctx.world, account, providerId);
+    ctx.pushOpenTrades?.();
+  }
+  return true;
+}
+
+function runningCopy(ctx: HandlerContext, account: AccountFixture, providerId: number): Strategy {
+  const held = strategiesIn(ctx.world).find(
+    (s) => s.quorAccountId === account.quorAccountId && s.providerId === providerId,
+  );
+  return held ?? fail(404, `You are not copying leader ${providerId}`, ERROR_CODES.NOT_FOUND);
+}
+
+function update(ctx: HandlerContext): true {
+  const account = copyingAccount(ctx);
+  const held = runningCopy(ctx, account, leaderIdOf(ctx, record(ctx.body).providerId));
+  if (!isRunning(held)) return fail(400, 'This copy has been stopped', ERROR_CODES.CONFLICT);
+  const limit = roundTo(availableCapital(ctx.world, account) + held.capitalProtectionAmount, 2);
+  const settings = settingsOf(ctx, limit);
+  held.capitalProtectionAmount = settings.amount;
+  held.capitalProtectionTrailing = settings.trailing;
+  held.stopOnProfit = settings.stopOnProfit;
+  held.prorataPercent = settings.prorataPercent;
+  return true;
+}
+
+function stop(ctx: HandlerContext): true {
+  const account = copyingAccount(ctx);
+  const providerId = numberParam(ctx.params.LEADER_ID, 'the leader id');
+  const held = runningCopy(ctx, account, providerId);
+  ctx.world.fixtures.trades.strategies = strategiesIn(ctx.world).filter(
+    (s) => s !== held,
+  ) as unknown as Json[];
+  if (ctx.params.CLOSE_CURRENT_POSITIONS === 'true') {
+    closeCopiedTrades(ctx.world, account, providerId);
+    ctx.pushOpenTrades?.();
+  }
+  return true;
 }
 
 export const copyingHandlers: Record<string, Handler> = {
   'PROFILE.CURRENT_STRATEGIES': (ctx) => strategiesOf(ctx.world, signedIn(ctx)),
 
   // COPY_LEADERS
+  'COPY_LEADERS.NEW': copy,
+  'COPY_LEADERS.UPDATE': update,
+  'COPY_LEADERS.STOP': stop,
   'COPY_LEADERS.FOLOW_STATS': (ctx) => {
     const [account] = accountsFor(ctx);
     const all = strategiesOf(ctx.world, signedIn(ctx));

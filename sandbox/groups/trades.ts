@@ -291,10 +291,17 @@ function closePosition(ctx: HandlerContext): true {
   const symbol = trade.currencyName ?? '';
   if (isMarketClosed(ctx.world, symbol))
     return fail(400, `Market is closed for ${symbol}`, ERROR_CODES.CONFLICT);
+  closeOpenTrade(ctx.world, trade);
+  ctx.pushOpenTrades?.();
+  return true;
+}
+
+/** Closes one open position at the live price: it leaves the open list for the closed one. */
+export function closeOpenTrade(world: World, trade: TradeFixture): void {
+  const symbol = trade.currencyName ?? '';
   // a buy is closed by selling, a sell by buying
-  const price =
-    sidePrice(ctx.world, symbol, trade.tradeType === 'BUY' ? 'SELL' : 'BUY') ?? trade.entryRate ?? 0;
-  const trades = ctx.world.fixtures.trades;
+  const price = sidePrice(world, symbol, trade.tradeType === 'BUY' ? 'SELL' : 'BUY') ?? trade.entryRate ?? 0;
+  const trades = world.fixtures.trades;
   trades.open = trades.open.filter((t) => t !== trade);
   trades.closed.push({
     brokerTicket: trade.brokerTicket,
@@ -309,6 +316,20 @@ function closePosition(ctx: HandlerContext): true {
     daysAgo: 0,
     hours: (trade.minutesAgo ?? 0) / 60,
   });
+}
+
+/** Closes every open position of one leader (0: those opened by hand) on one of the user's accounts. */
+function closeAllPositions(ctx: HandlerContext): true {
+  const body = bodyRecord(ctx.body);
+  const account = ownAccount(ctx, String(body.brokerAccountId ?? ''));
+  const providerId = numberParam(String(body.providerId ?? ''), 'providerId');
+  const closing = ctx.world.fixtures.trades.open.filter(
+    (t) =>
+      t.brokerAccountId === account.brokerAccountId &&
+      (t.providerId ?? 0) === providerId &&
+      !isMarketClosed(ctx.world, t.currencyName ?? ''),
+  );
+  for (const trade of closing) closeOpenTrade(ctx.world, trade);
   ctx.pushOpenTrades?.();
   return true;
 }
@@ -390,6 +411,7 @@ export const tradeHandlers: Record<string, Handler> = {
   // TRADING: the conversion, closes, cancels and edits; orders are not served
   'TRADING.CONVERSION': conversion,
   'TRADING.CLOSE_POSITION': closePosition,
+  'TRADING.CLOSE_ALL_POSITIONS': closeAllPositions,
   'TRADING.CLOSE_PENDING': cancelOrder,
   'TRADING.UPDATE_STOP': editLevel('stop', 'stopValue'),
   'TRADING.UPDATE_LIMIT': editLevel('limit', 'limitValue'),

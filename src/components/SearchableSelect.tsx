@@ -115,6 +115,8 @@ export interface SearchableSelectProps {
   searchPlaceholder?: string;
   onSelect: (key: string) => void;
   testID?: string;
+  /** Locks the choice: the button shows it but opens nothing. */
+  disabled?: boolean;
 }
 
 /** A drop-down button that opens a searchable list; the button shows the chosen label. */
@@ -125,6 +127,7 @@ export function SearchableSelect({
   searchPlaceholder,
   onSelect,
   testID,
+  disabled = false,
 }: SearchableSelectProps) {
   const { colors } = useTheme();
   const [open, setOpen] = useState(false);
@@ -134,9 +137,14 @@ export function SearchableSelect({
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        accessibilityState={{ expanded: open, disabled }}
+        disabled={disabled}
         onPress={() => setOpen(true)}
-        style={[styles.button, { borderColor: colors.border }]}
+        style={[
+          styles.button,
+          { borderColor: colors.border },
+          disabled && { backgroundColor: colors.primary },
+        ]}
       >
         <TextComponent
           text={chosen ? chosen.label : placeholder}

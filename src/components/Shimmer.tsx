@@ -48,6 +48,8 @@ export function Shimmer({ width, height, borderRadius = 0, style, testID }: Shim
         duration: SHIMMER_SWEEP_MS,
         easing: Easing.linear,
         useNativeDriver,
+        // an endless sweep is no interaction: screens waiting for interactions to end would wait for ever
+        isInteraction: false,
       }),
     );
     sweep.start();

@@ -209,3 +209,13 @@ describe('TextInputComponent field', () => {
     ]).toEqual(['none', false]);
   });
 });
+
+describe('TextInputComponent room at the right', () => {
+  it('keeps the given room free for a button drawn over the field, and none by default', () => {
+    render(<TextInputComponent label="Email" fieldValue="" paddingRight={90} />);
+    expect(boxStyle().paddingRight).toBe(90);
+    screen.unmount();
+    render(<TextInputComponent label="Email" fieldValue="" />);
+    expect(boxStyle().paddingRight).not.toBe(90);
+  });
+});

@@ -66,3 +66,4 @@ export {
   type LottieAnimationProps,
 } from './animations';
 export { NewsItemComponent, type NewsItemComponentProps } from './news';
+export { LogoComponent } from './profile/LogoComponent';

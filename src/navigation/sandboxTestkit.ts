@@ -59,15 +59,19 @@ export async function startLoopbackSandbox(): Promise<LoopbackSandbox> {
 }
 
 /**
- * Starts the app as a returning guest on a fresh sandbox world; with a user, signs them in by
- * the real password sign-in and waits for its loads (the customer and the countries).
+ * Starts the app as a returning guest on a fresh sandbox world; with a user (or one made in
+ * that world, `(world) => createUser(world)`), signs them in by the real password sign-in and
+ * waits for its loads (the customer and the countries).
  */
 export async function startAs(
   kit: LoopbackSandbox,
-  user?: { username: string; password: string },
+  who?:
+    | { username: string; password: string }
+    | ((world: Sandbox['world']) => { username: string; password: string }),
   start: AppStart = {},
 ): Promise<void> {
   kit.sandbox.reset();
+  const user = typeof who === 'function' ? who(kit.sandbox.world) : who;
   await act(() => ratesSocket.stop());
   await act(() => followerSocket.stop());
   kit.requests.length = 0;

@@ -24,6 +24,11 @@ import SearchScreen from '../screens/leaders/SearchScreen';
 import { placeholderScreen } from '../screens/placeholder/PlaceholderScreen';
 import UserProfilePlaceholder from '../screens/portfolio/UserProfilePlaceholder';
 import OverviewScreen from '../screens/profile/OverviewScreen';
+import PersonalInformationScreen from '../screens/profile/PersonalInformationScreen';
+import PersonalDetailsScreen from '../screens/profile/PersonalDetailsScreen';
+import PublicProfileScreen from '../screens/profile/PublicProfileScreen';
+import UpdateSuccessfullyScreen from '../screens/profile/UpdateSuccessfullyScreen';
+import TurnOnNotificationScreen from '../screens/profile/TurnOnNotificationScreen';
 import ClosedTradeDetailsScreen from '../screens/trade-details/ClosedTradeDetailsScreen';
 import OpenTradeDetailsScreen from '../screens/trade-details/OpenTradeDetailsScreen';
 import PendingOrderDetailsScreen from '../screens/trade-details/PendingOrderDetailsScreen';
@@ -50,6 +55,11 @@ const BUILT: Partial<Record<TabStackScreen, AnyScreen>> = {
   BiometricLogin: BiometricLoginScreen,
   AccountModeSelector: AccountModeSelectorScreen,
   Overview: OverviewScreen,
+  PersonalInformation: PersonalInformationScreen,
+  PersonalDetails: PersonalDetailsScreen,
+  PublicProfile: PublicProfileScreen,
+  UpdateSuccessfully: UpdateSuccessfullyScreen,
+  TurnOnNotification: TurnOnNotificationScreen,
   AccountSettings: AccountSettingsScreen,
   ChangePassword: ChangePasswordScreen,
   HelpMenu: HelpMenuScreen,

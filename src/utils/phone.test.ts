@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { callingCodeOf, flagOf } from './phone';
+import { callingCodeOf, flagOf, mainRegionOf } from './phone';
 
 describe('calling codes', () => {
   it.each([
@@ -19,5 +19,19 @@ describe('calling codes', () => {
   it('draws a flag from the two letters', () => {
     expect(flagOf('cy')).toBe('🇨🇾');
     expect(flagOf('CYP')).toBe('');
+  });
+});
+
+describe('main region of a calling code', () => {
+  it.each([
+    { code: '1', region: 'US' },
+    { code: '44', region: 'GB' },
+    { code: '+7', region: 'RU' },
+    { code: '91', region: 'IN' },
+    { code: '999', region: null },
+    { code: '', region: null },
+    { code: '4a', region: null },
+  ])('$code is $region', ({ code, region }) => {
+    expect(mainRegionOf(code)).toBe(region);
   });
 });

@@ -1,5 +1,6 @@
-// International calling codes of two-letter country codes.
+// International calling codes of two-letter country codes, and the main region of a code.
 import { getCountryCallingCode, isSupportedCountry } from 'libphonenumber-js';
+import metadata from 'libphonenumber-js/min/metadata';
 
 /** The calling code of a region as digits without "+"; null for a region the phone data does not know. */
 export function callingCodeOf(isoCode: string | undefined): string | null {
@@ -13,4 +14,12 @@ export function flagOf(isoCode: string): string {
   const letters = isoCode.toUpperCase();
   if (!/^[A-Z]{2}$/.test(letters)) return '';
   return String.fromCodePoint(...[...letters].map((letter) => 0x1f1e6 + letter.charCodeAt(0) - 65));
+}
+
+/** The main region of a calling code (digits, "+" allowed) as two letters; null for a code the phone data does not know. */
+export function mainRegionOf(callingCode: string | undefined): string | null {
+  const digits = callingCode?.replace(/^\+/, '');
+  if (!digits || !/^\d{1,4}$/.test(digits)) return null;
+  // the phone data lists a code's regions with the main one first
+  return metadata.country_calling_codes[digits]?.[0] ?? null;
 }

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { isValidEmail, isValidPassword } from './validation';
+import { isCodeEntered, isFilledName, isPhoneEntered, isValidEmail, isValidPassword } from './validation';
 
 describe('the password rule', () => {
   it.each([
@@ -38,5 +38,21 @@ describe('the e-mail rule', () => {
     { name: 'empty', email: '', ok: false },
   ])('$name: $ok', ({ email, ok }) => {
     expect(isValidEmail(email)).toBe(ok);
+  });
+});
+
+describe('the profile form rules', () => {
+  it.each([
+    { name: 'a name', rule: () => isFilledName('Dana'), ok: true },
+    { name: 'a blank name still counts', rule: () => isFilledName(' '), ok: true },
+    { name: 'an empty name', rule: () => isFilledName(''), ok: false },
+    { name: 'a missing name', rule: () => isFilledName(undefined), ok: false },
+    { name: 'a calling code and a number', rule: () => isPhoneEntered('44', '77009'), ok: true },
+    { name: 'a number without a calling code', rule: () => isPhoneEntered('', '7700900123'), ok: false },
+    { name: 'a calling code without a number', rule: () => isPhoneEntered('44', ''), ok: false },
+    { name: 'a typed code', rule: () => isCodeEntered('12'), ok: true },
+    { name: 'no code', rule: () => isCodeEntered(''), ok: false },
+  ])('$name', ({ rule, ok }) => {
+    expect(rule()).toBe(ok);
   });
 });

@@ -31,3 +31,21 @@ export function isValidPassword(text: string): boolean {
     /[!#$%&@^?]/.test(text)
   );
 }
+
+/** A name (first, last or display name) counts as given when it has any text at all. */
+export function isFilledName(text: string | null | undefined): boolean {
+  return typeof text === 'string' && text !== '';
+}
+
+/** A phone number may be sent for a code once both its calling code and its number are there; no format is checked. */
+export function isPhoneEntered(
+  callingCode: string | null | undefined,
+  number: string | null | undefined,
+): boolean {
+  return isFilledName(callingCode) && isFilledName(number);
+}
+
+/** A one-time code may be checked once something is typed; the service judges it. */
+export function isCodeEntered(code: string | null | undefined): boolean {
+  return isFilledName(code);
+}

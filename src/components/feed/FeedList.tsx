@@ -1,13 +1,12 @@
 // The scrolling list of one feed list of `main`, one card per post.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useCallback } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, Image, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { getAllFeed, getFeed, getMyFeed } from '../../state/operations/feed';
 import type { FeedPage, FeedPost, FeedType } from '../../state/records';
 import { TextComponent } from '../TextComponent';
-import { useTheme } from '../theme';
+import { usePicture } from '../pictures';
 import { FeedItem } from './FeedItem';
 import type { FeedNavigation } from './useFeedActions';
 
@@ -24,10 +23,10 @@ export interface FeedListProps {
 const keyOf = (post: FeedPost) => `${String(post.eventId)}_${String(post.socialEventId)}`;
 
 export function FeedEmpty() {
-  const { colors } = useTheme();
+  const picture = usePicture('nodata');
   return (
     <View style={styles.empty} testID="feed-empty">
-      <MaterialCommunityIcons name="post-outline" size={96} color={colors.border} />
+      <Image source={picture} style={styles.picture} resizeMode="contain" />
       <TextComponent type="f16" text="No Feeds to Show" />
     </View>
   );
@@ -86,4 +85,5 @@ export function FeedList({
 
 const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 40, gap: 12 },
+  picture: { width: 160, height: 120 },
 });

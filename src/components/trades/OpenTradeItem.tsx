@@ -1,6 +1,6 @@
 // The row of one open position: side and age, asset and lots, entry and current price, and
-// the live profit and pips. It listens to its own instrument's rate only, so a rates merge
-// redraws just the rows whose instrument moved.
+// the live profit and pips. Only its two live parts listen to its own instrument's rate, so a
+// rates merge redraws just those parts, and only in the rows whose instrument moved.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { memo, useCallback, useRef } from 'react';
@@ -32,6 +32,40 @@ export interface OpenTradeItemProps {
   dontShowDetail?: boolean;
 }
 
+/** "Current: " and the live buy price, for a buy and a sell alike; the position's price without one. */
+const CurrentPrice = memo(function CurrentPrice({ item }: { item: OpenTrade }) {
+  const rate = useLiveRate(item.currencyName);
+  const current = formatAssetPriceAsPerPipsMultiplier(
+    item.currencyName,
+    rate ? rate.buyPrice : item.currentPrice,
+  );
+  return <TextComponent type="f12Regular" testID="open-trade-current" text={`Current: ${current}`} />;
+});
+
+/** The live profit and pips, green above 0 and red otherwise, each passed on through the throttle. */
+const LiveFigures = memo(function LiveFigures({ item, menu }: { item: OpenTrade; menu: boolean }) {
+  const { colors } = useTheme();
+  // the rate is what draws this part again; the figures read the state afresh
+  useLiveRate(item.currencyName);
+  const profit = useThrottledValue(realTimePnl(item));
+  const pips = useThrottledValue(realTimePips(item));
+  const colour = profit > 0 ? colors.green : colors.red;
+  return (
+    <View style={styles.figures}>
+      <View style={styles.figureText}>
+        <TextComponent
+          type="f14Semibold"
+          testID="open-trade-profit"
+          text={priceWithCurrency(profit)}
+          color={colour}
+        />
+        <TextComponent type="f12Regular" testID="open-trade-pips" text={`${pips} pips`} color={colour} />
+      </View>
+      {menu ? <MaterialCommunityIcons name="dots-vertical" size={20} color={colors.text} /> : null}
+    </View>
+  );
+});
+
 function OpenTradeItemView({
   item,
   index,
@@ -41,17 +75,7 @@ function OpenTradeItemView({
 }: OpenTradeItemProps) {
   const { colors } = useTheme();
   const store = useStore() as AppStore;
-  const rate = useLiveRate(item.currencyName);
-  // read afresh on every drawing: the rate above is what makes the row draw again
-  const profit = useThrottledValue(realTimePnl(item));
-  const pips = useThrottledValue(realTimePips(item));
   const closing = useRef(false);
-
-  const figureColour = profit > 0 ? colors.green : colors.red;
-  const current = formatAssetPriceAsPerPipsMultiplier(
-    item.currencyName,
-    rate ? rate.buyPrice : item.currentPrice,
-  );
   const last = index === count - 1;
 
   const openDetail = useCallback(() => {
@@ -68,25 +92,7 @@ function OpenTradeItemView({
     });
   }, [store, item]);
 
-  const figures = (
-    <View style={styles.figures}>
-      <View style={styles.figureText}>
-        <TextComponent
-          type="f14Semibold"
-          testID="open-trade-profit"
-          text={priceWithCurrency(profit)}
-          color={figureColour}
-        />
-        <TextComponent
-          type="f12Regular"
-          testID="open-trade-pips"
-          text={`${pips} pips`}
-          color={figureColour}
-        />
-      </View>
-      {showActionMenu ? <MaterialCommunityIcons name="dots-vertical" size={20} color={colors.text} /> : null}
-    </View>
-  );
+  const figures = <LiveFigures item={item} menu={showActionMenu} />;
 
   return (
     <View
@@ -120,7 +126,7 @@ function OpenTradeItemView({
           style={styles.prices}
         >
           <TextComponent type="f12Regular" text={`Entry: ${item.entryRate}`} />
-          <TextComponent type="f12Regular" testID="open-trade-current" text={`Current: ${current}`} />
+          <CurrentPrice item={item} />
         </Pressable>
         {showActionMenu ? (
           <Menu

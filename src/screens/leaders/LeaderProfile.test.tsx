@@ -5,7 +5,13 @@ import { CONFIG } from '../../config/config';
 import { LIGHT_PALETTE } from '../../config/palettes';
 import { currentTab, rootRouteNames, topOfStack } from '../../navigation/testkit';
 import { ENDPOINTS } from '../../services/endpoints';
-import { setBaseCurrencies, setLeaderDetail, setWatchlist } from '../../state/authSlice';
+import {
+  setBaseCurrencies,
+  setCurrentStrategies,
+  setLeaderDetail,
+  setSelectedAccount,
+  setWatchlist,
+} from '../../state/authSlice';
 import { recordToasts } from '../../state/operations/testkit';
 import type { LeaderDetail } from '../../state/records';
 import { store } from '../../state/store';
@@ -248,6 +254,24 @@ describe('Overview and Advanced Stats', () => {
     await waitFor(() => expect(rootRouteNames()).toEqual(['Login']));
   });
 
+  it('offers "Update" to an account that copies the leader, "Copy Strategy" to one that does not', async () => {
+    await signedInLeadersTab();
+    await act(async () => {
+      store.dispatch(setSelectedAccount({ ...main().selectedAccount, quorAccountId: 70001 }));
+      store.dispatch(
+        setCurrentStrategies({
+          providers: [{ quorAccountId: 70001, providerId: 303, brokerAccountId: 81001 } as never],
+        }),
+      );
+    });
+    await openProfile({ providerId: '303' });
+    await overviewShown();
+    expect(top().getByText('Update')).toBeTruthy();
+    await openProfile({ providerId: 304 });
+    await overviewShown();
+    expect(top().getByText('Copy Strategy')).toBeTruthy();
+  });
+
   it('opens the copy from the feed tab in the home tab', async () => {
     await startAsGuest();
     await signInAs(kit.url);
@@ -300,7 +324,9 @@ describe('Trades', () => {
     fireEvent.press(await top().findByTestId('closed-trade-700091'));
     await waitFor(() => expect(currentTab()).toBe('HomeTab'));
     expect(topOfStack('HomeTab')?.name).toBe('ClosedTradeDetails');
-    expect(topOfStack('HomeTab')?.params).toEqual(expect.objectContaining({ brokerTicket: 700091, type: 'CLOSED' }));
+    expect(topOfStack('HomeTab')?.params).toEqual(
+      expect.objectContaining({ brokerTicket: 700091, type: 'CLOSED' }),
+    );
   });
 
   it('never shows another leader’s trades, and says so when there are none', async () => {

@@ -156,7 +156,11 @@ export default function LeaderProfileScreen() {
             hitSlop={8}
             onPress={pressStar}
           >
-            <PlainImage source={star} style={styles.icon} />
+            <PlainImage
+              testID={starred ? 'profile-star-on' : 'profile-star-off'}
+              source={star}
+              style={styles.icon}
+            />
           </Pressable>
         </View>
         <Tabs.Navigator
