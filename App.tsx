@@ -5,7 +5,6 @@ import NetInfo from '@react-native-community/netinfo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet, useColorScheme } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { MenuProvider } from 'react-native-popup-menu';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -13,8 +12,10 @@ import { PersistGate } from 'redux-persist/integration/react';
 
 import { ErrorBoundary } from './src/components/ErrorBoundary';
 import { useKitFonts } from './src/components/fonts';
+import { GestureRoot } from './src/components/GestureRoot';
+import { lazyComponent } from './src/components/lazyComponent';
 import RootNavigator from './src/navigation/RootNavigator';
-import KitGalleryScreen, { isGalleryRequested } from './src/screens/kit-gallery/KitGalleryScreen';
+import { isGalleryRequested } from './src/screens/kit-gallery/galleryRequest';
 import OfflineScreen from './src/screens/offline/OfflineScreen';
 import { persistor, store } from './src/state/store';
 import { AppFlyerInit, listenForReferral } from './src/utils/attribution';
@@ -22,6 +23,9 @@ import { hideSplashScreen } from './src/utils/splash';
 import { startOncePerProcess } from './src/utils/startup';
 
 startOncePerProcess();
+
+// the gallery draws every kit component, the chart kit too: no visitor of the app loads it
+const KitGalleryScreen = lazyComponent(() => import('./src/screens/kit-gallery/KitGalleryScreen'));
 
 /** The last reachability value: true, false, or null while not yet determined. */
 type Reachability = boolean | null;
@@ -67,9 +71,9 @@ export default function App() {
   // the kit gallery page of the browser screenshots stands outside the app
   if (isGalleryRequested()) return <KitGalleryScreen />;
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <QuorvaneApp />
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

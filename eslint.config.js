@@ -17,10 +17,24 @@ const deviceSdks = [
 ];
 const networkLibraries = ['axios', '@stomp/stompjs'];
 
+// package indexes that would put a whole family of modules into the web start bundle
+const wholePackages = [
+  {
+    name: '@expo/vector-icons',
+    message:
+      'Import one icon family (@expo/vector-icons/MaterialCommunityIcons): the index loads the glyph maps of all.',
+  },
+  {
+    name: 'react-native-gifted-charts',
+    message: 'Draw charts through LazyLineChart or the kit (src/components/charts.ts loads them on demand).',
+  },
+];
+
 const restricted = ({ rawText = true, devices = true, network = true }) => [
   'error',
   {
     paths: [
+      ...wholePackages,
       ...(rawText
         ? [
             {

@@ -1,3 +1,6 @@
+// first, so that its fetch starts before the rest of the app is evaluated
+import './src/components/fontsEarly';
+
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 

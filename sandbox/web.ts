@@ -13,12 +13,13 @@ export const ROOT = resolve(__dirname, '..');
  * `expo export --platform web` into `outputDir` with `env` added to this process's
  * environment, offline. Each set of EXPO_PUBLIC_* settings gets its own Metro cache
  * (under node_modules/.cache unless `cacheDir` names one), since Metro would otherwise keep
- * inlining stale values.
+ * inlining stale values. `projectRoot` builds another project (the benchmarks' blank app)
+ * with this tree's packages.
  */
 export function exportWeb(
   outputDir: string,
   env: Record<string, string>,
-  options: { quiet?: boolean; cacheDir?: string } = {},
+  options: { quiet?: boolean; cacheDir?: string; projectRoot?: string } = {},
 ): Promise<void> {
   const quiet = options.quiet ?? false;
   const merged = { ...process.env, ...env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
@@ -26,7 +27,7 @@ export function exportWeb(
   mkdirSync(cache, { recursive: true });
   return new Promise((done, fail) => {
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
-      cwd: ROOT,
+      cwd: options.projectRoot ?? ROOT,
       env: { ...merged, TMPDIR: cache },
       stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
     });

@@ -1,6 +1,7 @@
-import { memo, useMemo, useState } from 'react';
+import { memo, useMemo, useState, type ComponentProps } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { CurveType, LineChart, type lineDataItem } from 'react-native-gifted-charts';
+// the line chart alone: the package index brings every other chart type along
+import { LineChart } from 'react-native-gifted-charts/dist/LineChart';
 
 import {
   EPOCH_MS,
@@ -38,6 +39,8 @@ export interface LineChartComponentProps {
   /** The owner of the series; a new one draws the chart afresh. */
   providerId?: string | number;
 }
+
+type lineDataItem = NonNullable<ComponentProps<typeof LineChart>['data']>[number];
 
 // the line keeps the accent orange in both schemes
 const LINE_COLOR = '#FF7200';
@@ -183,8 +186,8 @@ function LineArea({
         endSpacing={layout.right}
         color={LINE_COLOR}
         thickness={2}
+        // the library's default curve is the cubic one
         curved={bezier}
-        curveType={CurveType.CUBIC}
         hideDataPoints={!single}
         dataPointsColor={LINE_COLOR}
         dataPointsRadius={3}

@@ -1,17 +1,11 @@
 // A short looping picture for the screens that stand in for the app when it cannot go on (no
-// network, a server failure): one icon glyph that breathes in and out while it is shown.
+// network, a server failure): one icon glyph that breathes in and out while it is shown. It
+// runs on React Native's own Animated: these screens are in the start bundle (the offline one
+// must show without fetching anything), and reanimated would weigh on every start.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
-import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet } from 'react-native';
 
 import { useTheme } from './theme';
 
@@ -23,20 +17,32 @@ export interface LoopingGlyphProps {
   testID?: string;
 }
 
+const HALF_BREATH_MS = 900;
+const nativeDriver = Platform.OS !== 'web';
+
+const breathe = (pulse: Animated.Value, toValue: number) =>
+  Animated.timing(pulse, {
+    toValue,
+    duration: HALF_BREATH_MS,
+    easing: Easing.inOut(Easing.quad),
+    useNativeDriver: nativeDriver,
+  });
+
 export function LoopingGlyph({ glyph, width, height, testID }: LoopingGlyphProps) {
   const { colors } = useTheme();
-  const pulse = useSharedValue(0);
+  const [pulse] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     // starts at once and runs until the screen goes
-    pulse.value = withRepeat(withTiming(1, { duration: 900, easing: Easing.inOut(Easing.quad) }), -1, true);
-    return () => cancelAnimation(pulse);
+    const loop = Animated.loop(Animated.sequence([breathe(pulse, 1), breathe(pulse, 0)]));
+    loop.start();
+    return () => loop.stop();
   }, [pulse]);
 
-  const breathing = useAnimatedStyle(() => ({
-    opacity: 0.55 + 0.45 * pulse.value,
-    transform: [{ scale: 0.9 + 0.1 * pulse.value }],
-  }));
+  const breathing = {
+    opacity: pulse.interpolate({ inputRange: [0, 1], outputRange: [0.55, 1] }),
+    transform: [{ scale: pulse.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] }) }],
+  };
 
   return (
     <Animated.View testID={testID} style={[styles.box, { width, height }, breathing]}>

@@ -8,7 +8,7 @@ import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
 import { SpaceGrotesk_400Regular } from '@expo-google-fonts/space-grotesk/400Regular';
 import { SpaceGrotesk_500Medium } from '@expo-google-fonts/space-grotesk/500Medium';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 
 export const FONT_FAMILIES = {
   'Inter-Regular': Inter_400Regular,
@@ -21,12 +21,23 @@ export const FONT_FAMILIES = {
 
 export type FontFamily = keyof typeof FONT_FAMILIES;
 
+const KIT_FONTS = { ...FONT_FAMILIES, ...MaterialCommunityIcons.font };
+
+/**
+ * Starts fetching the fonts at once; `useKitFonts` then finds them loaded or on their way
+ * (the same load is shared, never started twice).
+ */
+export function startLoadingKitFonts(): void {
+  // a failure is reported where the app waits for the fonts
+  loadAsync(KIT_FONTS).catch(() => undefined);
+}
+
 /**
  * Loads the kit's families and the icon font from the app bundle. Returns true once the app
  * may draw: when they are registered, and also when loading failed, in which case texts
  * fall back to the platform's default face rather than leaving the app blank.
  */
 export function useKitFonts(): boolean {
-  const [loaded, error] = useFonts({ ...FONT_FAMILIES, ...MaterialCommunityIcons.font });
+  const [loaded, error] = useFonts(KIT_FONTS);
   return loaded || error !== null;
 }

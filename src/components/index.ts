@@ -51,7 +51,7 @@ export {
 export { Sheet, type SheetProps } from './Sheet';
 export { LeaderCard, type LeaderCardProps } from './leaders/LeaderCard';
 export { LeaderListItem, type LeaderListItemProps } from './leaders/LeaderListItem';
-export { LeaderAreaChart, type LeaderAreaChartProps } from './leaders/LeaderAreaChart';
+export { LeaderAreaChart, type LeaderAreaChartProps } from './leaders/LazyLeaderAreaChart';
 export { StrategyListItem, type StrategyListItemProps } from './leaders/StrategyListItem';
 export { OpenTradeItem, type OpenTradeItemProps } from './trades/OpenTradeItem';
 export { ClosedTradeItem, type ClosedTradeItemProps } from './trades/ClosedTradeItem';

@@ -9,14 +9,7 @@ import {
 import { useColorScheme } from 'react-native';
 
 import { NAVIGATION_THEMES, schemeOf } from '../config/palettes';
-import BiometricLoginScreen from '../screens/auth/BiometricLoginScreen';
-import ForgotPasswordScreen from '../screens/auth/ForgotPasswordScreen';
-import LoginScreen from '../screens/auth/LoginScreen';
-import RegisterScreen from '../screens/auth/RegisterScreen';
-import SuccessForgotPasswordScreen from '../screens/auth/SuccessForgotPasswordScreen';
-import SuccessOtpScreen from '../screens/auth/SuccessOtpScreen';
-import VerifyEmailScreen from '../screens/auth/VerifyEmailScreen';
-import WelcomeScreen from '../screens/auth/WelcomeScreen';
+import { lazyComponent } from '../components/lazyComponent';
 import LoadingScreen from '../screens/loading/LoadingScreen';
 import ServerErrorScreen from '../screens/server-error/ServerErrorScreen';
 import { AlertHost } from '../platform/alert';
@@ -27,6 +20,19 @@ import { ToastHost } from './ToastHost';
 import type { RootStackParamList } from './types';
 
 const Root = createStackNavigator<RootStackParamList>();
+
+// Fetched when first shown: a start needs only `Loading`, `ServerError` (drawn when the service
+// fails) and the tabs. Sign-up's phone data and the welcome video stay out of the start bundle.
+const WelcomeScreen = lazyComponent(() => import('../screens/auth/WelcomeScreen'));
+const LoginScreen = lazyComponent(() => import('../screens/auth/LoginScreen'));
+const RegisterScreen = lazyComponent(() => import('../screens/auth/RegisterScreen'));
+const ForgotPasswordScreen = lazyComponent(() => import('../screens/auth/ForgotPasswordScreen'));
+const SuccessForgotPasswordScreen = lazyComponent(
+  () => import('../screens/auth/SuccessForgotPasswordScreen'),
+);
+const VerifyEmailScreen = lazyComponent(() => import('../screens/auth/VerifyEmailScreen'));
+const SuccessOtpScreen = lazyComponent(() => import('../screens/auth/SuccessOtpScreen'));
+const BiometricLoginScreen = lazyComponent(() => import('../screens/auth/BiometricLoginScreen'));
 
 // every push and pop scales the new screen up from the centre
 const ROOT_OPTIONS: StackNavigationOptions = {

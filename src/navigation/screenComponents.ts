@@ -1,92 +1,62 @@
 // The component drawn for each screen name of the tab stacks. A screen that its subsystem has
 // not built yet is the shared placeholder, which shows its name and route parameters; building
-// a screen adds its import to `BUILT`.
+// a screen adds it to `BUILT`. A tab's start screen is imported as it is (it is drawn at start);
+// every other screen is `lazyComponent(() => import(...))`, fetched when first opened, so the
+// web start does not load the code, the chart kit and the libraries of screens nobody opened.
 import type { ComponentType } from 'react';
 
-import AllStrategiesScreen from '../screens/copy-trading/AllStrategiesScreen';
-import AccountModeSelectorScreen from '../screens/account-mode/AccountModeSelectorScreen';
-import BiometricLoginScreen from '../screens/auth/BiometricLoginScreen';
-import AddNewSocialEventScreen from '../screens/feed/AddNewSocialEventScreen';
-import FeedChatScreen from '../screens/feed/FeedChatScreen';
-import FeedDetailsScreen from '../screens/feed/FeedDetailsScreen';
-import FeedDirectMessageScreen from '../screens/feed/FeedDirectMessageScreen';
+import { lazyComponent } from '../components/lazyComponent';
 import FeedScreen from '../screens/feed/FeedScreen';
-import HashtagScreen from '../screens/feed/HashtagScreen';
 import HomeScreen from '../screens/home/HomeScreen';
-import AllLeadersScreen from '../screens/leaders/AllLeadersScreen';
-import FavoriteLeadersScreen from '../screens/leaders/FavoriteLeadersScreen';
-import LeaderProfileScreen from '../screens/leaders/LeaderProfileScreen';
-import LeadersListScreen from '../screens/leaders/LeadersListScreen';
 import LeadersScreen from '../screens/leaders/LeadersScreen';
-import MoreLeadersScreen from '../screens/leaders/MoreLeadersScreen';
-import LeadersPortfolioScreen from '../screens/leaders/profile/LeadersPortfolio';
-import SearchScreen from '../screens/leaders/SearchScreen';
 import { placeholderScreen } from '../screens/placeholder/PlaceholderScreen';
-import UserProfilePlaceholder from '../screens/portfolio/UserProfilePlaceholder';
 import OverviewScreen from '../screens/profile/OverviewScreen';
-import PersonalInformationScreen from '../screens/profile/PersonalInformationScreen';
-import PersonalDetailsScreen from '../screens/profile/PersonalDetailsScreen';
-import PublicProfileScreen from '../screens/profile/PublicProfileScreen';
-import UpdateSuccessfullyScreen from '../screens/profile/UpdateSuccessfullyScreen';
-import TurnOnNotificationScreen from '../screens/profile/TurnOnNotificationScreen';
-import ClosedTradeDetailsScreen from '../screens/trade-details/ClosedTradeDetailsScreen';
-import OpenTradeDetailsScreen from '../screens/trade-details/OpenTradeDetailsScreen';
-import PendingOrderDetailsScreen from '../screens/trade-details/PendingOrderDetailsScreen';
-import ResetPasswordScreen from '../screens/reset-password/ResetPasswordScreen';
-import SuccessResetPasswordScreen from '../screens/reset-password/SuccessResetPasswordScreen';
-import AccountSettingsScreen from '../screens/settings/AccountSettingsScreen';
-import ChangePasswordScreen from '../screens/settings/ChangePasswordScreen';
-import HelpMenuScreen from '../screens/settings/HelpMenuScreen';
-import LiveChatScreen from '../screens/settings/LiveChatScreen';
-import NotificationsScreen from '../screens/settings/NotificationsScreen';
-import NotificationsSettingsScreen from '../screens/settings/NotificationsSettingsScreen';
-import SecuritySettingsScreen from '../screens/settings/SecuritySettingsScreen';
-import SettingsScreen from '../screens/settings/SettingsScreen';
 import type { TabStackScreen } from './tabStacks';
 
 // screens take their own navigation and route props; the table holds them side by side
 type AnyScreen = ComponentType<any>;
 
 const BUILT: Partial<Record<TabStackScreen, AnyScreen>> = {
-  OpenTradeDetails: OpenTradeDetailsScreen,
-  ClosedTradeDetails: ClosedTradeDetailsScreen,
-  PendingOrderDetails: PendingOrderDetailsScreen,
   Home: HomeScreen,
-  BiometricLogin: BiometricLoginScreen,
-  AccountModeSelector: AccountModeSelectorScreen,
   Overview: OverviewScreen,
-  PersonalInformation: PersonalInformationScreen,
-  PersonalDetails: PersonalDetailsScreen,
-  PublicProfile: PublicProfileScreen,
-  UpdateSuccessfully: UpdateSuccessfullyScreen,
-  TurnOnNotification: TurnOnNotificationScreen,
-  AccountSettings: AccountSettingsScreen,
-  ChangePassword: ChangePasswordScreen,
-  HelpMenu: HelpMenuScreen,
-  LiveChat: LiveChatScreen,
-  Notifications: NotificationsScreen,
-  NotificationsSettings: NotificationsSettingsScreen,
-  SecuritySettings: SecuritySettingsScreen,
-  Settings: SettingsScreen,
-  ResetPassword: ResetPasswordScreen,
-  SuccessResetPassword: SuccessResetPasswordScreen,
   Leaders: LeadersScreen,
-  AllLeaders: AllLeadersScreen,
-  LeadersList: LeadersListScreen,
-  Search: SearchScreen,
-  FavoriteLeaders: FavoriteLeadersScreen,
-  MoreLeaders: MoreLeadersScreen,
-  LeaderProfile: LeaderProfileScreen,
-  LeadersPortfolio: LeadersPortfolioScreen,
-  AllStrategies: AllStrategiesScreen,
   Feed: FeedScreen,
-  FeedDetails: FeedDetailsScreen,
-  AddNewSocialEvent: AddNewSocialEventScreen,
-  Hashtag: HashtagScreen,
-  FeedDirectMessage: FeedDirectMessageScreen,
-  FeedChat: FeedChatScreen,
+  OpenTradeDetails: lazyComponent(() => import('../screens/trade-details/OpenTradeDetailsScreen')),
+  ClosedTradeDetails: lazyComponent(() => import('../screens/trade-details/ClosedTradeDetailsScreen')),
+  PendingOrderDetails: lazyComponent(() => import('../screens/trade-details/PendingOrderDetailsScreen')),
+  BiometricLogin: lazyComponent(() => import('../screens/auth/BiometricLoginScreen')),
+  AccountModeSelector: lazyComponent(() => import('../screens/account-mode/AccountModeSelectorScreen')),
+  PersonalInformation: lazyComponent(() => import('../screens/profile/PersonalInformationScreen')),
+  PersonalDetails: lazyComponent(() => import('../screens/profile/PersonalDetailsScreen')),
+  PublicProfile: lazyComponent(() => import('../screens/profile/PublicProfileScreen')),
+  UpdateSuccessfully: lazyComponent(() => import('../screens/profile/UpdateSuccessfullyScreen')),
+  TurnOnNotification: lazyComponent(() => import('../screens/profile/TurnOnNotificationScreen')),
+  AccountSettings: lazyComponent(() => import('../screens/settings/AccountSettingsScreen')),
+  ChangePassword: lazyComponent(() => import('../screens/settings/ChangePasswordScreen')),
+  HelpMenu: lazyComponent(() => import('../screens/settings/HelpMenuScreen')),
+  LiveChat: lazyComponent(() => import('../screens/settings/LiveChatScreen')),
+  Notifications: lazyComponent(() => import('../screens/settings/NotificationsScreen')),
+  NotificationsSettings: lazyComponent(() => import('../screens/settings/NotificationsSettingsScreen')),
+  SecuritySettings: lazyComponent(() => import('../screens/settings/SecuritySettingsScreen')),
+  Settings: lazyComponent(() => import('../screens/settings/SettingsScreen')),
+  ResetPassword: lazyComponent(() => import('../screens/reset-password/ResetPasswordScreen')),
+  SuccessResetPassword: lazyComponent(() => import('../screens/reset-password/SuccessResetPasswordScreen')),
+  AllLeaders: lazyComponent(() => import('../screens/leaders/AllLeadersScreen')),
+  LeadersList: lazyComponent(() => import('../screens/leaders/LeadersListScreen')),
+  Search: lazyComponent(() => import('../screens/leaders/SearchScreen')),
+  FavoriteLeaders: lazyComponent(() => import('../screens/leaders/FavoriteLeadersScreen')),
+  MoreLeaders: lazyComponent(() => import('../screens/leaders/MoreLeadersScreen')),
+  LeaderProfile: lazyComponent(() => import('../screens/leaders/LeaderProfileScreen')),
+  LeadersPortfolio: lazyComponent(() => import('../screens/leaders/profile/LeadersPortfolio')),
+  AllStrategies: lazyComponent(() => import('../screens/copy-trading/AllStrategiesScreen')),
+  CopyLeader: lazyComponent(() => import('../screens/copy-trading/CopyLeaderScreen')),
+  FeedDetails: lazyComponent(() => import('../screens/feed/FeedDetailsScreen')),
+  AddNewSocialEvent: lazyComponent(() => import('../screens/feed/AddNewSocialEventScreen')),
+  Hashtag: lazyComponent(() => import('../screens/feed/HashtagScreen')),
+  FeedDirectMessage: lazyComponent(() => import('../screens/feed/FeedDirectMessageScreen')),
+  FeedChat: lazyComponent(() => import('../screens/feed/FeedChatScreen')),
   // the interim portfolio view, until the portfolio screen is built
-  UserProfile: UserProfilePlaceholder,
+  UserProfile: lazyComponent(() => import('../screens/portfolio/UserProfilePlaceholder')),
 };
 
 /** The component of a tab-stack screen: the built screen, else its placeholder. */

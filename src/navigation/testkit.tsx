@@ -13,6 +13,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import App from '../../App';
+import { LAZY_FALLBACK_TEST_ID } from '../components/lazyComponent';
 import { deleteItem, SECURE_STORE_KEYS } from '../platform/secure-store';
 import { resetState } from '../state/authSlice';
 import { persistor, store, type AppDispatch } from '../state/store';
@@ -140,7 +141,16 @@ export function tabBarShown(): boolean {
   return button !== null && isDrawn(button);
 }
 
-/** Waits until the root stack is exactly these routes. */
+/** Waits until the root stack is exactly these routes and its screens are drawn. */
 export async function waitForRoot(...names: string[]): Promise<void> {
   await waitFor(() => expect(rootRouteNames()).toEqual(names));
+  await screensDrawn();
+}
+
+/** Waits until the screens in view that are fetched when first shown have arrived and drawn. */
+export async function screensDrawn(): Promise<void> {
+  // such a screen is drawn a little after its route
+  await waitFor(() =>
+    expect(screen.queryAllByTestId(LAZY_FALLBACK_TEST_ID, { includeHiddenElements: true })).toHaveLength(0),
+  );
 }

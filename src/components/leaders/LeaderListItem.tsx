@@ -9,7 +9,8 @@ import type { LeaderSummary } from '../../state/records';
 import { formatNumber, priceWithCurrency } from '../../utils/format';
 import { firstStats, leaderAvatarUrl, profileParamsOf, providerIdOf, signColor } from '../../utils/leaders';
 import { navigate } from '../../utils/navigation';
-import { LineChartComponent } from '../LineChartComponent';
+// the row is part of the kit every screen imports: the chart kit comes when a sparkline is drawn
+import { LazyLineChart } from '../LazyLineChart';
 import { TextComponent } from '../TextComponent';
 import { useTheme } from '../theme';
 
@@ -67,7 +68,7 @@ function LeaderListItemView({ item }: LeaderListItemProps) {
         {Array.isArray(series) && series.length > 0 && (
           <View testID="leader-row-sparkline" style={styles.sparkline}>
             {/* keyed by the leader, so a row given another leader draws its points afresh */}
-            <LineChartComponent
+            <LazyLineChart
               key={String(providerId)}
               providerId={providerId}
               data={series}

@@ -1,7 +1,7 @@
 // Every kit component on one page, for the browser screenshots of the web build. Reached
 // with "?gallery=1" in the page address; not part of the app's navigation.
 import { useState } from 'react';
-import { Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
@@ -18,19 +18,12 @@ import {
   type TextType,
 } from '../../components';
 import { useKitFonts } from '../../components/fonts';
-import { LineChartComponent } from '../../components/LineChartComponent';
+import { LazyLineChart } from '../../components/LazyLineChart';
 import { useTheme } from '../../components/theme';
 import { CONFIG, STYLE } from '../../config/config';
 import { DatePicker } from '../../platform/date-picker';
 import { WebView } from '../../platform/web-view';
 import type { QuestionnaireQuestion } from '../../state/records';
-
-/** Whether the web page asks for the gallery instead of the app. */
-export function isGalleryRequested(): boolean {
-  return (
-    Platform.OS === 'web' && typeof window !== 'undefined' && /[?&]gallery=1\b/.test(window.location.search)
-  );
-}
 
 const SAMPLE_PRESETS: TextType[] = [
   'secondaryFontMedium',
@@ -225,7 +218,7 @@ function Gallery() {
 
         <Section title="Line charts">
           <View style={styles.fullChart}>
-            <LineChartComponent
+            <LazyLineChart
               data={HISTORY}
               xAxisKey="date"
               yAxisKey="value"
@@ -237,13 +230,13 @@ function Gallery() {
           <View style={styles.sparkRow}>
             <TextComponent type="f14Medium" text="Leader sparkline" />
             <View style={styles.spark}>
-              <LineChartComponent data={SPARK} chartHeight={30} hideXAxis hideYAxis />
+              <LazyLineChart data={SPARK} chartHeight={30} hideXAxis hideYAxis />
             </View>
           </View>
           <View style={styles.sparkRow}>
             <TextComponent type="f14Medium" text="Asset card" />
             <View style={styles.spark}>
-              <LineChartComponent data={SPARK} chartHeight={50} hideXAxis hideYAxis rightOffset={8} />
+              <LazyLineChart data={SPARK} chartHeight={50} hideXAxis hideYAxis rightOffset={8} />
             </View>
           </View>
         </Section>

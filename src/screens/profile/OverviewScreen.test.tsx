@@ -137,7 +137,8 @@ describe('the sample user', () => {
     expect(
       screen.getByText('Your connection request for Trading Account: HF-7 is under process.'),
     ).toBeTruthy();
-    expect(screen.getByTestId('connection-in-progress')).toBeTruthy();
+    // the animation player is fetched when first drawn
+    expect(await screen.findByTestId('connection-in-progress')).toBeTruthy();
     await waitFor(() => expect(kit.sandbox.liveRates.stats().subscriptions).toContain(LINKING_TOPIC), {
       timeout: 8000,
     });

@@ -11,7 +11,7 @@ import {
   startLoopbackSandbox,
   type LoopbackSandbox,
 } from '../../navigation/sandboxTestkit';
-import { stackNames } from '../../navigation/testkit';
+import { screensDrawn, stackNames } from '../../navigation/testkit';
 import { isAvailable, openPage } from '../../platform/in-app-browser';
 import { setSelectedAccount } from '../../state/authSlice';
 import { store } from '../../state/store';
@@ -133,6 +133,7 @@ describe('HelpMenu and LiveChat', () => {
   it('the chat button opens the live-chat page, which closes back to help', async () => {
     press('Live chat');
     await waitFor(() => expect(stackNames('ProfileTab')).toEqual(['Overview', 'HelpMenu', 'LiveChat']));
+    await screensDrawn();
     expect(screen.getByTestId('live-chat').props.source).toEqual({ uri: CONFIG.LIVE_CHAT });
     expect(screen.queryByTestId('live-chat-loading')).toBeNull();
     press('Close');

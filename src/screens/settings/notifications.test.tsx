@@ -10,7 +10,7 @@ import {
   startLoopbackSandbox,
   type LoopbackSandbox,
 } from '../../navigation/sandboxTestkit';
-import { stackNames } from '../../navigation/testkit';
+import { screensDrawn, stackNames } from '../../navigation/testkit';
 import { setAccountSettings, setNotificationPreferences, setNotifications } from '../../state/authSlice';
 import { setAccountModeAndAccountInfo } from '../../state/operations/auth';
 import { recordToasts } from '../../state/operations/testkit';
@@ -84,6 +84,7 @@ async function openFromSettings(row: string, account?: TradingAccount) {
   await waitFor(() => expect(main().accountSettings.monitorMyAccount).toBeDefined());
   press(row);
   await waitFor(() => expect(stackNames('ProfileTab').at(-1)).not.toBe('Settings'));
+  await screensDrawn();
 }
 
 describe('NotificationsSettings', () => {

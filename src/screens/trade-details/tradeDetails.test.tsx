@@ -229,6 +229,44 @@ describe('the pending order', () => {
     );
   });
 
+  it('says which of two changes went through when the other is refused, and stays', async () => {
+    const toasts = recordToasts();
+    await failNext(kit.sandbox.url, {
+      entry: 'TRADING.UPDATE_LIMIT',
+      status: 400,
+      message: 'Limit too close',
+    });
+    fireEvent.press(screen.getByTestId('bar-Update'));
+    fireEvent.changeText(await screen.findByDisplayValue('1.072', {}, { timeout: 3000 }), '1.07');
+    fireEvent.changeText(screen.getByDisplayValue('1.09'), '1.1');
+    fireEvent.press(within(screen.getByTestId('update-order-sheet')).getByText('Update'));
+    await waitFor(() =>
+      expect(toasts.shown.map((t) => t.text)).toEqual([
+        'Limit too close',
+        'Stop Loss updated; Take Profit not updated',
+      ]),
+    );
+    expect(screen.getByTestId('update-order-sheet')).toBeTruthy();
+    expect(stackNames('HomeTab')).toEqual(['Home', 'PendingOrderDetails']);
+    const order = trades().pending.find((t) => t.brokerTicket === 910101);
+    expect([order?.stop, order?.limit]).toEqual([1.07, 1.09]);
+    toasts.stop();
+  });
+
+  it("shows the service's refusal of a cancel and stays", async () => {
+    const toasts = recordToasts();
+    await failNext(kit.sandbox.url, {
+      entry: 'TRADING.CLOSE_PENDING',
+      status: 409,
+      message: 'Order already filled',
+    });
+    fireEvent.press(screen.getByTestId('bar-Cancel'));
+    pressAlertButton('OK');
+    await waitFor(() => expect(toasts.shown.map((t) => t.text)).toEqual(['Order already filled']));
+    expect(stackNames('HomeTab')).toEqual(['Home', 'PendingOrderDetails']);
+    toasts.stop();
+  });
+
   it('cancels after the alert and the reloaded list drops it', async () => {
     fireEvent.press(screen.getByTestId('bar-Cancel'));
     expect(lastAlert()).toEqual({
