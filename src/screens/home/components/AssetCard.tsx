@@ -5,7 +5,7 @@ import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { TextComponent, useTheme } from '../../../components';
-import { LineChartComponent } from '../../../components/LineChartComponent';
+import { LazyLineChart } from '../../../components/LazyLineChart';
 import { tradeIconUrl } from '../../../components/trades/tradeIcon';
 import { STYLE } from '../../../config/config';
 import { useLiveRate } from '../../../state/liveRate';
@@ -34,7 +34,7 @@ function AssetCardView({ asset }: AssetCardProps) {
       <Image source={{ uri: tradeIconUrl(asset.symbol) }} style={styles.icon} />
       <TextComponent type="f14Semibold" numberOfLines={1} text={asset.symbol} />
       {series.length > 0 ? (
-        <LineChartComponent
+        <LazyLineChart
           data={series}
           xAxisKey="date"
           yAxisKey="value"
