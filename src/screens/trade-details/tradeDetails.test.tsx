@@ -247,7 +247,7 @@ describe('the pending order', () => {
       ]),
     );
     expect(screen.getByTestId('update-order-sheet')).toBeTruthy();
-    expect(stackNames('HomeTab')).toEqual(['Home', 'PendingOrderDetails']);
+    expect(stackNames('HomeTab')).toEqual(['Home', 'UserProfile', 'PendingOrderDetails']);
     const order = trades().pending.find((t) => t.brokerTicket === 910101);
     expect([order?.stop, order?.limit]).toEqual([1.07, 1.09]);
     toasts.stop();
@@ -263,7 +263,7 @@ describe('the pending order', () => {
     fireEvent.press(screen.getByTestId('bar-Cancel'));
     pressAlertButton('OK');
     await waitFor(() => expect(toasts.shown.map((t) => t.text)).toEqual(['Order already filled']));
-    expect(stackNames('HomeTab')).toEqual(['Home', 'PendingOrderDetails']);
+    expect(stackNames('HomeTab')).toEqual(['Home', 'UserProfile', 'PendingOrderDetails']);
     toasts.stop();
   });
 
