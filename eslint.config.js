@@ -25,6 +25,11 @@ const wholePackages = [
       'Import one icon family (@expo/vector-icons/MaterialCommunityIcons): the index loads the glyph maps of all.',
   },
   {
+    name: 'libphonenumber-js',
+    message:
+      'Calling codes come from src/utils/callingCodes.ts (scripts/calling-codes.mjs): the library is heavy.',
+  },
+  {
     name: 'react-native-gifted-charts',
     message: 'Draw charts through LazyLineChart or the kit (src/components/charts.ts loads them on demand).',
   },

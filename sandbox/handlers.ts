@@ -6,6 +6,7 @@ import { authHandlers } from './groups/auth';
 import type { Handler } from './groups/common';
 import { copyingHandlers } from './groups/copying';
 import { feedHandlers } from './groups/feed';
+import { historyHandlers } from './groups/history';
 import { homeHandlers } from './groups/home';
 import { leaderHandlers } from './groups/leaders';
 import { marketHandlers } from './groups/markets';
@@ -57,7 +58,8 @@ export const HANDLERS: Record<string, Handler> = {
   ...homeHandlers, // HOME
   ...onboardingHandlers, // QUESTIONNAIRES, INTEGRATED_BROKERS
   ...profileHandlers, // PROFILE: customer, details, countries, leader profile
-  ...tradeHandlers, // PROFILE: the user's trades, TRADING, TRADE_HISTORY
+  ...tradeHandlers, // PROFILE: the user's trades, TRADING, TRADE_HISTORY.PROVIDERS
+  ...historyHandlers, // TRADE_HISTORY, PROFILE.CANCELLED_ORDERS, HOME.NOTIFICATIONS
   ...copyingHandlers, // PROFILE.CURRENT_STRATEGIES, COPY_LEADERS, FOLLOWER_SERVICE
   ...accountHandlers, // ACCOUNT, ACCOUNT_SETTINGS, NOTIFICATION_PREFERENCES
   ...leaderHandlers, // LEADERS

@@ -6,6 +6,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { seedHistory } from './groups/historySeeds';
 import { seedLeaders } from './groups/leaderSeeds';
 import { RateEngine, roundTo, seededRandom, type Instrument } from './rates';
 
@@ -278,6 +279,7 @@ export class World {
     this.now = options.now ?? Date.now;
     this.fixtures = loadFixtures(options.fixturesDir ?? FIXTURES_DIR, options.baseUrl);
     seedLeaders(this.fixtures, options.baseUrl);
+    seedHistory(this.fixtures);
     this.rates = options.rates ?? new RateEngine(this.fixtures.markets.instruments, options.seed);
   }
 

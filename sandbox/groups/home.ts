@@ -1,9 +1,9 @@
-// HOME: the dashboard (equity, profit and loss, performance chart), trade-log notifications
+// HOME: the dashboard (equity, profit and loss, performance chart)
 // and the translator.
 import { ERROR_CODES } from '../http';
 import { roundTo } from '../rates';
 import { DAY, walk, type AccountFixture, type Json, type World } from '../world';
-import { accountsFor, fail, optionalNumber, pageOf, record, type Handler } from './common';
+import { accountsFor, fail, optionalNumber, record, type Handler } from './common';
 import { floatingPnl, realisedPnl } from './trades';
 
 export function dashboard(world: World, accounts: AccountFixture[], timeframeDays: number): Json {
@@ -36,17 +36,6 @@ export const homeHandlers: Record<string, Handler> = {
   'HOME.DASHBOARD': (ctx) => {
     const timeframe = optionalNumber(ctx.query.get('timeframe')) ?? 7;
     return dashboard(ctx.world, accountsFor(ctx), timeframe);
-  },
-  'HOME.NOTIFICATIONS': (ctx) => {
-    accountsFor(ctx);
-    return pageOf(
-      ctx,
-      ctx.world.fixtures.reference.tradeLogs.map((log, i) => ({
-        id: i + 1,
-        message: log.message,
-        dateTime: ctx.world.iso(log.minutesAgo * 60_000),
-      })),
-    );
   },
   'HOME.TRANSLATE_TEXT': (ctx) => {
     const body = record(ctx.body);

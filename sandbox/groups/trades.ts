@@ -18,7 +18,6 @@ import {
   brokerIds,
   fail,
   numberParam,
-  optionalNumber,
   pageOf,
   record as bodyRecord,
   signedIn,
@@ -395,15 +394,10 @@ function tradeDetails(ctx: HandlerContext, kind: 'open' | 'pending' | 'closed') 
   };
 }
 
-const closedOfQuery = (ctx: HandlerContext) =>
-  closedTradesOf(ctx.world, brokerIds(accountsFor(ctx)), optionalNumber(ctx.query.get('timeframe')));
-
 export const tradeHandlers: Record<string, Handler> = {
   // PROFILE: the user's trades
   'PROFILE.OPEN_TRADES': (ctx) => pageOf(ctx, openTradesOf(ctx.world, brokerIds(accountsFor(ctx)))),
   'PROFILE.PENDING_ORDERS': (ctx) => pageOf(ctx, pendingOrdersOf(ctx.world, brokerIds(accountsFor(ctx)))),
-  'PROFILE.CLOSED_TRADES': (ctx) => pageOf(ctx, closedOfQuery(ctx)),
-  'PROFILE.CANCELLED_ORDERS': (ctx) => pageOf(ctx, cancelledOrdersOf(ctx.world, brokerIds(accountsFor(ctx)))),
   'PROFILE.OPEN_TRADE_DETAILS': (ctx) => tradeDetails(ctx, 'open'),
   'PROFILE.CLOSED_TRADE_DETAILS': (ctx) => tradeDetails(ctx, 'closed'),
   'PROFILE.PENDING_ORDER_DETAILS': (ctx) => tradeDetails(ctx, 'pending'),
@@ -416,40 +410,7 @@ export const tradeHandlers: Record<string, Handler> = {
   'TRADING.UPDATE_STOP': editLevel('stop', 'stopValue'),
   'TRADING.UPDATE_LIMIT': editLevel('limit', 'limitValue'),
 
-  // TRADE_HISTORY
-  'TRADE_HISTORY.HISTORY': (ctx) => {
-    const providers = (ctx.query.get('providerId') ?? '').split(',').filter(Boolean).map(Number);
-    const assets = (ctx.query.get('cid') ?? '').split(',').filter(Boolean).map(Number);
-    const symbols = ctx.world.fixtures.markets.instruments
-      .filter((i) => assets.includes(i.id))
-      .map((i) => i.symbol);
-    const trades = closedOfQuery(ctx)
-      .filter((t) => providers.length === 0 || providers.includes(Number(t.providerId)))
-      .filter((t) => assets.length === 0 || symbols.includes(String(t.currency)));
-    return page(
-      trades,
-      optionalNumber(ctx.query.get('page')) ?? 0,
-      optionalNumber(ctx.query.get('size')) ?? 10,
-    );
-  },
-  'TRADE_HISTORY.CHART': (ctx) => {
-    const trades = closedOfQuery(ctx).reverse();
-    const inPips = ctx.query.get('type') === 'PROFIT_PIPS';
-    let total = 0;
-    const data = trades.map((t) => {
-      total += inPips ? Number(t.netPnl) / 10 : Number(t.netPnl);
-      return { x: Date.parse(String(t.dateClosed)), y: Number(total.toFixed(2)) };
-    });
-    return { series: [{ name: inPips ? 'Pips' : 'Profit', data }] };
-  },
-  'TRADE_HISTORY.CURRENCIES': (ctx) => {
-    const traded = new Set(closedOfQuery(ctx).map((t) => t.currency));
-    return Object.fromEntries(
-      ctx.world.fixtures.markets.instruments
-        .filter((i) => traded.has(i.symbol))
-        .map((i) => [String(i.id), i.symbol]),
-    );
-  },
+  // TRADE_HISTORY: the page, the chart and the assets are seeded history's (history.ts)
   'TRADE_HISTORY.PROVIDERS': (ctx) => {
     const [account] = accountsFor(ctx);
     const strategies = strategiesOf(ctx.world, signedIn(ctx)).providers as {

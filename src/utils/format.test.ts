@@ -245,6 +245,8 @@ describe('cleanServerText', () => {
     ['tabs\tgo', 'tabsgo'],
     ['  <p>Copy of <a href="x">Leader</a> stopped</p>', 'Copy of Leader stopped'],
     ['a < b but no tag', 'a < b but no tag'],
+    ['an empty <> stays, <i>tags</i> go', 'an empty <> stays, tags go'],
+    ['<b>Stop</b> \tloss   hit\n', 'Stop loss hit'],
     ['', ''],
     [undefined, ''],
   ])('%p is shown as %p', (text, shown) => {

@@ -184,13 +184,16 @@ export function returnFormattedChartData(points: readonly ChartPoint[] | null | 
 
 /**
  * Server text that may carry markup (user messages, trade-log notifications) as it is shown:
- * tags and tabs removed, runs of blanks reduced to one, trimmed.
+ * tags and tabs removed, runs of blanks reduced to one, white space trimmed at both ends.
  */
 export function cleanServerText(text: unknown): string {
   if (typeof text !== 'string') return '';
-  return text
-    .replace(/<[^>]*>/g, '')
-    .replace(/\t/g, '')
-    .replace(/ {2,}/g, ' ')
-    .replace(/^ +| +$/g, '');
+  return (
+    text
+      // a tag holds something between its brackets: an empty "<>" is text the user wrote
+      .replace(/<[^>]+>/g, '')
+      .replace(/\t/g, '')
+      .replace(/ {2,}/g, ' ')
+      .trim()
+  );
 }

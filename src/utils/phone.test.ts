@@ -1,5 +1,25 @@
 /** @jest-environment node */
+import { getCountries, getCountryCallingCode } from 'libphonenumber-js';
+import metadata from 'libphonenumber-js/min/metadata';
+
+import { CALLING_CODES, MAIN_REGIONS } from './callingCodes';
 import { callingCodeOf, flagOf, mainRegionOf } from './phone';
+
+describe('the table of calling codes', () => {
+  // a failure here: run scripts/calling-codes.mjs after an upgrade of the phone library
+  it('holds every region of the phone library with its calling code, and no other', () => {
+    const expected = new Map(getCountries().map((region) => [region, getCountryCallingCode(region)]));
+    expect(new Map([...CALLING_CODES].sort())).toEqual(new Map([...expected].sort()));
+  });
+
+  it("holds every calling code of the phone library with the library's main region", () => {
+    const expected = Object.entries(metadata.country_calling_codes).map(([code, regions]) => [
+      code,
+      regions[0],
+    ]);
+    expect([...MAIN_REGIONS].sort()).toEqual(expected.sort());
+  });
+});
 
 describe('calling codes', () => {
   it.each([

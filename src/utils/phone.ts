@@ -1,12 +1,10 @@
-// International calling codes of two-letter country codes, and the main region of a code.
-import { getCountryCallingCode, isSupportedCountry } from 'libphonenumber-js';
-import metadata from 'libphonenumber-js/min/metadata';
+// International calling codes of two-letter country codes, and the main region of a code,
+// from a table taken from the phone-number library's data (the library itself is not loaded).
+import { CALLING_CODES, MAIN_REGIONS } from './callingCodes';
 
 /** The calling code of a region as digits without "+"; null for a region the phone data does not know. */
 export function callingCodeOf(isoCode: string | undefined): string | null {
-  const region = isoCode?.toUpperCase();
-  if (!region || !isSupportedCountry(region)) return null;
-  return getCountryCallingCode(region);
+  return CALLING_CODES.get(isoCode?.toUpperCase() ?? '') ?? null;
 }
 
 /** The flag of a two-letter country code, drawn from the regional-indicator letters. */
@@ -20,6 +18,5 @@ export function flagOf(isoCode: string): string {
 export function mainRegionOf(callingCode: string | undefined): string | null {
   const digits = callingCode?.replace(/^\+/, '');
   if (!digits || !/^\d{1,4}$/.test(digits)) return null;
-  // the phone data lists a code's regions with the main one first
-  return metadata.country_calling_codes[digits]?.[0] ?? null;
+  return MAIN_REGIONS.get(digits) ?? null;
 }

@@ -10,7 +10,7 @@ import {
   startLoopbackSandbox,
   type LoopbackSandbox,
 } from '../../navigation/sandboxTestkit';
-import { stackNames } from '../../navigation/testkit';
+import { screensDrawn, stackNames } from '../../navigation/testkit';
 import { mediaPickerCalls, resetMediaPicker, scriptMediaPicker } from '../../platform/media-picker/standIn';
 import { setProfile } from '../../state/authSlice';
 import { recordToasts } from '../../state/operations/testkit';
@@ -204,6 +204,7 @@ describe('PublicProfile and the confirmation', () => {
     await waitFor(() => expect(pictureUri()).toBe('file:///picked/me.jpg'));
     press('Upload Profile Picture');
     await waitFor(() => expect(stackNames('ProfileTab').at(-1)).toBe('UpdateSuccessfully'));
+    await screensDrawn();
     expect(main().profile.imageUrl).toMatch(/\/files\/uploads\//);
     expect(screen.getByText('Your personal informtion has been updated successfully. ')).toBeTruthy();
     press('Continue');

@@ -10,6 +10,7 @@ import {
   type TradeHistoryChartQuery,
   type TradeHistoryQuery,
 } from './history';
+import { getNotifications } from './trades';
 import {
   describeOperationTable,
   fakeService,
@@ -194,4 +195,43 @@ describe('the account of a reply', () => {
     ]);
     expect(after.loading).toBe(false);
   });
+});
+
+describe('a later filter wins', () => {
+  it.each([
+    {
+      name: 'the page',
+      start: (timeframe: number) => getTradeHistory(T, { ...pageQuery, timeframe }),
+      path: TRADE_HISTORY.HISTORY.URL,
+      field: 'tradeHistory' as const,
+    },
+    {
+      name: 'the chart',
+      start: (timeframe: number) => getTradeHistoryChart(T, { ...chartQuery, timeframe }),
+      path: TRADE_HISTORY.CHART.URL,
+      field: 'tradeHistoryChart' as const,
+    },
+    {
+      name: 'the trade log',
+      start: (timeframe: number) =>
+        getNotifications(T, { targetBrokerAccountId: 10, sort: 'id,desc', dateTo: String(timeframe) }),
+      path: ENDPOINTS.HOME.NOTIFICATIONS.URL,
+      field: 'notifications' as const,
+    },
+  ])(
+    '$name of an earlier start arriving last is dropped, and loading is cleared once',
+    async ({ start, path, field }) => {
+      const earlier = service.hold('GET', path);
+      const later = service.hold('GET', path);
+      await store.dispatch(start(30));
+      await store.dispatch(start(90));
+      later.resolve({ content: [{ from: 'later' }], series: [{ data: [] }] });
+      await settle();
+      earlier.resolve({ content: [{ from: 'earlier' }], series: [] });
+      await settle();
+      const held = store.getState().main[field] as { content?: unknown; series?: unknown };
+      expect(held).toEqual({ content: [{ from: 'later' }], series: [{ data: [] }] });
+      expect(store.getState().main.loading).toBe(false);
+    },
+  );
 });

@@ -63,8 +63,10 @@ export function optionList(reply: unknown): SelectOption[] {
   }));
 }
 
+// a later filter's page and chart replace an earlier one's, whichever reply comes last
 export const getTradeHistory = starting('getTradeHistory', {
   bound: 'account',
+  latest: true,
   run: async (op, token: Token, query: TradeHistoryQuery) => {
     op.dispatch(setLoading(true));
     const page = await op.send<Page<ClosedTrade>>(TRADE_HISTORY.HISTORY, { ...query }, token);
@@ -75,6 +77,7 @@ export const getTradeHistory = starting('getTradeHistory', {
 
 export const getTradeHistoryChart = starting('getTradeHistoryChart', {
   bound: 'account',
+  latest: true,
   run: async (op, token: Token, query: TradeHistoryChartQuery) => {
     op.dispatch(
       setTradeHistoryChart(await op.send<TradeHistoryChart>(TRADE_HISTORY.CHART, { ...query }, token)),

@@ -49,8 +49,10 @@ export const getCurrencyOpenTrades = starting('getCurrencyOpenTrades', {
 });
 
 /** The account's trade-log notifications; nothing at all without a token. */
+// only the latest date range's log may show; both log screens share the one field
 export const getNotifications = starting('getNotifications', {
   bound: 'account',
+  latest: true,
   run: async (op, token: Token, query: TradeQuery = {}) => {
     if (!token) return;
     op.dispatch(setLoading(true));
