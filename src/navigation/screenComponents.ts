@@ -51,6 +51,7 @@ const BUILT: Partial<Record<TabStackScreen, AnyScreen>> = {
   LeadersPortfolio: lazyComponent(() => import('../screens/leaders/profile/LeadersPortfolio')),
   AllStrategies: lazyComponent(() => import('../screens/copy-trading/AllStrategiesScreen')),
   CopyLeader: lazyComponent(() => import('../screens/copy-trading/CopyLeaderScreen')),
+  CopyLeaderDetail: lazyComponent(() => import('../screens/copy-trading/CopyLeaderDetailScreen')),
   Simulate: lazyComponent(() => import('../screens/copy-trading/SimulateScreen')),
   SimulationResult: lazyComponent(() => import('../screens/copy-trading/SimulationResultScreen')),
   FeedDetails: lazyComponent(() => import('../screens/feed/FeedDetailsScreen')),
