@@ -67,3 +67,15 @@ export {
 } from './animations';
 export { NewsItemComponent, type NewsItemComponentProps } from './news';
 export { LogoComponent } from './profile/LogoComponent';
+export { AssetRow, type AssetRowProps } from './markets/AssetRow';
+export { AssetRowView, type AssetRowViewProps } from './markets/AssetRowView';
+export {
+  buildAssetDetailParams,
+  categoryLists,
+  findMarketAssetById,
+  listChangeColor,
+  marketIconName,
+  marketIconUrl,
+  pageChangeColor,
+  assetFromWatchlistEntry,
+} from './markets/marketAsset';

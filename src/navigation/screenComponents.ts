@@ -10,6 +10,7 @@ import FeedScreen from '../screens/feed/FeedScreen';
 import HomeScreen from '../screens/home/HomeScreen';
 import LeadersScreen from '../screens/leaders/LeadersScreen';
 import { placeholderScreen } from '../screens/placeholder/PlaceholderScreen';
+import MarketScreen from '../screens/markets/MarketScreen';
 import OverviewScreen from '../screens/profile/OverviewScreen';
 import type { TabStackScreen } from './tabStacks';
 
@@ -61,6 +62,15 @@ const BUILT: Partial<Record<TabStackScreen, AnyScreen>> = {
   FeedChat: lazyComponent(() => import('../screens/feed/FeedChatScreen')),
   // the interim portfolio view, until the portfolio screen is built
   UserProfile: lazyComponent(() => import('../screens/portfolio/UserProfilePlaceholder')),
+  Market: MarketScreen,
+  SearchMarkets: lazyComponent(() => import('../screens/markets/SearchMarketsScreen')),
+  AssetDetail: lazyComponent(() => import('../screens/asset/AssetDetailScreen')),
+  ManualTrade: lazyComponent(() => import('../screens/manual-trade/ManualTradeScreen')),
+  Watchlist: lazyComponent(() => import('../screens/watchlist/WatchlistScreen')),
+  WatchlistResult: lazyComponent(() => import('../screens/watchlist/WatchlistResultScreen')),
+  WatchlistSearch: lazyComponent(() => import('../screens/watchlist/WatchlistSearchScreen')),
+  WatchlistCreate: lazyComponent(() => import('../screens/watchlist/WatchlistCreateScreen')),
+  WatchlistReorder: lazyComponent(() => import('../screens/watchlist/WatchlistReorderScreen')),
 };
 
 /** The component of a tab-stack screen: the built screen, else its placeholder. */
