@@ -22,6 +22,7 @@ const BUILT: Partial<Record<TabStackScreen, AnyScreen>> = {
   Overview: OverviewScreen,
   Leaders: LeadersScreen,
   Feed: FeedScreen,
+  UserProfile: lazyComponent(() => import('../screens/portfolio/UserProfileScreen')),
   OpenTradeDetails: lazyComponent(() => import('../screens/trade-details/OpenTradeDetailsScreen')),
   ClosedTradeDetails: lazyComponent(() => import('../screens/trade-details/ClosedTradeDetailsScreen')),
   PendingOrderDetails: lazyComponent(() => import('../screens/trade-details/PendingOrderDetailsScreen')),
@@ -60,8 +61,6 @@ const BUILT: Partial<Record<TabStackScreen, AnyScreen>> = {
   Hashtag: lazyComponent(() => import('../screens/feed/HashtagScreen')),
   FeedDirectMessage: lazyComponent(() => import('../screens/feed/FeedDirectMessageScreen')),
   FeedChat: lazyComponent(() => import('../screens/feed/FeedChatScreen')),
-  // the interim portfolio view, until the portfolio screen is built
-  UserProfile: lazyComponent(() => import('../screens/portfolio/UserProfilePlaceholder')),
   Market: MarketScreen,
   SearchMarkets: lazyComponent(() => import('../screens/markets/SearchMarketsScreen')),
   AssetDetail: lazyComponent(() => import('../screens/asset/AssetDetailScreen')),
