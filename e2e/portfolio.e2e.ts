@@ -51,6 +51,11 @@ async function openPortfolio(session: AppSession, user: { email: string; passwor
   await page.getByTestId('user-profile').waitFor({ timeout: 30000 });
 }
 
+// the highlighted chip is filled with the accent colour (`secondary`)
+const ACCENT = 'rgb(255, 114, 0)';
+const chipColour = (page: Page, tab: string, label: string) =>
+  inside(page, tab, `chip-${label}`).evaluate((chip) => getComputedStyle(chip).backgroundColor);
+
 function expectCleanRoad(session: AppSession, unserved: string[]): void {
   // My Account asks for the plans while still a guest, which the service refuses (401): the
   // browser reports that refusal, not a fault of these screens
@@ -83,7 +88,7 @@ describe('the portfolio', () => {
       for (const caption of ['Open PnL', 'Closed PnL', 'Total PnL']) {
         const figure = inside(page, 'portfolio-trades', `figure-${caption}`);
         await figure.waitFor();
-        expect(await figure.textContent()).toMatch(/€/);
+        expect(await figure.textContent()).toMatch(/\d/);
       }
       await settled(page);
       await screenshot(page, 'portfolio-live-trades');
@@ -121,17 +126,18 @@ describe('the portfolio', () => {
 
       await inside(page, 'leader-overview', 'chip-1M').click();
       await page
-        .locator('[data-testid="leader-overview"] [data-testid="chip-1M"][aria-selected="true"]')
+        .locator('[data-testid="leader-chart"] iframe[src*="/chart/306?t=30&"]')
         .waitFor({ timeout: 10000 });
+      expect(await chipColour(page, 'leader-overview', '1M')).toBe(ACCENT);
       await settled(page);
       await screenshot(page, 'portfolio-leader-1M');
 
       await page.getByRole('tab', { name: 'Advanced Stats' }).click();
       await page
-        .locator('[data-testid="leader-stats"] [data-testid="chip-1M"][aria-selected="true"]')
+        .locator('[data-testid="advanced-chart"] iframe[src*="/advanced/306?t=30&"]')
         .waitFor({ timeout: 10000 });
-      const frame = page.locator('[data-testid="advanced-chart"] iframe');
-      expect(await frame.getAttribute('src')).toContain('/advanced/306?t=30&');
+      expect(await chipColour(page, 'leader-stats', '1M')).toBe(ACCENT);
+      expect(await chipColour(page, 'leader-stats', 'ALL')).not.toBe(ACCENT);
       await settled(page);
       await screenshot(page, 'portfolio-leader-stats-1M');
 
