@@ -65,4 +65,4 @@ export {
   InProgressAnimation,
   type LottieAnimationProps,
 } from './animations';
-export { LogoComponent } from './profile/LogoComponent';
+export { LogoComponent } from './profile/LazyLogoComponent';
