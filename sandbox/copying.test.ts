@@ -224,7 +224,7 @@ const DAY = 86400;
 const request = (
   days: number,
   providers: unknown[] = [
-    { providerId: 301, allocatedCapital: 6000, sl: null, tp: null, prorataPercent: 100 },
+    { providerId: 301, allocatedCapital: 6000, sl: null, tp: null, prorataPercentage: 100 },
   ],
 ) => {
   const dateTo = 1_780_000_000;
@@ -247,8 +247,8 @@ describe('the simulation socket', () => {
   it("keeps each leader's realised profit and the portfolio balance", async () => {
     const run = await simulate(
       request(30, [
-        { providerId: 301, allocatedCapital: 6000, sl: null, tp: null, prorataPercent: 100 },
-        { providerId: 302, allocatedCapital: 4000, sl: null, tp: null, prorataPercent: 100 },
+        { providerId: 301, allocatedCapital: 6000, sl: null, tp: null, prorataPercentage: 100 },
+        { providerId: 302, allocatedCapital: 4000, sl: null, tp: null, prorataPercentage: 100 },
       ]),
     );
     const last = run.messages.at(-2) as {
@@ -265,7 +265,9 @@ describe('the simulation socket', () => {
     { name: 'text that is not JSON', frame: 'hello' },
     {
       name: 'an unknown leader',
-      frame: request(30, [{ providerId: 1, allocatedCapital: 10, sl: null, tp: null, prorataPercent: 100 }]),
+      frame: request(30, [
+        { providerId: 1, allocatedCapital: 10, sl: null, tp: null, prorataPercentage: 100 },
+      ]),
     },
     { name: 'no providers', frame: request(30, []) },
     { name: 'an empty period', frame: request(0) },

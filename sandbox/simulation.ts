@@ -23,7 +23,7 @@ export interface SimulationProvider {
   allocatedCapital: number;
   sl: number | null;
   tp: number | null;
-  prorataPercent: number;
+  prorataPercentage: number;
 }
 
 export interface SimulationRequestBody {
@@ -66,7 +66,7 @@ export function simulationEvents(world: World, request: SimulationRequestBody): 
   const invested = request.providers.reduce((sum, p) => sum + p.allocatedCapital, 0);
   const series = request.providers.map((p) => {
     const leader = world.leader(p.providerId)!;
-    const share = (Number.isFinite(p.prorataPercent) ? p.prorataPercent : 100) / 100;
+    const share = (Number.isFinite(p.prorataPercentage) ? p.prorataPercentage : 100) / 100;
     const values = walk(leader.chart.seed + Math.round(request.dateFrom / DAY_SECONDS), {
       start: 100,
       drift: leader.chart.drift / 20,

@@ -66,3 +66,15 @@ export {
   type LottieAnimationProps,
 } from './animations';
 export { LogoComponent } from './profile/LazyLogoComponent';
+export { AssetRow, type AssetRowProps } from './markets/AssetRow';
+export { AssetRowView, type AssetRowViewProps } from './markets/AssetRowView';
+export {
+  buildAssetDetailParams,
+  categoryLists,
+  findMarketAssetById,
+  listChangeColor,
+  marketIconName,
+  marketIconUrl,
+  pageChangeColor,
+  assetFromWatchlistEntry,
+} from './markets/marketAsset';

@@ -1,5 +1,15 @@
 /** @jest-environment node */
-import { isCodeEntered, isFilledName, isPhoneEntered, isValidEmail, isValidPassword } from './validation';
+import {
+  birthDateRange,
+  isCodeEntered,
+  isFilledName,
+  isIdentityNumberEntered,
+  isLeaderDescriptionLength,
+  isLeaderTitleLength,
+  isPhoneEntered,
+  isValidEmail,
+  isValidPassword,
+} from './validation';
 
 describe('the password rule', () => {
   it.each([
@@ -54,5 +64,41 @@ describe('the profile form rules', () => {
     { name: 'no code', rule: () => isCodeEntered(''), ok: false },
   ])('$name', ({ rule, ok }) => {
     expect(rule()).toBe(ok);
+  });
+});
+
+describe('leader texts, counted in UTF-16 code units', () => {
+  it.each([
+    { name: 'title of 7', text: 'a'.repeat(7), title: false },
+    { name: 'title of 8', text: 'a'.repeat(8), title: true },
+    { name: 'title of 30', text: 'a'.repeat(30), title: true },
+    { name: 'title of 31', text: 'a'.repeat(31), title: false },
+    { name: 'four emoji are eight units', text: '😀'.repeat(4), title: true },
+  ])('$name', ({ text, title }) => expect(isLeaderTitleLength(text)).toBe(title));
+
+  it.each([
+    { name: 'description of 511', length: 511, ok: false },
+    { name: 'description of 512', length: 512, ok: true },
+    { name: 'description of 2048', length: 2048, ok: true },
+    { name: 'description of 2049', length: 2049, ok: false },
+  ])('$name', ({ length, ok }) => expect(isLeaderDescriptionLength('d'.repeat(length))).toBe(ok));
+});
+
+describe('birth-date bounds', () => {
+  it('allows 88 years and a day back to 18 years and a day back', () => {
+    const { earliest, latest } = birthDateRange(new Date(2026, 11, 28, 9, 30));
+    expect([latest.getFullYear(), latest.getMonth(), latest.getDate()]).toEqual([2008, 11, 27]);
+    expect([earliest.getFullYear(), earliest.getMonth(), earliest.getDate()]).toEqual([1938, 11, 27]);
+  });
+
+  it('keeps an 18th birthday that is today out of reach', () => {
+    const today = new Date(2026, 2, 1, 8);
+    expect(birthDateRange(today).latest < new Date(2008, 2, 1)).toBe(true);
+    expect(birthDateRange(today).latest.getDate()).toBe(29);
+  });
+
+  it('needs an identity number, of any form', () => {
+    expect(isIdentityNumberEntered('')).toBe(false);
+    expect(isIdentityNumberEntered(' 12 ')).toBe(true);
   });
 });

@@ -49,3 +49,26 @@ export function isPhoneEntered(
 export function isCodeEntered(code: string | null | undefined): boolean {
   return isFilledName(code);
 }
+
+/** A date of birth may be picked between 88 years and 18 years before today, one day less each (local time). */
+export function birthDateRange(now: Date = new Date()): { earliest: Date; latest: Date } {
+  const at = (years: number) =>
+    new Date(now.getFullYear() - years, now.getMonth(), now.getDate() - 1, now.getHours(), now.getMinutes());
+  return { earliest: at(88), latest: at(18) };
+}
+
+/** An identity number is needed; its format is the service's to judge. */
+export const isIdentityNumberEntered = (text: string | null | undefined): boolean => isFilledName(text);
+
+/** The tax number may be left empty; its format is the service's to judge. */
+export const isValidTin = (_text: string | null | undefined): boolean => true;
+
+// lengths in UTF-16 code units, as the service counts them
+export const LEADER_TITLE_LENGTH = { min: 8, max: 30 } as const;
+export const LEADER_DESCRIPTION_LENGTH = { min: 512, max: 2048 } as const;
+
+export const isLeaderTitleLength = (text: string): boolean =>
+  text.length >= LEADER_TITLE_LENGTH.min && text.length <= LEADER_TITLE_LENGTH.max;
+
+export const isLeaderDescriptionLength = (text: string): boolean =>
+  text.length >= LEADER_DESCRIPTION_LENGTH.min && text.length <= LEADER_DESCRIPTION_LENGTH.max;

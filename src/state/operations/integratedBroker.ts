@@ -1,6 +1,7 @@
 // Opening a trading account with the integrated partner broker: the onboarding status and the
 // screen of the next step, the broker's settings and tokens, and every step's post up to the
 // new account. Every step screen opened here gets the route parameter `brokerId`.
+import { isOnboardingStepScreen } from '../../screens/onboarding/onboardingRules';
 import { fillEndpoint, withQuery } from '../../services/endpoint';
 import { ENDPOINTS } from '../../services/endpoints';
 import { AF_CONNECT_ACCOUNT, AppFlyerLogEvent } from '../../utils/attribution';
@@ -153,7 +154,8 @@ export const integratedBrokerStatus = starting('integratedBrokerStatus', {
     if (status.completed !== true && reachedStep(status, known) === 0)
       op.start(integratedBrokerSignup(token, brokerId));
     const screen = nextOnboardingScreen(status, known);
-    if (screen !== undefined) navigate(screen, { brokerId });
+    // the step list is the service's: only the onboarding's own screens may open from it
+    if (isOnboardingStepScreen(screen)) navigate(screen, { brokerId });
   },
 });
 

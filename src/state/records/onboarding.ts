@@ -90,11 +90,37 @@ export interface Country {
 
 export type IntegrationMode = 'INTEGRATED' | 'CO_BRANDED' | string;
 
+export type ConnectionMethod =
+  | 'GOTO_BROKER'
+  | 'USERNAME_PASSWORD_SERVER_CURRENCY'
+  | 'USERNAME_PASSWORD_SERVER'
+  | 'USERNAME_PASSWORD_IP'
+  | 'USERNAME_PASSWORD'
+  | 'USERNAME';
+
+export interface BrokerServer {
+  /** A host name or an address; entries without one are ignored. */
+  addressName?: string;
+}
+
+/** A broker as the service describes it, in the platform lists and the registration list. */
 export interface Broker {
   id: Id;
   name?: string;
+  /** Logo path below the legacy web site. */
+  logoUrl?: string;
+  shortName?: string;
+  smallLogoUrl?: string;
+  bigLogoUrl?: string;
+  signupUrl?: string;
   integrationMode?: IntegrationMode;
-  [member: string]: unknown;
+  availableToUser?: boolean;
+  /** The integrated partner broker: its accounts are found by the service. */
+  integrated?: boolean;
+  connectionMethod?: ConnectionMethod | string;
+  availableServers?: BrokerServer[];
+  supportsElectronicLod?: boolean;
+  brokerNotificationEmails?: string | string[];
 }
 
 /** `brokers`: the brokers open for registration. */
@@ -102,8 +128,16 @@ export interface BrokersReply {
   brokers?: Broker[];
 }
 
+/** One trading platform and the brokers that offer it. */
 export interface BrokerPlatform {
-  [member: string]: unknown;
+  name: string;
+  brokers?: Broker[];
+}
+
+/** A deposit currency of the chosen broker. */
+export interface BrokerCurrency {
+  id: number;
+  name: string;
 }
 
 export interface FinancialOption {
