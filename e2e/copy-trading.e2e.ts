@@ -5,7 +5,10 @@ import type { Browser, Page } from 'playwright-core';
 
 import {
   notServed,
+  openApp,
   openSignedIn,
+  SECOND_USER,
+  signIn,
   resetSandbox,
   screenshot,
   startBrowser,
@@ -34,8 +37,10 @@ async function amount(page: Page, value: string) {
   await input.fill(value);
 }
 
-function clean(session: AppSession, missing: string[]) {
-  expect(session.errors).toEqual([]);
+function clean(session: AppSession, missing: string[], refusals = false) {
+  // a refusal the road expects is logged by the browser as a failed load
+  const expected = (error: string) => refusals && /status of 400 \(Bad Request\)/.test(error);
+  expect(session.errors.filter((error) => !expected(error))).toEqual([]);
   expect(missing).toEqual([]);
 }
 
@@ -76,7 +81,7 @@ describe('copy trading', () => {
       await visible(page, 'header-back').click();
       await visible(page, 'profile-back').click();
       await page.getByTestId('tab-HomeTab').click();
-      await visible(page, 'home-my-leaders').click();
+      await visible(page, 'home-my-leaders-see-all').click();
       const row = visible(page, 'strategy-row-70001-305');
       await row.waitFor({ timeout: 20000 });
       await screenshot(page, 'copy-my-leaders');
@@ -112,4 +117,31 @@ describe('copy trading', () => {
       await session.close();
     }
   }, 180000);
+
+  it('offers the second user, who has no plan, to subscribe', async () => {
+    const session = await openApp(browser, { firstStartDone: true });
+    const missing = notServed(session);
+    try {
+      const { page } = session;
+      await page.getByTestId('GuestHome').waitFor({ timeout: 30000 });
+      await signIn(page, SECOND_USER);
+      await page.getByTestId('HomeDashboard').waitFor({ timeout: 30000 });
+      await page.getByTestId('tab-LeadersTab').click();
+      await visible(page, 'leader-card-305').click();
+      await visible(page, 'leader-profile-screen').waitFor({ timeout: 20000 });
+      await text(page, 'Copy Strategy').click();
+      await visible(page, 'copy-amount').waitFor({ timeout: 20000 });
+      await text(page, 'Copy Trader').click();
+      await waitForText(
+        page,
+        'Unlock copy trading today! Subscribe now and start copying top-performing strategies.',
+      );
+      await text(page, 'Subscribe Now').waitFor({ timeout: 20000 });
+      await settled(page);
+      await screenshot(page, 'copy-offer-subscribe');
+      clean(session, missing, true);
+    } finally {
+      await session.close();
+    }
+  }, 120000);
 });
