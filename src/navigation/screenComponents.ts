@@ -58,6 +58,10 @@ const BUILT: Partial<Record<TabStackScreen, AnyScreen>> = {
   Hashtag: lazyComponent(() => import('../screens/feed/HashtagScreen')),
   FeedDirectMessage: lazyComponent(() => import('../screens/feed/FeedDirectMessageScreen')),
   FeedChat: lazyComponent(() => import('../screens/feed/FeedChatScreen')),
+  AddBrokerAccount: lazyComponent(() => import('../screens/onboarding/AddBrokerAccountScreen')),
+  SelectAccountType: lazyComponent(() => import('../screens/onboarding/SelectAccountTypeScreen')),
+  ConnectCFDAccount: lazyComponent(() => import('../screens/onboarding/ConnectCFDAccountScreen')),
+  ConnectSuccessfully: lazyComponent(() => import('../screens/onboarding/ConnectSuccessfullyScreen')),
 };
 
 /** The component of a tab-stack screen: the built screen, else its placeholder. */
