@@ -46,6 +46,8 @@ const GUEST_ENTRIES = new Set([
   'MARKETS.TRADING_SESSION',
   'MARKETS.ASSETS_INFO',
   'MARKETS.BASE_CURRENCIES',
+  // the plans on offer are shown to guests too
+  'SUBSCRIPTION.PLANS',
 ]);
 
 export function accessOf(routeName: string): Access {

@@ -394,16 +394,101 @@ function tradeDetails(ctx: HandlerContext, kind: 'open' | 'pending' | 'closed') 
   };
 }
 
+// ---- orders placed by hand: checked like the service does, then kept with the trades above
+
+/** Tickets of orders placed by hand start here, far from the seeded ones. */
+const MANUAL_TICKET_BASE = 990000;
+const nextTicket = perWorld(() => ({ value: MANUAL_TICKET_BASE }));
+
+function placeOrder(ctx: HandlerContext, kind: 'market' | 'pending'): true {
+  const account = ownAccount(ctx, ctx.params.ID);
+  const body = bodyRecord(ctx.body);
+  const symbol = String(body.currencyName ?? '');
+  const instrument = ctx.world.instrument(symbol);
+  const rate = ctx.world.rates.rate(symbol);
+  if (!instrument || !rate) return fail(404, `No instrument ${symbol}`, ERROR_CODES.NOT_FOUND);
+  const tradeType = String(body.tradeType ?? '');
+  if (tradeType !== 'BUY' && tradeType !== 'SELL')
+    return fail(400, 'tradeType must be BUY or SELL', ERROR_CODES.MALFORMED_BODY);
+  if (isMarketClosed(ctx.world, symbol))
+    return fail(400, `Market is closed for ${symbol}`, ERROR_CODES.CONFLICT);
+  const lotSize = CATEGORY_LOT_SIZE[instrument.categoryId] ?? 1;
+  const amount = body.lots !== undefined ? Number(body.lots) * lotSize : Number(body.amount);
+  if (!Number.isFinite(amount) || amount <= 0)
+    return fail(400, 'lots or amount must be a positive number', ERROR_CODES.MALFORMED_BODY);
+  const decimals = priceDecimals(instrument.pipMultiplier);
+  const pip = 1 / instrument.pipMultiplier;
+  const lower = roundTo(rate.sellPrice - BAND_PIPS * pip, decimals);
+  const upper = roundTo(rate.buyPrice + BAND_PIPS * pip, decimals);
+  const price = Number(body.requestedPrice ?? 0);
+  const entry = kind === 'market' ? (tradeType === 'BUY' ? rate.buyPrice : rate.sellPrice) : price;
+  if (kind === 'pending' && (!Number.isFinite(price) || price <= 0 || (price > lower && price < upper)))
+    return fail(400, `Price must be at most ${lower} or at least ${upper}`, ERROR_CODES.CONFLICT);
+  const stop = body.stopValue === undefined ? undefined : Number(body.stopValue);
+  const limit = body.limitValue === undefined ? undefined : Number(body.limitValue);
+  const buy = tradeType === 'BUY';
+  // a stop loss below a buy's entry and above a sell's; a take profit the other way round
+  if (
+    stop !== undefined &&
+    (!Number.isFinite(stop) ||
+      stop <= 0 ||
+      (buy ? stop > Math.min(entry, lower) : stop < Math.max(entry, upper)))
+  )
+    return fail(400, 'The stop loss is on the wrong side of the price', ERROR_CODES.CONFLICT);
+  if (
+    limit !== undefined &&
+    (!Number.isFinite(limit) ||
+      limit <= 0 ||
+      (buy ? limit < Math.max(entry, upper) : limit > Math.min(entry, lower)))
+  )
+    return fail(400, 'The take profit is on the wrong side of the price', ERROR_CODES.CONFLICT);
+  const factor = ctx.world.conversion(
+    instrument.quoteCurrency ?? 'USD',
+    accountCurrencyOf(ctx.world, account.brokerAccountId),
+  );
+  const margin = (amount * rate.buyPrice * factor) / LEVERAGE;
+  const free = account.balance + realisedPnl(ctx.world, [account.brokerAccountId]);
+  if (margin > free) return fail(400, 'Not enough free margin for this order', ERROR_CODES.CONFLICT);
+  const counter = nextTicket(ctx.world);
+  counter.value += 1;
+  const trade: TradeFixture = {
+    brokerTicket: counter.value,
+    brokerAccountId: account.brokerAccountId,
+    providerId: 0,
+    tradeType,
+    amount: roundTo(amount, 4),
+    currencyName: symbol,
+    entryRate: entry,
+    stop,
+    limit,
+    minutesAgo: 0,
+  };
+  ctx.world.fixtures.trades[kind === 'market' ? 'open' : 'pending'].push(trade);
+  ctx.pushOpenTrades?.();
+  return true;
+}
+
+/** The open positions of the user's accounts, of one asset when `cid` names its id. */
+function openTradesFor(ctx: HandlerContext): Json[] {
+  const trades = openTradesOf(ctx.world, brokerIds(accountsFor(ctx)));
+  const cid = ctx.query.get('cid');
+  if (cid === null || cid === '') return trades;
+  const instrument = ctx.world.fixtures.markets.instruments.find((i) => String(i.id) === cid);
+  return trades.filter((t) => instrument !== undefined && t.currencyName === instrument.symbol);
+}
+
 export const tradeHandlers: Record<string, Handler> = {
   // PROFILE: the user's trades
-  'PROFILE.OPEN_TRADES': (ctx) => pageOf(ctx, openTradesOf(ctx.world, brokerIds(accountsFor(ctx)))),
+  'PROFILE.OPEN_TRADES': (ctx) => pageOf(ctx, openTradesFor(ctx)),
   'PROFILE.PENDING_ORDERS': (ctx) => pageOf(ctx, pendingOrdersOf(ctx.world, brokerIds(accountsFor(ctx)))),
   'PROFILE.OPEN_TRADE_DETAILS': (ctx) => tradeDetails(ctx, 'open'),
   'PROFILE.CLOSED_TRADE_DETAILS': (ctx) => tradeDetails(ctx, 'closed'),
   'PROFILE.PENDING_ORDER_DETAILS': (ctx) => tradeDetails(ctx, 'pending'),
 
-  // TRADING: the conversion, closes, cancels and edits; orders are not served
+  // TRADING: the conversion, orders, closes, cancels and edits
   'TRADING.CONVERSION': conversion,
+  'TRADING.MARKET_ORDER': (ctx) => placeOrder(ctx, 'market'),
+  'TRADING.PENDING_ORDER': (ctx) => placeOrder(ctx, 'pending'),
   'TRADING.CLOSE_POSITION': closePosition,
   'TRADING.CLOSE_ALL_POSITIONS': closeAllPositions,
   'TRADING.CLOSE_PENDING': cancelOrder,

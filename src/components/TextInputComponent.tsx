@@ -41,6 +41,8 @@ export interface TextInputComponentProps {
   numberOfLines?: number;
   /** Turns off automatic capitals. */
   smallCase?: boolean;
+  /** Capitals from the keyboard, and the text shown upper-cased (what is typed is kept as typed). */
+  upperCase?: boolean;
   /** Room kept free at the right for a button the screen draws over the field. */
   paddingRight?: number;
   /** Names the field for tests (default "text-field"). */
@@ -65,6 +67,7 @@ export function TextInputComponent({
   disabled = false,
   numberOfLines,
   smallCase = false,
+  upperCase = false,
   paddingRight,
   testID = 'text-field',
 }: TextInputComponentProps) {
@@ -110,7 +113,7 @@ export function TextInputComponent({
           editable={!disabled}
           secureTextEntry={password && !revealed}
           // a password is never capitalised or corrected, even while the eye shows it
-          autoCapitalize={smallCase || password ? 'none' : 'sentences'}
+          autoCapitalize={smallCase || password ? 'none' : upperCase ? 'characters' : 'sentences'}
           autoCorrect={password ? false : undefined}
           multiline={lines > 0}
           numberOfLines={lines > 0 ? lines : undefined}
@@ -123,6 +126,7 @@ export function TextInputComponent({
               backgroundColor: disabled ? colors.primary : 'transparent',
             },
             password && styles.roomForEye,
+            upperCase && styles.upperCase,
             paddingRight !== undefined && { paddingRight },
           ]}
         />
@@ -155,6 +159,7 @@ export function TextInputComponent({
 }
 
 const styles = StyleSheet.create({
+  upperCase: { textTransform: 'uppercase', fontSize: 16 },
   field: { paddingTop: LABEL_STRIP },
   box: {
     borderWidth: 1,

@@ -65,4 +65,16 @@ export {
   InProgressAnimation,
   type LottieAnimationProps,
 } from './animations';
-export { LogoComponent } from './profile/LogoComponent';
+export { LogoComponent } from './profile/LazyLogoComponent';
+export { AssetRow, type AssetRowProps } from './markets/AssetRow';
+export { AssetRowView, type AssetRowViewProps } from './markets/AssetRowView';
+export {
+  buildAssetDetailParams,
+  categoryLists,
+  findMarketAssetById,
+  listChangeColor,
+  marketIconName,
+  marketIconUrl,
+  pageChangeColor,
+  assetFromWatchlistEntry,
+} from './markets/marketAsset';

@@ -10,6 +10,7 @@ import FeedScreen from '../screens/feed/FeedScreen';
 import HomeScreen from '../screens/home/HomeScreen';
 import LeadersScreen from '../screens/leaders/LeadersScreen';
 import { placeholderScreen } from '../screens/placeholder/PlaceholderScreen';
+import MarketScreen from '../screens/markets/MarketScreen';
 import OverviewScreen from '../screens/profile/OverviewScreen';
 import type { TabStackScreen } from './tabStacks';
 
@@ -21,6 +22,7 @@ const BUILT: Partial<Record<TabStackScreen, AnyScreen>> = {
   Overview: OverviewScreen,
   Leaders: LeadersScreen,
   Feed: FeedScreen,
+  UserProfile: lazyComponent(() => import('../screens/portfolio/UserProfileScreen')),
   OpenTradeDetails: lazyComponent(() => import('../screens/trade-details/OpenTradeDetailsScreen')),
   ClosedTradeDetails: lazyComponent(() => import('../screens/trade-details/ClosedTradeDetailsScreen')),
   PendingOrderDetails: lazyComponent(() => import('../screens/trade-details/PendingOrderDetailsScreen')),
@@ -51,6 +53,7 @@ const BUILT: Partial<Record<TabStackScreen, AnyScreen>> = {
   LeadersPortfolio: lazyComponent(() => import('../screens/leaders/profile/LeadersPortfolio')),
   AllStrategies: lazyComponent(() => import('../screens/copy-trading/AllStrategiesScreen')),
   CopyLeader: lazyComponent(() => import('../screens/copy-trading/CopyLeaderScreen')),
+  CopyLeaderDetail: lazyComponent(() => import('../screens/copy-trading/CopyLeaderDetailScreen')),
   Simulate: lazyComponent(() => import('../screens/copy-trading/SimulateScreen')),
   SimulationResult: lazyComponent(() => import('../screens/copy-trading/SimulationResultScreen')),
   FeedDetails: lazyComponent(() => import('../screens/feed/FeedDetailsScreen')),
@@ -62,6 +65,15 @@ const BUILT: Partial<Record<TabStackScreen, AnyScreen>> = {
   SelectAccountType: lazyComponent(() => import('../screens/onboarding/SelectAccountTypeScreen')),
   ConnectCFDAccount: lazyComponent(() => import('../screens/onboarding/ConnectCFDAccountScreen')),
   ConnectSuccessfully: lazyComponent(() => import('../screens/onboarding/ConnectSuccessfullyScreen')),
+  Market: MarketScreen,
+  SearchMarkets: lazyComponent(() => import('../screens/markets/SearchMarketsScreen')),
+  AssetDetail: lazyComponent(() => import('../screens/asset/AssetDetailScreen')),
+  ManualTrade: lazyComponent(() => import('../screens/manual-trade/ManualTradeScreen')),
+  Watchlist: lazyComponent(() => import('../screens/watchlist/WatchlistScreen')),
+  WatchlistResult: lazyComponent(() => import('../screens/watchlist/WatchlistResultScreen')),
+  WatchlistSearch: lazyComponent(() => import('../screens/watchlist/WatchlistSearchScreen')),
+  WatchlistCreate: lazyComponent(() => import('../screens/watchlist/WatchlistCreateScreen')),
+  WatchlistReorder: lazyComponent(() => import('../screens/watchlist/WatchlistReorderScreen')),
 };
 
 /** The component of a tab-stack screen: the built screen, else its placeholder. */

@@ -13,12 +13,12 @@ export function isRunning(strategy: Partial<FollowedStrategy> | null | undefined
  * account's broker account when the account is known, so two accounts copying the same leader
  * never count each other's positions.
  */
-export function copyPositions(
-  trades: readonly OpenTrade[] | null | undefined,
+export function copyPositions<T extends Pick<OpenTrade, 'providerId' | 'brokerAccountId'>>(
+  trades: readonly T[] | null | undefined,
   providerId: unknown,
   quorAccountId: unknown,
   accounts: readonly TradingAccount[] | null | undefined,
-): OpenTrade[] {
+): T[] {
   if (!Array.isArray(trades)) return [];
   const account = Array.isArray(accounts)
     ? accounts.find((candidate) => sameId(candidate?.quorAccountId, quorAccountId))

@@ -16,9 +16,11 @@ import { setProfile } from '../../state/authSlice';
 import { recordToasts } from '../../state/operations/testkit';
 import { store } from '../../state/store';
 import { navigate } from '../../utils/navigation';
-import { type } from '../auth/screenTestkit';
 import { OTP_FAILURE_REASONS } from './PersonalDetailsScreen';
 import { PICTURE_TOO_LARGE } from './profileForm';
+
+// each test starts the whole app and signs in against a real sandbox
+jest.setTimeout(30000);
 
 let kit: LoopbackSandbox;
 beforeAll(async () => {

@@ -17,6 +17,9 @@ import { setSelectedAccount } from '../../state/authSlice';
 import { store } from '../../state/store';
 import { DELETION_NOTICE } from './SettingsScreen';
 
+// each test starts the whole app and signs in against a real sandbox
+jest.setTimeout(30000);
+
 let kit: LoopbackSandbox;
 beforeAll(async () => {
   kit = await startLoopbackSandbox();

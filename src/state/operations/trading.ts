@@ -133,6 +133,20 @@ export const getConversionResponse = answering('getConversionResponse', {
     ),
 });
 
+/**
+ * The conversion of order entry: the same request, where only the latest start may answer,
+ * so a margin order never carries the lots of an earlier quantity.
+ */
+export const getOrderConversion = answering('getConversionResponse', {
+  latest: true,
+  run: async (op, token: Token, request: ConversionRequest, brokerAccountId: Id) =>
+    op.send<ConversionResponse>(
+      fillEndpoint(TRADING.CONVERSION, { ID: brokerAccountId }),
+      { ...request },
+      token,
+    ),
+});
+
 /** Places a market order; resolves with the reply (exactly true: placed), rejects false. */
 export const placeMarketOrder = answering('placeMarketOrder', {
   exclusive: true,

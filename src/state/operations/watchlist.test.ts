@@ -81,7 +81,6 @@ const cases: OperationCase[] = [
     given: (d) => d(setWatchlist([gold])),
     start: (d) => d(deleteFromWatchlist(T, { item: 8, type: 'MARKET' })),
     sends: { method: 'DELETE', path: WATCHLIST.DELETE.URL, params: { item: 8, type: 'MARKET' }, auth: T },
-    // the in-place removal stays after a failure too: see below
     reply: true,
   },
 ];
@@ -174,14 +173,24 @@ describe('removing a market', () => {
     expect(service.to('DELETE', WATCHLIST.DELETE.URL)).toHaveLength(1);
   });
 
-  it('refused: the entry stays removed and nothing is reloaded', async () => {
+  it("refused: the service's list comes back, so the removal is not shown as done", async () => {
     store.dispatch(setWatchlist([gold, leader]));
     service.fail('DELETE', WATCHLIST.DELETE.URL, { status: 500 });
+    service.reply('GET', WATCHLIST.LIST.URL, [gold, leader]);
     await store.dispatch(deleteFromWatchlist(T, { item: 8, type: 'MARKET', name: 'XAU/USD' }));
     await settle();
-    expect(watchlist()).toEqual([leader]);
-    expect(service.to('GET', WATCHLIST.LIST.URL)).toEqual([]);
+    expect(service.to('GET', WATCHLIST.LIST.URL)).toHaveLength(1);
+    expect(watchlist()).toEqual([gold, leader]);
     expect(store.getState().main.loading).toBe(false);
+  });
+
+  it('refused without a token: nothing to reload, the local removal stays', async () => {
+    store.dispatch(setWatchlist([gold]));
+    service.fail('DELETE', WATCHLIST.DELETE.URL, { status: 500 });
+    await store.dispatch(deleteFromWatchlist(null, { item: 8, type: 'MARKET' }));
+    await settle();
+    expect(service.to('GET', WATCHLIST.LIST.URL)).toEqual([]);
+    expect(watchlist()).toEqual([]);
   });
 });
 

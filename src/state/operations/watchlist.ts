@@ -1,6 +1,5 @@
 // The user's one watchlist. Market entries change in place before the request, so every
-// screen shows the change at once; a refused addition reloads the list, a refused removal
-// stays removed. Leader entries are not changed in place; the list is reloaded after each.
+// screen shows the change at once; a refused addition or removal reloads the list. Leader entries are not changed in place; the list is reloaded after each.
 import { ENDPOINTS } from '../../services/endpoints';
 import { setWatchlist } from '../authSlice';
 import { sameId, type WatchlistItem, type WatchlistRequest } from '../records';
@@ -60,8 +59,11 @@ export const deleteFromWatchlist = starting('deleteFromWatchlist', {
     }
     try {
       await op.send(WATCHLIST.DELETE, { ...request }, token);
-    } finally {
-      if (token && isLeader(request)) op.start(getWatchlist(token, {}));
+    } catch (error) {
+      // a refused removal brings the service's list back, so it is never shown as done
+      if (token) op.start(getWatchlist(token, {}));
+      throw error;
     }
+    if (token && isLeader(request)) op.start(getWatchlist(token, {}));
   },
 });

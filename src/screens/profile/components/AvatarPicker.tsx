@@ -5,6 +5,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { TextComponent, useTheme } from '../../../components';
+import { pictureAddress } from '../../../components/profile/avatarContent';
 import { launchImageLibraryAsync, type PickedAsset } from '../../../platform/media-picker';
 import { uploadFile } from '../../../platform/upload-file';
 import { useAppSelector } from '../../../state/hooks';
@@ -53,7 +54,7 @@ export function AvatarPicker({
   const { colors } = useTheme();
   const profile = useAppSelector((state) => state.main.profile);
   const randomString = useAppSelector((state) => state.main.randomString);
-  const uri = picked?.uri ?? (profile.imageUrl ? `${profile.imageUrl}?v=${randomString}` : undefined);
+  const uri = picked?.uri ?? (profile.imageUrl ? pictureAddress(profile.imageUrl, randomString) : undefined);
   const circle = { width: size, height: size, borderRadius: size / 2 };
   return (
     <View style={[styles.centre]}>

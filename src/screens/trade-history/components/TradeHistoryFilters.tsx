@@ -2,7 +2,8 @@
 // keeps them, applied or not, and only "Apply Filters" sends anything.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ButtonComponent, Sheet, TextComponent, useTheme } from '../../../components';
 import { STYLE } from '../../../config/config';
@@ -124,6 +125,8 @@ function Section({
 
 export function TradeHistoryFilters({ open, toggle, currentTab }: TradeHistoryFiltersProps) {
   const { colors } = useTheme();
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
   const dispatch = useAppDispatch();
   const providers = useAppSelector((state) => state.main.tradedProvidersList);
   const currencies = useAppSelector((state) => state.main.tradedCurrenciesList);
@@ -201,106 +204,106 @@ export function TradeHistoryFilters({ open, toggle, currentTab }: TradeHistoryFi
   );
 
   return (
-    <>
-      <Sheet
-        visible={open}
-        onClose={toggle}
-        height="full"
-        closeOnBackdrop={false}
-        testID="trade-history-filters"
-      >
-        <View style={styles.fill}>
-          <View style={[styles.topBar, { borderBottomColor: colors.border }]}>
-            <TextComponent type="f20Semibold" text="Filters" />
-            <Pressable
-              testID="filters-close"
-              accessibilityRole="button"
-              accessibilityLabel="Close filters"
-              hitSlop={8}
+    <Sheet
+      visible={open}
+      onClose={toggle}
+      height="full"
+      closeOnBackdrop={false}
+      testID="trade-history-filters"
+    >
+      {/* the whole screen tall, whatever the sections hold (a browser sizes a sheet by its content) */}
+      <View style={{ height: window.height - insets.top - insets.bottom }}>
+        <View style={[styles.topBar, { borderBottomColor: colors.border }]}>
+          <TextComponent type="f20Semibold" text="Filters" />
+          <Pressable
+            testID="filters-close"
+            accessibilityRole="button"
+            accessibilityLabel="Close filters"
+            hitSlop={8}
+            onPress={toggle}
+          >
+            <MaterialCommunityIcons name="close" size={24} color={colors.text} />
+          </Pressable>
+        </View>
+        <View style={styles.body}>
+          {section('Filter by Date', dateBody)}
+          {onHistory
+            ? [
+                section(
+                  'Filter by Provider',
+                  <OptionRows
+                    options={providers ?? []}
+                    value={choices.leader}
+                    onChoose={(leader) => choose({ leader })}
+                  />,
+                ),
+                section(
+                  'Filter by Currency',
+                  <OptionRows
+                    options={currencies ?? []}
+                    value={choices.asset}
+                    onChoose={(asset) => choose({ asset })}
+                  />,
+                ),
+                section(
+                  'Show profit in',
+                  PROFIT_UNITS.map((unit) => (
+                    <RadioRow
+                      key={unit.value}
+                      label={unit.label}
+                      chosen={choices.unit === unit.value}
+                      onPress={() => choose({ unit: unit.value })}
+                    />
+                  )),
+                ),
+              ]
+            : null}
+        </View>
+        <View style={[styles.bottomBar, { borderTopColor: colors.border }]}>
+          <View style={styles.half}>
+            <ButtonComponent
+              text="Cancel"
+              bgColor={colors.background}
+              borderColor={colors.secondary}
+              textColor={colors.secondary}
+              loading={false}
               onPress={toggle}
-            >
-              <MaterialCommunityIcons name="close" size={24} color={colors.text} />
-            </Pressable>
+            />
           </View>
-          <View style={styles.body}>
-            {section('Filter by Date', dateBody)}
-            {onHistory
-              ? [
-                  section(
-                    'Filter by Provider',
-                    <OptionRows
-                      options={providers ?? []}
-                      value={choices.leader}
-                      onChoose={(leader) => choose({ leader })}
-                    />,
-                  ),
-                  section(
-                    'Filter by Currency',
-                    <OptionRows
-                      options={currencies ?? []}
-                      value={choices.asset}
-                      onChoose={(asset) => choose({ asset })}
-                    />,
-                  ),
-                  section(
-                    'Show profit in',
-                    PROFIT_UNITS.map((unit) => (
-                      <RadioRow
-                        key={unit.value}
-                        label={unit.label}
-                        chosen={choices.unit === unit.value}
-                        onPress={() => choose({ unit: unit.value })}
-                      />
-                    )),
-                  ),
-                ]
-              : null}
-          </View>
-          <View style={[styles.bottomBar, { borderTopColor: colors.border }]}>
-            <View style={styles.half}>
-              <ButtonComponent
-                text="Cancel"
-                bgColor={colors.background}
-                borderColor={colors.secondary}
-                textColor={colors.secondary}
-                loading={false}
-                onPress={toggle}
-              />
-            </View>
-            <View style={styles.half}>
-              <ButtonComponent text="Apply Filters" isValid loading={false} onPress={apply} />
-            </View>
+          <View style={styles.half}>
+            <ButtonComponent text="Apply Filters" isValid loading={false} onPress={apply} />
           </View>
         </View>
-      </Sheet>
-      <DatePicker
-        testID="start-date-picker"
-        title="Start date"
-        visible={picker === 'start'}
-        value={choices.customStart}
-        maximumDate={bounds.start.maximumDate}
-        onCancel={() => setPicker(null)}
-        onConfirm={(date) => {
-          choose({ customStart: date });
-          setConfirmed((held) => ({ ...held, start: date }));
-          setPicker(null);
-        }}
-      />
-      <DatePicker
-        testID="end-date-picker"
-        title="End date"
-        visible={picker === 'end'}
-        value={choices.customEnd}
-        minimumDate={bounds.end.minimumDate}
-        maximumDate={bounds.end.maximumDate}
-        onCancel={() => setPicker(null)}
-        onConfirm={(date) => {
-          choose({ customEnd: date });
-          setConfirmed((held) => ({ ...held, end: date }));
-          setPicker(null);
-        }}
-      />
-    </>
+        {/* inside the sheet, so each picker opens over it */}
+        <DatePicker
+          testID="start-date-picker"
+          title="Start date"
+          visible={picker === 'start'}
+          value={choices.customStart}
+          maximumDate={bounds.start.maximumDate}
+          onCancel={() => setPicker(null)}
+          onConfirm={(date) => {
+            choose({ customStart: date });
+            setConfirmed((held) => ({ ...held, start: date }));
+            setPicker(null);
+          }}
+        />
+        <DatePicker
+          testID="end-date-picker"
+          title="End date"
+          visible={picker === 'end'}
+          value={choices.customEnd}
+          minimumDate={bounds.end.minimumDate}
+          maximumDate={bounds.end.maximumDate}
+          onCancel={() => setPicker(null)}
+          onConfirm={(date) => {
+            choose({ customEnd: date });
+            setConfirmed((held) => ({ ...held, end: date }));
+            setPicker(null);
+          }}
+        />
+      </View>
+    </Sheet>
   );
 }
 
@@ -320,7 +323,6 @@ function DateBox({ date, onPress, testID }: { date: Date; onPress: () => void; t
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   topBar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,0 +1,251 @@
+// The profile menu's roads in the web build against the sandbox: a guest signs in from My
+// Account's prompt, changes the password and flips a notification setting; the sample user
+// works on the live account's own settings and logs out.
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  button,
+  createSandboxUser,
+  field,
+  notServed,
+  openApp,
+  resetSandbox,
+  SAMPLE_USER,
+  screenshot,
+  startBrowser,
+  waitForTab,
+  waitForText,
+} from './helpers';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await startBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  // the password and the settings changed here go for the next files
+  await resetSandbox();
+});
+
+beforeEach(() => resetSandbox());
+
+// notices, dialogs and slides finish their animation before a picture is taken
+const settled = (page: Page) => page.waitForTimeout(600);
+
+async function openMyAccount(page: Page): Promise<void> {
+  await page.getByTestId('tab-ProfileTab').click();
+  await waitForTab(page, 'ProfileTab');
+  await waitForText(page, 'My Account');
+}
+
+async function answerAlert(page: Page, text: string): Promise<void> {
+  await page.getByTestId('alert-dialog').waitFor({ timeout: 20000 });
+  await page.getByTestId(`alert-button-${text}`).click();
+  await page.getByTestId('alert-dialog').waitFor({ state: 'detached', timeout: 10000 });
+}
+
+async function signInWith(page: Page, password: string): Promise<void> {
+  await field(page, 'Email').waitFor({ state: 'visible', timeout: 20000 });
+  await field(page, 'Email').fill(SAMPLE_USER.email);
+  await field(page, 'Password').fill(password);
+  await button(page, 'Login').click();
+}
+
+/** The back arrow of the screen in view, then waits for the screen beneath to show `text`. */
+async function backTo(page: Page, text: string): Promise<void> {
+  await page.getByTestId('header-back').filter({ visible: true }).last().click();
+  await waitForText(page, text);
+  await settled(page);
+}
+
+const settingSwitch = (page: Page, id: string) => page.getByTestId(id).locator('input').first();
+
+describe('My Account', () => {
+  it('a guest signs in from its prompt, changes the password, and flips a notification setting that stays after a reload', async () => {
+    const session = await openApp(browser, { firstStartDone: true });
+    const missing = notServed(session);
+    try {
+      const { page } = session;
+      await page.getByTestId('GuestHome').waitFor({ timeout: 30000 });
+      await openMyAccount(page);
+      await waitForText(page, 'Guest User');
+      await waitForText(page, 'Join the social');
+      await screenshot(page, 'profile-guest-my-account');
+
+      await button(page, 'Login').click();
+      await signInWith(page, SAMPLE_USER.password);
+      await page.getByTestId('HomeDashboard').waitFor({ timeout: 30000 });
+      await openMyAccount(page);
+      await waitForText(page, 'Dana Morgan');
+      await waitForText(page, /strateg(y|ies) plan$/);
+      await screenshot(page, 'profile-signed-in-my-account');
+
+      await button(page, 'Settings').click();
+      await waitForText(page, 'Delete Account');
+      await button(page, 'Change Password').click();
+      await field(page, 'Enter new password', { visibleOnly: true }).fill('weak');
+      await field(page, 'Confirm new password', { visibleOnly: true }).fill('weak');
+      await waitForText(page, /^Password needs to contain atleast 1 number/);
+      await screenshot(page, 'profile-password-rule');
+      await field(page, 'Enter new password', { visibleOnly: true }).fill('Better#2026');
+      await field(page, 'Confirm new password', { visibleOnly: true }).fill('Better#2026');
+      await button(page, 'Change Password').click();
+      await waitForText(page, 'Your password has been changed succesfully.');
+      await waitForText(page, 'Account Settings');
+
+      await button(page, 'Notifications').click();
+      await waitForText(page, 'Push Notifications');
+      const push = settingSwitch(page, 'switch-PUSH-1');
+      const before = await push.isChecked();
+      await push.click();
+      await screenshot(page, 'profile-notification-flipped');
+      await button(page, 'Update').click();
+      await waitForText(page, 'Notifications settings has been updated succesfully.');
+      await waitForText(page, 'Account Settings');
+
+      // a new start of the page: the setting comes back from the service as flipped
+      await page.reload();
+      await page.getByTestId('HomeDashboard').waitFor({ timeout: 30000 });
+      await openMyAccount(page);
+      await button(page, 'Settings').click();
+      await button(page, 'Notifications').click();
+      await waitForText(page, 'Push Notifications');
+      expect(await settingSwitch(page, 'switch-PUSH-1').isChecked()).toBe(!before);
+      await screenshot(page, 'profile-notification-after-reload');
+
+      // after a logout the new password signs in
+      await backTo(page, 'Delete Account');
+      await backTo(page, 'My Account');
+      await button(page, 'Log out').click();
+      await settled(page);
+      await screenshot(page, 'profile-logout-question');
+      await answerAlert(page, 'OK');
+      await signInWith(page, 'Better#2026');
+      await page.getByTestId('HomeDashboard').waitFor({ timeout: 30000 });
+      expect(missing).toEqual([]);
+      expect(session.errors).toEqual([]);
+    } finally {
+      await session.close();
+    }
+  });
+
+  // No screen of the web build opens the account selector yet (the home header and the
+  // portfolio are still to come), so the road works on the account the sign-in selected.
+  it('the sample user finds the notification settings of the account in use, saves account settings keeping that account, and logs out to the guest home', async () => {
+    const ACCOUNT = SAMPLE_USER.accounts.demo;
+    const session = await openApp(browser, { firstStartDone: true });
+    const missing = notServed(session);
+    try {
+      const { page } = session;
+      await page.getByTestId('GuestHome').waitFor({ timeout: 30000 });
+      await openMyAccount(page);
+      await button(page, 'Login').click();
+      await signInWith(page, SAMPLE_USER.password);
+      await page.getByTestId('HomeDashboard').waitFor({ timeout: 30000 });
+      await openMyAccount(page);
+      // the settings menu loads the preferences of the account in use
+      const preferences = page.waitForResponse((response) =>
+        response.url().includes(`targetQuorAccountId=${ACCOUNT.quorAccountId}`),
+      );
+      await button(page, 'Settings').click();
+      await preferences;
+      await button(page, 'Notifications').click();
+      await waitForText(page, 'Email Notifications');
+      await screenshot(page, 'profile-account-notification-settings');
+      await backTo(page, 'Delete Account');
+
+      await button(page, 'Account Settings').click();
+      await waitForText(page, 'Close trade confirmation');
+      await settingSwitch(page, 'switch-ignoreConfirmationPopupWhenClosingPosition').click();
+      await screenshot(page, 'profile-account-settings');
+      const saved = page.waitForRequest(
+        (request) =>
+          request.method() === 'POST' &&
+          request.url().includes(`targetBrokerAccountId=${ACCOUNT.brokerAccountId}`),
+      );
+      // the customer reload after the consents keeps the account
+      const reloaded = page.waitForResponse((response) => response.url().endsWith('/api/customer'));
+      await button(page, 'Update').click();
+      await saved;
+      await waitForText(page, 'Account settings have been updated succesfully.');
+      await waitForText(page, 'Delete Account');
+      await reloaded;
+      await settled(page);
+      await button(page, 'Account Settings').click();
+      expect(await settingSwitch(page, 'switch-ignoreConfirmationPopupWhenClosingPosition').isChecked()).toBe(
+        true,
+      );
+      const mode = await page.evaluate(() => {
+        const stored = JSON.parse(window.localStorage.getItem('persist:main') ?? '{}') as Record<
+          string,
+          string
+        >;
+        return [
+          JSON.parse(stored.accountMode),
+          (JSON.parse(stored.selectedAccount) as { quorAccountId: number }).quorAccountId,
+        ];
+      });
+      expect(mode).toEqual(['demo_account', ACCOUNT.quorAccountId]);
+
+      await backTo(page, 'Delete Account');
+      await backTo(page, 'My Account');
+      await button(page, 'Log out').click();
+      await answerAlert(page, 'OK');
+      await waitForText(page, 'Login');
+      await page.getByLabel('Close', { exact: true }).click();
+      await page.getByTestId('GuestHome').waitFor({ timeout: 20000 });
+      await screenshot(page, 'profile-logged-out-guest-home');
+      expect(missing).toEqual([]);
+      expect(session.errors).toEqual([]);
+    } finally {
+      await session.close();
+    }
+  });
+
+  it('a fresh user completes the profile from the prompt, skips the picture and sees the confirmation play', async () => {
+    const user = await createSandboxUser({ completed: false, emailVerified: true });
+    const session = await openApp(browser, { firstStartDone: true });
+    const missing = notServed(session);
+    try {
+      const { page } = session;
+      const runtime = page.waitForResponse((response) => response.url().endsWith('.wasm'));
+      await page.getByTestId('GuestHome').waitFor({ timeout: 30000 });
+      await openMyAccount(page);
+      await button(page, 'Login').click();
+      await field(page, 'Email').waitFor({ state: 'visible', timeout: 20000 });
+      await field(page, 'Email').fill(user.email);
+      await field(page, 'Password').fill(user.password);
+      await button(page, 'Login').click();
+      await page.getByTestId('HomeDashboard').waitFor({ timeout: 30000 });
+      await openMyAccount(page);
+      await waitForText(page, 'Personal Info');
+      await button(page, 'Continue').click();
+      await waitForText(page, '1 out of 3');
+      await field(page, 'First Name', { visibleOnly: true }).fill('Ada');
+      await field(page, 'Last Name', { visibleOnly: true }).fill('Byron');
+      await page.getByTestId('residence-country').filter({ visible: true }).click();
+      await page.getByText('Germany', { exact: true }).last().click();
+      await waitForText(page, '+49');
+      // the country list slides away before the form takes typing again
+      await page.waitForTimeout(1000);
+      await field(page, 'Display Name', { visibleOnly: true }).fill(`Ada${Date.now() % 100000}`);
+      await settled(page);
+      await screenshot(page, 'profile-completion-form');
+      await button(page, 'Continue').click();
+      await waitForText(page, 'Public Profile');
+      await screenshot(page, 'profile-completion-picture');
+      await page.getByText('Skip for now', { exact: true }).click();
+      await waitForText(page, 'Your personal informtion has been updated successfully. ');
+      expect((await runtime).status()).toBe(200);
+      await page.locator('canvas').last().waitFor({ timeout: 20000 });
+      await settled(page);
+      await screenshot(page, 'profile-completion-done');
+      expect(missing).toEqual([]);
+      expect(session.errors).toEqual([]);
+    } finally {
+      await session.close();
+    }
+  });
+});

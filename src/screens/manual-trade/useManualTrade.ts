@@ -1,0 +1,318 @@
+// Everything manual order entry holds and does; the screen only draws it. The service does
+// the trading arithmetic: this asks it for the conversion of the quantity being entered,
+// snaps and steps the fields, checks the order against the answer and sends it.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useStore } from 'react-redux';
+
+import { findMarketAssetById } from '../../components/markets/marketAsset';
+import type { AppStore } from '../../state/createStore';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import {
+  getOrderConversion,
+  placeMarketOrder,
+  placePendingOrder,
+  type ConversionRequest,
+} from '../../state/operations/trading';
+import { errorBodyOf } from '../../state/operations/operation';
+import { DEFAULT_CURRENCY_ID, type ConversionResponse, type Id, type MarketAsset } from '../../state/records';
+import { isMarketOpen } from '../../utils/conversion';
+import { navigate } from '../../utils/navigation';
+import { showToast } from '../../utils/toast';
+import {
+  buildOrderRequest,
+  decimalOf,
+  edgeText,
+  isMarketPrice,
+  lotsDecimals,
+  readMarginText,
+  snapToStep,
+  stepPrice,
+  stepQuantity,
+  validateOrder,
+  type InvestmentType,
+  type OrderForm,
+  type StepDirection,
+} from './orderRules';
+
+export interface ManualTradeParams {
+  tradeType?: string;
+  assetId?: Id;
+  assetDetail?: unknown;
+}
+
+export type OrderField = 'price' | 'lots' | 'amount' | 'margin' | 'stopLoss' | 'takeProfit';
+
+/** How long after "Open Trades" closes the sheet the portfolio's trades open. */
+export const OPEN_TRADES_DELAY_MS = 500;
+const NOTICE = { type: 'warning', placement: 'top', animationType: 'slide-in' } as const;
+
+const useAppStore = useStore.withTypes<AppStore>();
+
+const FIELD_OF: Record<InvestmentType, 'lotsText' | 'amountText' | 'marginText'> = {
+  LOTS: 'lotsText',
+  AMOUNT: 'amountText',
+  MARGIN: 'marginText',
+};
+
+const INITIAL_FORM: OrderForm = {
+  isBuy: false,
+  isMarketOrder: true,
+  investmentType: 'LOTS',
+  priceText: '0',
+  lotsText: '0.01',
+  amountText: '0',
+  marginText: '0',
+  stopLossEnabled: false,
+  stopLossText: '0',
+  takeProfitEnabled: false,
+  takeProfitText: '0',
+};
+
+const present = (value: unknown) => value !== undefined && value !== null;
+const asText = (value: unknown) => (present(value) ? String(value) : '');
+
+export function useManualTrade(params: ManualTradeParams | undefined) {
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const selectedAccount = useAppSelector((state) => state.main.selectedAccount);
+  const token = useAppSelector((state) => state.main.user.access_token as string | undefined);
+  const baseCurrencies = useAppSelector((state) => state.main.baseCurrencies);
+
+  const [orderAsset] = useState<Partial<MarketAsset>>(() => findMarketAssetById(params?.assetId) ?? {});
+  const [form, setForm] = useState<OrderForm>(() => ({
+    ...INITIAL_FORM,
+    isBuy:
+      present(params?.tradeType) && present(params?.assetId) && present(params?.assetDetail)
+        ? params?.tradeType === 'buy'
+        : false,
+  }));
+  const [conversion, setConversion] = useState<Partial<ConversionResponse>>({});
+  const [conversionFailed, setConversionFailed] = useState(false);
+  const [successSheetVisible, setSuccessSheetVisible] = useState(false);
+  const [inFlight, setInFlight] = useState(0);
+
+  // handlers read the latest form and answer, not the ones of the redraw that made them
+  // (both are written wherever their state is set)
+  const formRef = useRef(form);
+  const conversionRef = useRef(conversion);
+  const mounted = useRef(true);
+  const requests = useRef(0);
+  const ordering = useRef(false);
+  const conversionsInFlight = useRef(0);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const brokerAccountId = selectedAccount.brokerAccountId as Id | undefined;
+  const currency = baseCurrencies[String(selectedAccount.baseCurrencyId ?? DEFAULT_CURRENCY_ID)];
+  const currencySymbol = currency?.htmlSymbol || '$';
+  const marginDecimals = currency?.decimalPrecisionDigits;
+  const symbol = typeof orderAsset.symbol === 'string' ? orderAsset.symbol : '';
+
+  const update = useCallback((change: Partial<OrderForm>) => {
+    formRef.current = { ...formRef.current, ...change };
+    setForm(formRef.current);
+  }, []);
+
+  const requestConversion = useCallback(
+    (request: ConversionRequest, apply: (answer: ConversionResponse) => Partial<OrderForm>) => {
+      const account = store.getState().main.selectedAccount.brokerAccountId as Id | undefined;
+      if (!symbol || !present(account)) return;
+      const number = (requests.current += 1);
+      conversionsInFlight.current += 1;
+      setInFlight((count) => count + 1);
+      const done = () => {
+        conversionsInFlight.current -= 1;
+        if (mounted.current) setInFlight((count) => count - 1);
+      };
+      dispatch(
+        getOrderConversion(store.getState().main.user.access_token as string, request, account as Id),
+      ).then(
+        (answer) => {
+          done();
+          if (!mounted.current || number !== requests.current) return;
+          const reply = (answer ?? {}) as ConversionResponse;
+          update(apply(reply));
+          conversionRef.current = reply;
+          setConversion(reply);
+          setConversionFailed(false);
+        },
+        (error: unknown) => {
+          done();
+          // an answer overtaken by a later request is no refusal of the quantity now entered
+          if (!mounted.current || number !== requests.current) return;
+          setConversionFailed(true);
+          const message = errorBodyOf(error)?.message;
+          if (typeof message === 'string' && message !== '')
+            showToast(message, { ...NOTICE, duration: 3000 });
+        },
+      );
+    },
+    [dispatch, store, symbol, update],
+  );
+
+  /** The conversion of the quantity field of the current measure; every field snapped to its step. */
+  const convertFromField = useCallback(() => {
+    const current = formRef.current;
+    const text = current[FIELD_OF[current.investmentType]];
+    requestConversion({ currency: symbol, value: text, valueType: current.investmentType }, (answer) => {
+      const now = formRef.current;
+      return {
+        amountText: snapToStep(now.amountText, answer.minAmountStep),
+        lotsText: snapToStep(now.lotsText, answer.minLotsStep),
+        marginText: snapToStep(now.marginText, answer.minMarginStep),
+      };
+    });
+  }, [requestConversion, symbol]);
+
+  const convertFromStepper = useCallback(
+    (valueType: InvestmentType, value: string) => {
+      requestConversion({ currency: symbol, value: Number(value), valueType }, (answer) => ({
+        amountText: asText(answer.amount),
+        lotsText: asText(answer.lots),
+        marginText: asText(answer.margin),
+      }));
+    },
+    [requestConversion, symbol],
+  );
+
+  // on mount and with every change of account; the prefilled prices stay
+  useEffect(() => {
+    if (symbol && present(brokerAccountId)) convertFromField();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [selectedAccount]);
+
+  useEffect(() => {
+    const answer = conversionRef.current;
+    update({
+      priceText: form.isMarketOrder
+        ? '0'
+        : edgeText(form.isBuy ? answer.lowerFrozenLevel : answer.upperFrozenLevel),
+    });
+  }, [form.isMarketOrder, form.isBuy, update]);
+
+  useEffect(() => {
+    if (!form.stopLossEnabled) return;
+    const answer = conversionRef.current;
+    update({ stopLossText: edgeText(form.isBuy ? answer.lowerFrozenLevel : answer.upperFrozenLevel) });
+  }, [form.stopLossEnabled, form.isBuy, update]);
+
+  useEffect(() => {
+    if (!form.takeProfitEnabled) return;
+    const answer = conversionRef.current;
+    update({ takeProfitText: edgeText(form.isBuy ? answer.upperFrozenLevel : answer.lowerFrozenLevel) });
+  }, [form.takeProfitEnabled, form.isBuy, update]);
+
+  const edit = useCallback(
+    (field: OrderField, text: string) => {
+      const key = `${field}Text` as keyof OrderForm;
+      update({ [key]: field === 'margin' ? readMarginText(text) : text } as Partial<OrderForm>);
+    },
+    [update],
+  );
+
+  const step = useCallback(
+    (field: OrderField, direction: StepDirection) => {
+      const current = formRef.current;
+      const answer = conversionRef.current;
+      const lotsStep = answer.minLotsStep;
+      switch (field) {
+        case 'lots':
+        case 'amount':
+        case 'margin': {
+          const rule =
+            field === 'lots'
+              ? { step: lotsStep, min: lotsStep, decimals: lotsDecimals(lotsStep) }
+              : field === 'amount'
+                ? { step: answer.minAmountStep, min: answer.minAmountStep }
+                : { step: answer.minMarginStep, min: 1 };
+          const key = `${field}Text` as const;
+          const next = stepQuantity(current[key], direction, rule);
+          if (next === undefined) return;
+          update({ [key]: next } as Partial<OrderForm>);
+          if (decimalOf(current[key]))
+            convertFromStepper(field === 'lots' ? 'LOTS' : field === 'amount' ? 'AMOUNT' : 'MARGIN', next);
+          return;
+        }
+        case 'price':
+          update({ priceText: stepPrice(current.priceText, direction, 0.01) });
+          return;
+        case 'stopLoss':
+          update({ stopLossText: stepPrice(current.stopLossText, direction, lotsStep) });
+          return;
+        case 'takeProfit':
+          update({ takeProfitText: stepPrice(current.takeProfitText, direction, lotsStep) });
+      }
+    },
+    [convertFromStepper, update],
+  );
+
+  const marketOpen = isMarketOpen(conversion);
+  const passes = validateOrder(form, conversion) === undefined;
+  const canOrder = marketOpen && !conversionFailed && passes;
+
+  const submitOrder = useCallback(() => {
+    // one press, one order: nothing goes while an order or a conversion is on its way
+    if (ordering.current || conversionsInFlight.current > 0) return;
+    const answer = conversionRef.current;
+    if (!isMarketOpen(answer) || conversionFailed) return;
+    const current = formRef.current;
+    const failed = validateOrder(current, answer);
+    if (failed) {
+      showToast(failed.text, { ...NOTICE, duration: failed.duration });
+      return;
+    }
+    const account = store.getState().main.selectedAccount.brokerAccountId as Id;
+    const order = buildOrderRequest(symbol, current, answer);
+    const place = isMarketPrice(current.priceText) ? placeMarketOrder : placePendingOrder;
+    ordering.current = true;
+    const notPlaced = () => {
+      if (mounted.current) showToast('Order could not be placed', { ...NOTICE, duration: 3000 });
+    };
+    dispatch(place(token, order, account))
+      .then((reply) => {
+        if (reply === true) {
+          if (mounted.current) setSuccessSheetVisible(true);
+        } else notPlaced();
+      }, notPlaced)
+      .finally(() => {
+        ordering.current = false;
+      });
+  }, [conversionFailed, dispatch, store, symbol, token]);
+
+  const closeSheet = useCallback(() => setSuccessSheetVisible(false), []);
+  const openTrades = useCallback(() => {
+    setSuccessSheetVisible(false);
+    setTimeout(() => navigate('UserProfile', { screen: 'Trades' }), OPEN_TRADES_DELAY_MS);
+  }, []);
+
+  return {
+    orderAsset,
+    symbol,
+    form,
+    conversion,
+    conversionFailed,
+    successSheetVisible,
+    converting: inFlight > 0,
+    currencySymbol,
+    marginDecimals,
+    marketOpen,
+    canOrder,
+    setBuy: (isBuy: boolean) => update({ isBuy }),
+    setMarketOrder: (isMarketOrder: boolean) => update({ isMarketOrder }),
+    setInvestmentType: (investmentType: InvestmentType) => update({ investmentType }),
+    setStopLossEnabled: (stopLossEnabled: boolean) => update({ stopLossEnabled }),
+    setTakeProfitEnabled: (takeProfitEnabled: boolean) => update({ takeProfitEnabled }),
+    edit,
+    step,
+    leaveQuantityField: convertFromField,
+    submitOrder,
+    closeSheet,
+    openTrades,
+  };
+}
+
+export type ManualTrade = ReturnType<typeof useManualTrade>;

@@ -1,0 +1,54 @@
+// `WatchlistSearch`: loads the leader and asset names once and shows an empty search.
+import { useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { Header, TextComponent, usePicture, useTheme } from '../../components';
+import { BorderedButton } from '../../components/BorderedButton';
+import { STYLE } from '../../config/config';
+import type { AppStore } from '../../state/createStore';
+import { useAppDispatch } from '../../state/hooks';
+import { getCurrenciesListWithID, getLeaders } from '../../state/operations';
+import { navigate } from '../../utils/navigation';
+import { SampleSearchField } from './components/SampleParts';
+
+const useAppStore = useStore.withTypes<AppStore>();
+
+export default function WatchlistSearchScreen() {
+  const { colors } = useTheme();
+  const navigation = useNavigation();
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const nodata = usePicture('nodata');
+
+  useEffect(() => {
+    const token = store.getState().main.user.access_token as string | undefined;
+    void dispatch(getCurrenciesListWithID(token));
+    void dispatch(getLeaders(token));
+  }, [dispatch, store]);
+
+  return (
+    <View testID="watchlist-search" style={[styles.screen, { backgroundColor: colors.background }]}>
+      <Header title="Search" backAction={() => navigation.goBack()} />
+      <SampleSearchField />
+      <View style={styles.empty}>
+        <Image source={nodata} style={styles.nodata} contentFit="contain" />
+        <TextComponent type="f18Semibold" text="Sorry!" />
+        <TextComponent type="content" text="There is no symbol or leader you searched for" />
+        <BorderedButton
+          testID="watchlist-add-symbol"
+          text="Add Symbol"
+          onPress={() => navigate('WatchlistSearch')}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  empty: { alignItems: 'center', gap: 8, paddingHorizontal: STYLE.P24, paddingTop: 40 },
+  nodata: { width: 160, height: 120 },
+});
