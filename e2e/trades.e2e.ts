@@ -1,6 +1,6 @@
-// The trade roads of the web build against the sandbox: from the portfolio's Trades tab into a
-// position's detail, a lowered stop loss, a close from the row's menu, a pending order's cancel;
-// and a close refused on a closed market.
+// The trade roads of the web build against the sandbox: from the signed-in home's lists into
+// a position's detail, a lowered stop loss, a close from the row's menu, a pending order's
+// cancel; and a close refused on a closed market.
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
@@ -42,7 +42,7 @@ function sampleUserTokens(): { access_token: string; refresh_token: string } {
   return JSON.parse(out) as { access_token: string; refresh_token: string };
 }
 
-/** Signs the sample user in as a stored sign-in (a browser unlocks it at once) and opens the portfolio's Trades tab. */
+/** Signs the sample user in as a stored sign-in (a browser unlocks it at once), opens the portfolio and waits for the lists. */
 async function signedInHome(page: Page): Promise<void> {
   await page.getByTestId('GuestHome').waitFor({ timeout: 30000 });
   await page.evaluate(
@@ -50,26 +50,15 @@ async function signedInHome(page: Page): Promise<void> {
     JSON.stringify(sampleUserTokens()),
   );
   await page.reload();
-  await page.getByTestId('HomeDashboard').waitFor({ timeout: 30000 });
-  await page.getByTestId('tab-ProfileTab').click();
-  await waitForText(page, 'My Portfolio');
-  await page.getByText('My Portfolio', { exact: true }).first().click();
-  await page.getByRole('tab', { name: 'Trades' }).click();
-  await row(page, 'open-trade-900101').waitFor({ timeout: 30000 });
+  // the lists stand on the portfolio screen, opened from the home's portfolio card
+  await page.getByTestId('portfolio-card').click({ timeout: 30000 });
+  await page.getByTestId('open-trade-900101').waitFor({ timeout: 30000 });
+  await page.getByTestId('pending-order-910101').waitFor({ timeout: 20000 });
   // the icons and the live-rates connection settle
   await page.waitForTimeout(1000);
 }
 
-/** Shows the pending orders in place of the open positions. */
-async function showPending(page: Page): Promise<void> {
-  await page.getByTestId('trade-choice').click();
-  await page.getByText('Pending', { exact: true }).click();
-  await waitForText(page, 'Showing Pending');
-}
-
-// the rows of the portfolio's Trades tab
-const row = (page: Page, id: string) =>
-  page.locator(`[data-testid="portfolio-trades"] [data-testid="${id}"]`).first();
+const row = (page: Page, id: string) => page.getByTestId(id);
 
 // menus, sheets and dialogs finish their opening animation before a picture is taken
 const settled = (page: Page) => page.waitForTimeout(500);
@@ -80,7 +69,7 @@ async function answerAlert(page: Page, text: string): Promise<void> {
   await page.getByTestId('alert-dialog').waitFor({ state: 'detached', timeout: 10000 });
 }
 
-describe("trading from the portfolio's lists", () => {
+describe('trading from the home lists', () => {
   it('lowers a stop loss, closes the position from its menu and cancels a pending order', async () => {
     const session = await openApp(browser, { firstStartDone: true });
     try {
@@ -107,7 +96,7 @@ describe("trading from the portfolio's lists", () => {
       // the sheet closes and the screen goes back half a second later
       await page.getByTestId('trade-detail').waitFor({ state: 'detached', timeout: 20000 });
       await row(page, 'open-trade-900101').waitFor({ timeout: 20000 });
-      await screenshot(page, 'trades-back-on-portfolio');
+      await screenshot(page, 'trades-back-home');
 
       await row(page, 'open-trade-900101').getByTestId('open-trade-menu').click();
       await waitForText(page, 'Partial Close');
@@ -121,8 +110,6 @@ describe("trading from the portfolio's lists", () => {
       await row(page, 'open-trade-900101').waitFor({ state: 'detached', timeout: 20000 });
       await screenshot(page, 'trades-position-closed');
 
-      await showPending(page);
-      await row(page, 'pending-order-910101').waitFor({ timeout: 20000 });
       await row(page, 'pending-order-910101').click();
       await page.getByTestId('trade-detail').waitFor({ timeout: 20000 });
       await waitForText(page, 'Created (Date & Time)');
