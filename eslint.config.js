@@ -35,9 +35,23 @@ const wholePackages = [
   },
 ];
 
-const restricted = ({ rawText = true, devices = true, network = true }) => [
+// the web build moves code shared by two lazily loaded screens into the start bundle, so the
+// charting modules are reached only through their lazy doors (LazyLineChart, the kit's exports)
+const chartModules = {
+  group: [
+    '**/LineChartComponent',
+    '**/components/svgKit',
+    '**/profile/LogoComponent',
+    '**/leaders/LeaderAreaChart',
+    'react-native-gifted-charts/*',
+  ],
+  message: 'Draw charts with LazyLineChart or the kit export: charts load as one chunk when first drawn.',
+};
+
+const restricted = ({ rawText = true, devices = true, network = true, charts = true }) => [
   'error',
   {
+    patterns: charts ? [chartModules] : [],
     paths: [
       ...wholePackages,
       ...(rawText
@@ -86,7 +100,7 @@ module.exports = defineConfig([
   {
     files: ['src/components/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-imports': restricted({ rawText: false }) },
+    rules: { 'no-restricted-imports': restricted({ rawText: false, charts: false }) },
   },
   {
     files: ['src/platform/**/*.{ts,tsx}'],

@@ -41,6 +41,14 @@ export const SECOND_USER = {
   username: 'second',
 } as const;
 
+/** The approved leader of the sandbox: its one demo account is leader 306, Fjord Indices. */
+export const LEADER_USER = {
+  email: 'leader@quorvane.test',
+  password: 'quorvane-leader',
+  username: 'leader',
+  account: { quorAccountId: 60306, brokerAccountId: 86306, providerId: 306, providerName: 'Fjord Indices' },
+} as const;
+
 export const SCREENSHOTS = join(__dirname, 'screenshots');
 
 function setting(name: string, value: string | undefined): string {

@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import {
   button,
+  createSandboxUser,
   field,
   notServed,
   openApp,
@@ -196,6 +197,51 @@ describe('My Account', () => {
       await page.getByLabel('Close', { exact: true }).click();
       await page.getByTestId('GuestHome').waitFor({ timeout: 20000 });
       await screenshot(page, 'profile-logged-out-guest-home');
+      expect(missing).toEqual([]);
+      expect(session.errors).toEqual([]);
+    } finally {
+      await session.close();
+    }
+  });
+
+  it('a fresh user completes the profile from the prompt, skips the picture and sees the confirmation play', async () => {
+    const user = await createSandboxUser({ completed: false, emailVerified: true });
+    const session = await openApp(browser, { firstStartDone: true });
+    const missing = notServed(session);
+    try {
+      const { page } = session;
+      const runtime = page.waitForResponse((response) => response.url().endsWith('.wasm'));
+      await page.getByTestId('GuestHome').waitFor({ timeout: 30000 });
+      await openMyAccount(page);
+      await button(page, 'Login').click();
+      await field(page, 'Email').waitFor({ state: 'visible', timeout: 20000 });
+      await field(page, 'Email').fill(user.email);
+      await field(page, 'Password').fill(user.password);
+      await button(page, 'Login').click();
+      await page.getByTestId('HomeDashboard').waitFor({ timeout: 30000 });
+      await openMyAccount(page);
+      await waitForText(page, 'Personal Info');
+      await button(page, 'Continue').click();
+      await waitForText(page, '1 out of 3');
+      await field(page, 'First Name', { visibleOnly: true }).fill('Ada');
+      await field(page, 'Last Name', { visibleOnly: true }).fill('Byron');
+      await page.getByTestId('residence-country').filter({ visible: true }).click();
+      await page.getByText('Germany', { exact: true }).last().click();
+      await waitForText(page, '+49');
+      // the country list slides away before the form takes typing again
+      await page.waitForTimeout(1000);
+      await field(page, 'Display Name', { visibleOnly: true }).fill(`Ada${Date.now() % 100000}`);
+      await settled(page);
+      await screenshot(page, 'profile-completion-form');
+      await button(page, 'Continue').click();
+      await waitForText(page, 'Public Profile');
+      await screenshot(page, 'profile-completion-picture');
+      await page.getByText('Skip for now', { exact: true }).click();
+      await waitForText(page, 'Your personal informtion has been updated successfully. ');
+      expect((await runtime).status()).toBe(200);
+      await page.locator('canvas').last().waitFor({ timeout: 20000 });
+      await settled(page);
+      await screenshot(page, 'profile-completion-done');
       expect(missing).toEqual([]);
       expect(session.errors).toEqual([]);
     } finally {

@@ -14,6 +14,8 @@ export { SANDBOX_CODE } from './groups/profile';
 
 export const SAMPLE_USER = { username: 'demo@quorvane.test', password: 'quorvane-demo' } as const;
 export const SECOND_USER = { username: 'second@quorvane.test', password: 'quorvane-second' } as const;
+/** The approved leader: demo account 60306 (broker account 86306) is leader 306, Fjord Indices. */
+export const LEADER_USER = { username: 'leader@quorvane.test', password: 'quorvane-leader' } as const;
 
 export interface Reply<T = unknown> {
   status: number;

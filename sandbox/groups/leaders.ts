@@ -4,6 +4,7 @@ import { ERROR_CODES } from '../http';
 import { roundTo } from '../rates';
 import { DAY, walk, type Json, type LeaderFixture, type World } from '../world';
 import {
+  accountsFor,
   fail,
   numberParam,
   optionalNumber,
@@ -160,6 +161,24 @@ export function leaderOf(ctx: HandlerContext): LeaderFixture {
   return ctx.world.leader(id) ?? fail(404, `No leader with id ${id}`, ERROR_CODES.NOT_FOUND);
 }
 
+/**
+ * The signed-in user's own leader application that is no published leader yet (the demo
+ * user's live account, under review): a detail without figures, as the portfolio asks for it.
+ */
+function ownApplicationDetail(ctx: HandlerContext): Json | undefined {
+  const id = numberParam(ctx.params.ID, 'the leader id');
+  if (ctx.world.leader(id)) return undefined;
+  const account = accountsFor(ctx).find((a) => a.providerId === id);
+  if (!account) return undefined;
+  const profile = { id, name: account.providerName, strategyDesc: '', strategyDescApproved: false };
+  return {
+    trader: {
+      providerId: id,
+      stats: { providerId: id, profile, timeframeStats: {}, overallStats: { followers: 0 } },
+    },
+  };
+}
+
 function leaderSearchResult(ctx: HandlerContext) {
   const name = (ctx.query.get('name') ?? '').trim().toLowerCase();
   const limit = optionalNumber(ctx.query.get('limit')) ?? 10;
@@ -238,7 +257,7 @@ export const leaderHandlers: Record<string, Handler> = {
   },
   'LEADERS.SEARCH': leaderSearchResult,
   'LEADERS.LEADER_DETAIL': (ctx) => leaderDetail(leaderOf(ctx)),
-  'LEADERS.LEADER_DETAIL_SECURED': (ctx) => leaderDetail(leaderOf(ctx)),
+  'LEADERS.LEADER_DETAIL_SECURED': (ctx) => ownApplicationDetail(ctx) ?? leaderDetail(leaderOf(ctx)),
   'LEADERS.LEADERS_OPEN_TRADES': (ctx) => pageOf(ctx, leaderOpenTrades(ctx.world, leaderOf(ctx))),
   'LEADERS.LEADERS_CLOSED_TRADES': (ctx) =>
     pageOf(

@@ -3,3 +3,4 @@
 // a chunk loaded at start, so the charting libraries must be reached through this one module.
 export { LineChartComponent } from './LineChartComponent';
 export { LeaderAreaChart } from './leaders/LeaderAreaChart';
+export { PortfolioAreaChart } from './PortfolioAreaChart';

@@ -65,7 +65,8 @@ export {
   InProgressAnimation,
   type LottieAnimationProps,
 } from './animations';
-export { LogoComponent } from './profile/LogoComponent';
+export { NewsItemComponent, type NewsItemComponentProps } from './news';
+export { LogoComponent } from './profile/LazyLogoComponent';
 export { AssetRow, type AssetRowProps } from './markets/AssetRow';
 export { AssetRowView, type AssetRowViewProps } from './markets/AssetRowView';
 export {

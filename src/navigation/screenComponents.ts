@@ -22,6 +22,7 @@ const BUILT: Partial<Record<TabStackScreen, AnyScreen>> = {
   Overview: OverviewScreen,
   Leaders: LeadersScreen,
   Feed: FeedScreen,
+  UserProfile: lazyComponent(() => import('../screens/portfolio/UserProfileScreen')),
   OpenTradeDetails: lazyComponent(() => import('../screens/trade-details/OpenTradeDetailsScreen')),
   ClosedTradeDetails: lazyComponent(() => import('../screens/trade-details/ClosedTradeDetailsScreen')),
   PendingOrderDetails: lazyComponent(() => import('../screens/trade-details/PendingOrderDetailsScreen')),

@@ -86,7 +86,8 @@ export interface ScreenParams {
   CopyLeaderDetail: { providerId?: Id; strategyData?: Loose } | undefined;
 
   // portfolio and trades
-  UserProfile: undefined;
+  /** `screen` "Trades" opens the portfolio on its Trades tab. */
+  UserProfile: { screen?: 'Trades' } | undefined;
   OpenTradeDetails: TradeDetailParams;
   ClosedTradeDetails: TradeDetailParams;
   PendingOrderDetails: TradeDetailParams;

@@ -5,7 +5,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ClosedTradeItem, TextComponent, usePicture, useTheme } from '../../components';
-import { LineChartComponent } from '../../components/LineChartComponent';
+import { LazyLineChart } from '../../components/LazyLineChart';
 import { STYLE } from '../../config/config';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import {
@@ -67,7 +67,7 @@ export default function HistoryTab() {
   return (
     <View testID="history-tab" style={[styles.fill, { backgroundColor: colors.background }]}>
       <View testID="history-chart" style={styles.chart}>
-        <LineChartComponent
+        <LazyLineChart
           data={points}
           xAxisKey="date"
           yAxisKey="value"

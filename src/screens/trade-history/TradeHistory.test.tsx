@@ -263,6 +263,24 @@ describe('Logs', () => {
     ]);
   });
 
+  it('the dates fill the sheet on Logs even with another section left open on History; an open title stays open', async () => {
+    await openTradeHistory();
+    await openFilters();
+    const provider = screen.getByRole('button', { name: 'Filter by Provider' });
+    fireEvent.press(provider);
+    fireEvent.press(provider);
+    expect(provider.props.accessibilityState).toEqual({ expanded: true });
+    fireEvent.press(screen.getByText('Cancel'));
+    await waitFor(() => expect(screen.queryByText('Filters')).toBeNull());
+    tab('Logs');
+    await waitFor(() => expect(filterIcon()).toBeTruthy());
+    await openFilters();
+    const dates = within(screen.getByTestId('filter-section-Filter by Date'));
+    expect(dates.getByTestId('section-chevron-down')).toBeTruthy();
+    expect(dates.getByRole('radio', { name: '1M' }).props.accessibilityState.checked).toBe(true);
+    expect(screen.queryByTestId('filter-section-Filter by Provider')).toBeNull();
+  });
+
   it('a Custom range picked with both pickers asks for those days; cancelling a picker changes nothing', async () => {
     await openTradeHistory();
     tab('Logs');

@@ -12,6 +12,8 @@ export { dashboardQuery, type DashboardQuery } from './queries';
 /** The performance snapshot; a reply without `equity` keeps the snapshot shown. */
 export const getDashboard = starting('getDashboard', {
   bound: 'account',
+  // one snapshot is shown: a reply overtaken by a later request (say, another chip) is dropped
+  latest: true,
   run: async (op, token: Token, query: Record<string, string | number | boolean | undefined> = {}) => {
     const reply = await op.send<unknown>(HOME.DASHBOARD, { ...query }, token);
     if (!isRecord(reply)) throw new TypeError('the dashboard reply is not a record');

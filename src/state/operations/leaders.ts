@@ -119,6 +119,8 @@ export const getLeadersSearchResults = answering('getLeadersSearchResults', {
 export const leaderDetailWithProviderID = starting('leaderDetailWithProviderID', {
   // the profile shows only the leader asked for last
   latest: true,
+  // a screen waiting on the detail learns that the load is over, stored or not
+  settles: 'end',
   run: async (op, token: Token, providerId: Id) => {
     const main = op.main();
     const detail = token

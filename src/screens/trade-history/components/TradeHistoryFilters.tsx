@@ -174,8 +174,8 @@ export function TradeHistoryFilters({ open, toggle, currentTab }: TradeHistoryFi
     <Section
       key={title}
       title={title}
-      // on Logs the dates are all there is, so they fill the body whatever was open on History
-      open={onHistory ? openSection === title : true}
+      open={openSection === title}
+      // on Logs the dates are all there is: they fill the body whatever was left open on History
       share={onHistory ? shares[title] : 1}
       onOpen={() => setOpenSection(title)}
     >

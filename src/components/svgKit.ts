@@ -1,0 +1,7 @@
+// The kit's drawings made with react-native-svg (the charts, the wordmark) in one place,
+// fetched as one chunk by their lazy doors (LazyLineChart and the kit's exports). The web
+// build moves code that two lazily loaded chunks share into a chunk loaded at start, so the
+// charting and drawing libraries are reached only through this module.
+export { LineChartComponent } from './LineChartComponent';
+export { LeaderAreaChart } from './leaders/LeaderAreaChart';
+export { LogoComponent } from './profile/LogoComponent';

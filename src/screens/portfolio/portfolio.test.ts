@@ -1,0 +1,220 @@
+import { CONFIG } from '../../config/config';
+import { setBaseCurrencies } from '../../state/authSlice';
+import type { LeaderDetail, TradingAccount } from '../../state/records';
+import { store } from '../../state/store';
+import { leaderChartPageUrl } from '../../utils/leaders';
+import {
+  accountName,
+  chipDashboardQuery,
+  closeAllAccounts,
+  dashboardChartUrl,
+  equityAndPnl,
+  followingCount,
+  isApprovedLeader,
+  leaderRequestState,
+  portfolioTabs,
+  profitColor,
+  statsGrid,
+  tradeTotals,
+} from './portfolio';
+
+const account = (over: Partial<TradingAccount>): Partial<TradingAccount> => ({
+  quorAccountId: 1,
+  brokerAccountId: 11,
+  demo: false,
+  username: 'HFX-1',
+  providerName: 'Fjord',
+  ...over,
+});
+
+describe('the account kind', () => {
+  it.each([
+    { name: 'approved leader', isLeader: true, status: 'APPROVED', tabs: 'Advanced Stats', shown: 'Fjord' },
+    { name: 'pending leader', isLeader: true, status: 'PENDING', tabs: 'Posts', shown: 'HFX-1' },
+    { name: 'rejected leader', isLeader: true, status: 'REJECTED', tabs: 'Posts', shown: 'HFX-1' },
+    { name: 'approved, not a leader', isLeader: false, status: 'APPROVED', tabs: 'Posts', shown: 'HFX-1' },
+    { name: 'plain account', isLeader: false, status: undefined, tabs: 'Posts', shown: 'HFX-1' },
+  ])('$name: tabs, name and crown', ({ isLeader, status, tabs, shown }) => {
+    const a = account({ isLeader, providerStatus: status });
+    const approved = isApprovedLeader(a);
+    expect(approved).toBe(tabs === 'Advanced Stats');
+    expect(portfolioTabs(approved)).toEqual(['Overview', 'Trades', tabs]);
+    expect(accountName(a)).toBe(shown);
+  });
+});
+
+describe('the money figures', () => {
+  const snapshot = { equity: 1200, floatingPnl: 200, totalPnl: 150 };
+  it.each([
+    {
+      name: 'a snapshot and live profit',
+      snap: snapshot,
+      live: 30,
+      closed: -50,
+      total: -20,
+      equity: 1030,
+      pnl: -20,
+    },
+    {
+      name: 'a snapshot, no positions',
+      snap: snapshot,
+      live: 0,
+      closed: -50,
+      total: -50,
+      equity: 1000,
+      pnl: -50,
+    },
+    { name: 'no snapshot yet', snap: {}, live: 30, closed: NaN, total: NaN, equity: NaN, pnl: NaN },
+    { name: 'no record at all', snap: undefined, live: 0, closed: NaN, total: NaN, equity: NaN, pnl: NaN },
+  ])('$name', ({ snap, live, closed, total, equity, pnl }) => {
+    expect(tradeTotals(snap, live)).toEqual({ open: live, closed, total });
+    expect(equityAndPnl(snap, live)).toEqual({ equity, pnl });
+  });
+
+  it.each([
+    { value: 0.01, colour: 'green' },
+    { value: 0, colour: 'red' },
+    { value: -3, colour: 'red' },
+    { value: NaN, colour: 'red' },
+  ])('a figure of $value is $colour', ({ value, colour }) => {
+    expect(profitColor(value)).toBe(colour);
+  });
+
+  it('FOLLOWING counts the leaders on the watchlist only', () => {
+    expect(followingCount([{ type: 'LEADER' }, { type: 'MARKET' }, { type: 'LEADER' }])).toBe(2);
+    expect(followingCount([])).toBe(0);
+    expect(followingCount(undefined)).toBe(0);
+  });
+});
+
+describe('a chip on the overview', () => {
+  const selectedAccount = account({ quorAccountId: 70001 });
+  it.each([
+    { name: 'mode demo', mode: 'demo', query: { timeframe: 30, demo: true } },
+    { name: 'mode live', mode: 'live', query: { timeframe: 30, demo: false } },
+    { name: 'one demo account', mode: 'demo_account', query: { timeframe: 30, targetQuorAccountId: 70001 } },
+    { name: 'one live account', mode: 'live_account', query: { timeframe: 30, targetQuorAccountId: 70001 } },
+  ])('asks for the snapshot of its period in $name', ({ mode, query }) => {
+    expect(chipDashboardQuery({ accountMode: mode, selectedAccount }, 30)).toEqual(query);
+  });
+});
+
+describe('the leader request', () => {
+  it.each([
+    { name: 'a live account without a request', over: {}, note: false, button: true, notice: undefined },
+    { name: 'a demo account', over: { demo: true }, note: false, button: false, notice: undefined },
+    {
+      name: 'requested, no status yet',
+      over: { isLeader: true },
+      note: true,
+      button: false,
+      notice: undefined,
+    },
+    {
+      name: 'rejected',
+      over: { isLeader: false, providerStatus: 'REJECTED' },
+      note: false,
+      button: false,
+      notice: 'REJECTED',
+    },
+    {
+      name: 'under review',
+      over: { isLeader: true, providerStatus: 'PENDING' },
+      note: true,
+      button: false,
+      notice: 'PENDING',
+    },
+    { name: 'an empty status', over: { providerStatus: '' }, note: false, button: true, notice: undefined },
+  ])('$name', ({ over, note, button, notice }) => {
+    expect(leaderRequestState(account(over))).toEqual({ pendingNote: note, becomeLeader: button, notice });
+  });
+});
+
+describe('close all positions', () => {
+  const manual = (brokerAccountId: number) => ({ providerName: 'Manual', brokerAccountId });
+  const copied = (brokerAccountId: number) => ({ providerName: 'Atlas', brokerAccountId });
+  it.each([
+    { name: 'one account', mode: 'demo_account', list: [manual(11), copied(11)], ids: [11] },
+    {
+      name: 'a group, each account holding one',
+      mode: 'demo',
+      list: [manual(11), manual(12), manual(11), copied(13)],
+      ids: [11, 12],
+    },
+    { name: 'no manual position', mode: 'live', list: [copied(11)], ids: [] },
+  ])('$name', ({ mode, list, ids }) => {
+    expect(closeAllAccounts(list, mode, account({ brokerAccountId: 11 }))).toEqual(ids);
+  });
+});
+
+describe('the chart pages', () => {
+  it.each(['light', 'dark'] as const)('in the %s scheme', (scheme) => {
+    const base = CONFIG.MOBILE_CHARTS_URL;
+    expect(dashboardChartUrl('tok/en', 7, 70001, scheme)).toBe(
+      `${base}/dashboard/tok%2Fen?timeframe=7&targetQuorAccountId=70001&theme=${scheme}`,
+    );
+    expect(leaderChartPageUrl('chart', 306, 30, scheme)).toBe(`${base}/chart/306?t=30&theme=${scheme}`);
+    expect(leaderChartPageUrl('advanced', 306, 10000, scheme)).toBe(
+      `${base}/advanced/306?t=10000&theme=${scheme}`,
+    );
+  });
+});
+
+describe('the statistics grid', () => {
+  beforeAll(() => {
+    store.dispatch(setBaseCurrencies({ '2': { name: 'USD', htmlSymbol: '$', decimalPrecisionDigits: 2 } }));
+  });
+  const detail = (stats: Record<string, unknown>): LeaderDetail => ({
+    trader: { stats: { providerId: 306, timeframeStats: { '30': stats } } },
+  });
+  const values = (d: LeaderDetail | undefined, timeframe = 30) =>
+    statsGrid(d, timeframe)
+      .flat()
+      .map((cell) => [cell.label, cell.value]);
+
+  it('shows the record of the timeframe', () => {
+    const record = {
+      profitPercentage: 12.5,
+      maxOpenTrades: 4,
+      maxOpenAmount: 1500,
+      overallDrawDownMoney: -200,
+      overallDrawDownMoneyPercent: '3.10',
+      winTradesCount: 31,
+      winTrades: '60.00',
+      totalProfitMoney: 880,
+      minTradedAmount: 900,
+      avgTradesPerWeek: 2.5,
+    };
+    expect(values(detail(record))).toEqual([
+      ['Avg Profit', '12.5%'],
+      ['Max Open Trades', 4],
+      ['Max Open Amount', '$1500.00'],
+      ['Max Drawdown', '- $200.00 (3.10%)'],
+      ['Winning Trades', '31 (60.00%)'],
+      ['Profit', '$880.00'],
+      ['Min Equity', '$900.00'],
+      ['Avg Trades/week', 2.5],
+    ]);
+  });
+
+  it.each([
+    { name: 'no detail', d: undefined, timeframe: 30 },
+    { name: 'no record for the timeframe', d: detail({ maxOpenTrades: 4 }), timeframe: 7 },
+    {
+      name: 'empty and zero fields',
+      d: detail({ maxOpenTrades: '', winTradesCount: 0, winTrades: null }),
+      timeframe: 30,
+    },
+  ])('counts 0 with $name', ({ d, timeframe }) => {
+    expect(values(d, timeframe)).toEqual([
+      ['Avg Profit', '0%'],
+      ['Max Open Trades', 0],
+      ['Max Open Amount', '$0.00'],
+      ['Max Drawdown', '$0.00 (0%)'],
+      ['Winning Trades', '0 (0%)'],
+      ['Profit', '$0.00'],
+      ['Min Equity', '$0.00'],
+      ['Avg Trades/week', 0],
+    ]);
+  });
+});

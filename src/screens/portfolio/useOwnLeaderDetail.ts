@@ -1,0 +1,53 @@
+// The leader tabs show the selected account's own detail only. Another screen may load another
+// leader into `leaderDetail`; the tabs then wait (and ask again on focus) rather than show it.
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import { useStore } from 'react-redux';
+
+import type { AppStore } from '../../state/createStore';
+import { useAppSelector } from '../../state/hooks';
+import { leaderDetailWithProviderID } from '../../state/operations/leaders';
+import type { Id } from '../../state/records';
+import { isDetailOf } from '../../utils/leaders';
+
+const useAppStore = useStore.withTypes<AppStore>();
+
+// only the latest load, whichever tab made it, may report a failure
+let loads = 0;
+
+export interface OwnLeaderDetail {
+  /** The held detail is the account's own. */
+  own: boolean;
+  /** The last load ended without the own detail. */
+  failed: boolean;
+  /** Asks for the own detail, unless a load of this tab is still on its way. */
+  load: () => void;
+}
+
+export function useOwnLeaderDetail(providerId: Id | undefined): OwnLeaderDetail {
+  const store = useAppStore();
+  const own = useAppSelector((state) => isDetailOf(state.main.leaderDetail, providerId));
+  const [failed, setFailed] = useState(false);
+  const inFlight = useRef(false);
+
+  const load = useCallback(() => {
+    if (inFlight.current || providerId === undefined || providerId === null) return;
+    inFlight.current = true;
+    setFailed(false);
+    const ticket = (loads += 1);
+    void store
+      .dispatch(leaderDetailWithProviderID(store.getState().main.user.access_token, providerId))
+      .then(() => {
+        inFlight.current = false;
+        if (ticket === loads && !isDetailOf(store.getState().main.leaderDetail, providerId)) setFailed(true);
+      });
+  }, [store, providerId]);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (!isDetailOf(store.getState().main.leaderDetail, providerId)) load();
+    }, [store, providerId, load]),
+  );
+
+  return { own, failed: failed && !own, load };
+}
