@@ -8,7 +8,12 @@ export function NewsList({ news }: { news: NewsArticle[] }) {
   return (
     <View testID="asset-news">
       {news.map((article, index) => (
-        <NewsItemComponent key={`${article._id}-${index}`} news={article} index={index} length={news.length} />
+        <NewsItemComponent
+          key={`${article._id}-${index}`}
+          news={article}
+          index={index}
+          length={news.length}
+        />
       ))}
     </View>
   );
