@@ -2,7 +2,7 @@
 // through the browser's own WebSocket and subscribes the guest rates topic.
 import type { Browser } from 'playwright-core';
 
-import { liveConnections, openApp, startBrowser, waitForText } from './helpers';
+import { liveConnections, openApp, startBrowser } from './helpers';
 
 let browser: Browser;
 
@@ -33,7 +33,7 @@ describe('live rates in the browser', () => {
   it('a guest home holds one guest connection on the guest rates topic', async () => {
     const session = await openApp(browser, { firstStartDone: true });
     try {
-      await waitForText(session.page, 'GuestHome', 30000);
+      await session.page.getByTestId('GuestHome').waitFor({ timeout: 30000 });
       // other browser tests may hold connections of their own at the same time
       await until(
         liveConnections,

@@ -2,7 +2,7 @@
 // home inside the tab bar, and each tab opens on its own start screen.
 import type { Browser, Page } from 'playwright-core';
 
-import { notServed, openApp, screenshot, startBrowser, waitForTab, waitForText } from './helpers';
+import { notServed, openApp, screenshot, startBrowser, waitForTab } from './helpers';
 
 let browser: Browser;
 
@@ -32,7 +32,7 @@ describe('start-up', () => {
       const session = await openApp(browser, { firstStartDone: true, colorScheme });
       try {
         const { page } = session;
-        await waitForText(page, 'GuestHome', 30000);
+        await page.getByTestId('GuestHome').waitFor({ timeout: 30000 });
         expect(await tabBarLabels(page)).toEqual(TAB_LABELS);
         expect(await page.getByTestId('tab-ProfileTab').isVisible()).toBe(true);
         // the flavour was asked without a token, then the guest loads went out
@@ -53,7 +53,7 @@ describe('start-up', () => {
     const session = await openApp(browser, { firstStartDone: true });
     try {
       const { page } = session;
-      await waitForText(page, 'GuestHome', 30000);
+      await page.getByTestId('GuestHome').waitFor({ timeout: 30000 });
       await page.getByTestId('tab-LeadersTab').click();
       await waitForTab(page, 'LeadersTab');
       await page.getByTestId('tab-FeedTab').click();

@@ -42,7 +42,7 @@ function sampleUserTokens(): { access_token: string; refresh_token: string } {
   return JSON.parse(out) as { access_token: string; refresh_token: string };
 }
 
-/** Signs the sample user in as a stored sign-in (a browser unlocks it at once) and waits for the lists. */
+/** Signs the sample user in as a stored sign-in (a browser unlocks it at once), opens the portfolio and waits for the lists. */
 async function signedInHome(page: Page): Promise<void> {
   await page.getByTestId('GuestHome').waitFor({ timeout: 30000 });
   await page.evaluate(
@@ -50,6 +50,8 @@ async function signedInHome(page: Page): Promise<void> {
     JSON.stringify(sampleUserTokens()),
   );
   await page.reload();
+  // the lists stand on the portfolio screen, opened from the home's portfolio card
+  await page.getByTestId('portfolio-card').click({ timeout: 30000 });
   await page.getByTestId('open-trade-900101').waitFor({ timeout: 30000 });
   await page.getByTestId('pending-order-910101').waitFor({ timeout: 20000 });
   // the icons and the live-rates connection settle

@@ -22,6 +22,7 @@ export function sandboxAppEnv(sandboxUrl: string): Record<string, string> {
     EXPO_PUBLIC_LOADER_IMAGE: `${http}/files/gif/spinner.svg`,
     EXPO_PUBLIC_FEED_WS: `${ws}/api/ws/messagesws/websocket?access_token={{TOKEN}}`,
     EXPO_PUBLIC_MARKORA_NEWS_URL: `${http}/markora/`,
+    EXPO_PUBLIC_MARKORA_NEWS_WEB_URL: http,
   };
 }
 

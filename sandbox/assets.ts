@@ -229,6 +229,19 @@ export async function serveAsset(
     );
     return true;
   }
+  const article = /^\/mobile-news-detail\/([^/]+)$/.exec(path);
+  if (article) {
+    const id = decodeURIComponent(article[1]);
+    const found = world.fixtures.news.find((n) => String(n._id) === id);
+    if (!found) throw new SandboxError(404, `No article ${id}`, ERROR_CODES.NOT_FOUND);
+    send(
+      res,
+      'text/html; charset=utf-8',
+      sitePage(String(found.title), String(found.description ?? found.summary ?? '')),
+      cors,
+    );
+    return true;
+  }
   if (path === '/markora/get/news' || path === '/markora/get/newsby/symbol') {
     if (req.method !== 'POST')
       throw new SandboxError(405, 'The news service takes POST', ERROR_CODES.METHOD_NOT_ALLOWED);

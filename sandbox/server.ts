@@ -14,6 +14,7 @@ import { createUser } from './groups/profile';
 import { openTradesMessage, setMarketClosed } from './groups/trades';
 import { accessOf, HANDLERS } from './handlers';
 import { corsHeaders, ERROR_CODES, parseBody, readBody, SandboxError, sendError, sendJson } from './http';
+import { FOLLOWER_PATH, FollowerStatsBroker } from './followerStats';
 import { LiveRatesBroker, RATES_PATH } from './liveRates';
 import { SIMULATION_PATH, SimulationSockets } from './simulation';
 import { RateEngine } from './rates';
@@ -35,6 +36,8 @@ export interface SandboxOptions {
   /** How often the rates move and are sent; 0 stops them (tests publish by hand). */
   tickMs?: number;
   heartbeatMs?: number;
+  /** How often the follower socket's users get a statistics message; 0 stops it. */
+  followerStatsMs?: number;
   /** The pause between two events of a simulation (default 2); `/__sandbox/simulation` changes it. */
   simulationStepMs?: number;
   seed?: number;
@@ -48,6 +51,7 @@ export interface Sandbox {
   port: number;
   world: World;
   liveRates: LiveRatesBroker;
+  followerStats: FollowerStatsBroker;
   /** The simulation sockets: their pace and how many are open. */
   simulation: SimulationSockets;
   /** Delivers a message on a user destination to that user's live-rates connections. */
@@ -128,6 +132,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     heartbeatMs: options.heartbeatMs,
     log,
   });
+  const followerStats = new FollowerStatsBroker({
+    rates,
+    userOfToken,
+    tickMs: options.followerStatsMs ?? (options.tickMs === 0 ? 0 : undefined),
+    heartbeatMs: options.heartbeatMs,
+    log,
+  });
   const simulation = new SimulationSockets({ world: () => world, stepMs: options.simulationStepMs, log });
 
   const sendToUser = (username: string, destination: string, body?: unknown): number => {
@@ -178,7 +189,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     cors: Record<string, string>,
   ) {
     if (path === '/__sandbox/health' && req.method === 'GET') {
-      return sendJson(res, 200, { ok: true, url, liveRates: liveRates.stats() }, cors);
+      return sendJson(
+        res,
+        200,
+        { ok: true, url, liveRates: liveRates.stats(), followerStats: followerStats.stats() },
+        cors,
+      );
     }
     if (path === '/__sandbox/push' && req.method === 'POST') {
       const body = (await parseBody('application/json', await readBody(req))) as
@@ -397,6 +413,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     if (origin && Object.keys(corsHeaders(req)).length === 0 && /^https?:/i.test(origin))
       return refused(403, 'Origin not allowed');
     if (path === RATES_PATH) return liveRates.handleUpgrade(req, socket, head);
+    if (path === FOLLOWER_PATH) {
+      if (!followerStats.accepts(req)) return refused(401, 'A valid access token is required');
+      return followerStats.handleUpgrade(req, socket, head);
+    }
     // the simulation takes no token: it never acts on the account it names
     if (path === SIMULATION_PATH) return simulation.handleUpgrade(req, socket, head);
     return refused(404, `No WebSocket endpoint at ${path}`);
@@ -409,6 +429,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       return world;
     },
     liveRates,
+    followerStats,
     simulation,
     sendToUser,
     codesOf: codesFor,
@@ -416,6 +437,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     close: () =>
       new Promise<void>((resolve) => {
         liveRates.close();
+        followerStats.close();
         simulation.close();
         server.close(() => resolve());
         server.closeAllConnections();

@@ -182,6 +182,12 @@ export const MARKORA_NEWS_URL: string = env(
 );
 
 /**
+ * The news service's article pages (host, no trailing slash): an article is shown at
+ * "/mobile-news-detail/<id>" under it. A setting of its own beside `MARKORA_NEWS_URL`.
+ */
+export const MARKORA_NEWS_WEB_URL: string = env(process.env.EXPO_PUBLIC_MARKORA_NEWS_WEB_URL, SANDBOX_HTTP);
+
+/**
  * The support mailbox that takes account-deletion requests (the settings' "Delete Account"
  * mail goes to it). A deployment setting beside `CONFIG`.
  */

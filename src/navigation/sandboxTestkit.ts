@@ -10,6 +10,7 @@ import WebSocket from 'ws';
 
 import { startSandbox, type Sandbox } from '../../sandbox/server';
 import { SANDBOX_HTTP } from '../config/config';
+import { followerSocket } from '../services/followerSocket';
 import { ratesSocket } from '../services/ratesSocket';
 import { carryRequestsTo, type CarriedRequest } from '../services/sandboxCarrier';
 import { authorizeUser } from '../state/operations/auth';
@@ -49,6 +50,7 @@ export async function startLoopbackSandbox(): Promise<LoopbackSandbox> {
       ),
     close: async () => {
       await act(() => ratesSocket.stop());
+      await act(() => followerSocket.stop());
       restoreRequests();
       (globalThis as { WebSocket?: unknown }).WebSocket = previousSocket;
       await sandbox.close();
@@ -71,6 +73,7 @@ export async function startAs(
   kit.sandbox.reset();
   const user = typeof who === 'function' ? who(kit.sandbox.world) : who;
   await act(() => ratesSocket.stop());
+  await act(() => followerSocket.stop());
   kit.requests.length = 0;
   await renderApp({ welcomeDone: true, ...start });
   await waitForRoot('Authenticated');

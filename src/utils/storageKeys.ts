@@ -6,3 +6,6 @@ export const REFERRER_KEY = 'referrer_query_url';
 
 /** "yes" once the first start has been walked through; anything else is a first start. */
 export const WELCOME_DONE_KEY = 'removeWelcomeScreen';
+
+/** "yes" once the one-time migration notice has been shown on this installation. */
+export const MIGRATION_NOTICE_KEY = 'migrationModalOpened';

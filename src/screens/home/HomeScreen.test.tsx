@@ -32,7 +32,7 @@ jest.mock('expo-splash-screen', () => ({
   hideAsync: jest.fn(async () => undefined),
 }));
 
-const { LEADERS, MARKETS } = ENDPOINTS;
+const { LEADERS, MARKETS, PROFILE } = ENDPOINTS;
 const Stack = createNativeStackNavigator();
 
 function Other() {
@@ -114,6 +114,9 @@ describe('Home', () => {
     expect(screen.queryByTestId('HomeSkeleton')).toBeNull();
     await act(() => settle());
     expect(service.sent).toEqual([
+      // the guest home's own loads, for the sign-up forms and the market screens
+      { method: 'GET', path: PROFILE.COUNTRIES.URL, params: {}, auth: null },
+      { method: 'POST', path: MARKETS.GROUPED_CURRENCIES.URL, params: expect.any(Object), auth: null },
       { method: 'GET', path: MARKETS.CURRENCY_LIST.URL, params: {}, auth: null },
       {
         method: 'POST',
@@ -140,7 +143,7 @@ describe('Home', () => {
       store.dispatch(setAllRates({ 'EUR/USD': { buyPrice: 1, sellPrice: 1 } }));
     });
     await act(() => settle());
-    expect(service.sent).toHaveLength(2);
+    expect(service.sent).toHaveLength(4);
   });
 
   it('draws the signed-in home for a user with a token, and the guest home again once it is gone', async () => {

@@ -27,10 +27,19 @@ const row = (prefix: string, ticket: number) => screen.getByTestId(`${prefix}-${
 const detailValue = (label: string) =>
   within(screen.getByTestId(`detail-row-${label}`)).getAllByText(/.*/)[1].props.children;
 
+/** Signs in and opens the portfolio's Trades tab from the home's "My Trades". */
 async function signedInHome() {
   await startAs(kit, SAMPLE_USER);
+  fireEvent.press(await screen.findByTestId('home-my-trades-see-all', {}, { timeout: 8000 }));
   await screen.findByTestId('open-trade-900101', {}, { timeout: 8000 });
-  await screen.findByTestId('pending-order-910101');
+}
+
+/** The Trades tab shows the pending orders instead of the positions. */
+async function showOrders() {
+  if (screen.queryByTestId('pending-order-910101')) return;
+  fireEvent.press(screen.getByTestId('trade-choice'));
+  fireEvent.press(await screen.findByText('Pending'));
+  await screen.findByTestId('pending-order-910101', {}, { timeout: 8000 });
 }
 
 async function openPosition(ticket: number) {
@@ -39,6 +48,7 @@ async function openPosition(ticket: number) {
 }
 
 async function openOrder(ticket: number) {
+  await showOrders();
   fireEvent.press(row('pending-order', ticket));
   await screen.findByTestId('trade-detail', {}, { timeout: 8000 });
 }
@@ -52,10 +62,9 @@ const subscribed = () =>
 describe('the signed-in home', () => {
   beforeEach(signedInHome);
 
-  it("lists the demo account's positions and orders with these rows", () => {
-    expect(within(screen.getByTestId('home-open-positions')).getAllByTestId(/^open-trade-\d+$/)).toHaveLength(
-      3,
-    );
+  it("lists the demo account's positions and orders with these rows", async () => {
+    expect(within(screen.getByTestId('portfolio-trades')).getAllByTestId(/^open-trade-\d+$/)).toHaveLength(3);
+    await showOrders();
     expect(screen.getAllByText('Enty Rate')).toHaveLength(2);
   });
 
@@ -75,7 +84,11 @@ describe('the signed-in home', () => {
     fireEvent.press(await screen.findByText('Partial Close'));
     await waitFor(() => expect(lastAlert()?.message).toBe('Do you really want to close this position?'));
     pressAlertButton('OK');
-    await waitFor(() => expect(screen.queryByTestId('open-trade-900101')).toBeNull(), { timeout: 8000 });
+    // the tab's list redraws from the pushed positions once the pending updates are flushed
+    for (let waited = 0; screen.queryByTestId('open-trade-900101') !== null && waited < 8000; waited += 250) {
+      await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
+    }
+    expect(screen.queryByTestId('open-trade-900101')).toBeNull();
     expect(trades().closed.map((t) => t.brokerTicket)).toContain(900101);
   });
 
@@ -160,7 +173,7 @@ describe('the open position', () => {
     fireEvent.press(within(screen.getByTestId('update-order-sheet')).getByText('Update'));
     fireEvent.press(within(screen.getByTestId('update-order-sheet')).getByText('Update'));
     expect(toasts.shown.map((t) => t.text)).toContain('SL should be less than entry rate');
-    await waitFor(() => expect(stackNames('HomeTab')).toEqual(['Home']), { timeout: 8000 });
+    await waitFor(() => expect(stackNames('HomeTab')).toEqual(['Home', 'UserProfile']), { timeout: 8000 });
     const trade = trades().open.find((t) => t.brokerTicket === 900101);
     expect([trade?.stop, trade?.limit]).toEqual([1.075, 1.1]);
     toasts.stop();
@@ -172,7 +185,7 @@ describe('the open position', () => {
     expect(trades().open.map((t) => t.brokerTicket)).toContain(900101);
     fireEvent.press(screen.getByTestId('bar-Close'));
     pressAlertButton('OK');
-    await waitFor(() => expect(stackNames('HomeTab')).toEqual(['Home']), { timeout: 8000 });
+    await waitFor(() => expect(stackNames('HomeTab')).toEqual(['Home', 'UserProfile']), { timeout: 8000 });
     expect(trades().closed.map((t) => t.brokerTicket)).toContain(900101);
   });
 });
@@ -218,7 +231,7 @@ describe('the pending order', () => {
     fireEvent.press(screen.getByTestId('bar-Update'));
     fireEvent.changeText(await screen.findByDisplayValue('1.072', {}, { timeout: 3000 }), '1.07');
     fireEvent.press(within(screen.getByTestId('update-order-sheet')).getByText('Update'));
-    await waitFor(() => expect(stackNames('HomeTab')).toEqual(['Home']), { timeout: 8000 });
+    await waitFor(() => expect(stackNames('HomeTab')).toEqual(['Home', 'UserProfile']), { timeout: 8000 });
     expect(trades().pending.find((t) => t.brokerTicket === 910101)?.stop).toBe(1.07);
     await waitFor(() =>
       expect(store.getState().main.pendingOrders.content?.find((o) => o.brokerTicket === 910101)?.stop).toBe(
@@ -245,7 +258,7 @@ describe('the pending order', () => {
       ]),
     );
     expect(screen.getByTestId('update-order-sheet')).toBeTruthy();
-    expect(stackNames('HomeTab')).toEqual(['Home', 'PendingOrderDetails']);
+    expect(stackNames('HomeTab')).toEqual(['Home', 'UserProfile', 'PendingOrderDetails']);
     const order = trades().pending.find((t) => t.brokerTicket === 910101);
     expect([order?.stop, order?.limit]).toEqual([1.07, 1.09]);
     toasts.stop();
@@ -261,7 +274,7 @@ describe('the pending order', () => {
     fireEvent.press(screen.getByTestId('bar-Cancel'));
     pressAlertButton('OK');
     await waitFor(() => expect(toasts.shown.map((t) => t.text)).toEqual(['Order already filled']));
-    expect(stackNames('HomeTab')).toEqual(['Home', 'PendingOrderDetails']);
+    expect(stackNames('HomeTab')).toEqual(['Home', 'UserProfile', 'PendingOrderDetails']);
     toasts.stop();
   });
 
@@ -276,7 +289,7 @@ describe('the pending order', () => {
       ],
     });
     pressAlertButton('OK');
-    await waitFor(() => expect(stackNames('HomeTab')).toEqual(['Home']), { timeout: 8000 });
+    await waitFor(() => expect(stackNames('HomeTab')).toEqual(['Home', 'UserProfile']), { timeout: 8000 });
     await waitFor(() => expect(screen.queryByTestId('pending-order-910101')).toBeNull(), { timeout: 8000 });
     expect(trades().cancelled.map((t) => t.brokerTicket)).toContain(910101);
   });
@@ -291,6 +304,7 @@ describe('the closed trade and the loading form', () => {
       .mockImplementation(async (entry, params, auth) =>
         entry.URL.includes('/details') ? ({ amount: 0 } as never) : real(entry, params, auth),
       );
+    await showOrders();
     fireEvent.press(row('pending-order', 910101));
     await screen.findByTestId('trade-detail-spinner', {}, { timeout: 8000 });
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
@@ -299,6 +313,7 @@ describe('the closed trade and the loading form', () => {
 
   it('shows a failed load with "Retry", which loads it', async () => {
     await signedInHome();
+    await showOrders();
     await failNext(kit.sandbox.url, { entry: 'PROFILE.PENDING_ORDER_DETAILS', status: 500 });
     fireEvent.press(row('pending-order', 910101));
     await screen.findByTestId('trade-detail-failed', {}, { timeout: 8000 });

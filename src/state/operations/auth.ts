@@ -3,6 +3,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { ENDPOINTS } from '../../services/endpoints';
+import { followerSocket } from '../../services/followerSocket';
 import { push } from '../../platform/push';
 import { clearCredentials, saveCredentials } from '../../utils/credentials';
 import { resetToPage, resetToPersonalInfo } from '../../utils/navigation';
@@ -280,6 +281,8 @@ export const logout = starting('logout', {
     // the guest flavour is asked first, so its reply is what stays after the reset
     op.start(getFlavorInfo());
     beginSession();
+    // no socket may go on, or reconnect, with the signed-out user's token
+    void followerSocket.stop();
     op.dispatch(resetState());
     op.start(allInfoGuest());
     resetToPage('Login');

@@ -1,0 +1,2 @@
+export { NewsItemComponent, type NewsItemComponentProps } from './NewsItemComponent';
+export { articleUrl, hasSeparator, onNewsHost } from './newsItem';
