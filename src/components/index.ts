@@ -66,7 +66,6 @@ export {
   type LottieAnimationProps,
 } from './animations';
 export { NewsItemComponent, type NewsItemComponentProps } from './news';
-export { LogoComponent } from './profile/LogoComponent';
 export { LogoComponent } from './profile/LazyLogoComponent';
 export { AssetRow, type AssetRowProps } from './markets/AssetRow';
 export { AssetRowView, type AssetRowViewProps } from './markets/AssetRowView';
