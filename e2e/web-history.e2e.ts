@@ -58,10 +58,11 @@ describe('the back button', () => {
       const help = page.getByText('Need help?', { exact: true });
       await help.waitFor({ timeout: 20000 });
       await help.click();
-      await page.getByTestId('placeholder-HelpMenu').waitFor({ timeout: 20000 });
+      const helpCenter = page.getByText('Help Center', { exact: true });
+      await helpCenter.waitFor({ timeout: 20000 });
       await screenshot(page, 'history-pushed-help');
       await back(page);
-      await page.getByTestId('placeholder-HelpMenu').waitFor({ state: 'hidden', timeout: 10000 });
+      await helpCenter.waitFor({ state: 'hidden', timeout: 10000 });
       await help.waitFor({ state: 'visible', timeout: 10000 });
       await screenshot(page, 'history-back-to-overview');
       // the profile tab's own loads may be refused to a guest; no page may fail

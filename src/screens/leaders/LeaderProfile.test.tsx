@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { CONFIG } from '../../config/config';
 import { LIGHT_PALETTE } from '../../config/palettes';
-import { currentTab, rootRouteNames, topOfStack } from '../../navigation/testkit';
+import { currentTab, rootRouteNames, screensDrawn, topOfStack } from '../../navigation/testkit';
 import { ENDPOINTS } from '../../services/endpoints';
 import {
   setBaseCurrencies,
@@ -246,9 +246,10 @@ describe('Overview and Advanced Stats', () => {
     await openProfile({ providerId: 301 });
     await overviewShown();
     fireEvent.press(top().getByText('Simulate'));
-    await screen.findByTestId('placeholder-Simulate');
-    expect(screen.getByText(/"allocatedCapitalPercentage": 100/)).toBeTruthy();
-    fireEvent.press(screen.getByTestId('header-back'));
+    await waitFor(() => expect(topOfStack(currentTab()!)?.name).toBe('Simulate'));
+    expect(JSON.stringify(topOfStack(currentTab()!)?.params)).toContain('"allocatedCapitalPercentage":100');
+    await screensDrawn();
+    fireEvent.press(screen.getAllByTestId('header-back').slice(-1)[0]);
     await overviewShown();
     fireEvent.press(top().getByText('Copy Strategy'));
     await waitFor(() => expect(rootRouteNames()).toEqual(['Login']));
@@ -281,7 +282,7 @@ describe('Overview and Advanced Stats', () => {
     expect(currentTab()).toBe('FeedTab');
     fireEvent.press(top().getByText('Copy Strategy'));
     await waitFor(() => expect(currentTab()).toBe('HomeTab'));
-    await screen.findByTestId('placeholder-CopyLeader');
+    await waitFor(() => expect(topOfStack('HomeTab')?.name).toBe('CopyLeader'));
   });
 
   it('shows a leader’s posts only once its own feed has arrived', async () => {
