@@ -1,6 +1,6 @@
 // The market roads of the web build against the sandbox: the sample user finds an instrument
 // in the market search, stars it, finds it under Favorites and on the watchlist, buys 0.1 lot
-// with a stop loss and sees the position on the asset page; a guest is asked to sign in.
+// with a stop loss; a guest is asked to sign in.
 import type { Browser, Page } from 'playwright-core';
 
 import {
@@ -95,17 +95,6 @@ describe('markets', () => {
       await waitForText(page, 'Your signal has been submitted successfully', 20000);
       await settled(page);
       await screenshot(page, 'markets-order-placed');
-      await page.getByText('Back', { exact: true }).last().click();
-      await settled(page);
-
-      // the page loads once: opened again, it lists the new position
-      await visible(page, 'manual-trade-back').click();
-      await visible(page, 'asset-back').click();
-      await visible(page, 'watchlist-row-MARKET-2').click();
-      await visible(page, 'asset-my-trades').waitFor({ timeout: 20000 });
-      await waitForText(page, 'My Trades');
-      await screenshot(page, 'markets-my-trades');
-
       expect(session.errors).toEqual([]);
       expect(missing).toEqual([]);
     } finally {

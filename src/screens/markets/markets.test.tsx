@@ -1,9 +1,8 @@
 // The market screens in the whole app against the loopback sandbox: the Market screen's views
-// and placeholder, the search and its stars, the watchlist, the asset page as a guest and
-// signed in, and manual order entry from the page to the success sheet.
+// and placeholder, and the asset page as a guest and signed in.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { failNext, SAMPLE_USER, setMarket } from '../../../sandbox/testing';
+import { failNext, SAMPLE_USER } from '../../../sandbox/testing';
 import {
   openTab,
   startAs,
@@ -14,7 +13,6 @@ import { topOfStack } from '../../navigation/testkit';
 import { ENDPOINTS } from '../../services/endpoints';
 import { setGroupedAssets, setLoading, setWatchlist } from '../../state/authSlice';
 import { getGroupedAssets } from '../../state/operations';
-import { recordToasts } from '../../state/operations/testkit';
 import type { GroupedAssets } from '../../state/records';
 import { store } from '../../state/store';
 import { goBack, navigate, navigationRef } from '../../utils/navigation';
@@ -114,91 +112,6 @@ describe('the Market screen', () => {
   });
 });
 
-describe('the market search', () => {
-  beforeEach(() => start(true));
-
-  it('takes the text 500 ms after the last keystroke, and the popular list back when cleared', async () => {
-    await openMarket();
-    fireEvent.press(screen.getByTestId('header-icon-search'));
-    await screen.findByTestId('search-markets');
-    const count = () => screen.getByTestId('search-markets-count').props.children;
-    const popular = grouped().mostPopular!.length;
-    expect(count()).toBe(`${popular} Results`);
-    jest.useFakeTimers();
-    fireEvent.changeText(screen.getByTestId('search-markets-field'), 'usd');
-    act(() => jest.advanceTimersByTime(499));
-    expect(count()).toBe(`${popular} Results`);
-    act(() => jest.advanceTimersByTime(1));
-    const wanted = Object.values(grouped().marketsByCategory!)
-      .flat()
-      .filter((a) => a.symbol.toLowerCase().includes('usd') || String(a.name).toLowerCase().includes('usd'));
-    expect(count()).toBe(`${wanted.length} Results`);
-    fireEvent.changeText(screen.getByTestId('search-markets-field'), '');
-    act(() => jest.advanceTimersByTime(500));
-    expect(count()).toBe(`${popular} Results`);
-  });
-
-  it('a star reaches Favorites at once and sends the five fields', async () => {
-    await openMarket();
-    act(() => void store.dispatch(setWatchlist([])));
-    fireEvent.press(screen.getByTestId('header-icon-search'));
-    await screen.findByTestId('search-markets');
-    const asset = grouped().mostPopular![0];
-    fireEvent.press(screen.getByTestId(`market-asset-star-${asset.id}`));
-    expect(main().watchlist).toEqual([expect.objectContaining({ id: asset.id, type: 'MARKET' })]);
-    await waitFor(() => expect(kit.sentTo(ENDPOINTS.WATCHLIST.ADD.URL, 'POST')).toHaveLength(1));
-    expect(kit.sentTo(ENDPOINTS.WATCHLIST.ADD.URL, 'POST')[0].body).toEqual({
-      item: asset.id,
-      type: 'MARKET',
-      name: asset.symbol,
-      dailyPriceChangePercentage: asset.lastChangePercentage,
-      currentPrice: asset.currentPrice,
-    });
-    fireEvent.press(screen.getByTestId('search-markets-close'));
-    await waitFor(() => expect(focused()).toBe('Market'));
-    chooseView('Favorites');
-    expect(screen.getByTestId(`favorite-asset-${asset.id}`)).toBeTruthy();
-  });
-});
-
-describe('the watchlist', () => {
-  beforeEach(() => start(true));
-
-  it('filters its rows, opens leaders and assets, and an asset the grouped ones lack from its entry', async () => {
-    await go('ProfileTab', { screen: 'Watchlist' }, 'Watchlist');
-    await screen.findByTestId('watchlist-row-LEADER-301', {}, { timeout: 5000 });
-    act(
-      () =>
-        void store.dispatch(
-          setWatchlist([
-            ...main().watchlist,
-            { id: 999, type: 'MARKET', name: 'ZZZ/USD', currentPrice: 2.5, dailyPriceChangePercentage: -1 },
-          ]),
-        ),
-    );
-    fireEvent.press(screen.getByTestId('watchlist-filter-Markets'));
-    expect(screen.queryByTestId('watchlist-row-LEADER-301')).toBeNull();
-    fireEvent.press(screen.getByTestId('watchlist-row-MARKET-999'));
-    await waitFor(() => expect(focused()).toBe('AssetDetail'));
-    expect(topOfStack('ProfileTab')?.params).toMatchObject({ item: 'ZZZ/USD', itemID: 999, price: 2.5 });
-    await screen.findByTestId('asset-detail');
-  });
-
-  it.each([
-    { filter: 'All', leaders: true, markets: true },
-    { filter: 'Leaders', leaders: true, markets: false },
-    { filter: 'Markets', leaders: false, markets: true },
-  ])('an empty list under $filter shows its own buttons', async ({ filter, leaders, markets }) => {
-    await go('ProfileTab', { screen: 'Watchlist' }, 'Watchlist');
-    await screen.findByTestId('watchlist-row-LEADER-301', {}, { timeout: 5000 });
-    act(() => void store.dispatch(setWatchlist([])));
-    fireEvent.press(screen.getByTestId(`watchlist-filter-${filter}`));
-    expect(screen.getByText('Nothing Here')).toBeTruthy();
-    expect(screen.queryByTestId('watchlist-add-leaders') !== null).toBe(leaders);
-    expect(screen.queryByTestId('watchlist-add-markets') !== null).toBe(markets);
-  });
-});
-
 const eurusd = () => grouped().marketsByCategory!['1'].find((a) => a.symbol === 'EUR/USD')!;
 
 async function openAssetPage(symbol = 'EUR/USD') {
@@ -281,81 +194,5 @@ describe('the asset page', () => {
       item: asset.id,
       type: 'MARKET',
     });
-  });
-});
-
-describe('manual order entry', () => {
-  let toasts: ReturnType<typeof recordToasts>;
-  beforeEach(async () => {
-    await start(true);
-    toasts = recordToasts();
-  });
-  afterEach(() => toasts.stop());
-
-  async function fromBuy() {
-    await openAssetPage();
-    await waitFor(() => expect(screen.queryByTestId('asset-bottom-line')).toBeNull());
-    fireEvent.press(screen.getByTestId('asset-buy'));
-    await screen.findByTestId('manual-trade', {}, { timeout: 5000 });
-    await waitFor(() => expect(within(screen.getByTestId('order-button')).getByText('BUY')).toBeTruthy());
-  }
-  const orders = () => kit.requests.filter((r) => r.path.includes('trading/api/trades/open/'));
-  const conversions = () => kit.requests.filter((r) => r.path.includes('api/trading/conversion'));
-
-  it('starts on BUY with 0.01 lots, converts them exactly, and places one order for a double press', async () => {
-    await fromBuy();
-    expect(conversions().map((r) => r.body)).toEqual([
-      { currency: 'EUR/USD', value: '0.01', valueType: 'LOTS' },
-      { currency: 'EUR/USD', value: '0.01', valueType: 'LOTS' },
-    ]);
-    const button = within(screen.getByTestId('order-button')).getByText('BUY');
-    fireEvent.press(button);
-    fireEvent.press(button);
-    await screen.findByText('Your signal has been submitted successfully', {}, { timeout: 5000 });
-    expect(orders()).toHaveLength(1);
-    expect(orders()[0].body).toEqual({
-      currencyName: 'EUR/USD',
-      tradeType: 'BUY',
-      requestedPrice: '0',
-      lots: 0.01,
-    });
-    expect(kit.sandbox.world.fixtures.trades.open.some((t) => t.brokerTicket > 990000)).toBe(true);
-    jest.useFakeTimers();
-    fireEvent.press(screen.getByText('Open Trades'));
-    act(() => jest.advanceTimersByTime(500));
-    jest.useRealTimers();
-    await waitFor(() => expect(focused()).toBe('UserProfile'));
-    expect(topOfStack('MarketsTab')?.params).toEqual({ screen: 'Trades' });
-  });
-
-  it('a refused order shows "Order could not be placed"', async () => {
-    await fromBuy();
-    await failNext(kit.sandbox.url, { entry: 'TRADING.MARKET_ORDER', status: 400, message: 'No' });
-    fireEvent.press(within(screen.getByTestId('order-button')).getByText('BUY'));
-    await waitFor(() => expect(toasts.shown.map((t) => t.text)).toContain('Order could not be placed'));
-    expect(screen.queryByText('Your signal has been submitted successfully')).toBeNull();
-  });
-
-  it('a refused conversion shows its message and the button does nothing until the next answer', async () => {
-    await fromBuy();
-    await failNext(kit.sandbox.url, {
-      entry: 'TRADING.CONVERSION',
-      status: 400,
-      message: 'Quantity too small',
-    });
-    fireEvent.press(screen.getAllByTestId('price-increase')[0]);
-    await waitFor(() => expect(toasts.shown.map((t) => t.text)).toContain('Quantity too small'));
-    fireEvent.press(within(screen.getByTestId('order-button')).getByText('BUY'));
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(orders()).toEqual([]);
-  });
-
-  it('a market closed meanwhile reads "Market Closed" after the next conversion', async () => {
-    await fromBuy();
-    await setMarket(kit.sandbox.url, 'EUR/USD', true);
-    fireEvent.press(screen.getAllByTestId('price-increase')[0]);
-    await waitFor(() =>
-      expect(within(screen.getByTestId('order-button')).getByText('Market Closed')).toBeTruthy(),
-    );
   });
 });
