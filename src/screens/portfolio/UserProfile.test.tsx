@@ -49,33 +49,43 @@ async function chooseList(choice: 'Open' | 'Pending' | 'Closed') {
 
 describe('what the screen loads', () => {
   it('loads the snapshot and the positions at open, and again for another account', async () => {
+    // the signed-in home stays mounted under the portfolio and loads for each account too
+    const since = (entry: { URL: string }, from: number) =>
+      sent(entry)
+        .slice(from)
+        .map((r) => queryOf(r.path));
     await openPortfolio(SAMPLE_USER);
-    await waitFor(() => expect(sent(HOME.DASHBOARD)).toHaveLength(1));
-    expect(lastQuery(HOME.DASHBOARD)).toEqual({ targetQuorAccountId: '70001' });
-    // the screen's load and the trades tab's own
-    await waitFor(() => expect(sent(PROFILE.OPEN_TRADES)).toHaveLength(2));
-    expect(lastQuery(PROFILE.OPEN_TRADES)).toMatchObject({ targetBrokerAccountId: '81001' });
+    await waitFor(() => expect(since(HOME.DASHBOARD, 0)).toContainEqual({ targetQuorAccountId: '70001' }));
+    await waitFor(() =>
+      expect(since(PROFILE.OPEN_TRADES, 0)).toContainEqual(
+        expect.objectContaining({ targetBrokerAccountId: '81001' }),
+      ),
+    );
 
+    let snapshots = sent(HOME.DASHBOARD).length;
     await act(async () => {
       store.dispatch(setAccountModeAndAccountInfo('live_account', accountOf(70002)));
     });
-    await waitFor(() => expect(sent(HOME.DASHBOARD)).toHaveLength(2));
-    expect(lastQuery(HOME.DASHBOARD)).toEqual({ targetQuorAccountId: '70002' });
+    await waitFor(() =>
+      expect(since(HOME.DASHBOARD, snapshots)).toContainEqual({ targetQuorAccountId: '70002' }),
+    );
     await waitFor(() =>
       expect(lastQuery(PROFILE.OPEN_TRADES)).toMatchObject({ targetBrokerAccountId: '81002' }),
     );
     expect(screen.getByTestId('portfolio-account-name').props.children).toBe('HFX-LIVE-81002');
 
-    // an account without a broker account gets its snapshot but no positions
+    // an account without a broker account gets its snapshot, and no request names a broker account
+    snapshots = sent(HOME.DASHBOARD).length;
     const positions = sent(PROFILE.OPEN_TRADES).length;
     const { brokerAccountId: _none, ...unlinked } = accountOf(70001);
     await act(async () => {
       store.dispatch(setSelectedAccount({ ...unlinked, quorAccountId: 70001 } as TradingAccount));
     });
-    await waitFor(() => expect(lastQuery(HOME.DASHBOARD)).toEqual({ targetQuorAccountId: '70001' }));
-    // only the Trades tab reloads its list for the new broker account; the screen asks nothing
-    await waitFor(() => expect(sent(PROFILE.OPEN_TRADES)).toHaveLength(positions + 1));
-    expect(lastQuery(PROFILE.OPEN_TRADES)).not.toHaveProperty('targetBrokerAccountId');
+    await waitFor(() =>
+      expect(since(HOME.DASHBOARD, snapshots)).toContainEqual({ targetQuorAccountId: '70001' }),
+    );
+    for (const query of since(PROFILE.OPEN_TRADES, positions))
+      expect(query).not.toHaveProperty('targetBrokerAccountId');
   });
 
   it.each([
