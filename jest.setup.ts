@@ -315,3 +315,9 @@ if (typeof globalThis.WebSocket === 'undefined') {
 
 // The media picker answers as each test scripts it (src/platform/media-picker/standIn).
 jest.mock('./src/platform/media-picker', () => require('./src/platform/media-picker/standIn'));
+
+// the clipboard: tests read what was copied from the calls
+jest.mock('./src/platform/clipboard', () => ({
+  __esModule: true,
+  clipboard: { copyText: jest.fn(async () => undefined) },
+}));

@@ -57,9 +57,11 @@ function watchUnserved(page: Page): string[] {
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
 async function openFeedTab(page: Page) {
-  await page.getByText('Feed', { exact: true }).last().click();
+  await page.getByTestId('tab-FeedTab').click();
+  // the guest home draws its own list of public posts, which stays mounted beneath the tab
   await byTestId(page, 'feed-list-AUTHORIZED')
     .or(byTestId(page, 'feed-list-UNAUTHORIZED'))
+    .filter({ visible: true })
     .first()
     .waitFor({ timeout: 20000 });
 }
@@ -161,8 +163,8 @@ describe('the feed', () => {
     try {
       await page.getByTestId('GuestHome').waitFor({ timeout: 30000 });
       await openFeedTab(page);
-      await byTestId(page, 'feed-list-UNAUTHORIZED').waitFor();
-      await waitForText(page, 'Atlas Momentum', 15000);
+      const trending = byTestId(page, 'feed-list-UNAUTHORIZED').filter({ visible: true }).first();
+      await trending.getByText('Atlas Momentum', { exact: true }).first().waitFor({ timeout: 15000 });
       await screenshot(page, 'feed-guest');
       expect(await byTestId(page, 'new-post').count()).toBe(0);
       expect(await byTestId(page, 'header-icon-hashtag_active').count()).toBe(0);

@@ -45,6 +45,12 @@ async function openPortfolio(session: AppSession, user: { email: string; passwor
   await page.getByText('My Portfolio', { exact: true }).first().click();
   await signIn(page, user);
   await page.getByTestId('HomeDashboard').waitFor({ timeout: 30000 });
+  // the home's one-time notice stands over the tab bar until it is closed
+  const notice = page.getByTestId('migration-notice-close');
+  await notice.waitFor({ state: 'visible', timeout: 5000 }).then(
+    () => notice.click(),
+    () => undefined,
+  );
   await page.getByTestId('tab-ProfileTab').click();
   await waitForTab(page, 'ProfileTab');
   await page.getByText('My Portfolio', { exact: true }).first().click();

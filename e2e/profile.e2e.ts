@@ -131,10 +131,8 @@ describe('My Account', () => {
     }
   });
 
-  // No screen of the web build opens the account selector yet (the home header and the
-  // portfolio are still to come), so the road works on the account the sign-in selected.
-  it('the sample user finds the notification settings of the account in use, saves account settings keeping that account, and logs out to the guest home', async () => {
-    const ACCOUNT = SAMPLE_USER.accounts.demo;
+  it('the sample user switches to the live account in the account selector, finds its own notification settings, saves account settings keeping that account, and logs out to the guest home', async () => {
+    const ACCOUNT = SAMPLE_USER.accounts.live;
     const session = await openApp(browser, { firstStartDone: true });
     const missing = notServed(session);
     try {
@@ -145,6 +143,16 @@ describe('My Account', () => {
       await signInWith(page, SAMPLE_USER.password);
       await page.getByTestId('HomeDashboard').waitFor({ timeout: 30000 });
       await openMyAccount(page);
+      // the account name on the portfolio opens the selector
+      await button(page, 'My Portfolio').click();
+      await page.getByTestId('portfolio-account').filter({ visible: true }).click();
+      await waitForText(page, 'Live Accounts');
+      await settled(page);
+      await screenshot(page, 'profile-account-selector');
+      await page.getByTestId(`account-row-${ACCOUNT.quorAccountId}`).click();
+      await page.getByTestId('portfolio-account').filter({ visible: true }).waitFor({ timeout: 20000 });
+      await page.getByTestId('portfolio-back').filter({ visible: true }).click();
+      await waitForText(page, 'My Account');
       // the settings menu loads the preferences of the account in use
       const preferences = page.waitForResponse((response) =>
         response.url().includes(`targetQuorAccountId=${ACCOUNT.quorAccountId}`),
@@ -187,7 +195,7 @@ describe('My Account', () => {
           (JSON.parse(stored.selectedAccount) as { quorAccountId: number }).quorAccountId,
         ];
       });
-      expect(mode).toEqual(['demo_account', ACCOUNT.quorAccountId]);
+      expect(mode).toEqual(['live_account', ACCOUNT.quorAccountId]);
 
       await backTo(page, 'Delete Account');
       await backTo(page, 'My Account');

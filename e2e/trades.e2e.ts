@@ -1,6 +1,6 @@
-// The trade roads of the web build against the sandbox: from the signed-in home's lists into
-// a position's detail, a lowered stop loss, a close from the row's menu, a pending order's
-// cancel; and a close refused on a closed market.
+// The trade roads of the web build against the sandbox: from the portfolio's Trades tab into a
+// position's detail, a lowered stop loss, a close from the row's menu, a pending order's cancel;
+// and a close refused on a closed market.
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
@@ -42,7 +42,7 @@ function sampleUserTokens(): { access_token: string; refresh_token: string } {
   return JSON.parse(out) as { access_token: string; refresh_token: string };
 }
 
-/** Signs the sample user in as a stored sign-in (a browser unlocks it at once), opens the portfolio and waits for the lists. */
+/** Signs the sample user in as a stored sign-in (a browser unlocks it at once) and opens the portfolio's Trades tab from the home. */
 async function signedInHome(page: Page): Promise<void> {
   await page.getByTestId('GuestHome').waitFor({ timeout: 30000 });
   await page.evaluate(
@@ -50,15 +50,23 @@ async function signedInHome(page: Page): Promise<void> {
     JSON.stringify(sampleUserTokens()),
   );
   await page.reload();
-  // the lists stand on the portfolio screen, opened from the home's portfolio card
-  await page.getByTestId('portfolio-card').click({ timeout: 30000 });
-  await page.getByTestId('open-trade-900101').waitFor({ timeout: 30000 });
-  await page.getByTestId('pending-order-910101').waitFor({ timeout: 20000 });
+  // "See all" of the home's "My Trades" opens the portfolio on its Trades tab
+  await page.getByTestId('home-my-trades-see-all').click({ timeout: 30000 });
+  await row(page, 'open-trade-900101').waitFor({ timeout: 30000 });
   // the icons and the live-rates connection settle
   await page.waitForTimeout(1000);
 }
 
-const row = (page: Page, id: string) => page.getByTestId(id);
+/** Shows the pending orders in place of the open positions. */
+async function showPending(page: Page): Promise<void> {
+  await page.getByTestId('trade-choice').click();
+  await page.getByText('Pending', { exact: true }).click();
+  await waitForText(page, 'Showing Pending');
+}
+
+// the rows of the portfolio's Trades tab
+const row = (page: Page, id: string) =>
+  page.locator(`[data-testid="portfolio-trades"] [data-testid="${id}"]`).first();
 
 // menus, sheets and dialogs finish their opening animation before a picture is taken
 const settled = (page: Page) => page.waitForTimeout(500);
@@ -69,7 +77,7 @@ async function answerAlert(page: Page, text: string): Promise<void> {
   await page.getByTestId('alert-dialog').waitFor({ state: 'detached', timeout: 10000 });
 }
 
-describe('trading from the home lists', () => {
+describe("trading from the portfolio's lists", () => {
   it('lowers a stop loss, closes the position from its menu and cancels a pending order', async () => {
     const session = await openApp(browser, { firstStartDone: true });
     try {
@@ -96,7 +104,7 @@ describe('trading from the home lists', () => {
       // the sheet closes and the screen goes back half a second later
       await page.getByTestId('trade-detail').waitFor({ state: 'detached', timeout: 20000 });
       await row(page, 'open-trade-900101').waitFor({ timeout: 20000 });
-      await screenshot(page, 'trades-back-home');
+      await screenshot(page, 'trades-back-on-portfolio');
 
       await row(page, 'open-trade-900101').getByTestId('open-trade-menu').click();
       await waitForText(page, 'Partial Close');
@@ -110,6 +118,8 @@ describe('trading from the home lists', () => {
       await row(page, 'open-trade-900101').waitFor({ state: 'detached', timeout: 20000 });
       await screenshot(page, 'trades-position-closed');
 
+      await showPending(page);
+      await row(page, 'pending-order-910101').waitFor({ timeout: 20000 });
       await row(page, 'pending-order-910101').click();
       await page.getByTestId('trade-detail').waitFor({ timeout: 20000 });
       await waitForText(page, 'Created (Date & Time)');

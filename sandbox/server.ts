@@ -10,6 +10,7 @@ import { CONFIG } from '../src/config/config';
 import { requestDigest } from '../src/services/signature';
 import { serveAsset, Uploads } from './assets';
 import { codesOf, type UserCodes } from './groups/auth';
+import { BinaryReply } from './groups/common';
 import { createUser } from './groups/profile';
 import { openTradesMessage, setMarketClosed } from './groups/trades';
 import { accessOf, HANDLERS } from './handlers';
@@ -367,8 +368,18 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
           // after the reply has gone, as the service's message follows its answer
           if (user) setTimeout(() => sendToUser(user.username, '/user/topic/follower/opentrades'), 0);
         },
+        pushToUser: (destination, message, delayMs) => {
+          if (user) setTimeout(() => sendToUser(user.username, destination, message), delayMs).unref();
+        },
       });
-      sendJson(res, 200, reply, cors);
+      if (reply instanceof BinaryReply) {
+        res.writeHead(200, {
+          'Content-Type': reply.contentType,
+          'Content-Length': reply.bytes.length,
+          ...cors,
+        });
+        res.end(reply.bytes);
+      } else sendJson(res, 200, reply, cors);
       log?.(`${method} ${path} 200 ${now() - started}ms`);
     } catch (error) {
       const failure =

@@ -9,6 +9,7 @@ import {
   numberParam,
   record,
   signedIn,
+  BinaryReply,
   type Handler,
   type HandlerContext,
 } from './common';
@@ -108,16 +109,216 @@ function accountSettings(ctx: HandlerContext): AccountSettings {
   );
 }
 
+/** The password that the sandbox's brokers refuse: a link typed with it fails on the linking topic. */
+export const WRONG_BROKER_PASSWORD = 'wrong-password';
+export const LINKING_TOPIC = '/user/topic/follower/linking';
+/** How long the sandbox takes to complete a link, after answering it. */
+export const LINK_RESULT_DELAY_MS = 1000;
+export const INTEGRATED_BROKER_ID = 11;
+
+const logo = (name: string) => `files/brokers/${name}.svg`;
+
+/** The sample brokers: every connection method, one and several servers, the integration modes. */
+export function sampleBrokers(): Json[] {
+  return [
+    {
+      id: INTEGRATED_BROKER_ID,
+      name: 'Sandbox Markets',
+      shortName: 'SBXM',
+      logoUrl: logo('sandbox-markets'),
+      smallLogoUrl: logo('sandbox-markets'),
+      bigLogoUrl: logo('sandbox-markets'),
+      integrationMode: 'INTEGRATED',
+      availableToUser: true,
+      integrated: true,
+      connectionMethod: 'USERNAME_PASSWORD_IP',
+      availableServers: [],
+      supportsElectronicLod: true,
+      brokerNotificationEmails: ['accounts@sandbox-markets.example'],
+    },
+    {
+      id: 12,
+      name: 'Harbor FX',
+      shortName: 'HFX',
+      logoUrl: logo('harbor-fx'),
+      smallLogoUrl: logo('harbor-fx'),
+      integrationMode: 'API',
+      availableToUser: true,
+      connectionMethod: 'USERNAME_PASSWORD_SERVER',
+      availableServers: [{ addressName: 'HarborFX-Live' }, { addressName: 'HarborFX-Demo' }, {}],
+      supportsElectronicLod: false,
+      brokerNotificationEmails: 'link@harbor-fx.example',
+    },
+    {
+      id: 13,
+      name: 'Northwind Trading',
+      shortName: 'NWT',
+      logoUrl: logo('northwind'),
+      smallLogoUrl: logo('northwind'),
+      integrationMode: 'CO_BRANDED',
+      availableToUser: true,
+      connectionMethod: 'USERNAME_PASSWORD_SERVER_CURRENCY',
+      availableServers: [{ addressName: 'northwind-live.example' }],
+      supportsElectronicLod: false,
+      brokerNotificationEmails: ['desk@northwind.example', 'ops@northwind.example'],
+    },
+    {
+      id: 14,
+      name: 'Coral Capital',
+      shortName: 'CORAL',
+      logoUrl: logo('harbor-fx'),
+      integrationMode: 'API',
+      availableToUser: true,
+      connectionMethod: 'GOTO_BROKER',
+      brokerNotificationEmails: ['connect@coral.example', 'support@coral.example'],
+    },
+    {
+      id: 15,
+      name: 'Pinecrest Brokers',
+      shortName: 'PINE',
+      logoUrl: logo('northwind'),
+      integrationMode: 'API',
+      availableToUser: true,
+      connectionMethod: 'USERNAME_PASSWORD_IP',
+      supportsElectronicLod: true,
+    },
+    {
+      id: 16,
+      name: 'Meridian Trade',
+      shortName: 'MRDN',
+      integrationMode: 'API',
+      availableToUser: true,
+      connectionMethod: 'USERNAME_PASSWORD',
+    },
+    {
+      id: 17,
+      name: 'Lighthouse Markets',
+      shortName: 'LHM',
+      integrationMode: 'API',
+      availableToUser: false,
+      signupUrl: 'http://127.0.0.1/__sandbox/pages/signup?broker=17',
+      connectionMethod: 'USERNAME',
+    },
+    {
+      id: 18,
+      name: 'Other Brokers',
+      shortName: 'OTHER',
+      logoUrl: logo('harbor-fx'),
+      integrationMode: 'API',
+      availableToUser: true,
+      signupUrl: 'http://127.0.0.1/__sandbox/pages/signup?broker=18',
+      connectionMethod: 'USERNAME_PASSWORD',
+    },
+  ];
+}
+
+const PLATFORM_BROKERS: Record<string, number[]> = {
+  MT4: [12, 14, 16, 17, 18],
+  MT5: [INTEGRATED_BROKER_ID, 12, 13, 15, 17],
+  cTrader: [],
+};
+
+function brokerById(id: number): Json | undefined {
+  return sampleBrokers().find((b) => b.id === id);
+}
+
+const CURRENCIES = [
+  { id: 1, name: 'USD' },
+  { id: 2, name: 'EUR' },
+  { id: 3, name: 'GBP' },
+];
+
+/** A one-page PDF letter naming the broker. */
+function letterOfDirection(brokerName: string): Buffer {
+  const text = `Letter of Direction - ${brokerName}`.replace(/[()\\]/g, '');
+  const stream = `BT /F1 14 Tf 24 72 Td (${text}) Tj ET`;
+  return Buffer.from(
+    `%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj\n` +
+      `3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 420 144]/Contents 4 0 R/Resources<</Font<</F1 5 0 R>>>>>>endobj\n` +
+      `4 0 obj<</Length ${stream.length}>>stream\n${stream}\nendstream endobj\n` +
+      `5 0 obj<</Type/Font/Subtype/Type1/BaseFont/Helvetica>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n`,
+    'latin1',
+  );
+}
+
+function knownBroker(ctx: HandlerContext, key: 'ID' | 'BROKER_ID'): Json {
+  const id = numberParam(ctx.params[key], 'the broker id');
+  return brokerById(id) ?? fail(404, `No broker ${id}`, ERROR_CODES.NOT_FOUND);
+}
+
+/** Accepts a link and completes it a second later on the linking topic; the documented wrong password fails. */
+function linkExistingAccount(ctx: HandlerContext): Json {
+  const user = signedIn(ctx);
+  const body = record(ctx.body);
+  const brokerId = Number(body.brokerId);
+  const broker =
+    brokerById(brokerId) ?? fail(400, `No broker ${String(body.brokerId)}`, ERROR_CODES.MALFORMED_BODY);
+  if (typeof body.platform !== 'string' || body.platform === '')
+    return fail(400, 'platform is required', ERROR_CODES.MALFORMED_BODY);
+  const refused = body.password === WRONG_BROKER_PASSWORD;
+  ctx.pushToUser?.(
+    LINKING_TOPIC,
+    refused
+      ? { success: false, systemErrorMessage: 'Invalid account credentials' }
+      : { success: true, systemErrorMessage: '' },
+    LINK_RESULT_DELAY_MS,
+  );
+  return {
+    brokerId,
+    brokerName: broker.name,
+    brokerAccountId: 900000 + ctx.world.tradingAccountsOf(user).length,
+    username: typeof body.userName === 'string' ? body.userName : '',
+    demo: false,
+    connectivityStatus: 'PENDING',
+  };
+}
+
 export const accountHandlers: Record<string, Handler> = {
   // ACCOUNT
-  'ACCOUNT.BROKERS_LIST': (ctx) => ({ brokers: ctx.world.fixtures.reference.brokers }),
-  'ACCOUNT.BROKERS_LIST_WITH_PLATFORM': (ctx) =>
-    ctx.world.fixtures.reference.brokers.map((b) => ({
-      brokerId: b.id,
-      brokerName: b.name,
-      logo: b.logo,
-      platforms: b.platforms,
-    })),
+  'ACCOUNT.BROKERS_LIST': () => ({ brokers: sampleBrokers() }),
+  'ACCOUNT.BROKERS_LIST_WITH_PLATFORM': (ctx) => {
+    signedIn(ctx);
+    return Object.entries(PLATFORM_BROKERS).map(([name, ids]) => ({
+      name,
+      brokers: ids.map((id) => brokerById(id)),
+    }));
+  },
+  'ACCOUNT.CURRENCIES': (ctx) => {
+    signedIn(ctx);
+    knownBroker(ctx, 'ID');
+    return CURRENCIES;
+  },
+  'ACCOUNT.SYMBOL_PATTERNS': (ctx) => {
+    signedIn(ctx);
+    const broker = knownBroker(ctx, 'ID');
+    return [`${String(broker.shortName)}.{SYMBOL}`, '{SYMBOL}.x'];
+  },
+  'ACCOUNT.ACCOUNTS_ADDED_WITH_BROKER': (ctx) => {
+    signedIn(ctx);
+    const broker = knownBroker(ctx, 'ID');
+    return broker.integrated === true ? [{ account_id: 7100231 }, { account_id: 7100232 }] : [];
+  },
+  'ACCOUNT.SIGN_LOD': (ctx) => {
+    signedIn(ctx);
+    const broker = knownBroker(ctx, 'BROKER_ID');
+    return new BinaryReply('application/pdf', letterOfDirection(String(broker.name)));
+  },
+  'ACCOUNT.ADD_NEW_BROKER_REQUEST': (ctx) => {
+    signedIn(ctx);
+    const body = record(ctx.body);
+    if (typeof body.name !== 'string' || body.name === '')
+      return fail(400, 'name is required', ERROR_CODES.MALFORMED_BODY);
+    return true;
+  },
+  'ACCOUNT.CONNECT_EXISTING_ACCOUNT': linkExistingAccount,
+  'ACCOUNT.CONNECT_INTEGRATED_BROKER_EXISTING_ACCOUNT': (ctx) => {
+    signedIn(ctx);
+    const broker = knownBroker(ctx, 'ID');
+    const accounts = record(ctx.body).accounts;
+    if (broker.integrated !== true || !Array.isArray(accounts) || accounts.length !== 1)
+      return fail(400, 'One account of the integrated broker is expected', ERROR_CODES.MALFORMED_BODY);
+    return true;
+  },
   'ACCOUNT.PLATFORMS': (ctx) => ctx.world.fixtures.reference.platforms,
   'ACCOUNT.GET_ACCOUNT_DETAILS': (ctx) => {
     const user = signedIn(ctx);

@@ -21,6 +21,16 @@ export interface HandlerContext {
   log: (line: string) => void;
   /** After the reply, sends the signed-in user's open-trades message to their live-rates connections. */
   pushOpenTrades?: () => void;
+  /** `delayMs` after the reply, sends a message to one of the signed-in user's topics. */
+  pushToUser?: (destination: string, body: unknown, delayMs: number) => void;
+}
+
+/** A reply of raw bytes (a PDF), sent as they are instead of JSON. */
+export class BinaryReply {
+  constructor(
+    readonly contentType: string,
+    readonly bytes: Buffer,
+  ) {}
 }
 
 export type Handler = (ctx: HandlerContext) => unknown;

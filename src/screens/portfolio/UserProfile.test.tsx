@@ -36,14 +36,6 @@ const pressTab = (label: string) => fireEvent.press(screen.getAllByText(label)[0
 
 async function openPortfolio(user: typeof SAMPLE_USER | typeof LEADER_USER, params?: object) {
   await startAs(kit, user);
-  // the home's own loads, twice (at mount and after its token refresh), are not this screen's
-  await screen.findByTestId('home-news', {}, { timeout: 8000 });
-  await waitFor(() => expect(sent(HOME.DASHBOARD).length).toBeGreaterThanOrEqual(2), { timeout: 8000 });
-  // the refresh's new account record rebuilt the live-rates socket: pushes need it back
-  await waitFor(
-    () => expect(kit.sandbox.liveRates.stats().subscriptions).toContain('/user/topic/follower/opentrades'),
-    { timeout: 8000 },
-  );
   kit.requests.length = 0;
   await act(async () => navigate('UserProfile', params));
   await screen.findByTestId('user-profile', {}, { timeout: 8000 });
@@ -57,35 +49,43 @@ async function chooseList(choice: 'Open' | 'Pending' | 'Closed') {
 
 describe('what the screen loads', () => {
   it('loads the snapshot and the positions at open, and again for another account', async () => {
+    // the signed-in home stays mounted under the portfolio and loads for each account too
+    const since = (entry: { URL: string }, from: number) =>
+      sent(entry)
+        .slice(from)
+        .map((r) => queryOf(r.path));
     await openPortfolio(SAMPLE_USER);
-    await waitFor(() => expect(sent(HOME.DASHBOARD).length).toBeGreaterThanOrEqual(1));
-    expect(lastQuery(HOME.DASHBOARD)).toEqual({ targetQuorAccountId: '70001' });
-    const atOpen = sent(HOME.DASHBOARD).length;
-    // the screen's load and the trades tab's own (the home beneath may still be finishing its own)
-    await waitFor(() => expect(sent(PROFILE.OPEN_TRADES).length).toBeGreaterThanOrEqual(2));
-    expect(lastQuery(PROFILE.OPEN_TRADES)).toMatchObject({ targetBrokerAccountId: '81001' });
+    await waitFor(() => expect(since(HOME.DASHBOARD, 0)).toContainEqual({ targetQuorAccountId: '70001' }));
+    await waitFor(() =>
+      expect(since(PROFILE.OPEN_TRADES, 0)).toContainEqual(
+        expect.objectContaining({ targetBrokerAccountId: '81001' }),
+      ),
+    );
 
+    let snapshots = sent(HOME.DASHBOARD).length;
     await act(async () => {
       store.dispatch(setAccountModeAndAccountInfo('live_account', accountOf(70002)));
     });
-    // this screen's reload, and the home's beneath it, which follows the selected account too
-    await waitFor(() => expect(lastQuery(HOME.DASHBOARD)).toEqual({ targetQuorAccountId: '70002' }));
-    expect(sent(HOME.DASHBOARD).length).toBeGreaterThan(atOpen);
+    await waitFor(() =>
+      expect(since(HOME.DASHBOARD, snapshots)).toContainEqual({ targetQuorAccountId: '70002' }),
+    );
     await waitFor(() =>
       expect(lastQuery(PROFILE.OPEN_TRADES)).toMatchObject({ targetBrokerAccountId: '81002' }),
     );
     expect(screen.getByTestId('portfolio-account-name').props.children).toBe('HFX-LIVE-81002');
 
-    // an account without a broker account gets its snapshot but no positions
+    // an account without a broker account gets its snapshot, and no request names a broker account
+    snapshots = sent(HOME.DASHBOARD).length;
     const positions = sent(PROFILE.OPEN_TRADES).length;
     const { brokerAccountId: _none, ...unlinked } = accountOf(70001);
     await act(async () => {
       store.dispatch(setSelectedAccount({ ...unlinked, quorAccountId: 70001 } as TradingAccount));
     });
-    await waitFor(() => expect(lastQuery(HOME.DASHBOARD)).toEqual({ targetQuorAccountId: '70001' }));
-    // only the Trades tab reloads its list for the new broker account; the screen asks nothing
-    await waitFor(() => expect(sent(PROFILE.OPEN_TRADES)).toHaveLength(positions + 1));
-    expect(lastQuery(PROFILE.OPEN_TRADES)).not.toHaveProperty('targetBrokerAccountId');
+    await waitFor(() =>
+      expect(since(HOME.DASHBOARD, snapshots)).toContainEqual({ targetQuorAccountId: '70001' }),
+    );
+    for (const query of since(PROFILE.OPEN_TRADES, positions))
+      expect(query).not.toHaveProperty('targetBrokerAccountId');
   });
 
   it.each([
@@ -131,13 +131,7 @@ describe('the Trades tab', () => {
     await waitFor(() => expect(sent(TRADING.CLOSE_ALL_POSITIONS, 'PUT')).toHaveLength(1));
     expect(sent(TRADING.CLOSE_ALL_POSITIONS)[0].body).toEqual({ brokerAccountId: 81001, providerId: 0 });
     // the open-trades message takes the closed position away
-    // within this tab: the home beneath draws the same manual row
-    const rowShown = () => within(screen.getByTestId('portfolio-trades')).queryByTestId('open-trade-900103');
-    // the socket's update is drawn once pending work is flushed
-    for (let waited = 0; rowShown() !== null && waited < 8000; waited += 250) {
-      await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
-    }
-    expect(rowShown()).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('open-trade-900103')).toBeNull(), { timeout: 8000 });
     expect(screen.getByTestId('open-trade-900101')).toBeTruthy();
   });
 

@@ -29,7 +29,7 @@ export type PaymentAccountTypeId = '1' | '2' | '8';
 
 /** A payout request: the method and its details (the members the method does not use stay empty). */
 export interface WithdrawalPaymentInfo {
-  paymentAccountTypeId: PaymentAccountTypeId | string;
+  paymentAccountTypeId: PaymentAccountTypeId | number | string;
   beneficiaryName?: string;
   bank?: string;
   accountNumber?: string;

@@ -15,10 +15,30 @@ export const CATEGORY_TABS = [
 
 const Tabs = createMaterialTopTabNavigator();
 
-const TAB_SCREENS = CATEGORY_TABS.map(({ label, category }) => ({
-  label,
-  component: () => <AssetCategoryList source={{ category }} inset />,
-}));
+// named components, so the tabs keep their state across redraws
+function ForexList() {
+  return <AssetCategoryList source={{ category: 1 }} inset />;
+}
+function StocksList() {
+  return <AssetCategoryList source={{ category: 8 }} inset />;
+}
+function CommoditiesList() {
+  return <AssetCategoryList source={{ category: 3 }} inset />;
+}
+function IndicesList() {
+  return <AssetCategoryList source={{ category: 7 }} inset />;
+}
+function CryptoList() {
+  return <AssetCategoryList source={{ category: 4 }} inset />;
+}
+
+const TAB_SCREENS = [
+  { label: CATEGORY_TABS[0].label, component: ForexList },
+  { label: CATEGORY_TABS[1].label, component: StocksList },
+  { label: CATEGORY_TABS[2].label, component: CommoditiesList },
+  { label: CATEGORY_TABS[3].label, component: IndicesList },
+  { label: CATEGORY_TABS[4].label, component: CryptoList },
+];
 
 export function AllAssetsTabs() {
   const { colors } = useTheme();

@@ -1,0 +1,142 @@
+import type { SubscriptionPlanOption } from '../../state/records';
+import { billingRow, paymentSummary, periodWords, validSlots } from './billing';
+import { cardBrand } from './cards';
+import { requestedDate, rewardPeriod } from './dates';
+import { emptyWithdrawalForm, withdrawalBody, withdrawalComplete, type WithdrawalForm } from './withdrawal';
+
+const option = (over: Partial<SubscriptionPlanOption> = {}): SubscriptionPlanOption => ({
+  id: 7,
+  durationInMonths: 3,
+  pricePerSlot: 9.5,
+  ...over,
+});
+
+describe('billing rows', () => {
+  it.each([
+    {
+      name: 'a fractional discount is cut',
+      option: option({ discountPercentage: 12.5 }),
+      slots: '2',
+      saving: 'Save 12%',
+      price: '19.00',
+    },
+    {
+      name: 'no discount, no saving',
+      option: option({ discountPercentage: 0 }),
+      slots: '1',
+      saving: null,
+      price: '9.50',
+    },
+    { name: 'an empty entry prices at zero', option: option(), slots: '', saving: null, price: '0.00' },
+  ])('$name', ({ option: entry, slots, saving, price }) => {
+    expect(billingRow(entry, slots)).toMatchObject({
+      saving,
+      price,
+      name: 'Quarterly',
+      line: 'Billed every 3 months',
+    });
+  });
+
+  it.each([
+    { name: 'monthly', months: 1, words: { name: 'Monthly', line: 'Billed every 1 month' } },
+    { name: 'half yearly', months: 6, words: { name: 'Half Yearly', line: 'Billed every 6 months' } },
+    { name: 'annual', months: 12, words: { name: 'Annual', line: 'Billed every 12 months' } },
+  ])('$name words', ({ months, words }) => expect(periodWords(months)).toEqual(words));
+});
+
+describe('payment summary', () => {
+  const today = new Date(2026, 0, 31);
+  it('multiplies slots, price and months', () => {
+    expect(paymentSummary(option(), '2', today)).toEqual({
+      line: ' 2 leaders x $9.5 x 3 Months',
+      total: '$57.00',
+      leaders: '2 Leaders ',
+      renewal: '30th Apr, 2026',
+    });
+  });
+  it.each([
+    { name: 'one leader is singular', slots: '1', leaders: '1 Leader ' },
+    { name: 'empty entry totals zero', slots: '', leaders: ' Leaders ' },
+  ])('$name', ({ slots, leaders }) => expect(paymentSummary(option(), slots, today)?.leaders).toBe(leaders));
+  it('shows nothing without a chosen option', () => expect(paymentSummary(null, '2', today)).toBeNull());
+});
+
+describe('validSlots', () => {
+  it.each([
+    { name: 'one', entry: '1', slots: 1 },
+    { name: 'padded', entry: ' 12 ', slots: 12 },
+    { name: 'zero', entry: '0', slots: null },
+    { name: 'empty', entry: '', slots: null },
+    { name: 'a sign', entry: '-2', slots: null },
+    { name: 'a fraction', entry: '1.5', slots: null },
+    { name: 'leading digits then text', entry: '3a', slots: null },
+  ])('$name', ({ entry, slots }) => expect(validSlots(entry)).toBe(slots));
+});
+
+describe('cardBrand', () => {
+  it.each([
+    { name: 'capitals', scheme: 'VISA', brand: 'visa' },
+    { name: 'mixed case with a blank', scheme: 'Diners Club', brand: 'diners club' },
+    { name: 'mada', scheme: 'mada', brand: 'mada' },
+    { name: 'unknown brand', scheme: 'Elo', brand: null },
+    { name: 'missing', scheme: undefined, brand: null },
+  ])('$name', ({ scheme, brand }) => expect(cardBrand(scheme)).toBe(brand));
+});
+
+describe('withdrawal form', () => {
+  const bank: WithdrawalForm = {
+    ...emptyWithdrawalForm,
+    method: 1,
+    bank: ' Nordbank ',
+    accountNumber: 'DE01',
+    code: 'NBDEFF',
+    countryIso: 'DE',
+  };
+  const crypto: WithdrawalForm = { ...emptyWithdrawalForm, method: 8, coinId: 8, walletAddress: ' 0xabc ' };
+  const profile = { firstName: 'Ada', lastName: 'Byron' };
+  const cases: { name: string; form: WithdrawalForm; body: object | null }[] = [
+    { name: 'no method', form: emptyWithdrawalForm, body: null },
+    { name: 'PayPal sends only its id', form: { ...bank, method: 2 }, body: { paymentAccountTypeId: 2 } },
+    {
+      name: 'bank sends its fields trimmed with the beneficiary',
+      form: bank,
+      body: {
+        paymentAccountTypeId: 1,
+        beneficiaryName: 'Ada Byron',
+        bank: 'Nordbank',
+        accountNumber: 'DE01',
+        code: 'NBDEFF',
+        countryIso: 'DE',
+      },
+    },
+    { name: 'bank without a country', form: { ...bank, countryIso: '' }, body: null },
+    { name: 'bank with a blank code', form: { ...bank, code: '   ' }, body: null },
+    {
+      name: 'crypto sends coin and wallet',
+      form: { ...crypto, bank: 'kept' },
+      body: { paymentAccountTypeId: 8, walletAddress: '0xabc', cryptoCoinId: 8 },
+    },
+    { name: 'crypto without a coin', form: { ...crypto, coinId: null }, body: null },
+    { name: 'crypto with an empty wallet', form: { ...crypto, walletAddress: '' }, body: null },
+    { name: 'crypto with two words', form: { ...crypto, walletAddress: '0xa bc' }, body: null },
+  ];
+  it.each(cases)('$name', ({ form, body }) => {
+    expect(withdrawalBody(form, profile)).toEqual(body);
+    expect(withdrawalComplete(form)).toBe(body !== null);
+  });
+});
+
+describe('reward dates', () => {
+  it.each([
+    { name: 'third month', period: '2026-3', shown: 'Mar, 2026' },
+    { name: 'two-digit month', period: '2025-11', shown: 'Nov, 2025' },
+    { name: 'unreadable stays', period: 'soon', shown: 'soon' },
+    { name: 'month 13 stays', period: '2025-13', shown: '2025-13' },
+  ])('period $name', ({ period, shown }) => expect(rewardPeriod(period)).toBe(shown));
+
+  it.each([
+    { name: 'fifth of March', value: '05-03-2026 10:20:30', shown: '5th Mar, 2026' },
+    { name: 'twenty-second', value: '22-11-2025 00:00:00', shown: '22nd Nov, 2025' },
+    { name: 'unreadable stays', value: 'yesterday', shown: 'yesterday' },
+  ])('requested $name', ({ value, shown }) => expect(requestedDate(value)).toBe(shown));
+});
