@@ -427,19 +427,13 @@ function placeOrder(ctx: HandlerContext, kind: 'market' | 'pending'): true {
   const stop = body.stopValue === undefined ? undefined : Number(body.stopValue);
   const limit = body.limitValue === undefined ? undefined : Number(body.limitValue);
   const buy = tradeType === 'BUY';
-  // a stop loss below a buy's entry and above a sell's; a take profit the other way round
-  if (
-    stop !== undefined &&
-    (!Number.isFinite(stop) ||
-      stop <= 0 ||
-      (buy ? stop > Math.min(entry, lower) : stop < Math.max(entry, upper)))
-  )
+  // a stop loss below a buy's entry and above a sell's; a take profit the other way round (the
+  // band moves with the rates, so an edge the app was given a moment ago still passes)
+  if (stop !== undefined && (!Number.isFinite(stop) || stop <= 0 || (buy ? stop >= entry : stop <= entry)))
     return fail(400, 'The stop loss is on the wrong side of the price', ERROR_CODES.CONFLICT);
   if (
     limit !== undefined &&
-    (!Number.isFinite(limit) ||
-      limit <= 0 ||
-      (buy ? limit < Math.max(entry, upper) : limit > Math.min(entry, lower)))
+    (!Number.isFinite(limit) || limit <= 0 || (buy ? limit <= entry : limit >= entry))
   )
     return fail(400, 'The take profit is on the wrong side of the price', ERROR_CODES.CONFLICT);
   const factor = ctx.world.conversion(

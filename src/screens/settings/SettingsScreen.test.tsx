@@ -33,7 +33,12 @@ const LIVE = { quorAccountId: 70002, brokerAccountId: 81002, demo: false, feedGr
 
 async function openSettings(account?: typeof LIVE) {
   await startAs(kit, SAMPLE_USER);
-  if (account) act(() => void store.dispatch(setSelectedAccount(account)));
+  if (account) {
+    // the signed-in home refreshes the token, which selects the first account again: switch after it
+    await waitFor(() => expect(kit.sentTo('api/customer').length).toBeGreaterThanOrEqual(2));
+    await waitFor(() => expect(store.getState().main.loading).toBe(false));
+    act(() => void store.dispatch(setSelectedAccount(account)));
+  }
   await openTab('ProfileTab', 'Overview');
   press('Settings');
   await waitFor(() => expect(stackNames('ProfileTab')).toEqual(['Overview', 'Settings']));

@@ -80,7 +80,12 @@ describe('Notifications', () => {
 
 async function openFromSettings(row: string, account?: TradingAccount) {
   await startAs(kit, SAMPLE_USER);
-  if (account) await act(() => store.dispatch(setAccountModeAndAccountInfo('live_account', account)));
+  if (account) {
+    // the signed-in home refreshes the token, which selects the first account again: switch after it
+    await waitFor(() => expect(kit.sentTo('api/customer').length).toBeGreaterThanOrEqual(2));
+    await waitFor(() => expect(main().loading).toBe(false));
+    await act(() => store.dispatch(setAccountModeAndAccountInfo('live_account', account)));
+  }
   await openTab('ProfileTab', 'Overview');
   press('Settings');
   await waitFor(() => expect(main().notificationPreferences.length).toBeGreaterThan(0));
