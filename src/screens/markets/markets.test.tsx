@@ -11,7 +11,7 @@ import {
 } from '../../navigation/sandboxTestkit';
 import { topOfStack } from '../../navigation/testkit';
 import { ENDPOINTS } from '../../services/endpoints';
-import { setGroupedAssets, setLoading, setWatchlist } from '../../state/authSlice';
+import { setGroupedAssets, setLoading } from '../../state/authSlice';
 import { getGroupedAssets } from '../../state/operations';
 import type { GroupedAssets } from '../../state/records';
 import { store } from '../../state/store';
@@ -112,8 +112,6 @@ describe('the Market screen', () => {
   });
 });
 
-const eurusd = () => grouped().marketsByCategory!['1'].find((a) => a.symbol === 'EUR/USD')!;
-
 async function openAssetPage(symbol = 'EUR/USD') {
   await openMarket();
   fireEvent.press(await screen.findByTestId(`asset-row-${symbol}`));
@@ -173,15 +171,15 @@ describe('the asset page', () => {
 
   it('the star adds with the page figures and removes with the id and type only', async () => {
     await start(true);
-    act(() => void store.dispatch(setWatchlist([])));
-    await openAssetPage();
-    const asset = eurusd();
+    // an asset the sample user's watchlist does not hold
+    await openAssetPage('GBP/USD');
+    const asset = grouped().marketsByCategory!['1'].find((a) => a.symbol === 'GBP/USD')!;
     fireEvent.press(screen.getByTestId('asset-star'));
     await waitFor(() => expect(kit.sentTo(ENDPOINTS.WATCHLIST.ADD.URL, 'POST')).toHaveLength(1));
     expect(kit.sentTo(ENDPOINTS.WATCHLIST.ADD.URL, 'POST')[0].body).toEqual({
       item: asset.id,
       type: 'MARKET',
-      name: 'EUR/USD',
+      name: 'GBP/USD',
       description: '',
       currentPrice: asset.currentPrice,
       dailyPriceChangePercentage: asset.lastChangePercentage,
