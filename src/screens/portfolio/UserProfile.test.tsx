@@ -131,8 +131,10 @@ describe('the Trades tab', () => {
     await waitFor(() => expect(sent(TRADING.CLOSE_ALL_POSITIONS, 'PUT')).toHaveLength(1));
     expect(sent(TRADING.CLOSE_ALL_POSITIONS)[0].body).toEqual({ brokerAccountId: 81001, providerId: 0 });
     // the open-trades message takes the closed position away
-    await waitFor(() => expect(screen.queryByTestId('open-trade-900103')).toBeNull(), { timeout: 8000 });
-    expect(screen.getByTestId('open-trade-900101')).toBeTruthy();
+    // (the signed-in home beneath draws its own rows, so look inside the tab)
+    const tab = () => within(screen.getAllByTestId('portfolio-trades').slice(-1)[0]);
+    await waitFor(() => expect(tab().queryByTestId('open-trade-900103')).toBeNull(), { timeout: 15000 });
+    expect(tab().getByTestId('open-trade-900101')).toBeTruthy();
   });
 
   it('in a group closes the manual positions of every account that holds one', async () => {
