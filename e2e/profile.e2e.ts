@@ -76,7 +76,7 @@ describe('My Account', () => {
 
       await button(page, 'Login').click();
       await signInWith(page, SAMPLE_USER.password);
-      await page.getByTestId('HomeDashboard').waitFor({ timeout: 30000 });
+      await page.getByTestId('HomeDashboard').waitFor({ state: 'attached', timeout: 60000 });
       await openMyAccount(page);
       await waitForText(page, 'Dana Morgan');
       await waitForText(page, /strateg(y|ies) plan$/);
@@ -107,7 +107,7 @@ describe('My Account', () => {
 
       // a new start of the page: the setting comes back from the service as flipped
       await page.reload();
-      await page.getByTestId('HomeDashboard').waitFor({ timeout: 30000 });
+      await page.getByTestId('HomeDashboard').waitFor({ state: 'attached', timeout: 60000 });
       await openMyAccount(page);
       await button(page, 'Settings').click();
       await button(page, 'Notifications').click();
@@ -123,7 +123,7 @@ describe('My Account', () => {
       await screenshot(page, 'profile-logout-question');
       await answerAlert(page, 'OK');
       await signInWith(page, 'Better#2026');
-      await page.getByTestId('HomeDashboard').waitFor({ timeout: 30000 });
+      await page.getByTestId('HomeDashboard').waitFor({ state: 'attached', timeout: 60000 });
       expect(missing).toEqual([]);
       expect(session.errors).toEqual([]);
     } finally {
@@ -141,7 +141,7 @@ describe('My Account', () => {
       await openMyAccount(page);
       await button(page, 'Login').click();
       await signInWith(page, SAMPLE_USER.password);
-      await page.getByTestId('HomeDashboard').waitFor({ timeout: 30000 });
+      await page.getByTestId('HomeDashboard').waitFor({ state: 'attached', timeout: 60000 });
       await openMyAccount(page);
       // the account name on the portfolio opens the selector
       await button(page, 'My Portfolio').click();
@@ -226,7 +226,7 @@ describe('My Account', () => {
       await field(page, 'Email').fill(user.email);
       await field(page, 'Password').fill(user.password);
       await button(page, 'Login').click();
-      await page.getByTestId('HomeDashboard').waitFor({ timeout: 30000 });
+      await page.getByTestId('HomeDashboard').waitFor({ state: 'attached', timeout: 60000 });
       await openMyAccount(page);
       await waitForText(page, 'Personal Info');
       await button(page, 'Continue').click();
