@@ -14,7 +14,7 @@ import { priceWithCurrency } from '../../utils/format';
 import { detailStats, leaderChartPageUrl } from '../../utils/leaders';
 import { ChartFrame } from './components/ChartFrame';
 import { FiguresRow } from './components/FiguresRow';
-import { TimeframeChips } from './components/TimeframeChips';
+import { TimeframeChips } from '../../components/leaders/TimeframeChips';
 import { equityAndPnl } from './portfolio';
 import { useLivePnl } from './useLivePnl';
 import { useOwnLeaderDetail } from './useOwnLeaderDetail';

@@ -11,7 +11,7 @@ import { useAppSelector } from '../../state/hooks';
 import { leaderChartPageUrl } from '../../utils/leaders';
 import { Tooltip } from '../leaders/components/Tooltip';
 import { ChartFrame } from './components/ChartFrame';
-import { TimeframeChips } from './components/TimeframeChips';
+import { TimeframeChips } from '../../components/leaders/TimeframeChips';
 import { STAT_TOOLTIPS, statsGrid, type StatCell, type StatTooltip } from './portfolio';
 import { DetailWait } from './PortfolioLeaderOverviewTab';
 import { useOwnLeaderDetail } from './useOwnLeaderDetail';

@@ -18,7 +18,7 @@ import { filterRelevantStrategies } from '../../utils/liveFigures';
 import { resetToLeaders } from '../../utils/navigation';
 import { ChartFrame } from './components/ChartFrame';
 import { FiguresRow } from './components/FiguresRow';
-import { TimeframeChips } from './components/TimeframeChips';
+import { TimeframeChips } from '../../components/leaders/TimeframeChips';
 import { useLivePnl } from './useLivePnl';
 import {
   chipDashboardQuery,

@@ -16,7 +16,7 @@ import { detailStats, isDetailOf, leaderChartPageUrl, signColor, statsFor } from
 import { strategyInfoForSelectedAccount } from '../../../utils/liveFigures';
 import { navigate, resetToPage } from '../../../utils/navigation';
 import { ChartPage } from '../components/ChartPage';
-import { TimeframeChips } from '../components/TimeframeChips';
+import { TimeframeChips } from '../../../components/leaders/TimeframeChips';
 import { leaderKey, useDetailReady, useLeaderProfile, useLoadedSince } from './leaderProfile';
 
 function Figure({

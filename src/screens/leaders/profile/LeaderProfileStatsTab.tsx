@@ -10,7 +10,7 @@ import { useAppSelector } from '../../../state/hooks';
 import { formatPercentage, priceWithCurrency } from '../../../utils/format';
 import { leaderChartPageUrl, statsFor } from '../../../utils/leaders';
 import { ChartPage } from '../components/ChartPage';
-import { TimeframeChips } from '../components/TimeframeChips';
+import { TimeframeChips } from '../../../components/leaders/TimeframeChips';
 import { Tooltip } from '../components/Tooltip';
 import { useDetailReady, useLeaderProfile } from './leaderProfile';
 

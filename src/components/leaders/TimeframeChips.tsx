@@ -1,22 +1,24 @@
-// The row of timeframe chips of the leader profile; the chip of the timeframe in force is
-// highlighted (codes by value), none without one.
+// The row of timeframe chips of the leader profile and the portfolio's leader tabs; the chip of
+// the timeframe in force is highlighted (codes by value), none without one.
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { TextComponent, useTheme } from '../../../components';
-import { STYLE } from '../../../config/config';
-import { sameId, TIMEFRAME_LABELS, TIMEFRAMES, type Id, type Timeframe } from '../../../state/records';
+import { TextComponent, useTheme } from '..';
+import { STYLE } from '../../config/config';
+import { sameId, TIMEFRAME_LABELS, TIMEFRAMES, type Id, type Timeframe } from '../../state/records';
 
 export function TimeframeChips({
   timeframe,
   onChange,
+  codes = TIMEFRAMES,
 }: {
   timeframe?: Id;
   onChange: (code: Timeframe) => void;
+  codes?: readonly Timeframe[];
 }) {
   const { colors } = useTheme();
   return (
     <View style={styles.row}>
-      {TIMEFRAMES.map((code) => {
+      {codes.map((code) => {
         const chosen = sameId(code, timeframe);
         return (
           <Pressable
