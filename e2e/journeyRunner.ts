@@ -125,9 +125,13 @@ export class Journey {
     const message = error instanceof Error ? (error.stack ?? error.message) : String(error);
     writeFileSync(
       `${base}.log`,
-      [`step failed: ${message}`, '', 'console and replies of this step:', ...this.lines.map((l) => l.text), ''].join(
-        '\n',
-      ),
+      [
+        `step failed: ${message}`,
+        '',
+        'console and replies of this step:',
+        ...this.lines.map((l) => l.text),
+        '',
+      ].join('\n'),
     );
   }
 }
