@@ -43,7 +43,9 @@ describe('the instruments', () => {
     const all = instruments();
     expect(all.length).toBeGreaterThanOrEqual(300);
     const written = all.filter((i) => i.id < FIRST_SEEDED_INSTRUMENT_ID).map((i) => i.symbol);
-    expect(written).toEqual(expect.arrayContaining(['EUR/USD', 'GBP/USD', 'XAU/USD', 'BTC/USD', 'AAPL', 'US30']));
+    expect(written).toEqual(
+      expect.arrayContaining(['EUR/USD', 'GBP/USD', 'XAU/USD', 'BTC/USD', 'AAPL', 'US30']),
+    );
     for (const category of CATEGORIES)
       expect(all.filter((i) => i.categoryId === category).length).toBeGreaterThan(20);
     expect(all.some((i) => i.id >= FIRST_SEEDED_INSTRUMENT_ID && i.symbol.includes('/'))).toBe(true);
@@ -62,7 +64,9 @@ describe('the instruments', () => {
   });
 
   it('are all in the rates message and the instrument information', async () => {
-    const symbols = instruments().map((i) => i.symbol).sort();
+    const symbols = instruments()
+      .map((i) => i.symbol)
+      .sort();
     const client = await StompTestClient.open(sandbox.url);
     try {
       await client.connect();

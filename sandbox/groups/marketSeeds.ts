@@ -40,7 +40,22 @@ const CURRENCY_NAMES: Record<string, string> = {
   THB: 'Thai Baht',
 };
 const PAIR_BASES = ['EUR', 'USD', 'CHF', 'AUD', 'NZD', 'CAD'];
-const PAIR_QUOTES = ['NOK', 'SEK', 'DKK', 'PLN', 'HUF', 'CZK', 'TRY', 'ZAR', 'MXN', 'SGD', 'HKD', 'CNH', 'ILS', 'THB'];
+const PAIR_QUOTES = [
+  'NOK',
+  'SEK',
+  'DKK',
+  'PLN',
+  'HUF',
+  'CZK',
+  'TRY',
+  'ZAR',
+  'MXN',
+  'SGD',
+  'HKD',
+  'CNH',
+  'ILS',
+  'THB',
+];
 
 const COINS: [string, string][] = [
   ['SOL', 'Solana'],
@@ -108,8 +123,40 @@ const INDICES: [string, string][] = [
   ['US2000', 'US Small Cap 2000'],
 ];
 
-const COMPANY_FIRST = ['Northwind', 'Bluepeak', 'Silverline', 'Redwood', 'Oakhurst', 'Brightwater', 'Ironvale', 'Clearsky', 'Stonebridge', 'Goldcrest', 'Westmark', 'Eastgate', 'Highland', 'Riverton', 'Summit', 'Lakeshore', 'Pinecrest', 'Harborview', 'Maplewood', 'Crescent'];
-const COMPANY_SECOND = ['Holdings', 'Systems', 'Energy', 'Foods', 'Motors', 'Pharma', 'Logistics', 'Networks', 'Retail', 'Capital'];
+const COMPANY_FIRST = [
+  'Northwind',
+  'Bluepeak',
+  'Silverline',
+  'Redwood',
+  'Oakhurst',
+  'Brightwater',
+  'Ironvale',
+  'Clearsky',
+  'Stonebridge',
+  'Goldcrest',
+  'Westmark',
+  'Eastgate',
+  'Highland',
+  'Riverton',
+  'Summit',
+  'Lakeshore',
+  'Pinecrest',
+  'Harborview',
+  'Maplewood',
+  'Crescent',
+];
+const COMPANY_SECOND = [
+  'Holdings',
+  'Systems',
+  'Energy',
+  'Foods',
+  'Motors',
+  'Pharma',
+  'Logistics',
+  'Networks',
+  'Retail',
+  'Capital',
+];
 const STOCK_COUNT = 200;
 
 const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
