@@ -1,6 +1,6 @@
 // The settings menu, security switches, help pages and live chat in the whole app against the
 // loopback sandbox.
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { SAMPLE_USER } from '../../../sandbox/testing';
@@ -16,9 +16,6 @@ import { isAvailable, openPage } from '../../platform/in-app-browser';
 import { setSelectedAccount } from '../../state/authSlice';
 import { store } from '../../state/store';
 import { DELETION_NOTICE } from './SettingsScreen';
-
-// each test starts the whole app and signs in against a real sandbox
-jest.setTimeout(30000);
 
 let kit: LoopbackSandbox;
 beforeAll(async () => {
@@ -74,7 +71,14 @@ describe('Settings', () => {
   it.each([
     {
       name: 'the back key',
-      close: () => fireEvent(screen.UNSAFE_getByType(require('react-native').Modal), 'requestClose'),
+      // other layers (a toast, a sheet) may hold modals of their own while this one shows
+      close: () =>
+        fireEvent(
+          screen
+            .UNSAFE_getAllByType(require('react-native').Modal)
+            .find((modal) => within(modal).queryByTestId('deletion-notice'))!,
+          'requestClose',
+        ),
     },
     { name: 'a tap on the backdrop', close: () => fireEvent.press(screen.getByTestId('deletion-backdrop')) },
   ])(

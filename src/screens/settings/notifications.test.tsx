@@ -21,9 +21,6 @@ import { navigate } from '../../utils/navigation';
 import { button } from '../auth/screenTestkit';
 import { preferenceRows, settingsToSend } from './preferenceRows';
 
-// each test starts the whole app and signs in against a real sandbox
-jest.setTimeout(30000);
-
 let kit: LoopbackSandbox;
 beforeAll(async () => {
   kit = await startLoopbackSandbox();
