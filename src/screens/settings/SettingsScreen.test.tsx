@@ -31,8 +31,10 @@ const LIVE = { quorAccountId: 70002, brokerAccountId: 81002, demo: false, feedGr
 async function openSettings(account?: typeof LIVE) {
   await startAs(kit, SAMPLE_USER);
   if (account) {
-    // the signed-in home refreshes the token, which selects the first account again: switch after it
-    await waitFor(() => expect(kit.sentTo('api/customer').length).toBeGreaterThanOrEqual(2));
+    // the signed-in home refreshes the token, whose customer reply selects the first account
+    // again: switch once that reply has been taken in
+    await waitFor(() => expect(kit.answeredTo('api/customer').length).toBeGreaterThanOrEqual(2));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     await waitFor(() => expect(store.getState().main.loading).toBe(false));
     act(() => void store.dispatch(setSelectedAccount(account)));
   }
