@@ -112,7 +112,12 @@ export const identityCheckStandIn = {
   /** The open instance, or null. */
   current: (): OpenCheck | null =>
     running
-      ? { accessToken: running.accessToken, locale: running.locale, debug: running.debug, status: running.status }
+      ? {
+          accessToken: running.accessToken,
+          locale: running.locale,
+          debug: running.debug,
+          status: running.status,
+        }
       : null,
   /** How many launches have opened the panel since the last reset. */
   launches: (): number => launches,

@@ -40,7 +40,12 @@ describe('document rules', () => {
 
 describe('broker pages signed with a broker token', () => {
   it.each([
-    { name: 'no query: "?"', address: 'https://fund.example/pay', token: 'abc', url: 'https://fund.example/pay?auth=abc' },
+    {
+      name: 'no query: "?"',
+      address: 'https://fund.example/pay',
+      token: 'abc',
+      url: 'https://fund.example/pay?auth=abc',
+    },
     {
       name: 'a query already: "&"',
       address: 'https://tickets.example/t?id=7',

@@ -12,7 +12,14 @@ export interface DocumentKind {
   /** Whether a second side is uploaded after the front. */
   backSide: boolean;
   /** The card's picture, a glyph of the icon font. */
-  icon: 'credit-card-outline' | 'receipt' | 'cash-multiple' | 'file-document-outline' | 'passport' | 'card-account-details-outline' | 'card-account-details-star-outline';
+  icon:
+    | 'credit-card-outline'
+    | 'receipt'
+    | 'cash-multiple'
+    | 'file-document-outline'
+    | 'passport'
+    | 'card-account-details-outline'
+    | 'card-account-details-star-outline';
 }
 
 export const RESIDENCE_DOCUMENTS: readonly DocumentKind[] = [

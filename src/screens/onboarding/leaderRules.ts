@@ -5,7 +5,7 @@ import type { SubscriptionInfo, TradingAccount } from '../../state/records';
 import { isLeaderDescriptionLength, isLeaderTitleLength } from '../../utils/validation';
 import { mainPlanIn, planActiveIn } from '../../utils/plans';
 
-type AccountLike = Partial<TradingAccount> & Record<string, unknown>;
+type AccountLike = Partial<TradingAccount>;
 
 /** A leader's approved strategy name, else the broker's name. */
 export function accountTitle(account: AccountLike): string {
