@@ -58,9 +58,9 @@ export default function BecomeLeaderConfirmationScreen() {
     if (params.targetQuorAccountId === undefined) return;
     dispatch(
       becomeALeader(token, {
-        strategyName: params.strategyName ?? '',
         strategyDescription: params.strategyDescription ?? '',
         targetQuorAccountId: params.targetQuorAccountId,
+        strategyName: params.strategyName ?? '',
       }),
     ).then(
       () => {
