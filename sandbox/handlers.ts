@@ -12,6 +12,7 @@ import { leaderRequestHandlers } from './groups/leaderRequests';
 import { leaderHandlers } from './groups/leaders';
 import { marketHandlers } from './groups/markets';
 import { onboardingHandlers } from './groups/onboarding';
+import { paymentHandlers } from './groups/payments';
 import { planHandlers } from './groups/plans';
 import { profileHandlers } from './groups/profile';
 import { tradeHandlers } from './groups/trades';
@@ -71,4 +72,5 @@ export const HANDLERS: Record<string, Handler> = {
   ...watchlistHandlers, // WATCHLIST
   ...marketHandlers, // MARKETS
   ...planHandlers, // SUBSCRIPTION, REWARDS
+  ...paymentHandlers, // SUBSCRIPTION: checkout customer, saved cards, payments, history
 };
