@@ -8,9 +8,11 @@ import { copyingHandlers } from './groups/copying';
 import { feedHandlers } from './groups/feed';
 import { historyHandlers } from './groups/history';
 import { homeHandlers } from './groups/home';
+import { leaderRequestHandlers } from './groups/leaderRequests';
 import { leaderHandlers } from './groups/leaders';
 import { marketHandlers } from './groups/markets';
 import { onboardingHandlers } from './groups/onboarding';
+import { paymentHandlers } from './groups/payments';
 import { planHandlers } from './groups/plans';
 import { profileHandlers } from './groups/profile';
 import { tradeHandlers } from './groups/trades';
@@ -65,8 +67,10 @@ export const HANDLERS: Record<string, Handler> = {
   ...copyingHandlers, // PROFILE.CURRENT_STRATEGIES, COPY_LEADERS, FOLLOWER_SERVICE
   ...accountHandlers, // ACCOUNT, ACCOUNT_SETTINGS, NOTIFICATION_PREFERENCES
   ...leaderHandlers, // LEADERS
+  ...leaderRequestHandlers, // TRADING.BECOME_LEADER, UPDATE_LEADER, ACCOUNT.UPDATE_ACCOUNT_DETAILS
   ...feedHandlers, // FEED, MODERATION
   ...watchlistHandlers, // WATCHLIST
   ...marketHandlers, // MARKETS
   ...planHandlers, // SUBSCRIPTION, REWARDS
+  ...paymentHandlers, // SUBSCRIPTION: checkout customer, saved cards, payments, history
 };

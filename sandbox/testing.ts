@@ -16,6 +16,8 @@ export const SAMPLE_USER = { username: 'demo@quorvane.test', password: 'quorvane
 export const SECOND_USER = { username: 'second@quorvane.test', password: 'quorvane-second' } as const;
 /** The approved leader: demo account 60306 (broker account 86306) is leader 306, Fjord Indices. */
 export const LEADER_USER = { username: 'leader@quorvane.test', password: 'quorvane-leader' } as const;
+/** A live non-leader account at Harbor FX (81010), no plan and no saved card. */
+export const BUYER_USER = { username: 'buyer@quorvane.test', password: 'quorvane-buyer' } as const;
 
 export interface Reply<T = unknown> {
   status: number;
@@ -227,4 +229,18 @@ export async function setSimulationPace(sandboxUrl: string, stepMs: number): Pro
 /** How many simulation sockets are open now. */
 export async function openSimulations(sandboxUrl: string): Promise<number> {
   return (await call<{ open: number }>(sandboxUrl, '/__sandbox/simulation')).body.open;
+}
+
+/** Puts a user's integrated-broker onboarding where a test needs it (`POST /__sandbox/onboarding`); answers the status. */
+export async function setOnboarding(
+  sandboxUrl: string,
+  change: import('./groups/onboarding').OnboardingChange,
+): Promise<Record<string, unknown>> {
+  const reply = await call<Record<string, unknown>>(sandboxUrl, '/__sandbox/onboarding', {
+    method: 'POST',
+    body: change,
+  });
+  if (reply.status !== 200)
+    throw new Error(`onboarding not set: ${reply.status} ${JSON.stringify(reply.body)}`);
+  return reply.body;
 }
