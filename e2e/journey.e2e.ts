@@ -99,6 +99,8 @@ describe('the journey of a new user', () => {
     async () => {
       const session = await openApp(browser, { colorScheme: COLOR_SCHEME });
       const { page } = session;
+      // a loaded machine (two suites at once, a cold bundle) can hold a press for a while
+      page.setDefaultTimeout(60_000);
       const journey = new Journey(page, sandboxUrl(), {
         prefix: `journey-${COLOR_SCHEME}`,
         pictures: process.env.JOURNEY_PICTURES,
@@ -112,7 +114,7 @@ describe('the journey of a new user', () => {
         displayName: `Jules${stamp}`,
       };
       try {
-        await journey.step('first-start-video', async () => {
+        await journey.step('first-start-video', 'The splash video of the first start', async () => {
           const video = page.locator('video');
           await video.waitFor({ state: 'attached', timeout: 30000 });
           // the splash plays muted from its start
@@ -120,19 +122,19 @@ describe('the journey of a new user', () => {
           expect(await page.getByText('DISCLAIMER').count()).toBe(0);
         });
 
-        await journey.step('disclaimer', async () => {
+        await journey.step('disclaimer', 'The disclaimer over the first slide', async () => {
           await waitForText(page, 'DISCLAIMER', 30000);
           await waitForText(page, 'Join Quorvane');
           await page.evaluate(() => document.fonts.ready);
         });
 
-        await journey.step('slides', async () => {
+        await journey.step('slides', 'The welcome slides', async () => {
           await journey.press(button(page, 'I Accept'), text(page, 'Your Social Trading Platform'));
           await page.getByTestId('disclaimer').waitFor({ state: 'detached', timeout: 10000 });
           expect(await page.getByTestId('page-mark-current').count()).toBe(1);
         });
 
-        await journey.step('guest-home', async () => {
+        await journey.step('guest-home', 'The guest home with the public feed', async () => {
           await journey.press(text(page, 'Get Started'), page.getByTestId('GuestHome'));
           await waitForText(page, "What's going on");
           // the public feed under the welcome box
@@ -144,7 +146,7 @@ describe('the journey of a new user', () => {
           expect(await page.evaluate(() => window.localStorage.getItem('removeWelcomeScreen'))).toBe('yes');
         });
 
-        await journey.step('registration-form', async () => {
+        await journey.step('registration-form', 'The registration form of a new user', async () => {
           await journey.press(button(page, 'Register'), text(page, 'Create an account'));
           await page.getByTestId('phone-number').waitFor({ timeout: 20000 });
           await field(page, 'First Name').fill(user.firstName);
@@ -155,30 +157,30 @@ describe('the journey of a new user', () => {
           await page.evaluate(() => document.fonts.ready);
         });
 
-        await journey.step('verify-email', async () => {
+        await journey.step('verify-email', 'The activation code asked for', async () => {
           await journey.press(button(page, 'Continue'), text(page, 'We’ve sent you an activation email'));
           await waitForText(page, new RegExp(`We’ve sent an email to ${user.email.replace(/\./g, '\\.')}`));
         });
 
-        await journey.step('email-verified', async () => {
+        await journey.step('email-verified', 'The e-mail address verified', async () => {
           const { emailCode } = await sandboxCodes(user.email);
           await page.getByTestId('otp-input').fill(emailCode);
           await waitForText(page, 'OTP verified succesfully');
           await waitForText(page, 'Thank you for signing up!');
         });
 
-        await journey.step('signed-in-home', async () => {
+        await journey.step('signed-in-home', 'The signed-in home of the new user', async () => {
           await journey.press(button(page, 'Dashboard'), page.getByTestId('HomeDashboard'));
           await closeHomeNotice(page);
         });
 
-        await journey.step('profile-prompt', async () => {
+        await journey.step('profile-prompt', 'My Account asks for the personal details', async () => {
           await openTab(journey, page, 'ProfileTab', text(page, 'My Account'));
           await waitForText(page, `${user.firstName} ${user.lastName}`);
           await waitForText(page, 'Personal Info');
         });
 
-        await journey.step('profile-form', async () => {
+        await journey.step('profile-form', 'The profile form with the SMS code asked for', async () => {
           await journey.press(button(page, 'Continue'), text(page, '1 out of 3'));
           await expect(field(page, 'First Name', { visibleOnly: true }).inputValue()).resolves.toBe(
             user.firstName,
@@ -187,13 +189,13 @@ describe('the journey of a new user', () => {
           await journey.press(visible(page, 'sms-get-code'), text(page, 'SMS Verification Code'));
         });
 
-        await journey.step('sms-verified', async () => {
+        await journey.step('sms-verified', 'The phone number verified', async () => {
           const { smsCode } = await sandboxCodes(user.email);
           await field(page, 'SMS Verification Code', { visibleOnly: true }).fill(smsCode);
           await journey.press(visible(page, 'sms-verify'), visible(page, 'verified'));
         });
 
-        await journey.step('profile-picture', async () => {
+        await journey.step('profile-picture', 'The profile picture chosen', async () => {
           await journey.press(button(page, 'Continue'), text(page, 'Public Profile'));
           const chooser = page.waitForEvent('filechooser');
           await page.getByLabel('Choose picture', { exact: true }).filter({ visible: true }).click();
@@ -201,19 +203,19 @@ describe('the journey of a new user', () => {
           await visible(page, 'profile-picture').waitFor({ timeout: 10000 });
         });
 
-        await journey.step('profile-done', async () => {
+        await journey.step('profile-done', 'The profile completed', async () => {
           await journey.press(
             button(page, 'Upload Profile Picture'),
             text(page, 'Your personal informtion has been updated successfully. '),
           );
         });
 
-        await journey.step('account-question', async () => {
+        await journey.step('account-question', 'The question of a trading account', async () => {
           await journey.press(button(page, 'Continue'), text(page, 'Trading Account'));
           await text(page, 'No, create one').waitFor();
         });
 
-        await journey.step('leaders-tab', async () => {
+        await journey.step('leaders-tab', 'The Leaders tab', async () => {
           // the broker account is opened later; for now the user goes to browse the leaders
           await journey.press(text(page, 'Continue later'), page.getByTestId('HomeDashboard'));
           await closeHomeNotice(page);
@@ -221,7 +223,7 @@ describe('the journey of a new user', () => {
           await waitForText(page, 'Top Leaders');
         });
 
-        await journey.step('leaders-filtered', async () => {
+        await journey.step('leaders-filtered', 'All leaders, Forex by ROI', async () => {
           await page.getByTestId('header-menu').filter({ visible: true }).last().click();
           await journey.press(
             page.getByRole('menuitem', { name: 'All Leaders' }),
@@ -242,27 +244,27 @@ describe('the journey of a new user', () => {
           await visible(page, 'leaders-list').locator('[data-testid^="leader-row-"]').first().waitFor();
         });
 
-        await journey.step('leader-search', async () => {
+        await journey.step('leader-search', 'A leader found by name', async () => {
           await visible(page, 'header-icon-search').click();
           await page.getByPlaceholder("Search by Leader's name...").fill('Atlas');
           await waitForText(page, '1 Results');
           await visible(page, 'search-row-301').waitFor();
         });
 
-        await journey.step('leader-profile-overview', async () => {
+        await journey.step('leader-profile-overview', "The leader's profile: Overview", async () => {
           await journey.press(visible(page, 'search-row-301'), visible(page, 'overview-roi'));
           await waitForText(page, "Atlas Momentum's Feed");
         });
 
-        await journey.step('leader-profile-trades', async () => {
+        await journey.step('leader-profile-trades', "The leader's profile: Trades", async () => {
           await journey.press(text(page, 'Trades'), visible(page, 'open-trade-700101'));
         });
 
-        await journey.step('leader-profile-advanced', async () => {
+        await journey.step('leader-profile-advanced', "The leader's profile: Advanced Stats", async () => {
           await journey.press(text(page, 'Advanced Stats'), visible(page, 'stat-Max Drawdown'));
         });
 
-        await journey.step('simulation-two-leaders', async () => {
+        await journey.step('simulation-two-leaders', 'A simulation of two leaders, half each', async () => {
           // the profile's buttons sit under its Overview
           await text(page, 'Overview').click();
           await visible(page, 'overview-roi').waitFor();
@@ -293,19 +295,19 @@ describe('the journey of a new user', () => {
               .waitFor({ timeout: 5000 });
         });
 
-        await journey.step('simulation-result', async () => {
+        await journey.step('simulation-result', 'The simulation result', async () => {
           await journey.press(text(page, 'Start Simulation'), text(page, 'Stats'), { timeout: 60000 });
           await visible(page, 'simulation-tab-301').waitFor();
           await visible(page, 'simulation-tab-305').waitFor();
           await expect(visible(page, 'stat-Ending Balance').textContent()).resolves.toMatch(/\$\d/);
         });
 
-        await journey.step('feed', async () => {
+        await journey.step('feed', 'The Feed tab', async () => {
           await backToTabBar(page);
           await openTab(journey, page, 'FeedTab', visible(page, 'new-post'));
         });
 
-        await journey.step('post-composed', async () => {
+        await journey.step('post-composed', 'A post with a hashtag and a mention', async () => {
           await journey.press(visible(page, 'new-post'), text(page, 'Create a Post'));
           const input = visible(page, 'mention-input');
           await input.click();
@@ -318,7 +320,7 @@ describe('the journey of a new user', () => {
         });
 
         const post = 'First week here #gold with @Atlas Momentum on my side';
-        await journey.step('post-published', async () => {
+        await journey.step('post-published', 'The post under My Posts', async () => {
           await button(page, 'Post').click();
           await page.getByText('Fetching new posts...').waitFor({ state: 'hidden', timeout: 20000 });
           await page.getByTestId('header-menu').filter({ visible: true }).click();
@@ -327,7 +329,7 @@ describe('the journey of a new user', () => {
           });
         });
 
-        await journey.step('post-liked', async () => {
+        await journey.step('post-liked', 'A post of another user liked', async () => {
           await page.getByTestId('header-menu').filter({ visible: true }).click();
           await page.getByText('Trending Posts', { exact: true }).last().click();
           const list = visible(page, 'feed-list-UNAUTHORIZED');
@@ -343,7 +345,7 @@ describe('the journey of a new user', () => {
             .waitFor();
         });
 
-        await journey.step('post-commented', async () => {
+        await journey.step('post-commented', 'A comment on that post', async () => {
           const body = visible(page, 'feed-list-UNAUTHORIZED')
             .getByText('EUR/USD broke the 1.0840 range', { exact: false })
             .first();
@@ -353,7 +355,7 @@ describe('the journey of a new user', () => {
           await waitForText(page, 'Same breakout on my chart', 15000);
         });
 
-        await journey.step('logged-out', async () => {
+        await journey.step('logged-out', 'Logged out, back on the guest home', async () => {
           await backToTabBar(page);
           await openTab(journey, page, 'ProfileTab', text(page, 'My Account'));
           await button(page, 'Log out').click();
@@ -388,16 +390,16 @@ describe('the journey of a new user', () => {
       const page = await context.newPage();
       await page.setContent('<p>a page of the runner</p>');
       const journey = new Journey(page, sandboxUrl(), { prefix: 'journey-runner-check' });
-      await journey.step('quiet', async () => {
+      await journey.step('quiet', 'A quiet step', async () => {
         await page.evaluate(() => console.log('nothing wrong here'));
       });
       await expect(
-        journey.step('noisy', async () => {
+        journey.step('noisy', 'A step that logs an error', async () => {
           await page.evaluate(() => console.error('the screen broke'));
         }),
       ).rejects.toThrow(/the screen broke/);
       await expect(
-        journey.step('stuck', async () => {
+        journey.step('stuck', 'A step that waits in vain', async () => {
           await page.evaluate(() => console.log('waiting for the button'));
           await page.getByText('never shown', { exact: true }).waitFor({ timeout: 500 });
         }),

@@ -12,6 +12,10 @@ import { SCREENSHOTS } from './helpers';
 
 export interface StepTiming {
   name: string;
+  /** One line saying what the step's picture shows. */
+  caption: string;
+  /** The step's picture, when it passed. */
+  picture?: string;
   /** Milliseconds from each timed press to the frame after its screen showed. */
   presses: number[];
   /** Milliseconds the whole step took, its checks included. */
@@ -76,21 +80,23 @@ export class Journey {
   }
 
   /** Runs one step: its actions and checks, then the picture and the console and reply checks. */
-  async step(name: string, body: () => Promise<void>): Promise<void> {
+  async step(name: string, caption: string, body: () => Promise<void>): Promise<void> {
     this.count += 1;
     const file = `${this.options.prefix}-${String(this.count).padStart(2, '0')}-${name}`;
     this.lines = [];
-    const timing: StepTiming = { name, presses: [], total: 0 };
+    const timing: StepTiming = { name, caption, presses: [], total: 0 };
     this.current = timing;
     const began = Date.now();
     try {
       await body();
       // let notices and slides finish before the picture
       await this.page.waitForTimeout(600);
-      await this.picture(join(this.options.pictures ?? SCREENSHOTS, `${file}.png`));
+      const picture = join(this.options.pictures ?? SCREENSHOTS, `${file}.png`);
+      await this.picture(picture);
       const faults = this.lines.filter((line) => line.fault).map((line) => line.text);
       if (faults.length > 0) throw new Error(`step "${name}" logged faults:\n${faults.join('\n')}`);
       timing.total = Date.now() - began;
+      timing.picture = picture;
       this.timings.push(timing);
     } catch (error) {
       await this.keepFailure(file, error);
