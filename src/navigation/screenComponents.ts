@@ -79,6 +79,19 @@ const BUILT: Partial<Record<TabStackScreen, AnyScreen>> = {
   ResubmitQuorSuitabilityTest: lazyComponent(
     () => import('../screens/onboarding/ResubmitQuorSuitabilityTestScreen'),
   ),
+  ConnectCryptoAccount: lazyComponent(() => import('../screens/onboarding/ConnectCryptoAccountScreen')),
+  CryptoAccountConnectSuccessfully: lazyComponent(
+    () => import('../screens/onboarding/CryptoAccountConnectSuccessfullyScreen'),
+  ),
+  POR: lazyComponent(() => import('../screens/onboarding/PORScreen')),
+  SumSub: lazyComponent(() => import('../screens/onboarding/SumSubScreen')),
+  AccountPreferences: lazyComponent(() => import('../screens/onboarding/AccountPreferencesScreen')),
+  AddFunds: lazyComponent(() => import('../screens/onboarding/AddFundsScreen')),
+  TradingAccountsList: lazyComponent(() => import('../screens/onboarding/TradingAccountsListScreen')),
+  TradingAccountSetting: lazyComponent(() => import('../screens/onboarding/TradingAccountSettingScreen')),
+  BecomeLeaderConfirmation: lazyComponent(
+    () => import('../screens/onboarding/BecomeLeaderConfirmationScreen'),
+  ),
   Market: MarketScreen,
   SearchMarkets: lazyComponent(() => import('../screens/markets/SearchMarketsScreen')),
   AssetDetail: lazyComponent(() => import('../screens/asset/AssetDetailScreen')),
