@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import type { InAppBrowserApi } from './types';
 
-export type { InAppBrowserApi, PageOutcome } from './types';
+export type { AuthSessionResult, InAppBrowserApi, PageOutcome } from './types';
 
 export const isAvailable = (async () => {
   // iOS always has its Safari view; Android needs a browser that supports Custom Tabs
@@ -21,3 +21,8 @@ export const openPage = (async (url) => {
   // iOS reports the user's close as "cancel"; Android returns at once, before any close
   return { type: result.type === 'cancel' || result.type === 'dismiss' ? 'dismiss' : 'opened' };
 }) satisfies InAppBrowserApi['openPage'];
+
+export const openAuthSession = (async (url, returnPrefix) => {
+  const result = await WebBrowser.openAuthSessionAsync(url, returnPrefix);
+  return result.type === 'success' ? { type: 'success', url: result.url } : { type: result.type };
+}) satisfies InAppBrowserApi['openAuthSession'];
