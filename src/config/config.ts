@@ -177,7 +177,10 @@ export type Config = typeof CONFIG;
  * token (the card itself never goes to the Quorvane service). A deployment setting beside
  * `CHECKOUT_PUBLIC_API_KEY`; the sandbox serves a stand-in.
  */
-export const CARD_TOKEN_URL: string = env(process.env.EXPO_PUBLIC_CARD_TOKEN_URL, `${SANDBOX_HTTP}/checkout/tokens`);
+export const CARD_TOKEN_URL: string = env(
+  process.env.EXPO_PUBLIC_CARD_TOKEN_URL,
+  `${SANDBOX_HTTP}/checkout/tokens`,
+);
 
 /**
  * Base address of the Markora news interface, ending in "/". A deployment setting of its

@@ -1,7 +1,8 @@
 // The card brand marks of saved-card rows, drawn as small badges in the brand's colours.
 import Svg, { Circle, Rect, Text as SvgText } from 'react-native-svg';
 
-export type CardBrand = 'visa' | 'mastercard' | 'amex' | 'discover' | 'jcb' | 'diners club' | 'maestro' | 'mada';
+export type CardBrand =
+  'visa' | 'mastercard' | 'amex' | 'discover' | 'jcb' | 'diners club' | 'maestro' | 'mada';
 
 const BADGES: Record<CardBrand, { background: string; label: string; color: string }> = {
   visa: { background: '#1A1F71', label: 'VISA', color: '#FFFFFF' },
@@ -24,10 +25,23 @@ export function CardBrandMark({ brand }: { brand: CardBrand }) {
       {rings ? (
         <>
           <Circle cx={19} cy={16} r={9} fill={brand === 'mastercard' ? '#EB001B' : '#0099DF'} />
-          <Circle cx={29} cy={16} r={9} fill={brand === 'mastercard' ? '#F79E1B' : '#ED0006'} opacity={0.85} />
+          <Circle
+            cx={29}
+            cy={16}
+            r={9}
+            fill={brand === 'mastercard' ? '#F79E1B' : '#ED0006'}
+            opacity={0.85}
+          />
         </>
       ) : (
-        <SvgText x={24} y={20} fontSize={badge.label.length > 5 ? 8 : 11} fontWeight="bold" fill={badge.color} textAnchor="middle">
+        <SvgText
+          x={24}
+          y={20}
+          fontSize={badge.label.length > 5 ? 8 : 11}
+          fontWeight="bold"
+          fill={badge.color}
+          textAnchor="middle"
+        >
           {badge.label}
         </SvgText>
       )}

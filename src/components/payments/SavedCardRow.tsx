@@ -9,7 +9,16 @@ import { CardBrandMark, type CardBrand } from './CardBrandMark';
 
 export type { CardBrand };
 
-const BRANDS: readonly CardBrand[] = ['visa', 'mastercard', 'amex', 'discover', 'jcb', 'diners club', 'maestro', 'mada'];
+const BRANDS: readonly CardBrand[] = [
+  'visa',
+  'mastercard',
+  'amex',
+  'discover',
+  'jcb',
+  'diners club',
+  'maestro',
+  'mada',
+];
 
 /** The brand a card row shows the mark of, looked up in lower case; null outside the table. */
 export function cardBrand(scheme: string | null | undefined): CardBrand | null {

@@ -81,13 +81,21 @@ export const CardEntryProvider = ((props: CardEntryProviderProps) => {
 
   const change = useCallback((field: keyof Entry, text: string) => {
     const value =
-      field === 'number' ? groupCardNumber(text) : field === 'expiry' ? formatExpiryInput(text) : text.replace(/\D/g, '').slice(0, 4);
+      field === 'number'
+        ? groupCardNumber(text)
+        : field === 'expiry'
+          ? formatExpiryInput(text)
+          : text.replace(/\D/g, '').slice(0, 4);
     setEntry((current) => ({ ...current, [field]: value }));
   }, []);
 
   const submit = useCallback(async () => {
     const now = latest.current;
-    if (!cardNumberValid(now.entry.number) || !expiryValid(now.entry.expiry, new Date()) || !cvvValid(now.entry.cvv))
+    if (
+      !cardNumberValid(now.entry.number) ||
+      !expiryValid(now.entry.expiry, new Date()) ||
+      !cvvValid(now.entry.cvv)
+    )
       return;
     const token = await requestToken(now.publicKey, now.cardholderName, now.entry);
     if (token) latest.current.onTokenised({ token });
@@ -97,7 +105,17 @@ export const CardEntryProvider = ((props: CardEntryProviderProps) => {
   return <Context.Provider value={value}>{children}</Context.Provider>;
 }) satisfies CardEntryApi['CardEntryProvider'];
 
-function Field({ field, props, testID, maxLength }: { field: keyof Entry; props: CardFieldProps; testID: string; maxLength: number }) {
+function Field({
+  field,
+  props,
+  testID,
+  maxLength,
+}: {
+  field: keyof Entry;
+  props: CardFieldProps;
+  testID: string;
+  maxLength: number;
+}) {
   const { entry, change } = useKit();
   return (
     <TextInput

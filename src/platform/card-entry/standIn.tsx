@@ -47,12 +47,18 @@ export const CardEntryProvider = ((props: CardEntryProviderProps) => {
   return <View testID="card-entry">{props.children}</View>;
 }) satisfies CardEntryApi['CardEntryProvider'];
 
-const field = (testID: string) => (props: CardFieldProps) => (
-  <View testID={testID} accessibilityLabel={props.placeholder} style={props.style} />
-);
-export const CardNumberField = field('card-number') satisfies CardEntryApi['CardNumberField'];
-export const ExpiryDateField = field('card-expiry') satisfies CardEntryApi['ExpiryDateField'];
-export const CvvField = field('card-cvv') satisfies CardEntryApi['CvvField'];
+function Field({ testID, placeholder, style }: CardFieldProps & { testID: string }) {
+  return <View testID={testID} accessibilityLabel={placeholder} style={style} />;
+}
+export const CardNumberField = ((props: CardFieldProps) => (
+  <Field testID="card-number" {...props} />
+)) satisfies CardEntryApi['CardNumberField'];
+export const ExpiryDateField = ((props: CardFieldProps) => (
+  <Field testID="card-expiry" {...props} />
+)) satisfies CardEntryApi['ExpiryDateField'];
+export const CvvField = ((props: CardFieldProps) => (
+  <Field testID="card-cvv" {...props} />
+)) satisfies CardEntryApi['CvvField'];
 
 export const useCardSubmit = (() => async () => {
   const props = current?.current;

@@ -15,7 +15,9 @@ export type { PaymentResultScreen } from '../plans/paymentReturn';
 export function openPaymentResult(url: unknown): boolean {
   const settling = settlePaymentReturn(url);
   if (!settling) return false;
-  settling.catch((error: unknown) => console.log('openPaymentResult:', (error as Error)?.name ?? typeof error));
+  settling.catch((error: unknown) =>
+    console.log('openPaymentResult:', (error as Error)?.name ?? typeof error),
+  );
   return true;
 }
 

@@ -65,7 +65,9 @@ export function settlePaymentReturn(url: unknown): Promise<PaymentResultScreen> 
   const current = attempt;
   if (current?.settled) return current.settled;
   // a return without a payment begun in this run counts against what the state last held
-  const before = current ? current.clearedBefore : clearedCount(store.getState().main.subscriptionPaymentsHistory);
+  const before = current
+    ? current.clearedBefore
+    : clearedCount(store.getState().main.subscriptionPaymentsHistory);
   const settled = confirmed(claimed, before).then((result) => {
     resetToPaymentResult(result);
     return result;

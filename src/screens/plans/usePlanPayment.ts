@@ -4,7 +4,11 @@ import { useCallback, useRef, useState } from 'react';
 
 import { isAvailable, openAuthSession } from '../../platform/in-app-browser';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { fetchTransactionsHistory, initiatePayment, planPaymentAmount } from '../../state/operations/payments';
+import {
+  fetchTransactionsHistory,
+  initiatePayment,
+  planPaymentAmount,
+} from '../../state/operations/payments';
 import { fetchAllPlans } from '../../state/operations/plans';
 import type { PaymentRequest, SavedCard } from '../../state/records';
 import { resetToPaymentResult } from '../../utils/navigation';
