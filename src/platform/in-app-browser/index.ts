@@ -1,7 +1,7 @@
 import * as WebBrowser from 'expo-web-browser';
 import { Platform } from 'react-native';
 
-import type { InAppBrowserApi } from './types';
+import type { AuthSessionResult, InAppBrowserApi } from './types';
 
 export type { AuthSessionResult, InAppBrowserApi, PageOutcome } from './types';
 
@@ -22,7 +22,9 @@ export const openPage = (async (url) => {
   return { type: result.type === 'cancel' || result.type === 'dismiss' ? 'dismiss' : 'opened' };
 }) satisfies InAppBrowserApi['openPage'];
 
-export const openAuthSession = (async (url, returnPrefix) => {
+export const openAuthSession = (async (url: string, returnPrefix: string): Promise<AuthSessionResult> => {
   const result = await WebBrowser.openAuthSessionAsync(url, returnPrefix);
-  return result.type === 'success' ? { type: 'success', url: result.url } : { type: result.type };
+  if (result.type === 'success') return { type: 'success', url: result.url };
+  // Android reports its close as "dismiss" and iOS as "cancel"; both are the user's close
+  return { type: result.type === 'opened' || result.type === 'locked' ? result.type : 'dismiss' };
 }) satisfies InAppBrowserApi['openAuthSession'];
