@@ -23,11 +23,9 @@ const CLOSED_POLL_MS = 500;
  */
 export const openAuthSession = ((url, returnPrefix) =>
   new Promise((resolve, reject) => {
-    let origin: string;
-    try {
-      origin = new URL(url).origin;
-    } catch {
-      reject(new Error('not an address'));
+    const origin = /^https?:\/\/[^/?#]+/i.exec(url)?.[0].toLowerCase();
+    if (!origin) {
+      reject(new Error('not a web address'));
       return;
     }
     const popup = window.open(url, 'quorvane-auth', 'popup,width=480,height=720');

@@ -177,10 +177,14 @@ describe('SubscriptionPlan', () => {
     expect(screen.getByText('Billed quarterly')).toBeTruthy();
     expect(screen.getByText('$8.99')).toBeTruthy();
     expect(screen.getByTestId('plan-sentence')).toHaveTextContent(
-      /^Your next payment of {2}\$53\.94 to Quorvane is on \d+(st|nd|rd|th) \w{3}, \d{4}$/,
+      /^Your next payment of +\$53\.94 to Quorvane is on \d+(st|nd|rd|th) \w{3}, \d{4}$/,
     );
     press('Cancel your Plan');
     fireEvent.press(await screen.findByText('Cancel Subscription'));
+    await waitFor(() => expect(kit.answeredTo(SELECT, 'DELETE')).toHaveLength(1));
+    await waitFor(() =>
+      expect(store.getState().main.subscriptionInfoMultiple[0]?.status).toBe('PENDING_CANCELATION'),
+    );
     expect(await screen.findByText('PENDING CANCELLATION')).toBeTruthy();
     expect(screen.getByText('Choose a Plan')).toBeTruthy();
     expect(screen.queryByText('Change Plan')).toBeNull();
@@ -214,7 +218,7 @@ describe('Subscription', () => {
     fireEvent.press(await screen.findByText('Change Plan'));
     expect(await screen.findByText('Confirm')).toBeTruthy();
     await waitFor(() => expect(screen.getByTestId('slots-field')).toHaveDisplayValue('2'));
-    expect(screen.getByTestId('billing-option-2')).toBeSelected();
+    expect(screen.getByTestId('billing-option-2')).toBeChecked();
     fireEvent.press(screen.getByTestId('billing-option-1'));
     fireEvent.changeText(screen.getByTestId('slots-field'), '1');
     // the options' own reply lands after the entry was changed and keeps it
