@@ -71,6 +71,33 @@ const BUILT: Partial<Record<TabStackScreen, AnyScreen>> = {
   SelectAccountType: lazyComponent(() => import('../screens/onboarding/SelectAccountTypeScreen')),
   ConnectCFDAccount: lazyComponent(() => import('../screens/onboarding/ConnectCFDAccountScreen')),
   ConnectSuccessfully: lazyComponent(() => import('../screens/onboarding/ConnectSuccessfullyScreen')),
+  SelectBroker: lazyComponent(() => import('../screens/onboarding/SelectBrokerScreen')),
+  PersonalInformationPartA: lazyComponent(
+    () => import('../screens/onboarding/PersonalInformationPartAScreen'),
+  ),
+  PersonalInformationPartB: lazyComponent(
+    () => import('../screens/onboarding/PersonalInformationPartBScreen'),
+  ),
+  FinancialDetails: lazyComponent(() => import('../screens/onboarding/FinancialDetailsScreen')),
+  Declaration: lazyComponent(() => import('../screens/onboarding/DeclarationScreen')),
+  Questionnaire: lazyComponent(() => import('../screens/onboarding/QuestionnaireScreen')),
+  SuitabilityTest: lazyComponent(() => import('../screens/onboarding/SuitabilityTestScreen')),
+  ResubmitQuorSuitabilityTest: lazyComponent(
+    () => import('../screens/onboarding/ResubmitQuorSuitabilityTestScreen'),
+  ),
+  ConnectCryptoAccount: lazyComponent(() => import('../screens/onboarding/ConnectCryptoAccountScreen')),
+  CryptoAccountConnectSuccessfully: lazyComponent(
+    () => import('../screens/onboarding/CryptoAccountConnectSuccessfullyScreen'),
+  ),
+  POR: lazyComponent(() => import('../screens/onboarding/PORScreen')),
+  SumSub: lazyComponent(() => import('../screens/onboarding/SumSubScreen')),
+  AccountPreferences: lazyComponent(() => import('../screens/onboarding/AccountPreferencesScreen')),
+  AddFunds: lazyComponent(() => import('../screens/onboarding/AddFundsScreen')),
+  TradingAccountsList: lazyComponent(() => import('../screens/onboarding/TradingAccountsListScreen')),
+  TradingAccountSetting: lazyComponent(() => import('../screens/onboarding/TradingAccountSettingScreen')),
+  BecomeLeaderConfirmation: lazyComponent(
+    () => import('../screens/onboarding/BecomeLeaderConfirmationScreen'),
+  ),
   Market: MarketScreen,
   SearchMarkets: lazyComponent(() => import('../screens/markets/SearchMarketsScreen')),
   AssetDetail: lazyComponent(() => import('../screens/asset/AssetDetailScreen')),
