@@ -116,5 +116,5 @@ export function QuestionPager({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  page: { paddingHorizontal: 25 },
+  page: { alignItems: 'center' },
 });
