@@ -40,6 +40,9 @@ const visible = (page: Page, testId: string) => page.getByTestId(testId).filter(
 async function choose(page: Page, selectId: string, label: string) {
   await visible(page, selectId).click();
   await page.getByText(label, { exact: true }).filter({ visible: true }).last().click();
+  // the list slides away before the form takes input again
+  await page.getByTestId('choice-search').waitFor({ state: 'hidden', timeout: 10000 });
+  await settled(page);
 }
 
 /** From the home: the account selector's "Add Account", the add-account step's "No", then the integrated broker. */
@@ -83,7 +86,7 @@ describe('integrated-broker onboarding', () => {
 
       await waitForText(page, 'Tax Information');
       await choose(page, 'tax-country-select', 'United Kingdom');
-      await field(page, 'Passport Number', { visibleOnly: true }).fill('P1234567');
+      await field(page, 'Enter your Passport number', { visibleOnly: true }).fill('P1234567');
       await screenshot(page, 'onboarding-tax-information');
       await button(page, 'Continue').click();
 
@@ -96,7 +99,10 @@ describe('integrated-broker onboarding', () => {
       await waitForText(page, '1 of 4');
       for (let i = 0; i < 4; i += 1) {
         await waitForText(page, `${i + 1} of 4`);
-        await visible(page, `question-page-${i}`).getByRole('radio').first().click();
+        // the page slides in before its answers take a tap
+        await settled(page);
+        const question = visible(page, `question-page-${i}`);
+        await question.getByRole('radio').first().click();
         if (i === 0) await screenshot(page, 'onboarding-questionnaire');
         await button(page, i < 3 ? 'Continue' : 'Submit').click();
       }
