@@ -13,6 +13,7 @@ import { marketHandlers } from './groups/markets';
 import { onboardingHandlers } from './groups/onboarding';
 import { planHandlers } from './groups/plans';
 import { profileHandlers } from './groups/profile';
+import { rewardHandlers } from './groups/rewards';
 import { tradeHandlers } from './groups/trades';
 import { watchlistHandlers } from './groups/watchlist';
 
@@ -68,5 +69,6 @@ export const HANDLERS: Record<string, Handler> = {
   ...feedHandlers, // FEED, MODERATION
   ...watchlistHandlers, // WATCHLIST
   ...marketHandlers, // MARKETS
-  ...planHandlers, // SUBSCRIPTION, REWARDS
+  ...planHandlers, // SUBSCRIPTION
+  ...rewardHandlers, // REWARDS
 };
