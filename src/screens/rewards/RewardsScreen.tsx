@@ -74,20 +74,17 @@ export default function RewardsScreen() {
   const { colors } = useTheme();
   const dispatch = useAppDispatch();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const [view, setView] = useState<RewardsView>('invitation');
-
   // decided once, on opening: coming back from a history or the payout form reloads nothing
+  const [view] = useState<RewardsView>(() => rewardsView(store.getState().main.accountsList));
+
   useEffect(() => {
-    const { main } = store.getState();
-    const chosen = rewardsView(main.accountsList);
-    setView(chosen);
-    if (chosen !== 'summary') return;
-    const token = main.user.access_token;
+    if (view !== 'summary') return;
+    const token = store.getState().main.user.access_token;
     void dispatch(getRewardsHistory(token, {}));
     void dispatch(getWithdrawalHistory(token, {}));
     void dispatch(getRewardsDetails(token, {}));
     void dispatch(getWithdrawalMethods(token, {}));
-  }, [dispatch]);
+  }, [dispatch, view]);
 
   return (
     <ScreenFrame title="Rewards">
