@@ -5,8 +5,8 @@ import { resetMediaPicker } from './src/platform/media-picker/standIn';
 
 // The first render on a cold transform cache is slow, and slower still on a busy machine; a
 // wait ends as soon as its condition holds, so a long limit costs only failing tests (kept
-// under the 30 s a test may take).
-configure({ asyncUtilTimeout: 25000 });
+// under the 60 s a test may take).
+configure({ asyncUtilTimeout: 50000 });
 
 // scripted picker answers belong to the test that queued them
 afterEach(resetMediaPicker);

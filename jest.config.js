@@ -45,7 +45,10 @@ module.exports = {
     '/node_modules/@react-native/babel-preset/',
   ],
   clearMocks: true,
-  // whole-screen tests render the app through the real store and a loopback service; on a
-  // busy machine with a cold transform cache the first of a file can take well over 5 s
-  testTimeout: 30000,
+  // whole-screen tests render the app through the real store and a loopback service and sign
+  // in against it; on a busy machine with a cold transform cache one can take half a minute
+  testTimeout: 60000,
+  // a worker that has run many whole-app files holds a large heap; it is replaced between files
+  // rather than left to run out of memory on a small machine
+  workerIdleMemoryLimit: '1GB',
 };

@@ -82,6 +82,7 @@ export default async function globalSetup(): Promise<void> {
     const web = await serveWeb(buildDir);
     process.env.E2E_APP_URL = web.url;
     process.env.E2E_SANDBOX_URL = url;
+    process.env.E2E_SANDBOX_LEASE = join(scratch, 'sandbox.lease');
     globalThis.__QUORVANE_E2E__ = { sandbox: child, web, scratch };
   } catch (error) {
     child.stdin?.end();

@@ -10,6 +10,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { rawRequest } from '../sandbox/httpClient';
 import { launchChromium } from './launchChromium';
+import { holdSandbox } from './sandboxLease';
 
 /** The sample user of the sandbox and its accounts (sandbox/fixtures). */
 export const SAMPLE_USER = {
@@ -196,8 +197,13 @@ export async function pushUserMessage(
   return (await control<{ delivered: number }>('push', { username, destination, body })).delivered;
 }
 
-/** Undoes what earlier tests changed in the sample world (likes, posts, watchlists). */
+/**
+ * Undoes what earlier tests changed in the sample world (likes, posts, watchlists, users made),
+ * after waiting for the other worker's state-changing test to end: from here to the end of the
+ * test the sample world is this test's alone (e2e/setup.ts lets it go after each test).
+ */
 export async function resetSandbox(): Promise<void> {
+  await holdSandbox();
   await control('reset', {});
 }
 

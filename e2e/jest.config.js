@@ -6,7 +6,9 @@ module.exports = {
   testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
   globalSetup: '<rootDir>/e2e/globalSetup.ts',
   globalTeardown: '<rootDir>/e2e/globalTeardown.ts',
-  // a cold browser and a first bundle parse take a while
-  testTimeout: 60000,
+  setupFilesAfterEnv: ['<rootDir>/e2e/setup.ts'],
+  // a cold browser and a first bundle parse take a while, and a reset may wait for the other
+  // worker's state-changing test to end
+  testTimeout: 180000,
   maxWorkers: 2,
 };

@@ -16,6 +16,7 @@ import {
   waitForTab,
   waitForText,
 } from './helpers';
+import { releaseSandbox } from './sandboxLease';
 
 let browser: Browser;
 
@@ -27,6 +28,7 @@ afterAll(async () => {
   await browser?.close();
   // the password and the settings changed here go for the next files
   await resetSandbox();
+  releaseSandbox();
 });
 
 beforeEach(() => resetSandbox());

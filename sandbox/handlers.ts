@@ -11,6 +11,7 @@ import { homeHandlers } from './groups/home';
 import { leaderHandlers } from './groups/leaders';
 import { marketHandlers } from './groups/markets';
 import { onboardingHandlers } from './groups/onboarding';
+import { paymentHandlers } from './groups/payments';
 import { planHandlers } from './groups/plans';
 import { profileHandlers } from './groups/profile';
 import { rewardHandlers } from './groups/rewards';
@@ -70,5 +71,6 @@ export const HANDLERS: Record<string, Handler> = {
   ...watchlistHandlers, // WATCHLIST
   ...marketHandlers, // MARKETS
   ...planHandlers, // SUBSCRIPTION
+  ...paymentHandlers, // SUBSCRIPTION: checkout customer, saved cards, payments, history
   ...rewardHandlers, // REWARDS
 };

@@ -11,6 +11,7 @@ import { requestDigest } from '../src/services/signature';
 import { serveAsset, Uploads } from './assets';
 import { codesOf, type UserCodes } from './groups/auth';
 import { BinaryReply } from './groups/common';
+import { serveCheckout } from './groups/payments';
 import { createUser } from './groups/profile';
 import { openTradesMessage, setMarketClosed } from './groups/trades';
 import { accessOf, HANDLERS } from './handlers';
@@ -319,6 +320,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       if (path.startsWith('/__sandbox/')) return await control(req, res, path, cors);
       const api = baseOf(path);
       if (!api) {
+        if (await serveCheckout(req, res, url_, world, cors)) return;
         if (await serveAsset(req, res, url_, world, uploads, cors)) return;
         throw new SandboxError(404, `Nothing at ${path}`, ERROR_CODES.NOT_FOUND);
       }

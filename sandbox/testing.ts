@@ -16,6 +16,8 @@ export const SAMPLE_USER = { username: 'demo@quorvane.test', password: 'quorvane
 export const SECOND_USER = { username: 'second@quorvane.test', password: 'quorvane-second' } as const;
 /** The approved leader: demo account 60306 (broker account 86306) is leader 306, Fjord Indices. */
 export const LEADER_USER = { username: 'leader@quorvane.test', password: 'quorvane-leader' } as const;
+/** A live non-leader account at Harbor FX (81010), no plan and no saved card. */
+export const BUYER_USER = { username: 'buyer@quorvane.test', password: 'quorvane-buyer' } as const;
 
 export interface Reply<T = unknown> {
   status: number;

@@ -15,6 +15,7 @@ import {
 } from './common';
 import { dashboard } from './home';
 import { closeOpenTrade } from './trades';
+import { plansOf } from './plans';
 
 /** The error codes the copy screen turns into offers. */
 export const COPY_CODES = { NO_PLAN: '1100', SLOTS_FULL: '9026' } as const;
@@ -61,7 +62,7 @@ export function strategiesOf(world: World, user: UserFixture): Json {
 
 /** The copy slots of the user's plans: none without a plan. */
 function slotsOf(world: World, user: UserFixture): number {
-  const plans = (world.fixtures.plans.subscriptions[user.subscriptions] ?? []) as {
+  const plans = plansOf(world, user) as {
     status?: string;
     totalSlotsSubscribed?: number;
   }[];

@@ -26,6 +26,10 @@ export interface LoopbackSandbox {
   requests: CarriedRequest[];
   /** The requests to one address path (query left out), oldest first. */
   sentTo(path: string, method?: string): CarriedRequest[];
+  /** Those of them the sandbox has answered, in the order the answers came. */
+  answeredTo(path: string, method?: string): CarriedRequest[];
+  /** Forgets the answers recorded so far (with `requests.length = 0`, at each start). */
+  clearAnswered(): void;
   close(): Promise<void>;
 }
 
@@ -33,7 +37,8 @@ export interface LoopbackSandbox {
 export async function startLoopbackSandbox(): Promise<LoopbackSandbox> {
   const sandbox = await startSandbox({ port: 0, tickMs: 0 });
   const requests: CarriedRequest[] = [];
-  const restoreRequests = carryRequestsTo(sandbox.url, requests);
+  const answered: CarriedRequest[] = [];
+  const restoreRequests = carryRequestsTo(sandbox.url, requests, answered);
   const previousSocket = (globalThis as { WebSocket?: unknown }).WebSocket;
   const sandboxWs = sandbox.url.replace(/^http/, 'ws');
   (globalThis as { WebSocket?: unknown }).WebSocket = class extends WebSocket {
@@ -41,13 +46,18 @@ export async function startLoopbackSandbox(): Promise<LoopbackSandbox> {
       super(address.replace(SANDBOX_WS, sandboxWs), protocols);
     }
   };
+  const toPath = (list: CarriedRequest[], path: string, method?: string) =>
+    list.filter(
+      (r) => r.path.split('?')[0].endsWith(`/${path.split('?')[0]}`) && (!method || r.method === method),
+    );
   return {
     sandbox,
     requests,
-    sentTo: (path, method) =>
-      requests.filter(
-        (r) => r.path.split('?')[0].endsWith(`/${path.split('?')[0]}`) && (!method || r.method === method),
-      ),
+    sentTo: (path, method) => toPath(requests, path, method),
+    answeredTo: (path, method) => toPath(answered, path, method),
+    clearAnswered: () => {
+      answered.length = 0;
+    },
     close: async () => {
       await act(() => ratesSocket.stop());
       await act(() => followerSocket.stop());
@@ -75,6 +85,7 @@ export async function startAs(
   await act(() => ratesSocket.stop());
   await act(() => followerSocket.stop());
   kit.requests.length = 0;
+  kit.clearAnswered();
   await renderApp({ welcomeDone: true, ...start });
   await waitForRoot('Authenticated');
   if (!user) return;

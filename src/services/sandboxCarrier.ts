@@ -83,7 +83,7 @@ export interface CarriedRequest {
   body: unknown;
 }
 
-function carrier(sandboxUrl: string, carried: CarriedRequest[]): AxiosAdapter {
+function carrier(sandboxUrl: string, carried: CarriedRequest[], answered: CarriedRequest[]): AxiosAdapter {
   return async (config: InternalAxiosRequestConfig) => {
     const url = String(config.url).replace(SANDBOX_HTTP, sandboxUrl);
     const headers = Object.fromEntries(
@@ -109,16 +109,18 @@ function carrier(sandboxUrl: string, carried: CarriedRequest[]): AxiosAdapter {
         // not JSON: kept as it is
       }
     }
-    carried.push({
+    const sent: CarriedRequest = {
       method: String(config.method ?? 'get').toUpperCase(),
       path: address.pathname + address.search,
       body: isForm ? 'multipart' : recorded,
-    });
+    };
+    carried.push(sent);
     const reply = await rawRequest(url, {
       method: String(config.method ?? 'get').toUpperCase(),
       headers,
       body,
     });
+    answered.push(sent);
     const response = {
       data: reply.text,
       status: reply.status,
@@ -142,10 +144,14 @@ function carrier(sandboxUrl: string, carried: CarriedRequest[]): AxiosAdapter {
  * Carries every request to `sandboxUrl`, noting each in `carried`, until the returned
  * function puts things back.
  */
-export function carryRequestsTo(sandboxUrl: string, carried: CarriedRequest[] = []): () => void {
+export function carryRequestsTo(
+  sandboxUrl: string,
+  carried: CarriedRequest[] = [],
+  answered: CarriedRequest[] = [],
+): () => void {
   const previousAdapter = axios.defaults.adapter;
   const previousForm = globalThis.FormData;
-  axios.defaults.adapter = carrier(sandboxUrl, carried);
+  axios.defaults.adapter = carrier(sandboxUrl, carried, answered);
   globalThis.FormData = DeviceFormData as typeof FormData;
   return () => {
     axios.defaults.adapter = previousAdapter;

@@ -29,7 +29,6 @@ beforeAll(async () => {
 });
 afterAll(() => kit.stop());
 beforeEach(() => kit.beforeEach());
-jest.setTimeout(20000);
 
 const main = () => store.getState().main;
 

@@ -23,7 +23,6 @@ beforeAll(async () => {
 afterAll(() => kit.stop());
 beforeEach(() => kit.beforeEach());
 afterEach(() => jest.useRealTimers());
-jest.setTimeout(20000);
 
 const main = () => store.getState().main;
 const ids = (leaders: readonly LeaderSummary[]) => leaders.map((l) => l.trader.providerId);

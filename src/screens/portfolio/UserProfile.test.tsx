@@ -23,7 +23,6 @@ beforeAll(async () => {
 afterAll(() => kit.close());
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
-jest.setTimeout(30000);
 
 const main = () => store.getState().main;
 const sent = (entry: { URL: string }, method?: string) => kit.sentTo(entry.URL, method);

@@ -20,9 +20,6 @@ import { setAccounConnectionStatus, setLoading, setSubscriptionInfoMultiple } fr
 import { recordToasts } from '../../state/operations/testkit';
 import { store } from '../../state/store';
 
-// each test starts the whole app and signs in against a real sandbox
-jest.setTimeout(30000);
-
 let kit: LoopbackSandbox;
 beforeAll(async () => {
   kit = await startLoopbackSandbox();

@@ -19,9 +19,6 @@ import { navigate } from '../../utils/navigation';
 import { OTP_FAILURE_REASONS } from './PersonalDetailsScreen';
 import { PICTURE_TOO_LARGE } from './profileForm';
 
-// each test starts the whole app and signs in against a real sandbox
-jest.setTimeout(30000);
-
 let kit: LoopbackSandbox;
 beforeAll(async () => {
   kit = await startLoopbackSandbox();

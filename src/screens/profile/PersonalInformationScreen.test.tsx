@@ -16,9 +16,6 @@ import { navigate } from '../../utils/navigation';
 import { THEME_COLORS } from '../../config/palettes';
 import { drawnActive, field, type } from '../auth/screenTestkit';
 
-// each test starts the whole app and signs in against a real sandbox
-jest.setTimeout(30000);
-
 let kit: LoopbackSandbox;
 beforeAll(async () => {
   kit = await startLoopbackSandbox();

@@ -45,9 +45,6 @@ describe('the password verdict', () => {
 });
 
 describe('ChangePassword', () => {
-  // each test starts the whole app and signs in against a real sandbox
-  jest.setTimeout(30000);
-
   let kit: LoopbackSandbox;
   beforeAll(async () => {
     kit = await startLoopbackSandbox();

@@ -1,6 +1,6 @@
 // The settings menu, security switches, help pages and live chat in the whole app against the
 // loopback sandbox.
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { SAMPLE_USER } from '../../../sandbox/testing';
@@ -17,9 +17,6 @@ import { setSelectedAccount } from '../../state/authSlice';
 import { store } from '../../state/store';
 import { DELETION_NOTICE } from './SettingsScreen';
 
-// each test starts the whole app and signs in against a real sandbox
-jest.setTimeout(30000);
-
 let kit: LoopbackSandbox;
 beforeAll(async () => {
   kit = await startLoopbackSandbox();
@@ -34,8 +31,10 @@ const LIVE = { quorAccountId: 70002, brokerAccountId: 81002, demo: false, feedGr
 async function openSettings(account?: typeof LIVE) {
   await startAs(kit, SAMPLE_USER);
   if (account) {
-    // the signed-in home refreshes the token, which selects the first account again: switch after it
-    await waitFor(() => expect(kit.sentTo('api/customer').length).toBeGreaterThanOrEqual(2));
+    // the signed-in home refreshes the token, whose customer reply selects the first account
+    // again: switch once that reply has been taken in
+    await waitFor(() => expect(kit.answeredTo('api/customer').length).toBeGreaterThanOrEqual(2));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     await waitFor(() => expect(store.getState().main.loading).toBe(false));
     act(() => void store.dispatch(setSelectedAccount(account)));
   }
@@ -74,7 +73,14 @@ describe('Settings', () => {
   it.each([
     {
       name: 'the back key',
-      close: () => fireEvent(screen.UNSAFE_getByType(require('react-native').Modal), 'requestClose'),
+      // other layers (a toast, a sheet) may hold modals of their own while this one shows
+      close: () =>
+        fireEvent(
+          screen
+            .UNSAFE_getAllByType(require('react-native').Modal)
+            .find((modal) => within(modal).queryByTestId('deletion-notice'))!,
+          'requestClose',
+        ),
     },
     { name: 'a tap on the backdrop', close: () => fireEvent.press(screen.getByTestId('deletion-backdrop')) },
   ])(

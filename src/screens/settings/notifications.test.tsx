@@ -21,9 +21,6 @@ import { navigate } from '../../utils/navigation';
 import { button } from '../auth/screenTestkit';
 import { preferenceRows, settingsToSend } from './preferenceRows';
 
-// each test starts the whole app and signs in against a real sandbox
-jest.setTimeout(30000);
-
 let kit: LoopbackSandbox;
 beforeAll(async () => {
   kit = await startLoopbackSandbox();
@@ -81,8 +78,10 @@ describe('Notifications', () => {
 async function openFromSettings(row: string, account?: TradingAccount) {
   await startAs(kit, SAMPLE_USER);
   if (account) {
-    // the signed-in home refreshes the token, which selects the first account again: switch after it
-    await waitFor(() => expect(kit.sentTo('api/customer').length).toBeGreaterThanOrEqual(2));
+    // the signed-in home refreshes the token, whose customer reply selects the first account
+    // again: switch once that reply has been taken in
+    await waitFor(() => expect(kit.answeredTo('api/customer').length).toBeGreaterThanOrEqual(2));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     await waitFor(() => expect(main().loading).toBe(false));
     await act(() => store.dispatch(setAccountModeAndAccountInfo('live_account', account)));
   }

@@ -27,7 +27,6 @@ beforeAll(async () => {
 afterAll(() => kit.close());
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
-jest.setTimeout(60000);
 
 const HISTORY = 'trading/api/user/trades/history';
 const CHART = 'trading/api/user/trades/history/chart';

@@ -1,0 +1,4 @@
+// Each browser test lets go of the sandbox when it ends, passed or failed.
+import { releaseSandbox } from './sandboxLease';
+
+afterEach(() => releaseSandbox());
