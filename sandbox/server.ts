@@ -13,6 +13,7 @@ import { codesOf, type UserCodes } from './groups/auth';
 import { BinaryReply } from './groups/common';
 import { serveCheckout } from './groups/payments';
 import { createUser } from './groups/profile';
+import { brokerPage, changeOnboarding } from './groups/onboarding';
 import { openTradesMessage, setMarketClosed } from './groups/trades';
 import { accessOf, HANDLERS } from './handlers';
 import { corsHeaders, ERROR_CODES, parseBody, readBody, SandboxError, sendError, sendJson } from './http';
@@ -287,6 +288,20 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         simulation.setPace(stepMs);
       }
       return sendJson(res, 200, { stepMs: simulation.pace, open: simulation.openCount }, cors);
+    }
+    if (path === '/__sandbox/onboarding' && req.method === 'POST') {
+      const body = (await parseBody('application/json', await readBody(req))) as
+        Record<string, unknown> | undefined;
+      return sendJson(res, 200, changeOnboarding(world, body), cors);
+    }
+    const brokerPageName = /^\/__sandbox\/pages\/([a-z]+)$/.exec(path)?.[1];
+    if (brokerPageName && req.method === 'GET') {
+      const html = brokerPage(world, brokerPageName, new URL(req.url ?? '/', url).searchParams);
+      if (html) {
+        res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', ...cors });
+        res.end(html);
+        return;
+      }
     }
     if (path === '/__sandbox/reset' && req.method === 'POST') {
       reset();

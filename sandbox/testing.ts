@@ -230,3 +230,17 @@ export async function setSimulationPace(sandboxUrl: string, stepMs: number): Pro
 export async function openSimulations(sandboxUrl: string): Promise<number> {
   return (await call<{ open: number }>(sandboxUrl, '/__sandbox/simulation')).body.open;
 }
+
+/** Puts a user's integrated-broker onboarding where a test needs it (`POST /__sandbox/onboarding`); answers the status. */
+export async function setOnboarding(
+  sandboxUrl: string,
+  change: import('./groups/onboarding').OnboardingChange,
+): Promise<Record<string, unknown>> {
+  const reply = await call<Record<string, unknown>>(sandboxUrl, '/__sandbox/onboarding', {
+    method: 'POST',
+    body: change,
+  });
+  if (reply.status !== 200)
+    throw new Error(`onboarding not set: ${reply.status} ${JSON.stringify(reply.body)}`);
+  return reply.body;
+}

@@ -8,6 +8,7 @@ import { join } from 'node:path';
 
 import { seedHistory } from './groups/historySeeds';
 import { seedLeaders } from './groups/leaderSeeds';
+import { seedInstruments } from './groups/marketSeeds';
 import { RateEngine, roundTo, seededRandom, type Instrument } from './rates';
 
 export type Json = Record<string, unknown>;
@@ -174,14 +175,19 @@ const FIXTURE_FILES = [
   'news',
 ] as const;
 
-/** Reads every fixture file; "{{SANDBOX}}" in any text becomes the sandbox's own address. */
+/**
+ * Reads every fixture file; "{{SANDBOX}}" in any text becomes the sandbox's own address. The
+ * seeded instruments join the written ones here, so the rate engine and every world agree.
+ */
 export function loadFixtures(dir: string, baseUrl: string): Fixtures {
   const out: Record<string, unknown> = {};
   for (const name of FIXTURE_FILES) {
     const text = readFileSync(join(dir, `${name}.json`), 'utf8').replaceAll('{{SANDBOX}}', baseUrl);
     out[name] = JSON.parse(text);
   }
-  return out as unknown as Fixtures;
+  const fixtures = out as unknown as Fixtures;
+  seedInstruments(fixtures.markets);
+  return fixtures;
 }
 
 export const MINUTE = 60_000;

@@ -119,7 +119,7 @@ export const INTEGRATED_BROKER_ID = 11;
 const logo = (name: string) => `files/brokers/${name}.svg`;
 
 /** The sample brokers: every connection method, one and several servers, the integration modes. */
-export function sampleBrokers(): Json[] {
+export function sampleBrokers(baseUrl = ''): Json[] {
   return [
     {
       id: INTEGRATED_BROKER_ID,
@@ -196,7 +196,7 @@ export function sampleBrokers(): Json[] {
       shortName: 'LHM',
       integrationMode: 'API',
       availableToUser: false,
-      signupUrl: 'http://127.0.0.1/__sandbox/pages/signup?broker=17',
+      signupUrl: `${baseUrl}/__sandbox/pages/signup?broker=17`,
       connectionMethod: 'USERNAME',
     },
     {
@@ -206,7 +206,7 @@ export function sampleBrokers(): Json[] {
       logoUrl: logo('harbor-fx'),
       integrationMode: 'API',
       availableToUser: true,
-      signupUrl: 'http://127.0.0.1/__sandbox/pages/signup?broker=18',
+      signupUrl: `${baseUrl}/__sandbox/pages/signup?broker=18`,
       connectionMethod: 'USERNAME_PASSWORD',
     },
   ];
@@ -275,7 +275,7 @@ function linkExistingAccount(ctx: HandlerContext): Json {
 
 export const accountHandlers: Record<string, Handler> = {
   // ACCOUNT
-  'ACCOUNT.BROKERS_LIST': () => ({ brokers: sampleBrokers() }),
+  'ACCOUNT.BROKERS_LIST': (ctx) => ({ brokers: sampleBrokers(ctx.world.baseUrl) }),
   'ACCOUNT.BROKERS_LIST_WITH_PLATFORM': (ctx) => {
     signedIn(ctx);
     return Object.entries(PLATFORM_BROKERS).map(([name, ids]) => ({

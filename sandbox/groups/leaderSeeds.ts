@@ -5,6 +5,7 @@
 // without trades and without statistics, and two more categories.
 import { roundTo, seededRandom, type Instrument } from '../rates';
 import type { Fixtures, LeaderFixture } from '../world';
+import { writtenInstruments } from './marketSeeds';
 
 const FIRST = ['Granite', 'Harbor', 'Iris', 'Juniper', 'Kestrel', 'Lumen', 'Meridian', 'Nimbus'];
 const SECOND = ['Scalper', 'Trend', 'Macro', 'Breakout', 'Value', 'Quant', 'Range'];
@@ -137,8 +138,10 @@ function seededLeader(index: number, instruments: Instrument[]): LeaderFixture {
 
 /** Adds the seeded leaders and their two categories to the fixtures as read (once per world). */
 export function seedLeaders(fixtures: Fixtures, baseUrl: string): void {
+  // the leaders trade the written instruments, whose prices the other fixtures quote
+  const instruments = writtenInstruments(fixtures.markets.instruments);
   const seeded = Array.from({ length: SEEDED_COUNT }, (_, i) => {
-    const leader = seededLeader(i, fixtures.markets.instruments);
+    const leader = seededLeader(i, instruments);
     if (leader.customerAvatarUrl)
       leader.customerAvatarUrl = leader.customerAvatarUrl.replace('{{SANDBOX}}', baseUrl);
     return leader;

@@ -8,7 +8,7 @@ import type { PortfolioAreaChartProps } from './PortfolioAreaChart';
 export type { PortfolioAreaChartProps, TimedValue } from './PortfolioAreaChart';
 
 export const PortfolioAreaChart = lazyComponent<PortfolioAreaChartProps>(
-  () => import('./charts').then((module) => ({ default: module.PortfolioAreaChart })),
+  () => import('./svgKit').then((module) => ({ default: module.PortfolioAreaChart })),
   ({ series, chartHeight }) =>
     series.length > 0 ? <View testID="portfolio-chart-placeholder" style={{ height: chartHeight }} /> : null,
 );

@@ -5,3 +5,5 @@
 export { LineChartComponent } from './LineChartComponent';
 export { LeaderAreaChart } from './leaders/LeaderAreaChart';
 export { LogoComponent } from './profile/LogoComponent';
+export { SimulationChart } from '../screens/copy-trading/components/SimulationChart';
+export { PortfolioAreaChart } from './PortfolioAreaChart';

@@ -11,7 +11,7 @@ import { runSimulation, type SimulationEvent, type SimulationRequest } from '../
 import { useAppSelector } from '../../state/hooks';
 import { priceWithCurrency } from '../../utils/format';
 import { navigate, resetToPage } from '../../utils/navigation';
-import { SimulationChart } from './components/SimulationChart';
+import { SimulationChart } from './components/LazySimulationChart';
 import {
   ALL_TAB,
   buildSimulationResults,

@@ -71,7 +71,9 @@ describe('the Market screen', () => {
     expect(headerTitle().getByText('Markets')).toBeTruthy();
     expect(screen.getByTestId('market-list-skeleton')).toBeTruthy();
     await screen.findByText('All Assets', {}, { timeout: 5000 });
-    const forex = grouped().marketsByCategory?.['1'] ?? [];
+    // the first rows of the list; the rest are drawn as they scroll in
+    const forex = (grouped().marketsByCategory?.['1'] ?? []).slice(0, 5);
+    expect(forex).toHaveLength(5);
     for (const asset of forex) expect(await screen.findByTestId(`asset-row-${asset.symbol}`)).toBeTruthy();
   });
 
