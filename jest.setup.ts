@@ -321,3 +321,10 @@ jest.mock('./src/platform/clipboard', () => ({
   __esModule: true,
   clipboard: { copyText: jest.fn(async () => undefined) },
 }));
+
+// The identity-check SDK: the stand-in panel, driven by tests through `identityCheckStandIn`.
+jest.mock('./src/platform/identity-check', () => ({
+  __esModule: true,
+  ...require('./src/platform/identity-check/standIn'),
+  IdentityCheckHost: require('./src/platform/identity-check/StandInPanel').StandInPanel,
+}));

@@ -8,6 +8,7 @@ import { copyingHandlers } from './groups/copying';
 import { feedHandlers } from './groups/feed';
 import { historyHandlers } from './groups/history';
 import { homeHandlers } from './groups/home';
+import { leaderRequestHandlers } from './groups/leaderRequests';
 import { leaderHandlers } from './groups/leaders';
 import { marketHandlers } from './groups/markets';
 import { onboardingHandlers } from './groups/onboarding';
@@ -67,6 +68,7 @@ export const HANDLERS: Record<string, Handler> = {
   ...copyingHandlers, // PROFILE.CURRENT_STRATEGIES, COPY_LEADERS, FOLLOWER_SERVICE
   ...accountHandlers, // ACCOUNT, ACCOUNT_SETTINGS, NOTIFICATION_PREFERENCES
   ...leaderHandlers, // LEADERS
+  ...leaderRequestHandlers, // TRADING.BECOME_LEADER, UPDATE_LEADER, ACCOUNT.UPDATE_ACCOUNT_DETAILS
   ...feedHandlers, // FEED, MODERATION
   ...watchlistHandlers, // WATCHLIST
   ...marketHandlers, // MARKETS

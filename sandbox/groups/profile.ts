@@ -8,6 +8,7 @@ import { ERROR_CODES, type UploadedFile } from '../http';
 import { DAY, perWorld, type AccountFixture, type Json, type UserFixture, type World } from '../world';
 import { accountRecord } from './accounts';
 import { fail, record, signedIn, type Handler, type HandlerContext } from './common';
+import { ownLeaderProfile } from './leaderRequests';
 import { leaderOf } from './leaders';
 
 /** The one code every e-mail and SMS check accepts. */
@@ -297,6 +298,8 @@ export const profileHandlers: Record<string, Handler> = {
   'PROFILE.CONTACT_PREFERENCES_UPDATE': updateContactPreferences,
   'PROFILE.COUNTRIES': (ctx) => ctx.world.fixtures.reference.countries,
   'PROFILE.LEADER_PROFILE': (ctx) => {
+    const own = ownLeaderProfile(ctx, Number(ctx.params.ID));
+    if (own) return own;
     const leader = leaderOf(ctx);
     return {
       providerId: leader.providerId,
