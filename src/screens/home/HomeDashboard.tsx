@@ -440,8 +440,10 @@ export default function HomeDashboard({ navigation }: HomeBodyProps) {
   // after the first drawing without the placeholder
   useEffect(() => {
     if (loading) return undefined;
+    // the categories of this drawing: those arriving while interactions finish do not count
+    const { leaders } = main();
     const task = InteractionManager.runAfterInteractions(() => {
-      setCategory(pickLeaderCategory(main().leaders));
+      setCategory(pickLeaderCategory(leaders));
       void store.dispatch(getAllNewsFromMarkora());
     });
     return () => task.cancel();
