@@ -1,15 +1,9 @@
 // The rewards screens against the loopback sandbox: which view a user gets, the $100 rule, the
-// two histories, a cancel that names its request, and each payout method sent and refused.
+// two histories and a cancel that names its request.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { failNext, SAMPLE_USER, SECOND_USER } from '../../../sandbox/testing';
-import { THEME_COLORS } from '../../config/palettes';
-import {
-  openTab,
-  startAs,
-  startLoopbackSandbox,
-  type LoopbackSandbox,
-} from '../../navigation/sandboxTestkit';
+import { failNext, SECOND_USER } from '../../../sandbox/testing';
+import { startLoopbackSandbox, type LoopbackSandbox } from '../../navigation/sandboxTestkit';
 import { stackNames } from '../../navigation/testkit';
 import { openPage } from '../../platform/in-app-browser';
 import { lastAlert, pressAlertButton, shownAlerts } from '../../platform/alert/testing';
@@ -17,13 +11,12 @@ import { ENDPOINTS } from '../../services/endpoints';
 import { setRewardDetails, setRewardsHistory, setWithdrawalHistory } from '../../state/authSlice';
 import { recordToasts } from '../../state/operations/testkit';
 import { store } from '../../state/store';
-import { button, drawnActive, field, type } from '../auth/screenTestkit';
+import { button, drawnActive } from '../auth/screenTestkit';
 import { NO_ENTRIES } from './components/HistoryTable';
-import { INCOMPLETE, REQUEST_SENT } from './PaymentMethodsScreen';
 import { PARTNER_PORTAL } from './RewardsScreen';
+import { ACCENT, earned, openRewards, openSummary } from './rewardsTestkit';
 
 const { REWARDS } = ENDPOINTS;
-const ACCENT = THEME_COLORS.light.secondary;
 
 let kit: LoopbackSandbox;
 beforeAll(async () => {
@@ -39,25 +32,9 @@ const rewardsRequests = () =>
     )
     .map((r) => `${r.method} ${r.path.split('/quorvane-client/')[1]}`);
 
-async function openRewards(user: { username: string; password: string }) {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  await startAs(kit, user);
-  await openTab('ProfileTab', 'Overview');
-  fireEvent.press(screen.getByRole('button', { name: 'Rewards' }));
-  await screen.findByText('Attract investors and earn additional income');
-}
-
-/** Opens Rewards as the demo user and waits for its figures. */
-async function openSummary() {
-  await openRewards(SAMPLE_USER);
-  await waitFor(() => expect(screen.getByTestId('earned').props.children).toBe('250'));
-}
-
-const earned = () => screen.getByTestId('earned').props.children as string;
-
 describe('Rewards', () => {
   it('a leader gets the summary after the four loads, in order, and coming back reloads nothing', async () => {
-    await openSummary();
+    await openSummary(kit);
     expect(rewardsRequests()).toEqual([
       `GET ${REWARDS.REWARDS_HISTORY.URL}`,
       `GET ${REWARDS.WITHDRAWAL_HISTORY.URL}`,
@@ -75,7 +52,7 @@ describe('Rewards', () => {
   });
 
   it('a user without a leader account is invited to become one, and nothing is fetched', async () => {
-    await openRewards(SECOND_USER);
+    await openRewards(kit, SECOND_USER);
     expect(screen.queryByText('Earned')).toBeNull();
     expect(rewardsRequests()).toEqual([]);
     fireEvent.press(button('Become a Leader'));
@@ -85,7 +62,7 @@ describe('Rewards', () => {
   });
 
   it('opens the partner portal without a token', async () => {
-    await openRewards(SECOND_USER);
+    await openRewards(kit, SECOND_USER);
     fireEvent.press(button('Go to Affiliate Portal'));
     await waitFor(() => expect(openPage).toHaveBeenCalledWith(PARTNER_PORTAL));
     expect(PARTNER_PORTAL).toMatch(/\/partners\/login$/);
@@ -96,7 +73,7 @@ describe('Rewards', () => {
     { name: '99.99 is below the minimum', outstanding: 99.99, opens: false },
     { name: 'an absent amount is below the minimum', outstanding: undefined, opens: false },
   ])('$name', async ({ outstanding, opens }) => {
-    await openSummary();
+    await openSummary(kit);
     const toasts = recordToasts();
     act(() => {
       store.dispatch(setRewardDetails({ totalCopiers: 14, outstandingPayment: outstanding }));
@@ -133,7 +110,7 @@ it.each([
     empty: () => setWithdrawalHistory({}),
   },
 ])('$name shows the empty-table line', async ({ row, empty }) => {
-  await openSummary();
+  await openSummary(kit);
   act(() => {
     store.dispatch(empty() as never);
   });
@@ -146,7 +123,7 @@ describe('WithdrawalHistory', () => {
   const cancels = () => kit.sentTo(REWARDS.CANCEL_WITHDRAWAL.URL, 'PUT');
 
   async function openWithdrawals() {
-    await openSummary();
+    await openSummary(kit);
     fireEvent.press(screen.getByRole('button', { name: 'Withdrawal History' }));
     await screen.findByText('5th Dec, 2026');
   }
@@ -186,147 +163,5 @@ describe('WithdrawalHistory', () => {
     await waitFor(() => expect(store.getState().main.loading).toBe(false));
     expect(kit.sentTo(REWARDS.GET_DETAILS.URL, 'GET')).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'Cancel withdrawal request' })).toBeTruthy();
-  });
-});
-
-describe('PaymentMethods', () => {
-  const requests = () => kit.sentTo(REWARDS.REQUEST_PAYMENT.URL, 'POST');
-
-  async function openForm() {
-    await openSummary();
-    fireEvent.press(button('Withdraw'));
-    await screen.findByText('Select withdrawal method');
-  }
-
-  const choose = (method: string) => fireEvent.press(screen.getByRole('radio', { name: method }));
-  const pick = (selectTestId: string, entry: string) => {
-    fireEvent.press(screen.getByTestId(selectTestId));
-    fireEvent.press(screen.getByRole('menuitem', { name: entry }));
-  };
-
-  const methods = [
-    {
-      name: 'Bank Transfer',
-      fill: () => {
-        type('Bank Name', '  Northern Bank ');
-        type('IBAN/Account Number', 'GB33BUKB20201555555555');
-        type('SWIFT/ABA/BIC', 'BUKBGB22');
-        pick('payout-country', 'Germany');
-      },
-      body: {
-        paymentAccountTypeId: 1,
-        beneficiaryName: 'Dana Morgan',
-        bank: 'Northern Bank',
-        accountNumber: 'GB33BUKB20201555555555',
-        code: 'BUKBGB22',
-        countryIso: 'DE',
-      },
-      kept: 'GB33BUKB20201555555555',
-    },
-    { name: 'PayPal', fill: () => undefined, body: { paymentAccountTypeId: 2 }, kept: 'demo@quorvane.test' },
-    {
-      name: 'Crypto',
-      fill: () => {
-        pick('payout-coin', 'USDT');
-        type('Wallet Address', ' TQ7xWallet01 ');
-      },
-      body: { paymentAccountTypeId: 8, walletAddress: 'TQ7xWallet01', cryptoCoinId: 8 },
-      kept: ' TQ7xWallet01 ',
-    },
-  ];
-
-  it.each(methods)(
-    '$name: sent, then a notice, the reloads and back to Rewards',
-    async ({ name, fill, body }) => {
-      await openForm();
-      const toasts = recordToasts();
-      choose(name);
-      fill();
-      expect(drawnActive('Withdraw', ACCENT)).toBe(true);
-      fireEvent.press(button('Withdraw'));
-      await waitFor(() => expect(stackNames('ProfileTab')).toEqual(['Overview', 'Rewards']));
-      expect(requests().map((r) => r.body)).toEqual([body]);
-      expect(toasts.shown.map((t) => t.text)).toEqual([REQUEST_SENT]);
-      await waitFor(() => expect(earned()).toBe('0'));
-      // the reload brings the new open request first
-      await waitFor(() => expect(store.getState().main.withdrawalHistory.content).toHaveLength(4));
-      expect(store.getState().main.withdrawalHistory.content?.[0]).toMatchObject({
-        paymentAccountType: name,
-        paymentStatus: 'Requested',
-      });
-      toasts.stop();
-    },
-  );
-
-  it.each(methods)(
-    '$name refused: a warning with the reason, and the form kept',
-    async ({ name, fill, kept }) => {
-      await openForm();
-      const toasts = recordToasts();
-      await failNext(kit.sandbox.url, {
-        entry: 'REWARDS.REQUEST_PAYMENT',
-        status: 503,
-        message: 'Payouts are paused',
-      });
-      choose(name);
-      fill();
-      fireEvent.press(button('Withdraw'));
-      await waitFor(() => expect(toasts.shown.map((t) => t.text)).toEqual(['Payouts are paused']));
-      expect(toasts.shown[0]?.options).toMatchObject({ type: 'warning' });
-      expect(stackNames('ProfileTab')).toEqual(['Overview', 'Rewards', 'PaymentMethods']);
-      expect(screen.getByDisplayValue(kept)).toBeTruthy();
-      expect(screen.getByRole('radio', { name }).props.accessibilityState).toMatchObject({ checked: true });
-      expect(screen.queryByTestId('button-spinner')).toBeNull();
-      toasts.stop();
-    },
-  );
-
-  it.each([
-    { name: 'no method chosen', fill: () => undefined },
-    {
-      name: 'crypto with the coin and no wallet address',
-      fill: () => (choose('Crypto'), pick('payout-coin', 'USDT')),
-    },
-    {
-      name: 'crypto with a wallet address of two words',
-      fill: () => (choose('Crypto'), pick('payout-coin', 'USDT'), type('Wallet Address', 'TQ7x Wallet')),
-    },
-    {
-      name: 'a bank transfer with a blank bank code and no country',
-      fill: () => (
-        choose('Bank Transfer'),
-        type('Bank Name', 'B'),
-        type('IBAN/Account Number', 'GB1'),
-        type('SWIFT/ABA/BIC', '   ')
-      ),
-    },
-  ])('$name: drawn disabled, "Please fill all the fields" and nothing sent', async ({ fill }) => {
-    await openForm();
-    const toasts = recordToasts();
-    fill();
-    expect(drawnActive('Withdraw', ACCENT)).toBe(false);
-    fireEvent.press(button('Withdraw'));
-    expect(toasts.shown).toEqual([
-      {
-        text: INCOMPLETE,
-        options: { type: 'warning', duration: 3000, placement: 'top', animationType: 'slide-in' },
-      },
-    ]);
-    expect(requests()).toEqual([]);
-    toasts.stop();
-  });
-
-  it("keeps each method's values while another is chosen, and sends only the chosen one's", async () => {
-    await openForm();
-    expect(screen.queryByText('Enter Payment Info ')).toBeNull();
-    choose('Bank Transfer');
-    type('Bank Name', 'Northern Bank');
-    choose('Crypto');
-    type('Wallet Address', 'TQ7xWallet01');
-    choose('Bank Transfer');
-    expect(field('Bank Name').props.value).toBe('Northern Bank');
-    choose('PayPal');
-    fireEvent.press(button('Withdraw'));
-    await waitFor(() => expect(requests().map((r) => r.body)).toEqual([{ paymentAccountTypeId: 2 }]));
   });
 });
