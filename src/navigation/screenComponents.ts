@@ -65,6 +65,20 @@ const BUILT: Partial<Record<TabStackScreen, AnyScreen>> = {
   SelectAccountType: lazyComponent(() => import('../screens/onboarding/SelectAccountTypeScreen')),
   ConnectCFDAccount: lazyComponent(() => import('../screens/onboarding/ConnectCFDAccountScreen')),
   ConnectSuccessfully: lazyComponent(() => import('../screens/onboarding/ConnectSuccessfullyScreen')),
+  SelectBroker: lazyComponent(() => import('../screens/onboarding/SelectBrokerScreen')),
+  PersonalInformationPartA: lazyComponent(
+    () => import('../screens/onboarding/PersonalInformationPartAScreen'),
+  ),
+  PersonalInformationPartB: lazyComponent(
+    () => import('../screens/onboarding/PersonalInformationPartBScreen'),
+  ),
+  FinancialDetails: lazyComponent(() => import('../screens/onboarding/FinancialDetailsScreen')),
+  Declaration: lazyComponent(() => import('../screens/onboarding/DeclarationScreen')),
+  Questionnaire: lazyComponent(() => import('../screens/onboarding/QuestionnaireScreen')),
+  SuitabilityTest: lazyComponent(() => import('../screens/onboarding/SuitabilityTestScreen')),
+  ResubmitQuorSuitabilityTest: lazyComponent(
+    () => import('../screens/onboarding/ResubmitQuorSuitabilityTestScreen'),
+  ),
   ConnectCryptoAccount: lazyComponent(() => import('../screens/onboarding/ConnectCryptoAccountScreen')),
   CryptoAccountConnectSuccessfully: lazyComponent(
     () => import('../screens/onboarding/CryptoAccountConnectSuccessfullyScreen'),

@@ -37,7 +37,7 @@ it('a guest opens the feed tab and sees the trending posts, with no "+" and no h
   await waitForRoot('Authenticated');
   act(() => navigate('FeedTab'));
   await waitFor(() => expect(stackNames('FeedTab')).toEqual(['Feed']));
-  expect(await screen.findByText('Atlas Momentum', {}, { timeout: 5000 })).toBeTruthy();
+  expect(await screen.findByText('Atlas Momentum')).toBeTruthy();
   await act(settle);
   expect(screen.queryByTestId('new-post')).toBeNull();
   expect(screen.queryByTestId('header-icon-hashtag_active')).toBeNull();

@@ -7,7 +7,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { InteractionManager, StyleSheet, type TextStyle } from 'react-native';
 
 import { LIGHT_PALETTE } from '../../config/palettes';
-import { currentTab, focusedScreen, renderApp, waitForRoot } from '../../navigation/testkit';
+import { currentTab, focusedScreen, renderApp, topOfStack, waitForRoot } from '../../navigation/testkit';
 import { notifications } from '../../platform/notifications';
 import { push } from '../../platform/push';
 import { ENDPOINTS } from '../../services/endpoints';
@@ -23,6 +23,7 @@ import {
   setDashboard,
   setFeed,
   setFlavorInfo,
+  setGroupedAssets,
   setLeaders,
   setOpenTrades,
   setSelectedAccount,
@@ -31,6 +32,7 @@ import {
 import { fakeService, settle, type FakeService } from '../../state/operations/testkit';
 import type { AccountMode, Customer, OpenTrade, TradingAccount } from '../../state/records';
 import { store, type AppDispatch } from '../../state/store';
+import { navigate, navigationRef } from '../../utils/navigation';
 import { MIGRATION_NOTICE_KEY } from '../../utils/storageKeys';
 
 jest.mock('../../services/request', () => ({
@@ -633,6 +635,44 @@ describe('the sections', () => {
     ).toBeTruthy();
     fireEvent.press(section.getByText('See all leaders'));
     await waitFor(() => expect(currentTab()).toBe('LeadersTab'));
+  });
+});
+
+describe('the markets carousel of an approved leader', () => {
+  it('turns to Losers, whose "See all" opens that market list; a card opens order entry for a purchase', async () => {
+    const list = (first: number) =>
+      Array.from({ length: 6 }, (_, i) => ({
+        id: first + i,
+        symbol: `S${first + i}/USD`,
+        currentPrice: 1.5,
+        lastChangePercentage: -1,
+      }));
+    await openDashboard({
+      selected: LEADER,
+      accounts: [LEADER],
+      given: (dispatch) =>
+        dispatch(setGroupedAssets({ mostPopular: list(100), topGainers: list(200), topFlops: list(300) })),
+    });
+    const carousel = within(await screen.findByTestId('home-markets'));
+    await carousel.findByTestId('asset-card-100');
+    fireEvent.press(carousel.getByTestId('home-markets-menu'));
+    fireEvent.press(await carousel.findByTestId('home-markets-Losers'));
+    await carousel.findByTestId('asset-card-300');
+    expect(carousel.queryByTestId('asset-card-100')).toBeNull();
+
+    fireEvent.press(carousel.getByTestId('home-markets-see-all'));
+    await waitFor(() => expect(currentTab()).toBe('MarketsTab'));
+    expect(topOfStack('MarketsTab')).toMatchObject({ name: 'Market', params: { tab: 'Losers' } });
+
+    await act(async () => navigate('HomeTab'));
+    await waitFor(() => expect(currentTab()).toBe('HomeTab'));
+    fireEvent.press(within(screen.getByTestId('home-markets')).getByTestId('asset-card-300'));
+    await waitFor(() => expect(focusedScreen()).toBe('ManualTrade'));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({
+      tradeType: 'buy',
+      assetId: 300,
+      assetDetail: list(300)[0],
+    });
   });
 });
 

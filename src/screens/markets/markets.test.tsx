@@ -50,7 +50,7 @@ async function start(signedIn: boolean) {
 
 async function openMarket() {
   await openTab('MarketsTab', 'Market');
-  await screen.findByText('All Assets', {}, { timeout: 5000 });
+  await screen.findByText('All Assets');
 }
 
 function chooseView(view: string) {
@@ -70,7 +70,7 @@ describe('the Market screen', () => {
     await openTab('MarketsTab', 'Market');
     expect(headerTitle().getByText('Markets')).toBeTruthy();
     expect(screen.getByTestId('market-list-skeleton')).toBeTruthy();
-    await screen.findByText('All Assets', {}, { timeout: 5000 });
+    await screen.findByText('All Assets');
     // the first rows of the list; the rest are drawn as they scroll in
     const forex = (grouped().marketsByCategory?.['1'] ?? []).slice(0, 5);
     expect(forex).toHaveLength(5);
@@ -117,7 +117,7 @@ describe('the Market screen', () => {
 async function openAssetPage(symbol = 'EUR/USD') {
   await openMarket();
   fireEvent.press(await screen.findByTestId(`asset-row-${symbol}`));
-  await screen.findByTestId('asset-detail', {}, { timeout: 5000 });
+  await screen.findByTestId('asset-detail');
 }
 
 describe('the asset page', () => {

@@ -98,7 +98,7 @@ describe('linking an existing broker account', () => {
     });
     expect(main().accountConnectionStatus).toMatchObject({ account: '5550101', requestInitiated: true });
 
-    await screen.findByText('Your Broker account has been connected successfully', {}, { timeout: 5000 });
+    await screen.findByText('Your Broker account has been connected successfully');
     expect(screen.getByTestId('gift-box')).toBeTruthy();
     expect(main().accountConnectionStatus.requestSuccessful).toBe(true);
     expect(JSON.stringify(main())).not.toContain('Secret-77');
@@ -115,7 +115,6 @@ describe('linking an existing broker account', () => {
     await screen.findByText(
       'Your account connection was not successful. Please check your account details and try again',
       {},
-      { timeout: 5000 },
     );
     expect(screen.queryByText('Copy Trader')).toBeNull();
     press('Go Back');

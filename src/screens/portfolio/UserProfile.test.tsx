@@ -4,7 +4,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { failNext, LEADER_USER, SAMPLE_USER } from '../../../sandbox/testing';
-import { startAs, startLoopbackSandbox, type LoopbackSandbox } from '../../navigation/sandboxTestkit';
+import {
+  refreshTakenIn,
+  startAs,
+  startLoopbackSandbox,
+  type LoopbackSandbox,
+} from '../../navigation/sandboxTestkit';
 import { focusedScreen } from '../../navigation/testkit';
 import { lastAlert, pressAlertButton } from '../../platform/alert/testing';
 import { ENDPOINTS } from '../../services/endpoints';
@@ -35,9 +40,11 @@ const pressTab = (label: string) => fireEvent.press(screen.getAllByText(label)[0
 
 async function openPortfolio(user: typeof SAMPLE_USER | typeof LEADER_USER, params?: object) {
   await startAs(kit, user);
+  // a later account choice must not be undone by the refresh's reply
+  await refreshTakenIn(kit);
   kit.requests.length = 0;
   await act(async () => navigate('UserProfile', params));
-  await screen.findByTestId('user-profile', {}, { timeout: 8000 });
+  await screen.findByTestId('user-profile');
 }
 
 async function chooseList(choice: 'Open' | 'Pending' | 'Closed') {
@@ -101,10 +108,10 @@ describe('what the screen loads', () => {
 describe('the Trades tab', () => {
   it('reloads the open positions when they are chosen again', async () => {
     await openPortfolio(SAMPLE_USER, { screen: 'Trades' });
-    await screen.findByTestId('open-trade-900103', {}, { timeout: 8000 });
+    await screen.findByTestId('open-trade-900103');
     const opened = sent(PROFILE.OPEN_TRADES).length;
     await chooseList('Closed');
-    await screen.findAllByTestId(/^closed-trade-\d+$/, {}, { timeout: 8000 });
+    await screen.findAllByTestId(/^closed-trade-\d+$/);
     expect(lastQuery(PROFILE.CLOSED_TRADES)).toEqual({ timeframe: '30', targetBrokerAccountId: '81001' });
     // a manual position is held, so the button stays with another list chosen
     expect(screen.getByTestId('close-all-positions')).toBeTruthy();
@@ -115,7 +122,7 @@ describe('the Trades tab', () => {
 
   it('asks before closing the manual positions, and they leave the list', async () => {
     await openPortfolio(SAMPLE_USER, { screen: 'Trades' });
-    await screen.findByTestId('open-trade-900103', {}, { timeout: 8000 });
+    await screen.findByTestId('open-trade-900103');
     fireEvent.press(screen.getByTestId('close-all-positions'));
     expect(lastAlert()).toMatchObject({
       title: 'Close Positions',
@@ -132,7 +139,7 @@ describe('the Trades tab', () => {
     // the open-trades message takes the closed position away
     // (the signed-in home beneath draws its own rows, so look inside the tab)
     const tab = () => within(screen.getAllByTestId('portfolio-trades').slice(-1)[0]);
-    await waitFor(() => expect(tab().queryByTestId('open-trade-900103')).toBeNull(), { timeout: 15000 });
+    await waitFor(() => expect(tab().queryByTestId('open-trade-900103')).toBeNull());
     expect(tab().getByTestId('open-trade-900101')).toBeTruthy();
   });
 
@@ -143,7 +150,7 @@ describe('the Trades tab', () => {
       store.dispatch(setAccountModeAndAccountInfo('demo', accountOf(70001)));
     });
     await act(async () => navigate('UserProfile', { screen: 'Trades' }));
-    await screen.findByTestId('open-trade-900103', {}, { timeout: 8000 });
+    await screen.findByTestId('open-trade-900103');
     fireEvent.press(screen.getByTestId('close-all-positions'));
     pressAlertButton('Yes');
     await waitFor(() => expect(sent(TRADING.CLOSE_ALL_POSITIONS, 'PUT')).toHaveLength(1));
@@ -177,7 +184,7 @@ describe('the leader tabs', () => {
   it('wait for the own detail, then ask for the posts; a detail held asks nothing', async () => {
     await openPortfolio(LEADER_USER);
     expect(screen.getByTestId('portfolio-account-name').props.children).toBe('Fjord Indices');
-    await screen.findByTestId('leader-overview', {}, { timeout: 8000 });
+    await screen.findByTestId('leader-overview');
     expect(detailRequests()).toHaveLength(1);
     await waitFor(() => expect(feedRequests()).toHaveLength(1));
     const order = kit.requests.map((r) => r.path);
@@ -193,12 +200,12 @@ describe('the leader tabs', () => {
 
   it("show no other leader's detail and ask for the own again when shown", async () => {
     await openPortfolio(LEADER_USER);
-    await screen.findByTestId('leader-overview', {}, { timeout: 8000 });
+    await screen.findByTestId('leader-overview');
     await act(async () => navigate('LeaderProfile', { providerId: 301, name: 'Atlas Momentum' }));
     await waitFor(() => expect(main().leaderDetail.trader?.stats?.providerId).toBe(301));
     await act(async () => goBack());
     await waitFor(() => expect(detailRequests()).toHaveLength(2));
-    await screen.findByTestId('leader-overview', {}, { timeout: 8000 });
+    await screen.findByTestId('leader-overview');
     expect(main().leaderDetail.trader?.stats?.providerId).toBe(306);
   });
 
@@ -206,14 +213,14 @@ describe('the leader tabs', () => {
     await startAs(kit, LEADER_USER);
     await failNext(kit.sandbox.url, { entry: 'LEADERS.LEADER_DETAIL_SECURED', status: 500 });
     await act(async () => navigate('UserProfile'));
-    await screen.findByTestId('leader-detail-failed', {}, { timeout: 8000 });
+    await screen.findByTestId('leader-detail-failed');
     fireEvent.press((await screen.findAllByText('Retry'))[0]);
-    await screen.findByTestId('leader-overview', {}, { timeout: 8000 });
+    await screen.findByTestId('leader-overview');
   });
 
   it('share one timeframe: a chip on one tab moves the other’s highlight', async () => {
     await openPortfolio(LEADER_USER);
-    await screen.findByTestId('leader-overview', {}, { timeout: 8000 });
+    await screen.findByTestId('leader-overview');
     // the tab not shown is drawn all the same, hidden from the reader
     const hidden = { includeHiddenElements: true };
     const tabOf = (id: string) => screen.getByTestId(id, hidden);

@@ -139,21 +139,16 @@ describe('the sample user', () => {
     ).toBeTruthy();
     // the animation player is fetched when first drawn
     expect(await screen.findByTestId('connection-in-progress')).toBeTruthy();
-    await waitFor(() => expect(kit.sandbox.liveRates.stats().subscriptions).toContain(LINKING_TOPIC), {
-      timeout: 8000,
+    await waitFor(() => expect(kit.sandbox.liveRates.stats().subscriptions).toContain(LINKING_TOPIC));
+    await waitFor(() => {
+      kit.sandbox.sendToUser('demo', LINKING_TOPIC, {
+        success: false,
+        systemErrorMessage: 'Wrong password',
+      });
+      expect(
+        screen.getByText('Your trading account HF-7 could not be connected. Please try again'),
+      ).toBeTruthy();
     });
-    await waitFor(
-      () => {
-        kit.sandbox.sendToUser('demo', LINKING_TOPIC, {
-          success: false,
-          systemErrorMessage: 'Wrong password',
-        });
-        expect(
-          screen.getByText('Your trading account HF-7 could not be connected. Please try again'),
-        ).toBeTruthy();
-      },
-      { timeout: 8000 },
-    );
     expect(screen.getByTestId('connection-failed').props.source.op).toBe(162);
   }, 20000);
 

@@ -41,7 +41,11 @@ async function openForm(options: { completed?: boolean; emailVerified?: boolean 
     act(() => navigate('PersonalInformation'));
   } else {
     expect(screen.getByText('Personal Info')).toBeTruthy();
-    press('Continue');
+    // the prompt ignores presses while the customer is still loading
+    await waitFor(() => {
+      press('Continue');
+      expect(stackNames('ProfileTab')).toContain('PersonalInformation');
+    });
   }
   await screen.findByText('1 out of 3');
   return email;
@@ -131,7 +135,7 @@ describe('PersonalInformation', () => {
     expect(screen.getByTestId('residence-country').props.accessibilityState).toMatchObject({
       disabled: true,
     });
-    expect(drawnActive('Continue', accent)).toBe(true);
+    await waitFor(() => expect(drawnActive('Continue', accent)).toBe(true));
     press('Continue');
     await waitFor(() => expect(stackNames('ProfileTab').at(-1)).toBe('PublicProfile'));
     expect(kit.sentTo('customers/api/customer/profile/name')).toEqual([]);

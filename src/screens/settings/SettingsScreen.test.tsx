@@ -7,6 +7,7 @@ import { SAMPLE_USER } from '../../../sandbox/testing';
 import { ACCOUNT_DELETION_EMAIL, CONFIG } from '../../config/config';
 import {
   openTab,
+  refreshTakenIn,
   startAs,
   startLoopbackSandbox,
   type LoopbackSandbox,
@@ -31,11 +32,7 @@ const LIVE = { quorAccountId: 70002, brokerAccountId: 81002, demo: false, feedGr
 async function openSettings(account?: typeof LIVE) {
   await startAs(kit, SAMPLE_USER);
   if (account) {
-    // the signed-in home refreshes the token, whose customer reply selects the first account
-    // again: switch once that reply has been taken in
-    await waitFor(() => expect(kit.answeredTo('api/customer').length).toBeGreaterThanOrEqual(2));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    await waitFor(() => expect(store.getState().main.loading).toBe(false));
+    await refreshTakenIn(kit);
     act(() => void store.dispatch(setSelectedAccount(account)));
   }
   await openTab('ProfileTab', 'Overview');

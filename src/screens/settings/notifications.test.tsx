@@ -6,6 +6,7 @@ import { SAMPLE_USER } from '../../../sandbox/testing';
 import { NOTIFICATION_TITLES } from '../../config/config';
 import {
   openTab,
+  refreshTakenIn,
   startAs,
   startLoopbackSandbox,
   type LoopbackSandbox,
@@ -78,11 +79,7 @@ describe('Notifications', () => {
 async function openFromSettings(row: string, account?: TradingAccount) {
   await startAs(kit, SAMPLE_USER);
   if (account) {
-    // the signed-in home refreshes the token, whose customer reply selects the first account
-    // again: switch once that reply has been taken in
-    await waitFor(() => expect(kit.answeredTo('api/customer').length).toBeGreaterThanOrEqual(2));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    await waitFor(() => expect(main().loading).toBe(false));
+    await refreshTakenIn(kit);
     await act(() => store.dispatch(setAccountModeAndAccountInfo('live_account', account)));
   }
   await openTab('ProfileTab', 'Overview');

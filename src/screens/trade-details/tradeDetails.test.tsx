@@ -30,8 +30,8 @@ const detailValue = (label: string) =>
 /** Signs in and opens the portfolio's Trades tab from the home's "My Trades". */
 async function signedInHome() {
   await startAs(kit, SAMPLE_USER);
-  fireEvent.press(await screen.findByTestId('home-my-trades-see-all', {}, { timeout: 8000 }));
-  await screen.findByTestId('open-trade-900101', {}, { timeout: 8000 });
+  fireEvent.press(await screen.findByTestId('home-my-trades-see-all'));
+  await screen.findByTestId('open-trade-900101');
 }
 
 /** The Trades tab shows the pending orders instead of the positions. */
@@ -39,25 +39,23 @@ async function showOrders() {
   if (screen.queryByTestId('pending-order-910101')) return;
   fireEvent.press(screen.getByTestId('trade-choice'));
   fireEvent.press(await screen.findByText('Pending'));
-  await screen.findByTestId('pending-order-910101', {}, { timeout: 8000 });
+  await screen.findByTestId('pending-order-910101');
 }
 
 async function openPosition(ticket: number) {
   fireEvent.press(within(row('open-trade', ticket)).getByTestId('open-trade-asset'));
-  await screen.findByTestId('trade-detail', {}, { timeout: 8000 });
+  await screen.findByTestId('trade-detail');
 }
 
 async function openOrder(ticket: number) {
   await showOrders();
   fireEvent.press(row('pending-order', ticket));
-  await screen.findByTestId('trade-detail', {}, { timeout: 8000 });
+  await screen.findByTestId('trade-detail');
 }
 
 // the open-trades message reaches the app once its socket has subscribed
 const subscribed = () =>
-  waitFor(() => expect(kit.sandbox.liveRates.stats().subscriptions).toContain(OPEN_TRADES_TOPIC), {
-    timeout: 8000,
-  });
+  waitFor(() => expect(kit.sandbox.liveRates.stats().subscriptions).toContain(OPEN_TRADES_TOPIC));
 
 describe('the signed-in home', () => {
   beforeEach(signedInHome);
@@ -173,7 +171,7 @@ describe('the open position', () => {
     fireEvent.press(within(screen.getByTestId('update-order-sheet')).getByText('Update'));
     fireEvent.press(within(screen.getByTestId('update-order-sheet')).getByText('Update'));
     expect(toasts.shown.map((t) => t.text)).toContain('SL should be less than entry rate');
-    await waitFor(() => expect(stackNames('HomeTab')).toEqual(['Home', 'UserProfile']), { timeout: 8000 });
+    await waitFor(() => expect(stackNames('HomeTab')).toEqual(['Home', 'UserProfile']));
     const trade = trades().open.find((t) => t.brokerTicket === 900101);
     expect([trade?.stop, trade?.limit]).toEqual([1.075, 1.1]);
     toasts.stop();
@@ -185,7 +183,7 @@ describe('the open position', () => {
     expect(trades().open.map((t) => t.brokerTicket)).toContain(900101);
     fireEvent.press(screen.getByTestId('bar-Close'));
     pressAlertButton('OK');
-    await waitFor(() => expect(stackNames('HomeTab')).toEqual(['Home', 'UserProfile']), { timeout: 8000 });
+    await waitFor(() => expect(stackNames('HomeTab')).toEqual(['Home', 'UserProfile']));
     expect(trades().closed.map((t) => t.brokerTicket)).toContain(900101);
   });
 });
@@ -231,7 +229,7 @@ describe('the pending order', () => {
     fireEvent.press(screen.getByTestId('bar-Update'));
     fireEvent.changeText(await screen.findByDisplayValue('1.072', {}, { timeout: 3000 }), '1.07');
     fireEvent.press(within(screen.getByTestId('update-order-sheet')).getByText('Update'));
-    await waitFor(() => expect(stackNames('HomeTab')).toEqual(['Home', 'UserProfile']), { timeout: 8000 });
+    await waitFor(() => expect(stackNames('HomeTab')).toEqual(['Home', 'UserProfile']));
     expect(trades().pending.find((t) => t.brokerTicket === 910101)?.stop).toBe(1.07);
     await waitFor(() =>
       expect(store.getState().main.pendingOrders.content?.find((o) => o.brokerTicket === 910101)?.stop).toBe(
@@ -289,8 +287,8 @@ describe('the pending order', () => {
       ],
     });
     pressAlertButton('OK');
-    await waitFor(() => expect(stackNames('HomeTab')).toEqual(['Home', 'UserProfile']), { timeout: 8000 });
-    await waitFor(() => expect(screen.queryByTestId('pending-order-910101')).toBeNull(), { timeout: 8000 });
+    await waitFor(() => expect(stackNames('HomeTab')).toEqual(['Home', 'UserProfile']));
+    await waitFor(() => expect(screen.queryByTestId('pending-order-910101')).toBeNull());
     expect(trades().cancelled.map((t) => t.brokerTicket)).toContain(910101);
   });
 });
@@ -306,7 +304,7 @@ describe('the closed trade and the loading form', () => {
       );
     await showOrders();
     fireEvent.press(row('pending-order', 910101));
-    await screen.findByTestId('trade-detail-spinner', {}, { timeout: 8000 });
+    await screen.findByTestId('trade-detail-spinner');
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     expect(screen.queryByTestId('trade-detail')).toBeNull();
   });
@@ -316,8 +314,8 @@ describe('the closed trade and the loading form', () => {
     await showOrders();
     await failNext(kit.sandbox.url, { entry: 'PROFILE.PENDING_ORDER_DETAILS', status: 500 });
     fireEvent.press(row('pending-order', 910101));
-    await screen.findByTestId('trade-detail-failed', {}, { timeout: 8000 });
+    await screen.findByTestId('trade-detail-failed');
     fireEvent.press(screen.getByText('Retry'));
-    await screen.findByTestId('trade-detail', {}, { timeout: 8000 });
+    await screen.findByTestId('trade-detail');
   });
 });

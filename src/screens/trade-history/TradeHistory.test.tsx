@@ -52,10 +52,10 @@ async function openTradeHistory() {
   await openTab('ProfileTab', 'Overview');
   fireEvent.press(screen.getByText('Trade History'));
   // the screen's code is fetched on first opening: a cold, busy machine takes its time
-  await screen.findByTestId('trade-history-screen', {}, { timeout: 15000 });
-  await waitFor(() => expect(kit.sentTo(CANCELLED)).toHaveLength(1), { timeout: 10000 });
-  await waitFor(() => expect(main().loading).toBe(false), { timeout: 10000 });
-  await screen.findByTestId('history-tab', {}, { timeout: 10000 });
+  await screen.findByTestId('trade-history-screen');
+  await waitFor(() => expect(kit.sentTo(CANCELLED)).toHaveLength(1));
+  await waitFor(() => expect(main().loading).toBe(false));
+  await screen.findByTestId('history-tab');
 }
 
 async function openFilters() {
@@ -159,6 +159,10 @@ describe('History', () => {
 
   it('Apply with "3M", a leader and an asset sends the chart, then the list, and shows only that leader', async () => {
     await openTradeHistory();
+    await waitFor(() => {
+      expect(main().tradedProvidersList.length).toBeGreaterThan(0);
+      expect(main().tradedCurrenciesList.length).toBeGreaterThan(0);
+    });
     const leader = main().tradedProvidersList[0];
     const asset = main().tradedCurrenciesList[0];
     const account = brokerAccountId();
@@ -373,7 +377,7 @@ describe('Cancelled', () => {
     else kit.sandbox.world.fixtures.trades.cancelled.length = 0;
     await openTab('ProfileTab', 'Overview');
     fireEvent.press(screen.getByText('Trade History'));
-    await screen.findByTestId('trade-history-screen', {}, { timeout: 15000 });
+    await screen.findByTestId('trade-history-screen');
     tab('Cancelled');
     await screen.findByText("You don't have any cancelled orders");
     expect(screen.queryByTestId('cancelled-loading')).toBeNull();
