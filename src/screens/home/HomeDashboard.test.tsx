@@ -668,7 +668,7 @@ describe('the markets carousel of an approved leader', () => {
     await waitFor(() => expect(currentTab()).toBe('HomeTab'));
     fireEvent.press(within(screen.getByTestId('home-markets')).getByTestId('asset-card-300'));
     await waitFor(() => expect(focusedScreen()).toBe('ManualTrade'));
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({
+    expect((navigationRef.getCurrentRoute() as { params?: unknown } | undefined)?.params).toEqual({
       tradeType: 'buy',
       assetId: 300,
       assetDetail: list(300)[0],

@@ -38,24 +38,49 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
+/** Waits until the state has stopped changing: every reply in flight has landed. */
+async function quiet() {
+  let changes = 0;
+  const unsubscribe = store.subscribe(() => {
+    changes += 1;
+  });
+  try {
+    for (let calm = 0; calm < 5;) {
+      const seen = changes;
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      calm = changes === seen ? calm + 1 : 0;
+    }
+  } finally {
+    unsubscribe();
+  }
+}
+
 const followers = () => kit.sandbox.followerStats.stats();
 const tokenIn = (url: string | undefined) =>
   new URL(String(url).replace(/^ws/, 'http')).searchParams.get('access_token');
 
 it('opens with the token of the mount, drops the statistics, closes at sign-out and opens for the next user', async () => {
+  const starts = jest.spyOn(followerSocket, 'start');
+  const lastStart = () => starts.mock.calls.at(-1)?.[0];
   await startAs(kit, SAMPLE_USER);
   await screen.findByTestId('HomeDashboard', {}, { timeout: 10000 });
-  const mountToken = store.getState().main.user.access_token;
+  // a sign-in from the guest tabs may mount the home twice; the last mount's loads settle it
+  await waitFor(() => expect(kit.sentTo('markora/get/news').length).toBeGreaterThan(0), { timeout: 20000 });
   await waitFor(() =>
-    expect(followers()).toMatchObject({ users: { demo: 1 }, subscriptions: [FOLLOWER_STATS_TOPIC] }),
+    expect(followers()).toEqual({
+      connections: 1,
+      users: { demo: 1 },
+      subscriptions: [FOLLOWER_STATS_TOPIC],
+    }),
   );
+  // the home's token refresh has stored a new token since: the connection keeps the mount's
+  await waitFor(() => expect(store.getState().main.user.access_token).not.toBe(lastStart()));
+  await act(() => settle());
+  const mountToken = lastStart();
+  expect(mountToken).toEqual(expect.any(String));
   expect(tokenIn(followerSocket.connection().url)).toBe(mountToken);
 
-  // the home's own loads have landed, the token refresh among them
-  await waitFor(() => expect(kit.sentTo('markora/get/news')).toHaveLength(1), { timeout: 10000 });
-  await act(() => settle());
-  // the refreshed token does not move the connection
-  expect(tokenIn(followerSocket.connection().url)).toBe(mountToken);
+  await quiet();
   const before = store.getState().main;
   expect(kit.sandbox.followerStats.publish()).toBe(1);
   await waitFor(() => expect(received.some((frame) => frame.includes(FOLLOWER_STATS_TOPIC))).toBe(true));
@@ -83,5 +108,6 @@ it('opens with the token of the mount, drops the statistics, closes at sign-out 
   await waitFor(() => expect(rootRouteNames()).toEqual(['Authenticated']));
   await screen.findByTestId('HomeDashboard', {}, { timeout: 10000 });
   await waitFor(() => expect(followers()).toMatchObject({ connections: 1, users: { leader: 1 } }));
-  expect(tokenIn(followerSocket.connection().url)).not.toBe(mountToken);
+  expect(tokenIn(followerSocket.connection().url)).toBe(lastStart());
+  expect(lastStart()).not.toBe(mountToken);
 });
