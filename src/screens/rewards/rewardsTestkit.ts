@@ -5,6 +5,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { SAMPLE_USER } from '../../../sandbox/testing';
 import { THEME_COLORS } from '../../config/palettes';
 import { openTab, startAs, type LoopbackSandbox } from '../../navigation/sandboxTestkit';
+import { store } from '../../state/store';
 
 export const ACCENT = THEME_COLORS.light.secondary;
 
@@ -15,6 +16,8 @@ export async function openRewards(kit: LoopbackSandbox, user: { username: string
   await openTab('ProfileTab', 'Overview');
   fireEvent.press(screen.getByRole('button', { name: 'Rewards' }));
   await screen.findByText('Attract investors and earn additional income');
+  // the kit's buttons show a spinner, not their text, while the sign-in's loads hold `loading`
+  await waitFor(() => expect(store.getState().main.loading).toBe(false));
 }
 
 /** The "Earned" figure as drawn. */
