@@ -1,6 +1,6 @@
 // The market roads of the web build against the sandbox: the sample user finds an instrument
 // in the market search, stars it, finds it under Favorites and on the watchlist, buys 0.1 lot
-// with a stop loss; a guest is asked to sign in.
+// with a stop loss and finds the position on the asset's page; a guest is asked to sign in.
 import type { Browser, Page } from 'playwright-core';
 
 import {
@@ -95,6 +95,20 @@ describe('markets', () => {
       await waitForText(page, 'Your signal has been submitted successfully', 20000);
       await settled(page);
       await screenshot(page, 'markets-order-placed');
+
+      // order entry stands in the Markets stack (the profile stack holds none), so going back
+      // from it shows the favourites; the asset's page opened again lists the new position
+      await page.getByText('Back', { exact: true }).filter({ visible: true }).click();
+      await page
+        .getByText('Your signal has been submitted successfully')
+        .waitFor({ state: 'hidden', timeout: 10000 });
+      await visible(page, 'manual-trade-back').click();
+      await visible(page, 'favorite-asset-2').click();
+      const myTrades = visible(page, 'asset-my-trades');
+      await myTrades.waitFor({ timeout: 20000 });
+      // the first order placed by hand in a reset sandbox
+      await myTrades.getByTestId('open-trade-990001').waitFor({ timeout: 20000 });
+      await screenshot(page, 'markets-my-trades');
       expect(session.errors).toEqual([]);
       expect(missing).toEqual([]);
     } finally {
