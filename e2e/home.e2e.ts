@@ -153,6 +153,9 @@ describe('the home', () => {
       );
       await article.first().waitFor({ timeout: 20000 });
       expect(await article.first().getAttribute('src')).toMatch(/\/mobile-news-detail\/[^/?]+\?theme=light$/);
+      // the article fills the screen, not a strip at its foot
+      const box = await article.first().boundingBox();
+      expect(box?.height ?? 0).toBeGreaterThan(600);
       await page.waitForTimeout(1500);
       await screenshot(page, 'home-leader-article');
       await shown(page, 'news-article-close').click();

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable } from 'react-native';
+import { Dimensions, Pressable, StyleSheet } from 'react-native';
 
 import { Sheet, type SheetProps } from './Sheet';
 import { TextComponent } from './TextComponent';
@@ -77,5 +77,18 @@ describe('Sheet', () => {
       </Sheet>,
     );
     expect(screen.queryByTestId('sheet')).toBeNull();
+  });
+
+  it('fills the whole screen when told, however little it holds', () => {
+    render(
+      <Sheet testID="sheet" visible height="full" onClose={() => undefined}>
+        <TextComponent text="Sheet body" />
+      </Sheet>,
+    );
+    slide();
+    // the panel is the first view around the body that is held to the screen's height
+    let node = screen.getByText('Sheet body').parent;
+    while (node && StyleSheet.flatten(node.props.style)?.maxHeight === undefined) node = node.parent;
+    expect(StyleSheet.flatten(node?.props.style)?.height).toBe(Dimensions.get('window').height);
   });
 });

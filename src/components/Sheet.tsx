@@ -88,7 +88,8 @@ export function Sheet({
 
   if (!mounted) return null;
   const full = height === 'full';
-  const panelHeight: DimensionValue | undefined = full ? '100%' : height;
+  // a share of its parent would be a share of no set height, so the whole screen is measured
+  const panelHeight: DimensionValue | undefined = full ? window.height : height;
 
   return (
     <Modal transparent visible animationType="none" statusBarTranslucent onRequestClose={onClose}>
