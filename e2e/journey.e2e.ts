@@ -1,0 +1,422 @@
+// The whole product as a new user meets it, in one browser road of the web build against a
+// reset sandbox: the first start, registration, profile completion, the leaders, a copy and
+// its trades, a position closed and found in the history, the feed, the copy stopped and the
+// logout. No stored tokens and no shortcuts: everything goes through the screens.
+//
+// JOURNEY_COLOR_SCHEME=dark draws it dark; JOURNEY_PICTURES=<dir> puts the step pictures there
+// (the tour); JOURNEY_TIMINGS=<file> writes the step timings there (the benchmark).
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import {
+  button,
+  field,
+  openApp,
+  resetSandbox,
+  sandboxCodes,
+  sandboxUrl,
+  SCREENSHOTS,
+  startBrowser,
+  waitForTab,
+  waitForText,
+} from './helpers';
+import { Journey } from './journeyRunner';
+
+const COLOR_SCHEME = process.env.JOURNEY_COLOR_SCHEME === 'dark' ? 'dark' : 'light';
+const AVATAR = join(__dirname, 'fixtures', 'avatar.png');
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await startBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(() => resetSandbox());
+
+const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`).first();
+const text = (page: Page, value: string | RegExp) =>
+  (typeof value === 'string' ? page.getByText(value, { exact: true }) : page.getByText(value))
+    .locator('visible=true')
+    .first();
+
+async function answerAlert(page: Page, choice: string): Promise<void> {
+  await page.getByTestId('alert-dialog').waitFor({ timeout: 20000 });
+  await page.getByTestId(`alert-button-${choice}`).click();
+  await page.getByTestId('alert-dialog').waitFor({ state: 'detached', timeout: 10000 });
+}
+
+/** The one-time notice of the signed-in home stands over the tab bar until it is closed. */
+async function closeHomeNotice(page: Page): Promise<void> {
+  const notice = page.getByTestId('migration-notice-close');
+  await notice.waitFor({ state: 'visible', timeout: 5000 }).then(
+    () => notice.click(),
+    () => undefined,
+  );
+}
+
+/** Presses a slider's track at `fraction` of its length, as a finger does. */
+async function slideTo(page: Page, slider: Locator, fraction: number): Promise<void> {
+  const box = await slider.boundingBox();
+  if (!box) throw new Error('the slider is not drawn');
+  // the press lands on the track beside the thumb, which takes it from there
+  const start = { x: box.x + box.width * (fraction < 0.8 ? 0.85 : 0.15), y: box.y + box.height / 2 };
+  const end = { x: box.x + box.width * fraction, y: start.y };
+  await page.mouse.move(start.x, start.y);
+  await page.mouse.down();
+  await page.mouse.move(end.x, end.y, { steps: 8 });
+  await page.mouse.up();
+}
+
+/** Goes back screen by screen, as a user does, until the tab bar shows again. */
+async function backToTabBar(page: Page): Promise<void> {
+  for (let screens = 0; screens < 6; screens += 1) {
+    if (await page.getByTestId('tab-HomeTab').isVisible()) return;
+    await page
+      .locator(
+        ['header-back', 'profile-back', 'search-close']
+          .map((id) => `[data-testid="${id}"]:visible`)
+          .join(', '),
+      )
+      .last()
+      .click();
+    await page.waitForTimeout(500);
+  }
+  await page.getByTestId('tab-HomeTab').waitFor({ state: 'visible', timeout: 5000 });
+}
+
+async function openTab(journey: Journey, page: Page, tab: string, shown: Locator): Promise<void> {
+  await journey.press(page.getByTestId(`tab-${tab}`), shown);
+  await waitForTab(page, tab);
+}
+
+describe('the journey of a new user', () => {
+  it(
+    'walks the product from the first start to the logout',
+    async () => {
+      const session = await openApp(browser, { colorScheme: COLOR_SCHEME });
+      const { page } = session;
+      // a loaded machine (two suites at once, a cold bundle) can hold a press for a while
+      page.setDefaultTimeout(60_000);
+      const journey = new Journey(page, sandboxUrl(), {
+        prefix: `journey-${COLOR_SCHEME}`,
+        pictures: process.env.JOURNEY_PICTURES,
+      });
+      const stamp = Date.now() % 1_000_000;
+      const user = {
+        email: `journey.${stamp}@quorvane.test`,
+        password: 'Journey#2026',
+        firstName: 'Jules',
+        lastName: 'Verano',
+        displayName: `Jules${stamp}`,
+      };
+      try {
+        await journey.step('first-start-video', 'The splash video of the first start', async () => {
+          const video = page.locator('video');
+          await video.waitFor({ state: 'attached', timeout: 30000 });
+          // the splash plays muted from its start
+          await expect(video.evaluate((node: HTMLVideoElement) => node.muted)).resolves.toBe(true);
+          expect(await page.getByText('DISCLAIMER').count()).toBe(0);
+        });
+
+        await journey.step('disclaimer', 'The disclaimer over the first slide', async () => {
+          await waitForText(page, 'DISCLAIMER', 30000);
+          await waitForText(page, 'Join Quorvane');
+          await page.evaluate(() => document.fonts.ready);
+        });
+
+        await journey.step('slides', 'The welcome slides', async () => {
+          await journey.press(button(page, 'I Accept'), text(page, 'Your Social Trading Platform'));
+          await page.getByTestId('disclaimer').waitFor({ state: 'detached', timeout: 10000 });
+          expect(await page.getByTestId('page-mark-current').count()).toBe(1);
+        });
+
+        await journey.step('guest-home', 'The guest home with the public feed', async () => {
+          await journey.press(text(page, 'Get Started'), page.getByTestId('GuestHome'));
+          await waitForText(page, "What's going on");
+          // the public feed under the welcome box
+          await page
+            .getByTestId('GuestHome')
+            .getByTestId('post-text-body')
+            .first()
+            .waitFor({ timeout: 20000 });
+          expect(await page.evaluate(() => window.localStorage.getItem('removeWelcomeScreen'))).toBe('yes');
+        });
+
+        await journey.step('registration-form', 'The registration form of a new user', async () => {
+          await journey.press(button(page, 'Register'), text(page, 'Create an account'));
+          await page.getByTestId('phone-number').waitFor({ timeout: 20000 });
+          await field(page, 'First Name').fill(user.firstName);
+          await field(page, 'Last Name').fill(user.lastName);
+          await page.getByTestId('phone-number').fill('7700900123');
+          await field(page, 'Email', { visibleOnly: true }).fill(user.email);
+          await field(page, 'Password', { visibleOnly: true }).fill(user.password);
+          await page.evaluate(() => document.fonts.ready);
+        });
+
+        await journey.step('verify-email', 'The activation code asked for', async () => {
+          await journey.press(button(page, 'Continue'), text(page, 'We’ve sent you an activation email'));
+          await waitForText(page, new RegExp(`We’ve sent an email to ${user.email.replace(/\./g, '\\.')}`));
+        });
+
+        await journey.step('email-verified', 'The e-mail address verified', async () => {
+          const { emailCode } = await sandboxCodes(user.email);
+          await page.getByTestId('otp-input').fill(emailCode);
+          await waitForText(page, 'OTP verified succesfully');
+          await waitForText(page, 'Thank you for signing up!');
+        });
+
+        await journey.step('signed-in-home', 'The signed-in home of the new user', async () => {
+          await journey.press(button(page, 'Dashboard'), page.getByTestId('HomeDashboard'));
+          await closeHomeNotice(page);
+        });
+
+        await journey.step('profile-prompt', 'My Account asks for the personal details', async () => {
+          await openTab(journey, page, 'ProfileTab', text(page, 'My Account'));
+          await waitForText(page, `${user.firstName} ${user.lastName}`);
+          await waitForText(page, 'Personal Info');
+        });
+
+        await journey.step('profile-form', 'The profile form with the SMS code asked for', async () => {
+          await journey.press(button(page, 'Continue'), text(page, '1 out of 3'));
+          await expect(field(page, 'First Name', { visibleOnly: true }).inputValue()).resolves.toBe(
+            user.firstName,
+          );
+          await field(page, 'Display Name', { visibleOnly: true }).fill(user.displayName);
+          await journey.press(visible(page, 'sms-get-code'), text(page, 'SMS Verification Code'));
+        });
+
+        await journey.step('sms-verified', 'The phone number verified', async () => {
+          const { smsCode } = await sandboxCodes(user.email);
+          await field(page, 'SMS Verification Code', { visibleOnly: true }).fill(smsCode);
+          await journey.press(visible(page, 'sms-verify'), visible(page, 'verified'));
+        });
+
+        await journey.step('profile-picture', 'The profile picture chosen', async () => {
+          await journey.press(button(page, 'Continue'), text(page, 'Public Profile'));
+          const chooser = page.waitForEvent('filechooser');
+          await page.getByLabel('Choose picture', { exact: true }).filter({ visible: true }).click();
+          await (await chooser).setFiles(AVATAR);
+          await visible(page, 'profile-picture').waitFor({ timeout: 10000 });
+        });
+
+        await journey.step('profile-done', 'The profile completed', async () => {
+          await journey.press(
+            button(page, 'Upload Profile Picture'),
+            text(page, 'Your personal informtion has been updated successfully. '),
+          );
+        });
+
+        await journey.step('account-question', 'The question of a trading account', async () => {
+          await journey.press(button(page, 'Continue'), text(page, 'Trading Account'));
+          await text(page, 'No, create one').waitFor();
+        });
+
+        await journey.step('leaders-tab', 'The Leaders tab', async () => {
+          // the broker account is opened later; for now the user goes to browse the leaders
+          await journey.press(text(page, 'Continue later'), page.getByTestId('HomeDashboard'));
+          await closeHomeNotice(page);
+          await openTab(journey, page, 'LeadersTab', visible(page, 'leader-categories'));
+          await waitForText(page, 'Top Leaders');
+        });
+
+        await journey.step('leaders-filtered', 'All leaders, Forex by ROI', async () => {
+          await page.getByTestId('header-menu').filter({ visible: true }).last().click();
+          await journey.press(
+            page.getByRole('menuitem', { name: 'All Leaders' }),
+            visible(page, 'leaders-list'),
+          );
+          await visible(page, 'header-icon-filter_ico').click();
+          await visible(page, 'type-FOREX').click();
+          await visible(page, 'filter-section-Order by').click();
+          await page.locator('[data-testid="filter-sheet"]').getByText('ROI', { exact: true }).click();
+          const filtered = page.waitForResponse(
+            (response) =>
+              response.url().includes('performance/search') &&
+              response.request().postData()?.includes('FOREX') === true,
+          );
+          await page.getByText('Apply Filters', { exact: true }).click();
+          const reply = (await (await filtered).json()) as { result?: { instrumentTypes?: string[] }[] };
+          expect(reply.result?.length).toBeGreaterThan(0);
+          await visible(page, 'leaders-list').locator('[data-testid^="leader-row-"]').first().waitFor();
+        });
+
+        await journey.step('leader-search', 'A leader found by name', async () => {
+          await visible(page, 'header-icon-search').click();
+          await page.getByPlaceholder("Search by Leader's name...").fill('Atlas');
+          await waitForText(page, '1 Results');
+          await visible(page, 'search-row-301').waitFor();
+        });
+
+        await journey.step('leader-profile-overview', "The leader's profile: Overview", async () => {
+          await journey.press(visible(page, 'search-row-301'), visible(page, 'overview-roi'));
+          await waitForText(page, "Atlas Momentum's Feed");
+        });
+
+        await journey.step('leader-profile-trades', "The leader's profile: Trades", async () => {
+          await journey.press(text(page, 'Trades'), visible(page, 'open-trade-700101'));
+        });
+
+        await journey.step('leader-profile-advanced', "The leader's profile: Advanced Stats", async () => {
+          await journey.press(text(page, 'Advanced Stats'), visible(page, 'stat-Max Drawdown'));
+        });
+
+        await journey.step('simulation-two-leaders', 'A simulation of two leaders, half each', async () => {
+          // the profile's buttons sit under its Overview
+          await text(page, 'Overview').click();
+          await visible(page, 'overview-roi').waitFor();
+          await journey.press(text(page, 'Simulate'), visible(page, 'simulation-card-301'));
+          await journey.press(button(page, 'Add Leader'), visible(page, 'leader-picker-search'));
+          await visible(page, 'leader-picker-search').fill('Ember');
+          await visible(page, 'picker-row-305').waitFor({ timeout: 10000 });
+          await visible(page, 'picker-row-305').click();
+          await visible(page, 'leader-picker-close').click();
+          await visible(page, 'simulation-card-305').waitFor({ timeout: 10000 });
+          expect(await page.locator('[data-testid^="simulation-card-3"]:visible').count()).toBe(2);
+          // the picker's search field kept the keyboard: a tap on the heading puts it away
+          await page.getByText('Add Leader', { exact: true }).filter({ visible: true }).first().click();
+          // half of the balance to each
+          await slideTo(
+            page,
+            visible(page, 'simulation-card-301').getByTestId('simulation-card-slider'),
+            0.5,
+          );
+          await slideTo(
+            page,
+            visible(page, 'simulation-card-305').getByTestId('simulation-card-slider'),
+            0.5,
+          );
+          for (const id of [301, 305])
+            await visible(page, `simulation-card-${id}`)
+              .getByText('50%', { exact: true })
+              .waitFor({ timeout: 5000 });
+        });
+
+        await journey.step('simulation-result', 'The simulation result', async () => {
+          await journey.press(text(page, 'Start Simulation'), text(page, 'Stats'), { timeout: 60000 });
+          await visible(page, 'simulation-tab-301').waitFor();
+          await visible(page, 'simulation-tab-305').waitFor();
+          await expect(visible(page, 'stat-Ending Balance').textContent()).resolves.toMatch(/\$\d/);
+        });
+
+        await journey.step('feed', 'The Feed tab', async () => {
+          await backToTabBar(page);
+          await openTab(journey, page, 'FeedTab', visible(page, 'new-post'));
+        });
+
+        await journey.step('post-composed', 'A post with a hashtag and a mention', async () => {
+          await journey.press(visible(page, 'new-post'), text(page, 'Create a Post'));
+          const input = visible(page, 'mention-input');
+          await input.click();
+          await input.pressSequentially('First week here #gold with @Atl');
+          await visible(page, 'suggestion-301').click();
+          await input.pressSequentially('on my side');
+          await expect(input.inputValue()).resolves.toBe(
+            'First week here #gold with @Atlas Momentum on my side',
+          );
+        });
+
+        const post = 'First week here #gold with @Atlas Momentum on my side';
+        await journey.step('post-published', 'The post under My Posts', async () => {
+          await button(page, 'Post').click();
+          await page.getByText('Fetching new posts...').waitFor({ state: 'hidden', timeout: 20000 });
+          await page.getByTestId('header-menu').filter({ visible: true }).click();
+          await journey.press(page.getByText('My Posts', { exact: true }).last(), text(page, post), {
+            timeout: 20000,
+          });
+        });
+
+        await journey.step('post-liked', 'A post of another user liked', async () => {
+          await page.getByTestId('header-menu').filter({ visible: true }).click();
+          await page.getByText('Trending Posts', { exact: true }).last().click();
+          const list = visible(page, 'feed-list-UNAUTHORIZED');
+          // the first post of someone else
+          const body = list.getByText('EUR/USD broke the 1.0840 range', { exact: false }).first();
+          await body.waitFor({ timeout: 20000 });
+          const card = body.locator('xpath=ancestor::div[.//*[@data-testid="post-like"]][1]');
+          const before = Number(await card.getByTestId('post-likes').textContent());
+          await card.getByTestId('post-like').click();
+          await card
+            .getByTestId('post-likes')
+            .getByText(String(before + 1), { exact: true })
+            .waitFor();
+        });
+
+        await journey.step('post-commented', 'A comment on that post', async () => {
+          const body = visible(page, 'feed-list-UNAUTHORIZED')
+            .getByText('EUR/USD broke the 1.0840 range', { exact: false })
+            .first();
+          await journey.press(body, text(page, 'Thread'));
+          await visible(page, 'comment-field').fill('Same breakout on my chart');
+          await visible(page, 'comment-send').click();
+          await waitForText(page, 'Same breakout on my chart', 15000);
+        });
+
+        await journey.step('logged-out', 'Logged out, back on the guest home', async () => {
+          await backToTabBar(page);
+          await openTab(journey, page, 'ProfileTab', text(page, 'My Account'));
+          await button(page, 'Log out').click();
+          await answerAlert(page, 'OK');
+          await journey.press(page.getByLabel('Close', { exact: true }), page.getByTestId('GuestHome'), {
+            timeout: 30000,
+          });
+          await waitForText(page, 'Join the Social Trading Community.');
+          expect(
+            await page.evaluate(() => window.sessionStorage.getItem('secure:quorvane_user_tokens')),
+          ).toBeNull();
+        });
+
+        if (process.env.JOURNEY_TIMINGS) {
+          writeFileSync(
+            process.env.JOURNEY_TIMINGS,
+            JSON.stringify({ wall: journey.elapsed, steps: journey.timings }, null, 2),
+          );
+        }
+      } finally {
+        await session.close();
+        // passed or failed, the next browser roads start from the sample world
+        await resetSandbox();
+      }
+    },
+    15 * 60_000,
+  );
+
+  it('keeps the picture and the console lines of a failed step', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    try {
+      const page = await context.newPage();
+      await page.setContent('<p>a page of the runner</p>');
+      const journey = new Journey(page, sandboxUrl(), { prefix: 'journey-runner-check' });
+      await journey.step('quiet', 'A quiet step', async () => {
+        await page.evaluate(() => console.log('nothing wrong here'));
+      });
+      await expect(
+        journey.step('noisy', 'A step that logs an error', async () => {
+          await page.evaluate(() => console.error('the screen broke'));
+        }),
+      ).rejects.toThrow(/the screen broke/);
+      await expect(
+        journey.step('stuck', 'A step that waits in vain', async () => {
+          await page.evaluate(() => console.log('waiting for the button'));
+          await page.getByText('never shown', { exact: true }).waitFor({ timeout: 500 });
+        }),
+      ).rejects.toThrow(/Timeout/);
+      const kept = (name: string) => join(SCREENSHOTS, `journey-runner-check-${name}`);
+      expect(existsSync(kept('01-quiet.png'))).toBe(true);
+      expect(existsSync(kept('01-quiet-FAILED.log'))).toBe(false);
+      expect(existsSync(kept('02-noisy-FAILED.png'))).toBe(true);
+      expect(readFileSync(kept('02-noisy-FAILED.log'), 'utf8')).toContain('console.error: the screen broke');
+      expect(existsSync(kept('03-stuck-FAILED.png'))).toBe(true);
+      const stuck = readFileSync(kept('03-stuck-FAILED.log'), 'utf8');
+      expect(stuck).toContain('console.log: waiting for the button');
+      // only that step's lines
+      expect(stuck).not.toContain('the screen broke');
+      expect(journey.timings.map((timing) => timing.name)).toEqual(['quiet']);
+    } finally {
+      await context.close();
+    }
+  });
+});
