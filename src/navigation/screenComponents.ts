@@ -18,6 +18,12 @@ import type { TabStackScreen } from './tabStacks';
 type AnyScreen = ComponentType<any>;
 
 const BUILT: Partial<Record<TabStackScreen, AnyScreen>> = {
+  SubscriptionPlan: lazyComponent(() => import('../screens/plans/SubscriptionPlanScreen')),
+  Subscription: lazyComponent(() => import('../screens/plans/SubscriptionScreen')),
+  CardSelection: lazyComponent(() => import('../screens/plans/CardSelectionScreen')),
+  AddNewCard: lazyComponent(() => import('../screens/plans/AddNewCardScreen')),
+  PaymentSuccess: lazyComponent(() => import('../screens/plans/PaymentSuccessScreen')),
+  PaymentFailure: lazyComponent(() => import('../screens/plans/PaymentFailureScreen')),
   Home: HomeScreen,
   Overview: OverviewScreen,
   Leaders: LeadersScreen,
