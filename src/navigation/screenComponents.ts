@@ -107,6 +107,10 @@ const BUILT: Partial<Record<TabStackScreen, AnyScreen>> = {
   WatchlistSearch: lazyComponent(() => import('../screens/watchlist/WatchlistSearchScreen')),
   WatchlistCreate: lazyComponent(() => import('../screens/watchlist/WatchlistCreateScreen')),
   WatchlistReorder: lazyComponent(() => import('../screens/watchlist/WatchlistReorderScreen')),
+  Rewards: lazyComponent(() => import('../screens/rewards/RewardsScreen')),
+  RewardsHistory: lazyComponent(() => import('../screens/rewards/RewardsHistoryScreen')),
+  WithdrawalHistory: lazyComponent(() => import('../screens/rewards/WithdrawalHistoryScreen')),
+  PaymentMethods: lazyComponent(() => import('../screens/rewards/PaymentMethodsScreen')),
 };
 
 /** The component of a tab-stack screen: the built screen, else its placeholder. */
