@@ -30,6 +30,7 @@ interface Running extends OpenCheck {
 
 let running: Running | null = null;
 let launches = 0;
+let onLaunch: (() => void) | undefined;
 const listeners = new Set<() => void>();
 const changed = () => listeners.forEach((listener) => listener());
 
@@ -70,6 +71,7 @@ function builder(accessToken: string, renewToken: TokenRenewal): IdentityCheckBu
             mine = { accessToken, renewToken, handlers, debug, locale, status: 'Initial', finish: resolve };
             running = mine;
             setStatus(mine, 'Ready');
+            onLaunch?.();
           }),
         dismiss: () => {
           if (mine) close(mine);
@@ -133,10 +135,15 @@ export const identityCheckStandIn = {
     check.accessToken = next;
     return next;
   },
+  /** Called at once, inside each launch, before the launching code goes on. */
+  whenLaunched: (callback: (() => void) | undefined): void => {
+    onLaunch = callback;
+  },
   reset: (): void => {
     if (running?.review) clearTimeout(running.review);
     running = null;
     launches = 0;
+    onLaunch = undefined;
     changed();
   },
 };
