@@ -289,7 +289,6 @@ describe('the journey of a new user', () => {
             timeout: 30000,
           });
           await page.getByText('Submit documents', { exact: true }).click();
-          await page;
           await waitForText(page, 'Almost Done!', 30000);
           await waitForText(
             page,
