@@ -273,6 +273,23 @@ describe('the financial details, questionnaire and declaration', () => {
     expect(sent(`customers/api/customer/broker/${BROKER}/user/terms`)).toEqual([{}]);
     expect(stepOf(user.username)).toBe(5);
   });
+  it('a questionnaire that cannot be sent stays on its last question with the answers, and reloads the questionnaires', async () => {
+    await startFresh({ step: 3 });
+    act(() => navigate('Questionnaire', { brokerId: BROKER }));
+    await screen.findByText('1 of 4');
+    await answerAll('first', 4);
+    const loads = kit.sentTo('customers/api/customer/questionnaire').length;
+    await failNext(kit.sandbox.url, { entry: 'QUESTIONNAIRES.SUBMIT', status: 500 });
+    press('Submit');
+    await waitFor(() =>
+      expect(kit.sentTo('customers/api/customer/questionnaire').length).toBeGreaterThan(loads),
+    );
+    await waitFor(() => expect(main().loading).toBe(false));
+    expect(focusedScreen()).toBe('Questionnaire');
+    expect(screen.getByText('4 of 4')).toBeTruthy();
+    const last = within(screen.getAllByTestId('question-page-3').at(-1)!);
+    expect(last.getAllByRole('radio')[0].props.accessibilityState).toMatchObject({ checked: true });
+  });
 });
 
 async function openTest() {
