@@ -306,7 +306,8 @@ describe('the suitability test', () => {
     press('Submit');
     await screen.findByText(ACCEPTED_TEXT);
     expect(kit.sentTo('api/customer').length).toBeGreaterThan(0);
-    press('Continue to Subscription');
+    // drawn once the verdict's reloads have settled
+    await waitFor(() => press('Continue to Subscription'));
     await onScreen('Subscription');
   });
 
@@ -320,7 +321,8 @@ describe('the suitability test', () => {
       success: false,
       validationExpirationDate: expect.any(String),
     });
-    press('Retake Test');
+    // drawn once the verdict's reloads have settled
+    await waitFor(() => press('Retake Test'));
     await screen.findByText(`${LOCK_TEXT}in a day`);
     press('Go Back');
     await waitFor(() => expect(focusedScreen()).not.toBe('SuitabilityTest'));
