@@ -193,7 +193,18 @@ jest.mock('./src/platform/in-app-browser', () => ({
   __esModule: true,
   isAvailable: jest.fn(async () => true),
   openPage: jest.fn(async () => ({ type: 'opened' })),
+  // an authentication window the test does not script is closed by the user
+  openAuthSession: jest.fn(async () => ({ type: 'dismiss' })),
 }));
+
+// Plans are bought in the app unless a test says otherwise (src/platform/in-app-purchase).
+jest.mock('./src/platform/in-app-purchase', () => ({
+  __esModule: true,
+  inAppPurchase: jest.fn(() => true),
+}));
+
+// The card-entry kit answers as each test scripts it (src/platform/card-entry/standIn).
+jest.mock('./src/platform/card-entry', () => require('./src/platform/card-entry/standIn'));
 
 // A device with a TouchID sensor, its key made and every prompt answered; a test may change each.
 jest.mock('./src/platform/biometrics', () => ({

@@ -50,6 +50,13 @@ export const LEADER_USER = {
   account: { quorAccountId: 60306, brokerAccountId: 86306, providerId: 306, providerName: 'Fjord Indices' },
 } as const;
 
+/** A live non-leader account at Harbor FX, with no plan and no saved card. */
+export const BUYER_USER = {
+  email: 'buyer@quorvane.test',
+  password: 'quorvane-buyer',
+  username: 'buyer',
+} as const;
+
 export const SCREENSHOTS = join(__dirname, 'screenshots');
 
 function setting(name: string, value: string | undefined): string {

@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { CONFIG, MARKORA_NEWS_URL, MARKORA_NEWS_WEB_URL } from '../src/config/config';
+import { CARD_TOKEN_URL, CONFIG, MARKORA_NEWS_URL, MARKORA_NEWS_WEB_URL } from '../src/config/config';
 import { sandboxAppEnv, settingsKey } from './appEnv';
 import { DEFAULT_PORT } from './server';
 
@@ -12,6 +12,7 @@ describe('build settings for a sandbox', () => {
       ...(CONFIG as unknown as Record<string, string>),
       MARKORA_NEWS_URL,
       MARKORA_NEWS_WEB_URL,
+      CARD_TOKEN_URL,
     };
     for (const [name, value] of Object.entries(env)) {
       expect([name, value]).toEqual([name, defaults[name.replace('EXPO_PUBLIC_', '')]]);

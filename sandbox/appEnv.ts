@@ -23,6 +23,7 @@ export function sandboxAppEnv(sandboxUrl: string): Record<string, string> {
     EXPO_PUBLIC_FEED_WS: `${ws}/api/ws/messagesws/websocket?access_token={{TOKEN}}`,
     EXPO_PUBLIC_MARKORA_NEWS_URL: `${http}/markora/`,
     EXPO_PUBLIC_MARKORA_NEWS_WEB_URL: http,
+    EXPO_PUBLIC_CARD_TOKEN_URL: `${http}/checkout/tokens`,
   };
 }
 

@@ -15,6 +15,7 @@ import { onboardingHandlers } from './groups/onboarding';
 import { paymentHandlers } from './groups/payments';
 import { planHandlers } from './groups/plans';
 import { profileHandlers } from './groups/profile';
+import { rewardHandlers } from './groups/rewards';
 import { tradeHandlers } from './groups/trades';
 import { watchlistHandlers } from './groups/watchlist';
 
@@ -71,6 +72,7 @@ export const HANDLERS: Record<string, Handler> = {
   ...feedHandlers, // FEED, MODERATION
   ...watchlistHandlers, // WATCHLIST
   ...marketHandlers, // MARKETS
-  ...planHandlers, // SUBSCRIPTION, REWARDS
+  ...planHandlers, // SUBSCRIPTION
   ...paymentHandlers, // SUBSCRIPTION: checkout customer, saved cards, payments, history
+  ...rewardHandlers, // REWARDS
 };

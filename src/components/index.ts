@@ -79,3 +79,6 @@ export {
   pageChangeColor,
   assetFromWatchlistEntry,
 } from './markets/marketAsset';
+export { TextPieces, type TextPiece, type TextPiecesProps } from './TextPieces';
+export { CardBrandMark, type CardBrand } from './payments/CardBrandMark';
+export { SavedCardRow, cardBrand, type SavedCardRowProps } from './payments/SavedCardRow';

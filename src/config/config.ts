@@ -173,6 +173,16 @@ export const CONFIG = Object.freeze({
 export type Config = typeof CONFIG;
 
 /**
+ * The card processor's token endpoint, which turns a card entered in the app into a card
+ * token (the card itself never goes to the Quorvane service). A deployment setting beside
+ * `CHECKOUT_PUBLIC_API_KEY`; the sandbox serves a stand-in.
+ */
+export const CARD_TOKEN_URL: string = env(
+  process.env.EXPO_PUBLIC_CARD_TOKEN_URL,
+  `${SANDBOX_HTTP}/checkout/tokens`,
+);
+
+/**
  * Base address of the Markora news interface, ending in "/". A deployment setting of its
  * own: the news service is not the Quorvane service, so it sits beside `CONFIG`.
  */

@@ -18,6 +18,12 @@ import type { TabStackScreen } from './tabStacks';
 type AnyScreen = ComponentType<any>;
 
 const BUILT: Partial<Record<TabStackScreen, AnyScreen>> = {
+  SubscriptionPlan: lazyComponent(() => import('../screens/plans/SubscriptionPlanScreen')),
+  Subscription: lazyComponent(() => import('../screens/plans/SubscriptionScreen')),
+  CardSelection: lazyComponent(() => import('../screens/plans/CardSelectionScreen')),
+  AddNewCard: lazyComponent(() => import('../screens/plans/AddNewCardScreen')),
+  PaymentSuccess: lazyComponent(() => import('../screens/plans/PaymentSuccessScreen')),
+  PaymentFailure: lazyComponent(() => import('../screens/plans/PaymentFailureScreen')),
   Home: HomeScreen,
   Overview: OverviewScreen,
   Leaders: LeadersScreen,
@@ -101,6 +107,10 @@ const BUILT: Partial<Record<TabStackScreen, AnyScreen>> = {
   WatchlistSearch: lazyComponent(() => import('../screens/watchlist/WatchlistSearchScreen')),
   WatchlistCreate: lazyComponent(() => import('../screens/watchlist/WatchlistCreateScreen')),
   WatchlistReorder: lazyComponent(() => import('../screens/watchlist/WatchlistReorderScreen')),
+  Rewards: lazyComponent(() => import('../screens/rewards/RewardsScreen')),
+  RewardsHistory: lazyComponent(() => import('../screens/rewards/RewardsHistoryScreen')),
+  WithdrawalHistory: lazyComponent(() => import('../screens/rewards/WithdrawalHistoryScreen')),
+  PaymentMethods: lazyComponent(() => import('../screens/rewards/PaymentMethodsScreen')),
 };
 
 /** The component of a tab-stack screen: the built screen, else its placeholder. */

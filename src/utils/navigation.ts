@@ -276,3 +276,31 @@ export function resetToLeaders(): void {
     });
   }
 }
+
+export type PaymentResultScreen = 'PaymentSuccess' | 'PaymentFailure';
+
+/** The tab navigator's state after a payment: `Home` alone, and the result above `Overview`. */
+export function paymentTabsState(result: PaymentResultScreen) {
+  return {
+    index: 1,
+    routes: [
+      { name: 'HomeTab', state: { index: 0, routes: [{ name: 'Home' }] } },
+      { name: 'ProfileTab', state: { index: 1, routes: [{ name: 'Overview' }, { name: result }] } },
+    ],
+  };
+}
+
+/**
+ * The tab bar shows the payment result on the profile tab, over `Overview`, with the home tab
+ * rebuilt on `Home` and the other tabs gone. Answers false, changing nothing, while the root
+ * stack shows no tab bar (the sign-in screens, say): a result belongs to a signed-in session.
+ */
+export function resetToPaymentResult(result: PaymentResultScreen): boolean {
+  const root = readyRoot();
+  if (!root) return false;
+  const shown = root.routes[root.index];
+  const tabs = shown?.name === AUTHENTICATED ? (shown.state as NavigationState | undefined) : undefined;
+  if (!tabs?.key) return false;
+  navigationRef.dispatch({ ...CommonActions.reset(paymentTabsState(result)), target: tabs.key });
+  return true;
+}

@@ -3,6 +3,13 @@ export interface PageOutcome {
   type: 'dismiss' | 'opened';
 }
 
+/**
+ * How an authentication window ended: "success" with the return address that closed it, or
+ * the user's close ("cancel", "dismiss"), another window already open ("locked").
+ */
+export type AuthSessionResult =
+  { type: 'success'; url: string } | { type: 'cancel' | 'dismiss' | 'opened' | 'locked' };
+
 /** The in-app browser: a web page shown over the app without leaving it. */
 export interface InAppBrowserApi {
   /** Whether this device can show an in-app browser. Never rejects. */
@@ -12,4 +19,9 @@ export interface InAppBrowserApi {
    * telling how: "dismiss" when the user closed it, "opened" where that cannot be known.
    */
   openPage(url: string): Promise<PageOutcome>;
+  /**
+   * Shows the page at `url` until it goes to an address beginning with `returnPrefix` (then
+   * "success" with that address) or the user closes it. Rejects when no window can be shown.
+   */
+  openAuthSession(url: string, returnPrefix: string): Promise<AuthSessionResult>;
 }

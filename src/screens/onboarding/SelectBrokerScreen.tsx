@@ -223,7 +223,7 @@ const styles = StyleSheet.create({
   badge: { flexDirection: 'row', alignItems: 'center', gap: STYLE.P4 },
   row: { flexDirection: 'row', alignItems: 'center', gap: STYLE.P12 },
   search: { flex: 1 },
-  magnifier: { position: 'absolute', right: STYLE.P10, top: 16 },
+  magnifier: { position: 'absolute', right: STYLE.P10, top: 24 },
   bottom: { padding: STYLE.P16 },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'center', padding: STYLE.P24 },
   dialog: { borderRadius: STYLE.BR10, padding: STYLE.P20, gap: STYLE.P20 },

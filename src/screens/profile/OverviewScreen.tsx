@@ -9,6 +9,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { TextComponent, UserAvatar, useTheme } from '../../components';
 import { APP_VERSION, STYLE } from '../../config/config';
 import { Alert } from '../../platform/alert';
+import { inAppPurchase } from '../../platform/in-app-purchase';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { logout } from '../../state/operations/auth';
 import { integratedBrokerStatus } from '../../state/operations/integratedBroker';
@@ -113,7 +114,7 @@ export default function OverviewScreen() {
     { label: 'My Watchlist', icon: 'star-outline', screen: 'Watchlist' },
     { label: 'Trading Accounts', icon: 'bank-outline', screen: 'TradingAccountsList' },
     { label: 'Trade History', icon: 'history', screen: 'TradeHistory' },
-    ...(Platform.OS === 'android'
+    ...(inAppPurchase()
       ? [{ label: 'Subscription Plan', icon: 'crown-outline', screen: 'SubscriptionPlan' } as Row]
       : []),
     { label: 'Rewards', icon: 'gift-outline', screen: 'Rewards' },

@@ -9,7 +9,7 @@ import { becomeALeader } from './copying';
 import type { OperationThunk } from './operation';
 import { addNewPaymentMethod, initiatePayment } from './payments';
 import { cancelPlan, chooseSubscriptionPlan } from './plans';
-import { initiateWithdrawalRequest } from './rewards';
+import { initiateWithdrawalRequest, requestWithdrawal } from './rewards';
 import { fakeService, freshStore, settle, type FakeService } from './testkit';
 import {
   placeMarketOrder,
@@ -157,6 +157,15 @@ const rows: Row[] = [
     repeat: () => initiateWithdrawalRequest(T, { walletAddress: 'w1', paymentAccountTypeId: '1' }),
     other: () => initiateWithdrawalRequest(T, { paymentAccountTypeId: '2', accountNumber: 'DE01' }),
     answers: nothing,
+  },
+  {
+    name: 'requestWithdrawal',
+    method: 'POST',
+    paths: [path(REWARDS.REQUEST_PAYMENT), path(REWARDS.REQUEST_PAYMENT)],
+    first: () => requestWithdrawal(T, { paymentAccountTypeId: 8, walletAddress: 'w1', cryptoCoinId: 8 }),
+    repeat: () => requestWithdrawal(T, { cryptoCoinId: 8, walletAddress: 'w1', paymentAccountTypeId: 8 }),
+    other: () => requestWithdrawal(T, { paymentAccountTypeId: 2 }),
+    answers: identity,
   },
   {
     name: 'cancelPlan',

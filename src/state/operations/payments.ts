@@ -113,3 +113,16 @@ export const getTransactionsHistory = starting('getTransactionsHistory', {
     op.dispatch(setSubscriptionPaymentsHistory(history));
   },
 });
+
+/**
+ * `getTransactionsHistory` for a caller that needs the list itself (a payment's proof):
+ * resolves with it once stored; rejects with an empty list.
+ */
+export const fetchTransactionsHistory = answering('fetchTransactionsHistory', {
+  failValue: () => [],
+  run: async (op, token: Token) => {
+    const history = await op.send<PaymentHistoryEntry[]>(SUBSCRIPTION.PAYMENTS_HISTORY, {}, token);
+    op.dispatch(setSubscriptionPaymentsHistory(history));
+    return Array.isArray(history) ? history : [];
+  },
+});

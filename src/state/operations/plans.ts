@@ -66,3 +66,13 @@ export const cancelPlan = starting('cancelPlan', {
     op.start(getAllPlans(token));
   },
 });
+
+/** `getAllPlans` for a caller that needs the fresh list: resolves with it once stored; rejects with an empty list. */
+export const fetchAllPlans = answering('fetchAllPlans', {
+  failValue: () => [],
+  run: async (op, token: Token) => {
+    const plans = await op.send<SubscriptionInfo[]>(SUBSCRIPTION.GET_ALL_PLANS, {}, token);
+    op.dispatch(setSubscriptionInfoMultiple(plans));
+    return Array.isArray(plans) ? plans : [];
+  },
+});

@@ -8,6 +8,7 @@ import {
   getWithdrawalHistory,
   getWithdrawalMethods,
   initiateWithdrawalRequest,
+  requestWithdrawal,
 } from './rewards';
 import {
   describeOperationTable,
@@ -120,7 +121,44 @@ describe('initiateWithdrawalRequest', () => {
   });
 });
 
+describe('requestWithdrawal', () => {
+  it('resolves with the reply once taken, then reloads the rewards and the payouts', async () => {
+    service
+      .reply('POST', REWARDS.REQUEST_PAYMENT.URL, { id: 31 })
+      .reply('GET', REWARDS.GET_DETAILS.URL, details)
+      .reply('GET', REWARDS.WITHDRAWAL_HISTORY.URL, withdrawals);
+    await expect(store.dispatch(requestWithdrawal(T, payout))).resolves.toEqual({ id: 31 });
+    await settle();
+    expect(service.sent.map((r) => `${r.method} ${r.path}`)).toEqual([
+      `POST ${REWARDS.REQUEST_PAYMENT.URL}`,
+      `GET ${REWARDS.GET_DETAILS.URL}`,
+      `GET ${REWARDS.WITHDRAWAL_HISTORY.URL}`,
+    ]);
+    expect(store.getState().main.withdrawalHistory).toEqual(withdrawals);
+  });
+
+  it("rejects with the service's error body, reloads nothing and clears loading", async () => {
+    const refusal = { status: 400, message: 'Minimum withdrawable amount is $100' };
+    service.fail('POST', REWARDS.REQUEST_PAYMENT.URL, refusal);
+    await expect(store.dispatch(requestWithdrawal(T, payout))).rejects.toEqual(refusal);
+    await settle();
+    expect(service.sent).toHaveLength(1);
+    expect(store.getState().main.loading).toBe(false);
+  });
+});
+
 describe('cancelWithdrawalRequest', () => {
+  it('sends the named request in the body', async () => {
+    service.reply('PUT', REWARDS.CANCEL_WITHDRAWAL.URL, true);
+    await store.dispatch(cancelWithdrawalRequest(T, { id: 7003 }));
+    expect(service.sent[0]).toEqual({
+      method: 'PUT',
+      path: REWARDS.CANCEL_WITHDRAWAL.URL,
+      params: { id: 7003 },
+      auth: T,
+    });
+  });
+
   it('sends an empty record, then reloads the rewards and the payouts', async () => {
     service
       .reply('PUT', REWARDS.CANCEL_WITHDRAWAL.URL, true)

@@ -7,7 +7,7 @@ import {
   setWithdrawalHistory,
 } from '../authSlice';
 import type { Page, RewardDetails, RewardPeriod, WithdrawalPaymentInfo, WithdrawalRequest } from '../records';
-import { starting, type Token } from './operation';
+import { answering, errorBodyOf, starting, type Token } from './operation';
 
 const { REWARDS } = ENDPOINTS;
 
@@ -56,7 +56,26 @@ export const initiateWithdrawalRequest = starting('initiateWithdrawalRequest', {
   },
 });
 
-/** Cancels the open payout request (the service knows which), then reloads the rewards and the payouts. */
+/**
+ * The payout form's request, which tells its screen how it ended: resolves with the reply once
+ * the service has taken it, after starting the reloads of the rewards and the payouts; rejects
+ * with the service's error body. A repeat still in flight shares the first one's answer.
+ */
+export const requestWithdrawal = answering('requestWithdrawal', {
+  exclusive: true,
+  failValue: errorBodyOf,
+  run: async (op, token: Token, request: WithdrawalPaymentInfo) => {
+    const reply = await op.send<unknown>(REWARDS.REQUEST_PAYMENT, { ...request }, token);
+    op.start(getRewardsDetails(token, {}));
+    op.start(getWithdrawalHistory(token, {}));
+    return reply;
+  },
+});
+
+/**
+ * Cancels a payout request, named by `{ id }` in the body (an empty body leaves the choice to
+ * the service), then reloads the rewards and the payouts.
+ */
 export const cancelWithdrawalRequest = starting('cancelWithdrawalRequest', {
   run: async (op, token: Token, body: Record<string, unknown> = {}) => {
     await op.send(REWARDS.CANCEL_WITHDRAWAL, { ...body }, token);

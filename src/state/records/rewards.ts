@@ -15,6 +15,8 @@ export interface RewardPeriod {
 
 /** `requestedDate` is text of the pattern "DD-MM-YYYY HH:mm:ss". */
 export interface WithdrawalRequest {
+  /** Names the request in a cancel; older replies may lack it. */
+  id?: number | string;
   requestedDate: string;
   paymentAccountType?: string;
   paymentStatus?: string;

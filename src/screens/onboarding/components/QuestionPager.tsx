@@ -71,7 +71,10 @@ export function QuestionPager({
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
   const scroller = useRef<ScrollView>(null);
+  // the pages move only by the screen's own scrolls: while one runs, the pages it passes do not count
+  const moving = useRef(false);
   useEffect(() => {
+    moving.current = true;
     scroller.current?.scrollTo({ x: index * width, animated: true });
   }, [index, width]);
   const onLayout = (event: LayoutChangeEvent) => {
@@ -80,7 +83,9 @@ export function QuestionPager({
   };
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const shown = pageInView(event.nativeEvent.contentOffset.x, width);
-    if (shown !== undefined && shown !== index && shown < questions.length) onIndexShown(shown);
+    if (shown === undefined) return;
+    if (shown === index) moving.current = false;
+    else if (!moving.current && shown < questions.length) onIndexShown(shown);
   };
   return (
     <View style={styles.fill} onLayout={onLayout}>
@@ -116,5 +121,5 @@ export function QuestionPager({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  page: { paddingHorizontal: 25 },
+  page: { alignItems: 'center' },
 });

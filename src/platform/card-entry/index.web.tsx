@@ -1,0 +1,2 @@
+export { CardEntryProvider, CardNumberField, CvvField, ExpiryDateField, useCardSubmit } from './kit';
+export type * from './types';

@@ -1,0 +1,118 @@
+// Paying for the chosen plan with a new card, entered in the card processor's fields.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { ButtonComponent, TextComponent, TextInputComponent, useTheme } from '../../components';
+import { CONFIG, STYLE } from '../../config/config';
+import {
+  CardEntryProvider,
+  CardNumberField,
+  CvvField,
+  ExpiryDateField,
+  useCardSubmit,
+  type CardFieldValidity,
+} from '../../platform/card-entry';
+import { useAppSelector } from '../../state/hooks';
+import { ScreenFrame } from '../settings/components/ScreenFrame';
+import { cardholderName } from './cardholder';
+import { usePlanPayment } from './usePlanPayment';
+
+const CONSENT =
+  'I have read and I agree with the privacy policy of the provided service, the cancellation policy and the terms of use of Quorvane.';
+
+export default function AddNewCardScreen() {
+  const profile = useAppSelector((state) => state.main.profile);
+  const [name, setName] = useState(() => cardholderName(profile));
+  const { pay, paying } = usePlanPayment();
+  const [valid, setValid] = useState<CardFieldValidity>({ cardNumber: false, expiryDate: false, cvv: false });
+  return (
+    <ScreenFrame title="Add New Card">
+      <CardEntryProvider
+        publicKey={CONFIG.CHECKOUT_PUBLIC_API_KEY}
+        cardholderName={name}
+        onTokenised={({ token }) => void pay({ token })}
+        onValidationChanged={setValid}
+      >
+        <CardForm name={name} setName={setName} paying={paying} valid={valid} />
+      </CardEntryProvider>
+    </ScreenFrame>
+  );
+}
+
+interface CardFormProps {
+  name: string;
+  setName: (text: string) => void;
+  paying: boolean;
+  valid: CardFieldValidity;
+}
+
+function CardForm({ name, setName, paying, valid }: CardFormProps) {
+  const { colors } = useTheme();
+  const submit = useCardSubmit();
+  const [consent, setConsent] = useState(false);
+  const submitting = useRef(false);
+  const ready = consent && valid.cardNumber && valid.expiryDate && valid.cvv;
+  const border = (ok: boolean) => ({
+    borderColor: ok ? colors.secondary : colors.border,
+    color: colors.text,
+  });
+
+  const payNow = async () => {
+    // a second press waits for the first card's token and payment
+    if (!ready || submitting.current || paying) return;
+    submitting.current = true;
+    try {
+      await submit();
+    } finally {
+      submitting.current = false;
+    }
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <View style={styles.half}>
+        <TextInputComponent
+          label="Card Holder Name"
+          fieldValue={name}
+          fieldValueChange={setName}
+          testID="cardholder-name"
+        />
+      </View>
+      <CardNumberField placeholder="Card Number" style={[styles.field, border(valid.cardNumber)]} />
+      <View style={styles.pair}>
+        <View style={styles.pairItem}>
+          <ExpiryDateField placeholder="MM/YY" style={[styles.field, border(valid.expiryDate)]} />
+        </View>
+        <View style={styles.pairItem}>
+          <CvvField placeholder="CVV" style={[styles.field, border(valid.cvv)]} />
+        </View>
+      </View>
+      <Pressable
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: consent }}
+        testID="consent-box"
+        onPress={() => setConsent((ticked) => !ticked)}
+        style={styles.consent}
+      >
+        <MaterialCommunityIcons
+          name={consent ? 'checkbox-marked' : 'checkbox-blank-outline'}
+          size={22}
+          color="#FF7200"
+        />
+        <TextComponent type="f12Regular" style={styles.consentText} text={CONSENT} />
+      </Pressable>
+      <ButtonComponent text="Pay Now" isValid={ready} loading={paying} onPress={payNow} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: STYLE.P16, gap: STYLE.P16 },
+  half: { width: '50%' },
+  field: { height: 48, borderWidth: 1, borderRadius: STYLE.BR8, paddingHorizontal: STYLE.P12, fontSize: 16 },
+  pair: { flexDirection: 'row', gap: STYLE.P12 },
+  pairItem: { flex: 1 },
+  consent: { flexDirection: 'row', gap: STYLE.P8, alignItems: 'flex-start' },
+  consentText: { flex: 1 },
+});

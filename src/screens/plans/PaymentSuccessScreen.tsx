@@ -1,0 +1,88 @@
+// A payment that went through; the user's first settled payment is reported once.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import {
+  ButtonComponent,
+  ConnectedAnimation,
+  LottieAnimation,
+  TextComponent,
+  useTheme,
+} from '../../components';
+import { STYLE } from '../../config/config';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { getTransactionsHistory } from '../../state/operations/payments';
+import { AF_FTD, AppFlyerLogEvent } from '../../utils/attribution';
+import { resetToPage } from '../../utils/navigation';
+import { clearedCount } from './paymentReturn';
+
+/** The key-value store's flag, per user, that the first deposit has been reported. */
+export const ftdReportedKey = (user: string): string => `ftdReported:${user}`;
+
+export default function PaymentSuccessScreen() {
+  const { colors } = useTheme();
+  const dispatch = useAppDispatch();
+  const token = useAppSelector((state) => state.main.user?.access_token);
+  const history = useAppSelector((state) => state.main.subscriptionPaymentsHistory);
+  const user = useAppSelector((state) => {
+    const profile = state.main.profile as { customerId?: unknown; email?: unknown } | undefined;
+    return String(profile?.customerId ?? profile?.email ?? '');
+  });
+
+  useEffect(() => {
+    dispatch(getTransactionsHistory(token, {}));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const cleared = clearedCount(history);
+  useEffect(() => {
+    if (cleared !== 1 || user === '') return;
+    void reportFirstDeposit(user);
+  }, [cleared, user]);
+
+  return (
+    <SafeAreaView style={[styles.fill, { backgroundColor: colors.background }]}>
+      <View style={styles.centre}>
+        <LottieAnimation source={ConnectedAnimation} width={250} height={250} />
+        <TextComponent
+          type="f18Semibold"
+          style={styles.text}
+          text="Your payment has been succesfully completed"
+        />
+        <View style={styles.button}>
+          <ButtonComponent
+            text="Back to Home"
+            isValid
+            loading={false}
+            onPress={() => resetToPage('Authenticated')}
+          />
+        </View>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+// the flag outlasts reloads, revisits and restarts, so the first deposit is counted once
+const reporting = new Set<string>();
+async function reportFirstDeposit(user: string): Promise<void> {
+  if (reporting.has(user)) return;
+  reporting.add(user);
+  try {
+    if ((await AsyncStorage.getItem(ftdReportedKey(user))) === 'yes') return;
+    await AsyncStorage.setItem(ftdReportedKey(user), 'yes');
+    AppFlyerLogEvent(AF_FTD, { ftd: true, time: String(Date.now()) });
+  } catch (error) {
+    console.log('FTD:', (error as Error)?.name ?? typeof error);
+  } finally {
+    reporting.delete(user);
+  }
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: STYLE.P24, gap: STYLE.P24 },
+  text: { textAlign: 'center' },
+  button: { alignSelf: 'stretch' },
+});

@@ -1,0 +1,433 @@
+// The plan page, the plan purchase, the card payment and its results in the whole app against
+// the loopback sandbox.
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { APPROVED_CARD, DECLINED_CARD, TOKEN_PATH } from '../../../sandbox/groups/payments';
+import { rawRequest } from '../../../sandbox/httpClient';
+import { BUYER_USER, SAMPLE_USER, call } from '../../../sandbox/testing';
+import { startAs, startLoopbackSandbox, type LoopbackSandbox } from '../../navigation/sandboxTestkit';
+import { screensDrawn, stackNames } from '../../navigation/testkit';
+import { attribution } from '../../platform/attribution';
+import {
+  cardSubmits,
+  reportCardValidity,
+  resetCardEntry,
+  scriptCardEntry,
+} from '../../platform/card-entry/standIn';
+import { isAvailable, openAuthSession, type AuthSessionResult } from '../../platform/in-app-browser';
+import { inAppPurchase } from '../../platform/in-app-purchase';
+import { recordToasts } from '../../state/operations/testkit';
+import { store } from '../../state/store';
+import { navigate } from '../../utils/navigation';
+import { resetPaymentAttempt } from './paymentReturn';
+import { SLOTS_INVALID } from './SubscriptionScreen';
+import { NO_PLAN_TO_PAY, PAYMENT_NOT_STARTED } from './usePlanPayment';
+
+const PAYMENTS = 'payments/api/checkout/payments';
+const SELECT = 'payments/api/customer/membershipPlan';
+// 2 leaders × $8.99 × 3 months, in cents
+const QUARTERLY_TWO = 5394;
+
+let kit: LoopbackSandbox;
+let toasts: ReturnType<typeof recordToasts>;
+beforeAll(async () => {
+  kit = await startLoopbackSandbox();
+});
+afterAll(() => kit.close());
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  resetCardEntry();
+  resetPaymentAttempt();
+  jest.mocked(inAppPurchase).mockReturnValue(true);
+  jest.mocked(isAvailable).mockResolvedValue(true);
+});
+afterEach(() => {
+  toasts?.stop();
+  jest.restoreAllMocks();
+});
+
+const button = (label: string) => screen.getByRole('button', { name: label });
+const press = (label: string) => fireEvent.press(button(label));
+const warnings = () => toasts.shown.filter((t) => t.options?.type === 'warning').map((t) => t.text);
+
+async function open(name: string, params?: object) {
+  act(() => navigate(name, params));
+  await screensDrawn();
+  await waitFor(() => expect(stackNames('ProfileTab').at(-1)).toBe(name));
+}
+
+async function startOnProfile(user: { username: string; password: string }) {
+  await startAs(kit, user);
+  act(() => navigate('ProfileTab'));
+  await waitFor(() => expect(stackNames('ProfileTab')).toEqual(['Overview']));
+  toasts = recordToasts();
+}
+
+/** A card token of the sandbox's processor, as the card-entry kit would get it. */
+async function cardToken(number: string): Promise<string> {
+  const reply = await call<{ token: string }>(kit.sandbox.url, TOKEN_PATH, {
+    method: 'POST',
+    signedAt: null,
+    headers: { Authorization: 'pk_test' },
+    body: { number, expiry_month: 12, expiry_year: new Date().getFullYear() + 3, cvv: '123' },
+  });
+  return reply.body.token;
+}
+
+/** Saves a card for the signed-in user through the service, outside the app. */
+async function giveBuyerCard(number: string): Promise<void> {
+  const { access_token } = store.getState().main.user;
+  const reply = await call(kit.sandbox.url, 'payments/api/checkout/customers/instruments', {
+    method: 'POST',
+    token: access_token,
+    body: { token: await cardToken(number), customer: { defaultInstrument: true } },
+  });
+  expect(reply.status).toBe(200);
+}
+
+/** Buys 2 leaders quarterly for the signed-in user through the service, outside the app. */
+async function buyTwoQuarterly(): Promise<void> {
+  const { access_token: token } = store.getState().main.user;
+  await call(kit.sandbox.url, SELECT, { method: 'POST', token, body: { membershipPlanId: 2, slots: 2 } });
+  const reply = await call<{ links: { redirect: { href: string } } }>(kit.sandbox.url, PAYMENTS, {
+    method: 'POST',
+    token,
+    body: {
+      token: await cardToken(APPROVED_CARD),
+      mobileRequest: true,
+      amount: QUARTERLY_TWO,
+      currency: 'USD',
+    },
+  });
+  await rawRequest(reply.body.links.redirect.href, { method: 'POST', body: '' });
+}
+
+/** Chooses 2 leaders quarterly on the purchase screen and continues to the card selection. */
+async function chooseTwoQuarterly() {
+  await open('Subscription', {});
+  fireEvent.press(await screen.findByTestId('billing-option-2'));
+  fireEvent.changeText(screen.getByTestId('slots-field'), '2');
+  expect(await screen.findByTestId('todays-total')).toHaveTextContent('$53.94');
+  press('Continue');
+  await waitFor(() => expect(stackNames('ProfileTab').at(-1)).toBe('CardSelection'));
+}
+
+async function pickFirstCard() {
+  await waitFor(() => expect(store.getState().main.savedCards).toHaveLength(1));
+  fireEvent.press(await screen.findByTestId(`saved-card-${store.getState().main.savedCards[0].id}`));
+}
+
+/** The authentication window: the payment page is completed (or not), then the window ends so. */
+function authWindowEnds(result: AuthSessionResult, options: { completePage: boolean }) {
+  jest.mocked(openAuthSession).mockImplementationOnce(async (href) => {
+    if (options.completePage) await rawRequest(href, { method: 'POST', body: '' });
+    return result;
+  });
+}
+
+describe('SubscriptionPlan', () => {
+  it('starts its four loads and offers the purchase to a buyer with no plan', async () => {
+    await startOnProfile(BUYER_USER);
+    await open('SubscriptionPlan');
+    expect(
+      await screen.findByText(
+        'You currently have no active plan. Please click the button below to purchase a plan.',
+      ),
+    ).toBeTruthy();
+    for (const path of [
+      'flavors/v2/api/brokers/listForRegistration',
+      'payments/api/customer/membershipPlan',
+      'payments/api/payments/v2/membership/availablePlans',
+      'payments/api/checkout/customers/instruments',
+    ])
+      expect(kit.sentTo(path, 'GET').length).toBeGreaterThan(0);
+    press('Purchase Now!');
+    await waitFor(() =>
+      expect(stackNames('ProfileTab')).toEqual(['Overview', 'SubscriptionPlan', 'Subscription']),
+    );
+    expect(await screen.findByText('Select Plan')).toBeTruthy();
+  });
+
+  it('without in-app purchase lists the steps on the web site', async () => {
+    jest.mocked(inAppPurchase).mockReturnValue(false);
+    await startOnProfile(BUYER_USER);
+    await open('SubscriptionPlan');
+    expect(
+      await screen.findByText(
+        "You don't have any active plan. Please follow below steps to activate subscription plan",
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByText('Purchase Now!')).toBeNull();
+  });
+
+  it("the demo user, whose only live account is a leader's, needs no subscription", async () => {
+    await startOnProfile(SAMPLE_USER);
+    await open('SubscriptionPlan');
+    expect(
+      await screen.findByText(/^Since all of your accounts are public, "Subscription" is not required/),
+    ).toBeTruthy();
+  });
+
+  it('shows the active plan, and its cancellation leaves only "Choose a Plan"', async () => {
+    await startOnProfile(BUYER_USER);
+    await buyTwoQuarterly();
+    await open('SubscriptionPlan');
+    expect(await screen.findByText('2 strategies')).toBeTruthy();
+    expect(screen.getByText('ACTIVE')).toBeTruthy();
+    expect(screen.getByText('Billed quarterly')).toBeTruthy();
+    expect(screen.getByText('$8.99')).toBeTruthy();
+    expect(screen.getByTestId('plan-sentence')).toHaveTextContent(
+      /^Your next payment of +\$53\.94 to Quorvane is on \d+(st|nd|rd|th) \w{3}, \d{4}$/,
+    );
+    press('Cancel your Plan');
+    fireEvent.press(await screen.findByText('Cancel Subscription'));
+    await waitFor(() => expect(kit.answeredTo(SELECT, 'DELETE')).toHaveLength(1));
+    await waitFor(() =>
+      expect(store.getState().main.subscriptionInfoMultiple[0]?.status).toBe('PENDING_CANCELATION'),
+    );
+    expect(await screen.findByText('PENDING CANCELLATION')).toBeTruthy();
+    expect(screen.getByText('Choose a Plan')).toBeTruthy();
+    expect(screen.queryByText('Change Plan')).toBeNull();
+    expect(screen.queryByText('Manage Payment Methods')).toBeNull();
+    expect(screen.getByTestId('plan-sentence')).toHaveTextContent(
+      /^You have cancelled your plan and hence it will expire on \d+(st|nd|rd|th) \w{3}, \d{4}$/,
+    );
+  });
+});
+
+describe('Subscription', () => {
+  it.each([
+    { name: 'an empty entry', slots: '' },
+    { name: 'no leaders', slots: '0' },
+    { name: 'part of a leader', slots: '1.5' },
+    { name: 'a sign alone', slots: '-' },
+  ])('sends no choice for $name', async ({ slots }) => {
+    await startOnProfile(BUYER_USER);
+    await open('Subscription', {});
+    fireEvent.press(await screen.findByTestId('billing-option-1'));
+    fireEvent.changeText(screen.getByTestId('slots-field'), slots);
+    press('Continue');
+    await waitFor(() => expect(warnings()).toEqual([SLOTS_INVALID]));
+    expect(kit.sentTo(SELECT, 'POST')).toEqual([]);
+  });
+
+  it('changes a plan: preset once from the current plan, then back to the plan page', async () => {
+    await startOnProfile(BUYER_USER);
+    await buyTwoQuarterly();
+    await open('SubscriptionPlan');
+    fireEvent.press(await screen.findByText('Change Plan'));
+    expect(await screen.findByText('Confirm')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('slots-field')).toHaveDisplayValue('2'));
+    expect(screen.getByTestId('billing-option-2')).toBeChecked();
+    fireEvent.press(screen.getByTestId('billing-option-1'));
+    fireEvent.changeText(screen.getByTestId('slots-field'), '1');
+    // the options' own reply lands after the entry was changed and keeps it
+    await waitFor(() =>
+      expect(kit.answeredTo('payments/api/payments/v2/membership/availablePlans').length).toBeGreaterThan(1),
+    );
+    expect(screen.getByTestId('slots-field')).toHaveDisplayValue('1');
+    press('Confirm');
+    await waitFor(() => expect(stackNames('ProfileTab')).toEqual(['Overview', 'SubscriptionPlan']));
+    expect(kit.sentTo(SELECT, 'POST').map((r) => r.body)).toEqual([{ membershipPlanId: 1, slots: 1 }]);
+    // the plan page follows the reloaded plans: the downgrade waits for the next billing
+    await waitFor(() =>
+      expect(screen.getByTestId('plan-sentence')).toHaveTextContent(
+        /^You have downgraded your plan to 1 strategies/,
+      ),
+    );
+  });
+});
+
+describe('paying for the plan just chosen', () => {
+  it('with a saved card sends exactly the card, the chosen plan\'s cents and "USD", then shows the confirmed success', async () => {
+    await startOnProfile(BUYER_USER);
+    await giveBuyerCard(APPROVED_CARD);
+    await chooseTwoQuarterly();
+    expect(kit.sentTo(SELECT, 'POST').map((r) => r.body)).toEqual([{ membershipPlanId: 2, slots: 2 }]);
+    await screen.findByText('Select a card');
+    press('Pay now');
+    expect(warnings()).toEqual(['Please select a card first']);
+    expect(toasts.shown[0].options).toEqual(
+      expect.objectContaining({
+        type: 'warning',
+        placement: 'top',
+        duration: 3000,
+        animationType: 'slide-in',
+      }),
+    );
+    const [card] = store.getState().main.savedCards;
+    fireEvent.press(await screen.findByTestId(`saved-card-${card.id}`));
+    authWindowEnds({ type: 'success', url: 'quorvane://payment/success' }, { completePage: true });
+    press('Pay now');
+    await waitFor(() => expect(stackNames('ProfileTab')).toEqual(['Overview', 'PaymentSuccess']));
+    expect(kit.sentTo(PAYMENTS, 'POST').map((r) => r.body)).toEqual([
+      { id: card.id, mobileRequest: true, amount: QUARTERLY_TWO, currency: 'USD' },
+    ]);
+    expect(jest.mocked(openAuthSession)).toHaveBeenCalledWith(
+      expect.stringContaining('/checkout/pay/'),
+      'quorvane://payment',
+    );
+    expect(await screen.findByText('Your payment has been succesfully completed')).toBeTruthy();
+  });
+
+  const endings = [
+    {
+      name: 'an unconfirmed success return (the page not completed) shows the failure',
+      result: { type: 'success', url: 'quorvane://payment/success' } as AuthSessionResult,
+      completePage: false,
+      stack: ['Overview', 'PaymentFailure'],
+    },
+    {
+      name: 'a failure return shows the failure',
+      result: { type: 'success', url: 'quorvane://payment/failure' } as AuthSessionResult,
+      completePage: true,
+      stack: ['Overview', 'PaymentFailure'],
+    },
+    {
+      name: 'another return address of the app shows the failure',
+      result: { type: 'success', url: 'quorvane://payment/successful' } as AuthSessionResult,
+      completePage: true,
+      stack: ['Overview', 'PaymentFailure'],
+    },
+    {
+      name: 'a dismissed window leaves the card screen as it was',
+      result: { type: 'dismiss' } as AuthSessionResult,
+      completePage: false,
+      stack: ['Overview', 'Subscription', 'CardSelection'],
+    },
+  ];
+  it.each(endings)('$name', async ({ result, completePage, stack }) => {
+    await startOnProfile(BUYER_USER);
+    await giveBuyerCard(APPROVED_CARD);
+    await chooseTwoQuarterly();
+    await pickFirstCard();
+    authWindowEnds(result, { completePage });
+    press('Pay now');
+    await waitFor(() => expect(jest.mocked(openAuthSession)).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(stackNames('ProfileTab')).toEqual(stack));
+    expect(warnings()).toEqual([]);
+    if (result.type === 'dismiss') expect(await screen.findByText('Pay now')).toBeTruthy();
+  });
+
+  it('ignores presses while the payment and its window run: one charge', async () => {
+    await startOnProfile(BUYER_USER);
+    await giveBuyerCard(APPROVED_CARD);
+    await chooseTwoQuarterly();
+    await pickFirstCard();
+    let close: (result: AuthSessionResult) => void = () => undefined;
+    jest
+      .mocked(openAuthSession)
+      .mockImplementationOnce(() => new Promise<AuthSessionResult>((resolve) => (close = resolve)));
+    press('Pay now');
+    await waitFor(() => expect(jest.mocked(openAuthSession)).toHaveBeenCalledTimes(1));
+    // the button shows its spinner and takes no press; a press on the row of cards pays nothing either
+    expect(screen.queryByText('Pay now')).toBeNull();
+    await act(async () => close({ type: 'dismiss' }));
+    press('Pay now');
+    await waitFor(() => expect(jest.mocked(openAuthSession)).toHaveBeenCalledTimes(2));
+    expect(kit.sentTo(PAYMENTS, 'POST')).toHaveLength(2);
+    // the first press while the window was open sent nothing more
+    expect(kit.sentTo(PAYMENTS, 'POST').map((r) => r.body)).toEqual([
+      expect.objectContaining({ amount: QUARTERLY_TWO }),
+      expect.objectContaining({ amount: QUARTERLY_TWO }),
+    ]);
+  });
+
+  it('with no chosen plan sends nothing and says so', async () => {
+    await startOnProfile(BUYER_USER);
+    await giveBuyerCard(APPROVED_CARD);
+    await open('CardSelection');
+    await pickFirstCard();
+    press('Pay now');
+    await waitFor(() => expect(warnings()).toEqual([NO_PLAN_TO_PAY]));
+    expect(kit.sentTo(PAYMENTS, 'POST')).toEqual([]);
+    expect(jest.mocked(openAuthSession)).not.toHaveBeenCalled();
+  });
+
+  it('a refused payment request ends with a warning and no window', async () => {
+    await startOnProfile(BUYER_USER);
+    await giveBuyerCard(APPROVED_CARD);
+    await chooseTwoQuarterly();
+    await pickFirstCard();
+    await call(kit.sandbox.url, '/__sandbox/fail', {
+      method: 'POST',
+      body: { entry: 'SUBSCRIPTION.INITIATE_PAYMENT', status: 500 },
+    });
+    press('Pay now');
+    await waitFor(() => expect(warnings()).toEqual([PAYMENT_NOT_STARTED]));
+    expect(jest.mocked(openAuthSession)).not.toHaveBeenCalled();
+    expect(await screen.findByText('Pay now')).toBeTruthy();
+  });
+
+  it.each([
+    {
+      name: 'the approved card lands on the success and reports the first deposit once',
+      number: APPROVED_CARD,
+      stack: ['Overview', 'PaymentSuccess'],
+      ftd: 1,
+    },
+    {
+      name: 'the declined card lands on the failure',
+      number: DECLINED_CARD,
+      stack: ['Overview', 'PaymentFailure'],
+      ftd: 0,
+    },
+  ])('with a new card: $name', async ({ number, stack, ftd }) => {
+    const logEvent = jest.spyOn(attribution, 'logEvent');
+    await startOnProfile(BUYER_USER);
+    await chooseTwoQuarterly();
+    expect(await screen.findByText("You haven't added any cards yet")).toBeTruthy();
+    press('Add new card');
+    await waitFor(() => expect(stackNames('ProfileTab').at(-1)).toBe('AddNewCard'));
+    expect(await screen.findByTestId('cardholder-name')).toHaveDisplayValue('Bea Ruiz');
+    const token = await cardToken(number);
+    scriptCardEntry({ token });
+    reportCardValidity({ cardNumber: true, expiryDate: true, cvv: true });
+    // every field valid but the box not ticked: the press submits nothing
+    press('Pay Now');
+    expect(cardSubmits()).toEqual([]);
+    fireEvent.press(screen.getByTestId('consent-box'));
+    authWindowEnds(
+      { type: 'success', url: `quorvane://payment/${number === APPROVED_CARD ? 'success' : 'failure'}` },
+      { completePage: true },
+    );
+    press('Pay Now');
+    await waitFor(() => expect(stackNames('ProfileTab')).toEqual(stack));
+    expect(cardSubmits()).toEqual([{ publicKey: expect.stringMatching(/^pk_/), cardholderName: 'Bea Ruiz' }]);
+    expect(kit.sentTo(PAYMENTS, 'POST').map((r) => r.body)).toEqual([
+      { mobileRequest: true, amount: QUARTERLY_TWO, currency: 'USD', token },
+    ]);
+    await screensDrawn();
+    // a second visit of the success screen reports nothing more
+    if (ftd) {
+      await waitFor(() =>
+        expect(kit.answeredTo('payments/api/customer/subscription').length).toBeGreaterThanOrEqual(3),
+      );
+      act(() => navigate('PaymentFailure'));
+      act(() => navigate('PaymentSuccess'));
+      await waitFor(() =>
+        expect(kit.answeredTo('payments/api/customer/subscription').length).toBeGreaterThanOrEqual(4),
+      );
+    }
+    await waitFor(() => expect(logEvent.mock.calls.filter(([name]) => name === 'FTD')).toHaveLength(ftd));
+    if (ftd)
+      expect(logEvent.mock.calls.find(([name]) => name === 'FTD')?.[1]).toEqual({
+        ftd: true,
+        time: expect.stringMatching(/^\d{13}$/),
+      });
+  });
+
+  it('a card the processor refuses to tokenise pays nothing and keeps the form', async () => {
+    await startOnProfile(BUYER_USER);
+    await chooseTwoQuarterly();
+    press('Add new card');
+    await waitFor(() => expect(stackNames('ProfileTab').at(-1)).toBe('AddNewCard'));
+    scriptCardEntry({ refuse: true });
+    reportCardValidity({ cardNumber: true, expiryDate: true, cvv: true });
+    fireEvent.press(await screen.findByTestId('consent-box'));
+    press('Pay Now');
+    await waitFor(() => expect(cardSubmits()).toHaveLength(1));
+    expect(kit.sentTo(PAYMENTS, 'POST')).toEqual([]);
+    expect(screen.getByTestId('consent-box')).toBeChecked();
+  });
+});
