@@ -55,7 +55,7 @@ async function buyTwoQuarterly(page: Page, card: string, shots: string): Promise
   await screenshot(page, `${shots}-choice`);
   await button(page, 'Continue').click();
   await waitForText(page, "You haven't added any cards yet");
-  await button(page, 'Add new card').click();
+  await page.getByText('Add new card', { exact: true }).filter({ visible: true }).last().click();
   await field(page, 'Card Number', { visibleOnly: true }).fill(card);
   await field(page, 'MM/YY', { visibleOnly: true }).fill(`12/${(new Date().getFullYear() + 2) % 100}`);
   await field(page, 'CVV', { visibleOnly: true }).fill('123');

@@ -111,6 +111,8 @@ const BUILT: Partial<Record<TabStackScreen, AnyScreen>> = {
   RewardsHistory: lazyComponent(() => import('../screens/rewards/RewardsHistoryScreen')),
   WithdrawalHistory: lazyComponent(() => import('../screens/rewards/WithdrawalHistoryScreen')),
   PaymentMethods: lazyComponent(() => import('../screens/rewards/PaymentMethodsScreen')),
+  ChangePaymentMethod: lazyComponent(() => import('../screens/plans/ChangePaymentMethodScreen')),
+  AddPaymentMethod: lazyComponent(() => import('../screens/plans/AddPaymentMethodScreen')),
 };
 
 /** The component of a tab-stack screen: the built screen, else its placeholder. */

@@ -256,20 +256,29 @@ describe('Overview and Advanced Stats', () => {
 
   it('offers "Update" to an account that copies the leader, "Copy Strategy" to one that does not', async () => {
     await signedInLeadersTab();
-    await act(async () => {
-      store.dispatch(setSelectedAccount({ ...main().selectedAccount, quorAccountId: 70001 }));
-      store.dispatch(
-        setCurrentStrategies({
-          providers: [{ quorAccountId: 70001, providerId: 303, brokerAccountId: 81001 } as never],
-        }),
-      );
-    });
+    // set again while checking: a late reply of the home's own loads would replace them
+    const copying303 = () =>
+      act(() => {
+        store.dispatch(setSelectedAccount({ ...main().selectedAccount, quorAccountId: 70001 }));
+        store.dispatch(
+          setCurrentStrategies({
+            providers: [{ quorAccountId: 70001, providerId: 303, brokerAccountId: 81001 } as never],
+          }),
+        );
+      });
+    copying303();
     await openProfile({ providerId: '303' });
     await overviewShown();
-    expect(top().getByText('Update')).toBeTruthy();
+    await waitFor(() => {
+      copying303();
+      expect(top().getByText('Update')).toBeTruthy();
+    });
     await openProfile({ providerId: 304 });
     await overviewShown();
-    expect(top().getByText('Copy Strategy')).toBeTruthy();
+    await waitFor(() => {
+      copying303();
+      expect(top().getByText('Copy Strategy')).toBeTruthy();
+    });
   });
 
   it('opens the copy from the feed tab in the home tab', async () => {

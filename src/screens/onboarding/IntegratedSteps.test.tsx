@@ -273,6 +273,23 @@ describe('the financial details, questionnaire and declaration', () => {
     expect(sent(`customers/api/customer/broker/${BROKER}/user/terms`)).toEqual([{}]);
     expect(stepOf(user.username)).toBe(5);
   });
+  it('a questionnaire that cannot be sent stays on its last question with the answers, and reloads the questionnaires', async () => {
+    await startFresh({ step: 3 });
+    act(() => navigate('Questionnaire', { brokerId: BROKER }));
+    await screen.findByText('1 of 4');
+    await answerAll('first', 4);
+    const loads = kit.sentTo('customers/api/customer/questionnaire').length;
+    await failNext(kit.sandbox.url, { entry: 'QUESTIONNAIRES.SUBMIT', status: 500 });
+    press('Submit');
+    await waitFor(() =>
+      expect(kit.sentTo('customers/api/customer/questionnaire').length).toBeGreaterThan(loads),
+    );
+    await waitFor(() => expect(main().loading).toBe(false));
+    expect(focusedScreen()).toBe('Questionnaire');
+    expect(screen.getByText('4 of 4')).toBeTruthy();
+    const last = within(screen.getAllByTestId('question-page-3').at(-1)!);
+    expect(last.getAllByRole('radio')[0].props.accessibilityState).toMatchObject({ checked: true });
+  });
 });
 
 async function openTest() {
@@ -289,7 +306,8 @@ describe('the suitability test', () => {
     press('Submit');
     await screen.findByText(ACCEPTED_TEXT);
     expect(kit.sentTo('api/customer').length).toBeGreaterThan(0);
-    press('Continue to Subscription');
+    // drawn once the verdict's reloads have settled
+    await waitFor(() => press('Continue to Subscription'));
     await onScreen('Subscription');
   });
 
@@ -303,7 +321,8 @@ describe('the suitability test', () => {
       success: false,
       validationExpirationDate: expect.any(String),
     });
-    press('Retake Test');
+    // drawn once the verdict's reloads have settled
+    await waitFor(() => press('Retake Test'));
     await screen.findByText(`${LOCK_TEXT}in a day`);
     press('Go Back');
     await waitFor(() => expect(focusedScreen()).not.toBe('SuitabilityTest'));

@@ -13,6 +13,7 @@ import {
 import { focusedScreen } from '../../navigation/testkit';
 import { lastAlert, pressAlertButton } from '../../platform/alert/testing';
 import { ENDPOINTS } from '../../services/endpoints';
+import { OPEN_TRADES_TOPIC } from '../../services/ratesSocket';
 import { setSelectedAccount } from '../../state/authSlice';
 import { setAccountModeAndAccountInfo } from '../../state/operations/auth';
 import type { TradingAccount } from '../../state/records';
@@ -132,6 +133,8 @@ describe('the Trades tab', () => {
     pressAlertButton('No');
     expect(sent(TRADING.CLOSE_ALL_POSITIONS, 'PUT')).toHaveLength(0);
 
+    // the closed position leaves by the open-trades message, which only a subscribed socket gets
+    await waitFor(() => expect(kit.sandbox.liveRates.stats().subscriptions).toContain(OPEN_TRADES_TOPIC));
     fireEvent.press(screen.getByTestId('close-all-positions'));
     pressAlertButton('Yes');
     await waitFor(() => expect(sent(TRADING.CLOSE_ALL_POSITIONS, 'PUT')).toHaveLength(1));
@@ -151,6 +154,8 @@ describe('the Trades tab', () => {
     });
     await act(async () => navigate('UserProfile', { screen: 'Trades' }));
     await screen.findByTestId('open-trade-900103');
+    // the closed position leaves by the open-trades message, which only a subscribed socket gets
+    await waitFor(() => expect(kit.sandbox.liveRates.stats().subscriptions).toContain(OPEN_TRADES_TOPIC));
     fireEvent.press(screen.getByTestId('close-all-positions'));
     pressAlertButton('Yes');
     await waitFor(() => expect(sent(TRADING.CLOSE_ALL_POSITIONS, 'PUT')).toHaveLength(1));
