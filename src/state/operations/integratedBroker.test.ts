@@ -216,10 +216,10 @@ describe('the step chooser of integratedBrokerStatus', () => {
     {
       name: 'step 6 without a proof-of-residence status',
       status: { currentStep: 6, stepsStatus: [{}, {}, {}, {}, {}] },
-      opens: undefined,
+      opens: STEPS[5],
       signsUp: false,
     },
-    { name: 'step 6 without step records', status: { currentStep: 6 }, opens: undefined, signsUp: false },
+    { name: 'step 6 without step records', status: { currentStep: 6 }, opens: STEPS[5], signsUp: false },
     { name: 'step 7', status: { currentStep: 7, stepsStatus: rejectedPor }, opens: STEPS[6], signsUp: false },
     { name: 'a step past the list', status: { currentStep: 12 }, opens: undefined, signsUp: false },
     { name: 'no currentStep', status: { completed: false }, opens: undefined, signsUp: false },

@@ -113,7 +113,7 @@ export function nextOnboardingScreen(
   if (step === 6) {
     const fifth: unknown = Array.isArray(status.stepsStatus) ? status.stepsStatus[4] : undefined;
     const porStatus = isRecord(fifth) && isRecord(fifth.porStatus) ? fifth.porStatus.status : undefined;
-    if (porStatus === undefined || porStatus === null) return undefined;
+    // only a refused proof goes back to it; no record of it at all goes on to the identity check
     if (porStatus === 'REJECTED') index = 4;
   }
   const screen: unknown = settings.REGISTRATION_STEPS_MOBILE?.[index];
