@@ -391,6 +391,41 @@ describe('the slow loads and the second run', () => {
   });
 });
 
+describe('later reloads', () => {
+  it('asks for the positions again on coming back and on a new mode, and for nothing else', async () => {
+    await openDashboard();
+    await sectionsShown();
+    await waitFor(() => expect(sentTo(NEWS_URL)).toHaveLength(1));
+    await act(() => settle());
+    const counts = () => ({
+      positions: sentTo(PROFILE.OPEN_TRADES.URL).length,
+      snapshots: sentTo(HOME.DASHBOARD.URL).length,
+      assets: sentTo(MARKETS.GROUPED_CURRENCIES.URL).length,
+    });
+    expect(counts()).toEqual({ positions: 1, snapshots: 1, assets: 1 });
+
+    await act(async () => navigate('Notifications'));
+    await waitFor(() => expect(focusedScreen()).toBe('Notifications'));
+    await act(async () => navigationRef.goBack());
+    await waitFor(() => expect(focusedScreen()).toBe('Home'));
+    await waitFor(() => expect(counts().positions).toBe(2));
+
+    act(() => {
+      store.dispatch(setAccountMode('demo'));
+    });
+    await waitFor(() => expect(counts().positions).toBe(3));
+    await act(() => settle());
+    expect(sentTo(PROFILE.OPEN_TRADES.URL).at(-1)?.params).toEqual({
+      timeframe: 10000,
+      calculateProfit: true,
+      demo: true,
+    });
+    expect(counts()).toEqual({ positions: 3, snapshots: 1, assets: 1 });
+    for (const path of [WATCHLIST.LIST.URL, NEWS_URL, FEED.MY_FEEDS.URL])
+      expect(sentTo(path)).toHaveLength(1);
+  });
+});
+
 describe('the push registration', () => {
   it('sends the body member by member, byte for byte', async () => {
     await openDashboard({ accounts: [LIVE, DEMO] });
@@ -453,6 +488,41 @@ describe('the portfolio card', () => {
     expect(textOf('portfolio-value')).toBe(value);
     expect(textOf('portfolio-profit')).toBe(profit);
     expect(colourOf('portfolio-profit')).toBe(colour);
+  });
+
+  it('shows a new snapshot or a new page of positions at once, without waiting for the throttle', async () => {
+    const position = (brokerTicket: number, entryRate: number) =>
+      ({
+        brokerTicket,
+        currencyName: 'EUR/USD',
+        tradeType: 'BUY',
+        entryRate,
+        amount: 1000,
+        providerName: 'Manual',
+      }) as OpenTrade;
+    await openDashboard({
+      given: (dispatch) => {
+        dispatch(setDashboard({ equity: 1000, floatingPnl: 0, totalPnl: 0 }));
+        dispatch(setOpenTrades({ content: [position(1, 1.1)] }));
+        dispatch(setAllRates({ 'EUR/USD': { buyPrice: 1.1, sellPrice: 1.1 } }));
+      },
+    });
+    await sectionsShown();
+    expect(textOf('portfolio-value')).toBe('$1000.00');
+    act(() => {
+      store.dispatch(setDashboard({ equity: 1200, floatingPnl: 0, totalPnl: 200 }));
+    });
+    expect(textOf('portfolio-value')).toBe('$1200.00');
+    expect(textOf('portfolio-profit')).toBe('$200.00 (20.00%)');
+    // a tick opens the window, so the next one waits; the page that follows it does not
+    act(() => {
+      store.dispatch(setAllRates({ 'EUR/USD': { buyPrice: 1.15, sellPrice: 1.15 } }));
+    });
+    act(() => {
+      store.dispatch(setAllRates({ 'EUR/USD': { buyPrice: 1.2, sellPrice: 1.2 } }));
+      store.dispatch(setOpenTrades({ content: [position(1, 1.1), position(2, 1.0)] }));
+    });
+    expect(textOf('portfolio-value')).toBe('$1500.00');
   });
 
   it('a rates merge moves the figures after the throttle window, and redraws neither the chart, the news nor the leader cards', async () => {

@@ -14,6 +14,7 @@ import {
 import { ENDPOINTS } from '../../services/endpoints';
 import { fakeService, settle } from '../../state/operations/testkit';
 import { navigate, resetToPage } from '../../utils/navigation';
+import { beginPaymentAttempt, resetPaymentAttempt } from '../plans/paymentReturn';
 import { paymentResultOf } from './paymentLinks';
 // the listener is registered when the home's code loads, as at app start
 import './HomeDashboard';
@@ -23,7 +24,9 @@ jest.mock('../../services/request', () => ({
   apiRequest: jest.fn(),
 }));
 
-const { AUTH } = ENDPOINTS;
+const { AUTH, SUBSCRIPTION } = ENDPOINTS;
+// the payment history the result is confirmed by: one settled payment more than before
+const SETTLED = [{ status: 'CLEARED' }];
 let deliver: (url: string) => void;
 
 beforeAll(() => {
@@ -34,9 +37,11 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
-  fakeService().reply(AUTH.LIGHT_SECURE_UNAUTHORIZED.TYPE, AUTH.LIGHT_SECURE_UNAUTHORIZED.URL, {
-    flavorId: 1,
-  });
+  resetPaymentAttempt();
+  fakeService()
+    .reply(AUTH.LIGHT_SECURE_UNAUTHORIZED.TYPE, AUTH.LIGHT_SECURE_UNAUTHORIZED.URL, { flavorId: 1 })
+    .reply(SUBSCRIPTION.PAYMENTS_HISTORY.TYPE, SUBSCRIPTION.PAYMENTS_HISTORY.URL, SETTLED)
+    .reply(SUBSCRIPTION.PAYMENTS_HISTORY.TYPE, SUBSCRIPTION.PAYMENTS_HISTORY.URL, SETTLED);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -83,17 +88,27 @@ describe('a payment link', () => {
       urls: ['quorvane://payment/success', 'quorvane://payment/success?again=1'],
       after: result('PaymentSuccess'),
     },
+    {
+      name: 'success twice, for a payment begun in this run',
+      begun: true,
+      urls: ['quorvane://payment/success', 'quorvane://payment/success?again=1'],
+      after: result('PaymentSuccess'),
+    },
     { name: '"successful" is no result', urls: ['quorvane://payment/successful'], after: unchanged },
     { name: 'another word after "payment/"', urls: ['quorvane://payment/pending'], after: unchanged },
     { name: 'no "payment/" at all', urls: ['quorvane://success'], after: unchanged },
     { name: 'another scheme', urls: ['https://quorvane.example/payment/success'], after: unchanged },
   ];
 
-  it.each(cases)('$name', async ({ urls, after }) => {
+  it.each(cases)('$name', async ({ urls, after, begun }) => {
     await startInTabs();
+    if (begun) beginPaymentAttempt(0);
     expect(where()).toEqual(unchanged);
-    for (const url of urls) deliver(url);
-    await act(() => settle());
+    // each address arrives once the one before has been answered
+    for (const url of urls) {
+      deliver(url);
+      await act(() => settle());
+    }
     if (after === unchanged) {
       expect(where()).toEqual(unchanged);
     } else {

@@ -72,7 +72,10 @@ export function settlePaymentReturn(url: unknown): Promise<PaymentResultScreen> 
     resetToPaymentResult(result);
     return result;
   });
+  // a repeat of the address is the same return: judged again against the history the first
+  // one just stored, it would turn a shown success into a failure
   if (current) current.settled = settled;
+  else attempt = { clearedBefore: before, settled };
   return settled;
 }
 
