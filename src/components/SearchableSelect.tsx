@@ -1,11 +1,15 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useMemo, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, Modal, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { STYLE } from '../config/config';
 import { TextComponent } from './TextComponent';
 import { useTheme } from './theme';
+
+// In a browser the sliding list keeps covering the form while it leaves, so a field pressed
+// or typed into just after a choice lost its input: there the list closes at once.
+const CHOICE_ANIMATION = Platform.OS === 'web' ? 'none' : 'slide';
 
 export interface ChoiceItem {
   key: string;
@@ -46,7 +50,7 @@ export function ChoiceList({
   };
 
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={close}>
+    <Modal visible={visible} animationType={CHOICE_ANIMATION} onRequestClose={close}>
       <SafeAreaView style={[styles.sheet, { backgroundColor: colors.background }]}>
         <View style={styles.top}>
           {searchPlaceholder !== undefined ? (

@@ -1,6 +1,7 @@
 // The document, identity-check and funding steps against the loopback sandbox, each reached
 // through the service's step routing: the proof of residence, the stand-in identity-check SDK,
 // manual identity sides, the ticket page, the account preferences and the funding countdown.
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { SAMPLE_USER, setOnboarding } from '../../../sandbox/testing';
@@ -16,9 +17,10 @@ import { focusedScreen } from '../../navigation/testkit';
 import { identityCheckStandIn } from '../../platform/identity-check/standIn';
 import { openPage } from '../../platform/in-app-browser';
 import { mediaPickerCalls, resetMediaPicker, scriptMediaPicker } from '../../platform/media-picker/standIn';
+import { setBrokerSettings } from '../../state/authSlice';
 import { integratedBrokerStatus } from '../../state/operations/integratedBroker';
 import { recordToasts } from '../../state/operations/testkit';
-import { store } from '../../state/store';
+import { persistor, store } from '../../state/store';
 import { navigate } from '../../utils/navigation';
 import { DOCUMENT_TOO_LARGE } from './kycRules';
 
@@ -239,6 +241,8 @@ describe('account preferences and funding', () => {
     expect(sent.body).toMatchObject({ currency: 'USD', platform: 'MT4', leverage: '1:50' });
     expect(JSON.stringify(main())).not.toContain('Dalmor-Pass-9');
     expect(logged.join('\n')).not.toContain('Dalmor-Pass-9');
+    await act(() => persistor.flush());
+    expect(await AsyncStorage.getItem('persist:main')).not.toContain('Dalmor-Pass-9');
   });
 
   it('counts 10 to 0, opens the funding page signed in, offers "Add Funds" 1000 ms later', async () => {
@@ -269,6 +273,30 @@ describe('account preferences and funding', () => {
     await settleUntil(() => jest.mocked(openPage).mock.calls.length === 2);
     const [first, second] = jest.mocked(openPage).mock.calls.map(([url]) => url);
     expect(second).not.toBe(first);
+  });
+
+  it('without a funding address stays at 0 and still leads to the dashboard', async () => {
+    await resumeAt({ completed: true }, 'AddFunds');
+    act(() => navigate('Overview'));
+    await waitFor(() => expect(focusedScreen()).toBe('Overview'));
+    const { FUND_URL: _dropped, ...settings } = main().brokerSettings;
+    act(() => {
+      store.dispatch(setBrokerSettings(settings));
+    });
+    const tokens = () => kit.sentTo(`customers/api/customer/broker/${BROKER}/token`).length;
+    const before = tokens();
+
+    fakeClock();
+    act(() => navigate('AddFunds', { brokerId: BROKER }));
+    await settleUntil(() => screen.queryAllByTestId('funding-countdown').length > 0);
+    act(() => jest.advanceTimersByTime(12_000));
+    await settleUntil(() => true);
+    expect(screen.getAllByTestId('funding-countdown').at(-1)!.props.children).toBe(0);
+    expect(tokens()).toBe(before);
+    expect(openPage).not.toHaveBeenCalled();
+    jest.useRealTimers();
+    fireEvent.press(screen.getByRole('button', { name: 'Continue to Dashboard' }));
+    await waitFor(() => expect(focusedScreen()).toBe('Home'));
   });
 
   it('stops counting when the screen closes', async () => {

@@ -1,6 +1,7 @@
 // The trading-account pages against the loopback sandbox: the list and its leader states, the
 // leader request and the strategy update, the connection details, the funding page, and a
 // settings page opened without an account.
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { SAMPLE_USER, SECOND_USER } from '../../../sandbox/testing';
@@ -13,7 +14,7 @@ import {
 } from '../../navigation/sandboxTestkit';
 import { focusedScreen, stackNames } from '../../navigation/testkit';
 import { openPage } from '../../platform/in-app-browser';
-import { store } from '../../state/store';
+import { persistor, store } from '../../state/store';
 import { recordToasts } from '../../state/operations/testkit';
 import { navigate } from '../../utils/navigation';
 import { DESCRIPTION_LENGTH_TEXT, PENDING_TEXT, TITLE_LENGTH_TEXT } from './leaderRules';
@@ -187,6 +188,8 @@ describe('trading accounts', () => {
     const record = JSON.stringify(main());
     expect(record).not.toContain('Broker-Pass');
     expect(logged.join('\n')).not.toContain('Broker-Pass');
+    await act(() => persistor.flush());
+    expect(await AsyncStorage.getItem('persist:main')).not.toContain('Broker-Pass');
   });
 
   it('opens the live account funding page; a demo account shows only its connection', async () => {
@@ -200,6 +203,22 @@ describe('trading accounts', () => {
     expect(screen.getByRole('button', { name: 'Connection Details' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Become a Leader' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Add Funds' })).toBeNull();
+  });
+
+  it("ends a new account's leader request on the tab shell", async () => {
+    await startAs(kit, sampleWith({ isLeader: false }));
+    await openTab('ProfileTab', 'Overview');
+    const account = main().accountsList.find((a) => a.quorAccountId === LIVE);
+    act(() => navigate('TradingAccountSetting', { account, isNewAccount: true }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Become a Leader' }));
+    fireEvent.changeText(screen.getByTestId('strategy-name'), 'Steady Majors');
+    fireEvent.changeText(screen.getByTestId('strategy-description'), text(520));
+    fireEvent.press(screen.getAllByRole('button', { name: 'Become a Leader' }).at(-1)!);
+    fireEvent.press(await screen.findByTestId('leader-terms'));
+    fireEvent.press(screen.getByRole('button', { name: 'Proceed' }));
+    await waitFor(() => expect(kit.sentTo('traders/api/providers/leader', 'PUT')).toHaveLength(1));
+    await waitFor(() => expect(focusedScreen()).toBe('Home'));
+    expect(stackNames('ProfileTab')).not.toContain('BecomeLeaderConfirmation');
   });
 
   it('opened without an account shows an empty state and sends nothing', async () => {

@@ -1,21 +1,15 @@
 // Paying for the chosen plan with a new card, entered in the card processor's fields.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
-import { ButtonComponent, TextComponent, TextInputComponent, useTheme } from '../../components';
+import { ButtonComponent, TextComponent } from '../../components';
 import { CONFIG, STYLE } from '../../config/config';
-import {
-  CardEntryProvider,
-  CardNumberField,
-  CvvField,
-  ExpiryDateField,
-  useCardSubmit,
-  type CardFieldValidity,
-} from '../../platform/card-entry';
+import { CardEntryProvider, type CardFieldValidity } from '../../platform/card-entry';
 import { useAppSelector } from '../../state/hooks';
 import { ScreenFrame } from '../settings/components/ScreenFrame';
 import { cardholderName } from './cardholder';
+import { CardFields, useSingleCardSubmit } from './components/CardFields';
 import { usePlanPayment } from './usePlanPayment';
 
 const CONSENT =
@@ -48,46 +42,16 @@ interface CardFormProps {
 }
 
 function CardForm({ name, setName, paying, valid }: CardFormProps) {
-  const { colors } = useTheme();
-  const submit = useCardSubmit();
+  const submit = useSingleCardSubmit();
   const [consent, setConsent] = useState(false);
-  const submitting = useRef(false);
   const ready = consent && valid.cardNumber && valid.expiryDate && valid.cvv;
-  const border = (ok: boolean) => ({
-    borderColor: ok ? colors.secondary : colors.border,
-    color: colors.text,
-  });
 
-  const payNow = async () => {
-    // a second press waits for the first card's token and payment
-    if (!ready || submitting.current || paying) return;
-    submitting.current = true;
-    try {
-      await submit();
-    } finally {
-      submitting.current = false;
-    }
-  };
+  // a second press waits for the first card's token and payment
+  const payNow = () => submit(ready && !paying);
 
   return (
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <View style={styles.half}>
-        <TextInputComponent
-          label="Card Holder Name"
-          fieldValue={name}
-          fieldValueChange={setName}
-          testID="cardholder-name"
-        />
-      </View>
-      <CardNumberField placeholder="Card Number" style={[styles.field, border(valid.cardNumber)]} />
-      <View style={styles.pair}>
-        <View style={styles.pairItem}>
-          <ExpiryDateField placeholder="MM/YY" style={[styles.field, border(valid.expiryDate)]} />
-        </View>
-        <View style={styles.pairItem}>
-          <CvvField placeholder="CVV" style={[styles.field, border(valid.cvv)]} />
-        </View>
-      </View>
+      <CardFields name={name} setName={setName} valid={valid} />
       <Pressable
         accessibilityRole="checkbox"
         accessibilityState={{ checked: consent }}
@@ -109,10 +73,6 @@ function CardForm({ name, setName, paying, valid }: CardFormProps) {
 
 const styles = StyleSheet.create({
   content: { padding: STYLE.P16, gap: STYLE.P16 },
-  half: { width: '50%' },
-  field: { height: 48, borderWidth: 1, borderRadius: STYLE.BR8, paddingHorizontal: STYLE.P12, fontSize: 16 },
-  pair: { flexDirection: 'row', gap: STYLE.P12 },
-  pairItem: { flex: 1 },
   consent: { flexDirection: 'row', gap: STYLE.P8, alignItems: 'flex-start' },
   consentText: { flex: 1 },
 });

@@ -1,23 +1,17 @@
 // A new card, entered in the card processor's fields and saved as the default card.
 import { useNavigation } from '@react-navigation/native';
-import { useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
 
-import { ButtonComponent, TextInputComponent, useTheme } from '../../components';
+import { ButtonComponent, useTheme } from '../../components';
 import { CONFIG, STYLE } from '../../config/config';
-import {
-  CardEntryProvider,
-  CardNumberField,
-  CvvField,
-  ExpiryDateField,
-  useCardSubmit,
-  type CardFieldValidity,
-} from '../../platform/card-entry';
+import { CardEntryProvider, type CardFieldValidity } from '../../platform/card-entry';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { addNewPaymentMethod } from '../../state/operations/payments';
 import { store } from '../../state/store';
 import { ScreenFrame } from '../settings/components/ScreenFrame';
 import { cardholderName } from './cardholder';
+import { CardFields, useSingleCardSubmit } from './components/CardFields';
 
 const NOTHING_VALID: CardFieldValidity = { cardNumber: false, expiryDate: false, cvv: false };
 
@@ -67,45 +61,16 @@ function CardForm({
   valid: CardFieldValidity;
 }) {
   const { colors } = useTheme();
-  const submit = useCardSubmit();
+  const submit = useSingleCardSubmit();
   const loading = useAppSelector((s) => s.main.loading);
-  const submitting = useRef(false);
   const ready = valid.cardNumber && valid.expiryDate && valid.cvv;
-  const border = (ok: boolean) => ({
-    borderColor: ok ? colors.secondary : colors.border,
-    color: colors.text,
-  });
 
-  const press = async () => {
-    // one card at a time: a second press waits for the processor's answer to the first
-    if (!ready || submitting.current || store.getState().main.loading) return;
-    submitting.current = true;
-    try {
-      await submit();
-    } finally {
-      submitting.current = false;
-    }
-  };
+  // one card at a time: a second press waits for the processor's answer to the first
+  const press = () => submit(ready && !store.getState().main.loading);
 
   return (
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <View style={styles.half}>
-        <TextInputComponent
-          label="Card Holder Name"
-          fieldValue={name}
-          fieldValueChange={setName}
-          testID="cardholder-name"
-        />
-      </View>
-      <CardNumberField placeholder="Card Number" style={[styles.field, border(valid.cardNumber)]} />
-      <View style={styles.pair}>
-        <View style={styles.pairItem}>
-          <ExpiryDateField placeholder="MM/YY" style={[styles.field, border(valid.expiryDate)]} />
-        </View>
-        <View style={styles.pairItem}>
-          <CvvField placeholder="CVV" style={[styles.field, border(valid.cvv)]} />
-        </View>
-      </View>
+      <CardFields name={name} setName={setName} valid={valid} />
       {loading ? (
         <ActivityIndicator testID="card-saving" size="large" color={colors.secondary} />
       ) : (
@@ -117,8 +82,4 @@ function CardForm({
 
 const styles = StyleSheet.create({
   content: { padding: STYLE.P16, gap: STYLE.P16 },
-  half: { width: '50%' },
-  field: { height: 48, borderWidth: 1, borderRadius: STYLE.BR8, paddingHorizontal: STYLE.P12, fontSize: 16 },
-  pair: { flexDirection: 'row', gap: STYLE.P12 },
-  pairItem: { flex: 1 },
 });

@@ -19,6 +19,7 @@ import { inAppPurchase } from '../../platform/in-app-purchase';
 import { recordToasts } from '../../state/operations/testkit';
 import { store } from '../../state/store';
 import { navigate } from '../../utils/navigation';
+import { openPaymentResult } from '../home/paymentLinks';
 import { resetPaymentAttempt } from './paymentReturn';
 import { SLOTS_INVALID } from './SubscriptionScreen';
 import { NO_PLAN_TO_PAY, PAYMENT_NOT_STARTED } from './usePlanPayment';
@@ -429,5 +430,37 @@ describe('paying for the plan just chosen', () => {
     await waitFor(() => expect(cardSubmits()).toHaveLength(1));
     expect(kit.sentTo(PAYMENTS, 'POST')).toEqual([]);
     expect(screen.getByTestId('consent-box')).toBeChecked();
+  });
+});
+
+describe('the app-wide payment link', () => {
+  it.each([
+    {
+      name: 'a success link with a newly settled payment shows the success',
+      complete: true,
+      screen: 'PaymentSuccess',
+    },
+    { name: 'a success link without one shows the failure', complete: false, screen: 'PaymentFailure' },
+  ])('$name', async ({ complete, screen: shown }) => {
+    await startOnProfile(BUYER_USER);
+    await giveBuyerCard(APPROVED_CARD);
+    await chooseTwoQuarterly();
+    await pickFirstCard();
+    // the window is left open; the return comes through the link listener instead
+    let close: (result: AuthSessionResult) => void = () => undefined;
+    jest.mocked(openAuthSession).mockImplementationOnce(async (href) => {
+      if (complete) await rawRequest(href, { method: 'POST', body: '' });
+      return new Promise<AuthSessionResult>((resolve) => (close = resolve));
+    });
+    press('Pay now');
+    await waitFor(() => expect(jest.mocked(openAuthSession)).toHaveBeenCalledTimes(1));
+    await act(async () => {
+      expect(openPaymentResult('quorvane://payment/success')).toBe(true);
+    });
+    await waitFor(() => expect(stackNames('ProfileTab')).toEqual(['Overview', shown]));
+    // the window's own return afterwards settles the same way, once
+    await act(async () => close({ type: 'success', url: 'quorvane://payment/success' }));
+    await waitFor(() => expect(stackNames('ProfileTab')).toEqual(['Overview', shown]));
+    expect(openPaymentResult('https://example.test/payment/success')).toBe(false);
   });
 });
