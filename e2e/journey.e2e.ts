@@ -58,6 +58,15 @@ async function closeHomeNotice(page: Page): Promise<void> {
   );
 }
 
+/** Opens a searchable select and picks the entry so labelled. */
+async function choose(page: Page, selectId: string, label: string): Promise<void> {
+  await page.locator(`[data-testid="${selectId}"]:visible`).first().click();
+  await page.getByText(label, { exact: true }).filter({ visible: true }).last().click();
+  // the list slides away and hands the focus back to its field before the form takes typing
+  await page.getByTestId('choice-close').waitFor({ state: 'detached', timeout: 10000 });
+  await page.waitForTimeout(300);
+}
+
 /** Presses a slider's track at `fraction` of its length, as a finger does. */
 async function slideTo(page: Page, slider: Locator, fraction: number): Promise<void> {
   const box = await slider.boundingBox();
@@ -215,9 +224,123 @@ describe('the journey of a new user', () => {
           await text(page, 'No, create one').waitFor();
         });
 
+        await journey.step('select-broker', 'The brokers to open an account with', async () => {
+          await journey.press(
+            text(page, 'No, create one'),
+            text(page, 'Select a broker to begin account creation'),
+          );
+          await button(page, 'Sandbox Markets').waitFor({ timeout: 20000 });
+        });
+
+        await journey.step('personal-details', 'The personal details for the broker', async () => {
+          await journey.press(button(page, 'Sandbox Markets'), text(page, 'Personal Information'), {
+            timeout: 30000,
+          });
+          await visible(page, 'address1').fill('1 High Street');
+          await visible(page, 'address2').fill('Flat 2');
+          await visible(page, 'city').fill('London');
+          await visible(page, 'postal-code').fill('AB1 2CD');
+          await choose(page, 'nationality-select', 'Ireland');
+        });
+
+        await journey.step('tax-details', 'The tax details', async () => {
+          await journey.press(button(page, 'Next'), text(page, 'Tax Information'));
+          await choose(page, 'tax-country-select', 'United Kingdom');
+          await page.getByRole('radio', { name: 'ID', exact: true }).filter({ visible: true }).click();
+          await waitForText(page, 'National ID');
+          const number = field(page, 'National ID', { visibleOnly: true });
+          await number.click();
+          await number.pressSequentially('P-2026-77');
+          await expect(number.inputValue()).resolves.toBe('P-2026-77');
+          await visible(page, 'pep-no').click();
+        });
+
+        await journey.step('financial-details', 'The financial details', async () => {
+          await journey.press(button(page, 'Continue'), text(page, 'Financial Details'));
+          for (const answer of ['Employed', 'Other', '25k - 50k', '€50k - €100k ', '€0 - €10k'])
+            await page.getByRole('radio', { name: answer, exact: true }).filter({ visible: true }).click();
+        });
+
+        await journey.step('questionnaire', "The broker's questionnaire", async () => {
+          await journey.press(button(page, 'Submit'), text(page, '1 of 4'));
+          for (let question = 0; question < 4; question += 1) {
+            const shown = visible(page, `question-page-${question}`);
+            await shown.getByRole('radio').first().click();
+            if (question < 3) await button(page, 'Continue').click();
+          }
+          await waitForText(page, '4 of 4');
+        });
+
+        await journey.step('declaration', 'The declaration', async () => {
+          await journey.press(button(page, 'Submit'), text(page, 'Declaration'));
+          await visible(page, 'terms-consent').click();
+          await visible(page, 'data-consent').click();
+        });
+
+        await journey.step('residence-proof', 'The proof of residence chosen', async () => {
+          await journey.press(button(page, 'Continue'), text(page, 'Proof of Residence Documents'));
+          const chooser = page.waitForEvent('filechooser');
+          await visible(page, 'document-CREDIT_CARD').click();
+          await (await chooser).setFiles(AVATAR);
+        });
+
+        await journey.step('identity-check', 'The identity check, submitted', async () => {
+          await journey.press(button(page, 'Upload Document'), page.getByTestId('identity-check-panel'), {
+            timeout: 30000,
+          });
+          await page.getByText('Submit documents', { exact: true }).click();
+          await waitForText(page, 'Almost Done!', 30000);
+          await waitForText(
+            page,
+            'Your documents are being reviewed by our team and will be updated soon...',
+          );
+        });
+
+        await journey.step('trading-accounts', 'No live account yet among the trading accounts', async () => {
+          await journey.press(button(page, 'Dashboard'), page.getByTestId('HomeDashboard'));
+          await closeHomeNotice(page);
+          await openTab(journey, page, 'ProfileTab', text(page, 'My Account'));
+          await journey.press(button(page, 'Trading Accounts'), visible(page, 'no-live-accounts'));
+        });
+
+        await journey.step(
+          'account-preferences',
+          'The new account’s preferences, once the check is approved',
+          async () => {
+            await journey.press(text(page, 'Add  Account'), text(page, 'No, create one'));
+            await journey.press(text(page, 'No, create one'), button(page, 'Sandbox Markets'));
+            await journey.press(button(page, 'Sandbox Markets'), text(page, 'Account Preferences'), {
+              timeout: 30000,
+            });
+            await choose(page, 'platform-select', 'MT5');
+            await choose(page, 'currency-select', 'USD');
+            await choose(page, 'leverage-select', '1:100');
+            await visible(page, 'account-password').fill('Broker#2026');
+          },
+        );
+
+        await journey.step('account-opened', 'The live account opened, its funding offered', async () => {
+          await journey.press(button(page, 'Continue'), text(page, 'Add Funds'), { timeout: 30000 });
+        });
+
+        await journey.step('account-selector', 'The new live account in the account selector', async () => {
+          await journey.press(text(page, 'Continue to Dashboard'), page.getByTestId('HomeDashboard'));
+          await closeHomeNotice(page);
+          await journey.press(visible(page, 'home-account-selector'), text(page, 'Live Accounts'));
+          const live = page.locator('[data-testid^="account-row-"]:visible');
+          await live.first().waitFor({ timeout: 20000 });
+          await expect(live.first().innerText()).resolves.toMatch(/Sandbox Markets|SM-/);
+        });
+
         await journey.step('leaders-tab', 'The Leaders tab', async () => {
-          // the broker account is opened later; for now the user goes to browse the leaders
-          await journey.press(text(page, 'Continue later'), page.getByTestId('HomeDashboard'));
+          // the new live account is the one worked on
+          await journey.press(
+            page.locator('[data-testid^="account-row-"]:visible').first(),
+            page.getByTestId('tab-HomeTab'),
+          );
+          await visible(page, 'home-title')
+            .getByText(/SBXM-LIVE/)
+            .waitFor({ timeout: 20000 });
           await closeHomeNotice(page);
           await openTab(journey, page, 'LeadersTab', visible(page, 'leader-categories'));
           await waitForText(page, 'Top Leaders');
