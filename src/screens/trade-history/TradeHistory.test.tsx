@@ -56,6 +56,8 @@ async function openTradeHistory() {
   await waitFor(() => expect(kit.sentTo(CANCELLED)).toHaveLength(1));
   await waitFor(() => expect(main().loading).toBe(false));
   await screen.findByTestId('history-tab');
+  // the sample user's history: its first page is in before a test reads it
+  await waitFor(() => expect(main().tradeHistory.content?.length).toBeGreaterThan(0));
 }
 
 async function openFilters() {
