@@ -8,7 +8,8 @@ module.exports = {
   globalTeardown: '<rootDir>/e2e/globalTeardown.ts',
   setupFilesAfterEnv: ['<rootDir>/e2e/setup.ts'],
   // a cold browser and a first bundle parse take a while, and a reset may wait for the other
-  // worker's state-changing test to end
-  testTimeout: 180000,
+  // worker's state-changing test to end (the whole-product journey holds the sandbox for
+  // minutes); each step inside a test has its own, shorter wait
+  testTimeout: 600000,
   maxWorkers: 2,
 };
