@@ -48,7 +48,7 @@ module.exports = {
   // whole-screen tests render the app through the real store and a loopback service and sign
   // in against it; on a busy machine with a cold transform cache one can take half a minute
   testTimeout: 60000,
-  // a worker that has run many whole-app files holds a large heap; it is replaced between files
-  // rather than left to run out of memory on a small machine
-  workerIdleMemoryLimit: '1GB',
+  // a worker that has run whole-app files holds a large heap; it is replaced between files rather
+  // than left to run out of memory
+  workerIdleMemoryLimit: '700MB',
 };

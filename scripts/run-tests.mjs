@@ -24,7 +24,12 @@ for (const tier of tiers) {
   console.log(`\n=== ${tier.name} ===`);
   const run = spawnSync('npx', ['jest', '--config', tier.config, '--ci', '--json', `--outputFile=${out}`], {
     stdio: 'inherit',
-    env: process.env,
+    // a whole-app test file keeps each test's rendered app until the file ends, so a long one
+    // outgrows node's default heap
+    env: {
+      ...process.env,
+      NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} --max-old-space-size=8192`.trim(),
+    },
   });
   if (!existsSync(out)) {
     console.log(`${tier.name}: the runner produced no report (exit ${run.status})`);

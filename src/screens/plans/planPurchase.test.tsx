@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { APPROVED_CARD, DECLINED_CARD, TOKEN_PATH } from '../../../sandbox/groups/payments';
 import { rawRequest } from '../../../sandbox/httpClient';
-import { BUYER_USER, SAMPLE_USER, call } from '../../../sandbox/testing';
+import { BUYER_USER, call } from '../../../sandbox/testing';
 import { startAs, startLoopbackSandbox, type LoopbackSandbox } from '../../navigation/sandboxTestkit';
 import { screensDrawn, stackNames } from '../../navigation/testkit';
 import { attribution } from '../../platform/attribution';
@@ -21,7 +21,6 @@ import { store } from '../../state/store';
 import { navigate } from '../../utils/navigation';
 import { openPaymentResult } from '../home/paymentLinks';
 import { resetPaymentAttempt } from './paymentReturn';
-import { SLOTS_INVALID } from './SubscriptionScreen';
 import { NO_PLAN_TO_PAY, PAYMENT_NOT_STARTED } from './usePlanPayment';
 
 const PAYMENTS = 'payments/api/checkout/payments';
@@ -86,23 +85,6 @@ async function giveBuyerCard(number: string): Promise<void> {
   expect(reply.status).toBe(200);
 }
 
-/** Buys 2 leaders quarterly for the signed-in user through the service, outside the app. */
-async function buyTwoQuarterly(): Promise<void> {
-  const { access_token: token } = store.getState().main.user;
-  await call(kit.sandbox.url, SELECT, { method: 'POST', token, body: { membershipPlanId: 2, slots: 2 } });
-  const reply = await call<{ links: { redirect: { href: string } } }>(kit.sandbox.url, PAYMENTS, {
-    method: 'POST',
-    token,
-    body: {
-      token: await cardToken(APPROVED_CARD),
-      mobileRequest: true,
-      amount: QUARTERLY_TWO,
-      currency: 'USD',
-    },
-  });
-  await rawRequest(reply.body.links.redirect.href, { method: 'POST', body: '' });
-}
-
 /** Chooses 2 leaders quarterly on the purchase screen and continues to the card selection. */
 async function chooseTwoQuarterly() {
   await open('Subscription', {});
@@ -125,119 +107,6 @@ function authWindowEnds(result: AuthSessionResult, options: { completePage: bool
     return result;
   });
 }
-
-describe('SubscriptionPlan', () => {
-  it('starts its four loads and offers the purchase to a buyer with no plan', async () => {
-    await startOnProfile(BUYER_USER);
-    await open('SubscriptionPlan');
-    expect(
-      await screen.findByText(
-        'You currently have no active plan. Please click the button below to purchase a plan.',
-      ),
-    ).toBeTruthy();
-    for (const path of [
-      'flavors/v2/api/brokers/listForRegistration',
-      'payments/api/customer/membershipPlan',
-      'payments/api/payments/v2/membership/availablePlans',
-      'payments/api/checkout/customers/instruments',
-    ])
-      expect(kit.sentTo(path, 'GET').length).toBeGreaterThan(0);
-    press('Purchase Now!');
-    await waitFor(() =>
-      expect(stackNames('ProfileTab')).toEqual(['Overview', 'SubscriptionPlan', 'Subscription']),
-    );
-    expect(await screen.findByText('Select Plan')).toBeTruthy();
-  });
-
-  it('without in-app purchase lists the steps on the web site', async () => {
-    jest.mocked(inAppPurchase).mockReturnValue(false);
-    await startOnProfile(BUYER_USER);
-    await open('SubscriptionPlan');
-    expect(
-      await screen.findByText(
-        "You don't have any active plan. Please follow below steps to activate subscription plan",
-      ),
-    ).toBeTruthy();
-    expect(screen.queryByText('Purchase Now!')).toBeNull();
-  });
-
-  it("the demo user, whose only live account is a leader's, needs no subscription", async () => {
-    await startOnProfile(SAMPLE_USER);
-    await open('SubscriptionPlan');
-    expect(
-      await screen.findByText(/^Since all of your accounts are public, "Subscription" is not required/),
-    ).toBeTruthy();
-  });
-
-  it('shows the active plan, and its cancellation leaves only "Choose a Plan"', async () => {
-    await startOnProfile(BUYER_USER);
-    await buyTwoQuarterly();
-    await open('SubscriptionPlan');
-    expect(await screen.findByText('2 strategies')).toBeTruthy();
-    expect(screen.getByText('ACTIVE')).toBeTruthy();
-    expect(screen.getByText('Billed quarterly')).toBeTruthy();
-    expect(screen.getByText('$8.99')).toBeTruthy();
-    expect(screen.getByTestId('plan-sentence')).toHaveTextContent(
-      /^Your next payment of +\$53\.94 to Quorvane is on \d+(st|nd|rd|th) \w{3}, \d{4}$/,
-    );
-    press('Cancel your Plan');
-    fireEvent.press(await screen.findByText('Cancel Subscription'));
-    await waitFor(() => expect(kit.answeredTo(SELECT, 'DELETE')).toHaveLength(1));
-    await waitFor(() =>
-      expect(store.getState().main.subscriptionInfoMultiple[0]?.status).toBe('PENDING_CANCELATION'),
-    );
-    expect(await screen.findByText('PENDING CANCELLATION')).toBeTruthy();
-    expect(screen.getByText('Choose a Plan')).toBeTruthy();
-    expect(screen.queryByText('Change Plan')).toBeNull();
-    expect(screen.queryByText('Manage Payment Methods')).toBeNull();
-    expect(screen.getByTestId('plan-sentence')).toHaveTextContent(
-      /^You have cancelled your plan and hence it will expire on \d+(st|nd|rd|th) \w{3}, \d{4}$/,
-    );
-  });
-});
-
-describe('Subscription', () => {
-  it.each([
-    { name: 'an empty entry', slots: '' },
-    { name: 'no leaders', slots: '0' },
-    { name: 'part of a leader', slots: '1.5' },
-    { name: 'a sign alone', slots: '-' },
-  ])('sends no choice for $name', async ({ slots }) => {
-    await startOnProfile(BUYER_USER);
-    await open('Subscription', {});
-    fireEvent.press(await screen.findByTestId('billing-option-1'));
-    fireEvent.changeText(screen.getByTestId('slots-field'), slots);
-    press('Continue');
-    await waitFor(() => expect(warnings()).toEqual([SLOTS_INVALID]));
-    expect(kit.sentTo(SELECT, 'POST')).toEqual([]);
-  });
-
-  it('changes a plan: preset once from the current plan, then back to the plan page', async () => {
-    await startOnProfile(BUYER_USER);
-    await buyTwoQuarterly();
-    await open('SubscriptionPlan');
-    fireEvent.press(await screen.findByText('Change Plan'));
-    expect(await screen.findByText('Confirm')).toBeTruthy();
-    await waitFor(() => expect(screen.getByTestId('slots-field')).toHaveDisplayValue('2'));
-    expect(screen.getByTestId('billing-option-2')).toBeChecked();
-    fireEvent.press(screen.getByTestId('billing-option-1'));
-    fireEvent.changeText(screen.getByTestId('slots-field'), '1');
-    // the options' own reply lands after the entry was changed and keeps it
-    await waitFor(() =>
-      expect(kit.answeredTo('payments/api/payments/v2/membership/availablePlans').length).toBeGreaterThan(1),
-    );
-    expect(screen.getByTestId('slots-field')).toHaveDisplayValue('1');
-    press('Confirm');
-    await waitFor(() => expect(stackNames('ProfileTab')).toEqual(['Overview', 'SubscriptionPlan']));
-    expect(kit.sentTo(SELECT, 'POST').map((r) => r.body)).toEqual([{ membershipPlanId: 1, slots: 1 }]);
-    // the plan page follows the reloaded plans: the downgrade waits for the next billing
-    await waitFor(() =>
-      expect(screen.getByTestId('plan-sentence')).toHaveTextContent(
-        /^You have downgraded your plan to 1 strategies/,
-      ),
-    );
-  });
-});
 
 describe('paying for the plan just chosen', () => {
   it('with a saved card sends exactly the card, the chosen plan\'s cents and "USD", then shows the confirmed success', async () => {

@@ -1,0 +1,198 @@
+// The plan page and the plan choice in the whole app against the loopback sandbox. Paying is in
+// planPurchase.test.tsx: a worker's heap grows with each whole-app test of a file.
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { APPROVED_CARD, TOKEN_PATH } from '../../../sandbox/groups/payments';
+import { rawRequest } from '../../../sandbox/httpClient';
+import { BUYER_USER, SAMPLE_USER, call } from '../../../sandbox/testing';
+import { startAs, startLoopbackSandbox, type LoopbackSandbox } from '../../navigation/sandboxTestkit';
+import { screensDrawn, stackNames } from '../../navigation/testkit';
+import { resetCardEntry } from '../../platform/card-entry/standIn';
+import { isAvailable } from '../../platform/in-app-browser';
+import { inAppPurchase } from '../../platform/in-app-purchase';
+import { recordToasts } from '../../state/operations/testkit';
+import { store } from '../../state/store';
+import { navigate } from '../../utils/navigation';
+import { resetPaymentAttempt } from './paymentReturn';
+import { SLOTS_INVALID } from './SubscriptionScreen';
+
+const PAYMENTS = 'payments/api/checkout/payments';
+const SELECT = 'payments/api/customer/membershipPlan';
+// 2 leaders × $8.99 × 3 months, in cents
+const QUARTERLY_TWO = 5394;
+
+let kit: LoopbackSandbox;
+let toasts: ReturnType<typeof recordToasts>;
+beforeAll(async () => {
+  kit = await startLoopbackSandbox();
+});
+afterAll(() => kit.close());
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  resetCardEntry();
+  resetPaymentAttempt();
+  jest.mocked(inAppPurchase).mockReturnValue(true);
+  jest.mocked(isAvailable).mockResolvedValue(true);
+});
+afterEach(() => {
+  toasts?.stop();
+  jest.restoreAllMocks();
+});
+
+const button = (label: string) => screen.getByRole('button', { name: label });
+const press = (label: string) => fireEvent.press(button(label));
+const warnings = () => toasts.shown.filter((t) => t.options?.type === 'warning').map((t) => t.text);
+
+async function open(name: string, params?: object) {
+  act(() => navigate(name, params));
+  await screensDrawn();
+  await waitFor(() => expect(stackNames('ProfileTab').at(-1)).toBe(name));
+}
+
+async function startOnProfile(user: { username: string; password: string }) {
+  await startAs(kit, user);
+  act(() => navigate('ProfileTab'));
+  await waitFor(() => expect(stackNames('ProfileTab')).toEqual(['Overview']));
+  toasts = recordToasts();
+}
+
+/** A card token of the sandbox's processor, as the card-entry kit would get it. */
+async function cardToken(number: string): Promise<string> {
+  const reply = await call<{ token: string }>(kit.sandbox.url, TOKEN_PATH, {
+    method: 'POST',
+    signedAt: null,
+    headers: { Authorization: 'pk_test' },
+    body: { number, expiry_month: 12, expiry_year: new Date().getFullYear() + 3, cvv: '123' },
+  });
+  return reply.body.token;
+}
+
+/** Buys 2 leaders quarterly for the signed-in user through the service, outside the app. */
+async function buyTwoQuarterly(): Promise<void> {
+  const { access_token: token } = store.getState().main.user;
+  await call(kit.sandbox.url, SELECT, { method: 'POST', token, body: { membershipPlanId: 2, slots: 2 } });
+  const reply = await call<{ links: { redirect: { href: string } } }>(kit.sandbox.url, PAYMENTS, {
+    method: 'POST',
+    token,
+    body: {
+      token: await cardToken(APPROVED_CARD),
+      mobileRequest: true,
+      amount: QUARTERLY_TWO,
+      currency: 'USD',
+    },
+  });
+  await rawRequest(reply.body.links.redirect.href, { method: 'POST', body: '' });
+}
+
+describe('SubscriptionPlan', () => {
+  it('starts its four loads and offers the purchase to a buyer with no plan', async () => {
+    await startOnProfile(BUYER_USER);
+    await open('SubscriptionPlan');
+    expect(
+      await screen.findByText(
+        'You currently have no active plan. Please click the button below to purchase a plan.',
+      ),
+    ).toBeTruthy();
+    for (const path of [
+      'flavors/v2/api/brokers/listForRegistration',
+      'payments/api/customer/membershipPlan',
+      'payments/api/payments/v2/membership/availablePlans',
+      'payments/api/checkout/customers/instruments',
+    ])
+      expect(kit.sentTo(path, 'GET').length).toBeGreaterThan(0);
+    press('Purchase Now!');
+    await waitFor(() =>
+      expect(stackNames('ProfileTab')).toEqual(['Overview', 'SubscriptionPlan', 'Subscription']),
+    );
+    expect(await screen.findByText('Select Plan')).toBeTruthy();
+  });
+
+  it('without in-app purchase lists the steps on the web site', async () => {
+    jest.mocked(inAppPurchase).mockReturnValue(false);
+    await startOnProfile(BUYER_USER);
+    await open('SubscriptionPlan');
+    expect(
+      await screen.findByText(
+        "You don't have any active plan. Please follow below steps to activate subscription plan",
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByText('Purchase Now!')).toBeNull();
+  });
+
+  it("the demo user, whose only live account is a leader's, needs no subscription", async () => {
+    await startOnProfile(SAMPLE_USER);
+    await open('SubscriptionPlan');
+    expect(
+      await screen.findByText(/^Since all of your accounts are public, "Subscription" is not required/),
+    ).toBeTruthy();
+  });
+
+  it('shows the active plan, and its cancellation leaves only "Choose a Plan"', async () => {
+    await startOnProfile(BUYER_USER);
+    await buyTwoQuarterly();
+    await open('SubscriptionPlan');
+    expect(await screen.findByText('2 strategies')).toBeTruthy();
+    expect(screen.getByText('ACTIVE')).toBeTruthy();
+    expect(screen.getByText('Billed quarterly')).toBeTruthy();
+    expect(screen.getByText('$8.99')).toBeTruthy();
+    expect(screen.getByTestId('plan-sentence')).toHaveTextContent(
+      /^Your next payment of +\$53\.94 to Quorvane is on \d+(st|nd|rd|th) \w{3}, \d{4}$/,
+    );
+    press('Cancel your Plan');
+    fireEvent.press(await screen.findByText('Cancel Subscription'));
+    await waitFor(() => expect(kit.answeredTo(SELECT, 'DELETE')).toHaveLength(1));
+    await waitFor(() =>
+      expect(store.getState().main.subscriptionInfoMultiple[0]?.status).toBe('PENDING_CANCELATION'),
+    );
+    expect(await screen.findByText('PENDING CANCELLATION')).toBeTruthy();
+    expect(screen.getByText('Choose a Plan')).toBeTruthy();
+    expect(screen.queryByText('Change Plan')).toBeNull();
+    expect(screen.queryByText('Manage Payment Methods')).toBeNull();
+    expect(screen.getByTestId('plan-sentence')).toHaveTextContent(
+      /^You have cancelled your plan and hence it will expire on \d+(st|nd|rd|th) \w{3}, \d{4}$/,
+    );
+  });
+});
+
+describe('Subscription', () => {
+  it.each([
+    { name: 'an empty entry', slots: '' },
+    { name: 'no leaders', slots: '0' },
+    { name: 'part of a leader', slots: '1.5' },
+    { name: 'a sign alone', slots: '-' },
+  ])('sends no choice for $name', async ({ slots }) => {
+    await startOnProfile(BUYER_USER);
+    await open('Subscription', {});
+    fireEvent.press(await screen.findByTestId('billing-option-1'));
+    fireEvent.changeText(screen.getByTestId('slots-field'), slots);
+    press('Continue');
+    await waitFor(() => expect(warnings()).toEqual([SLOTS_INVALID]));
+    expect(kit.sentTo(SELECT, 'POST')).toEqual([]);
+  });
+
+  it('changes a plan: preset once from the current plan, then back to the plan page', async () => {
+    await startOnProfile(BUYER_USER);
+    await buyTwoQuarterly();
+    await open('SubscriptionPlan');
+    fireEvent.press(await screen.findByText('Change Plan'));
+    expect(await screen.findByText('Confirm')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('slots-field')).toHaveDisplayValue('2'));
+    expect(screen.getByTestId('billing-option-2')).toBeChecked();
+    fireEvent.press(screen.getByTestId('billing-option-1'));
+    fireEvent.changeText(screen.getByTestId('slots-field'), '1');
+    // the options' own reply lands after the entry was changed and keeps it
+    await waitFor(() =>
+      expect(kit.answeredTo('payments/api/payments/v2/membership/availablePlans').length).toBeGreaterThan(1),
+    );
+    expect(screen.getByTestId('slots-field')).toHaveDisplayValue('1');
+    press('Confirm');
+    await waitFor(() => expect(stackNames('ProfileTab')).toEqual(['Overview', 'SubscriptionPlan']));
+    expect(kit.sentTo(SELECT, 'POST').map((r) => r.body)).toEqual([{ membershipPlanId: 1, slots: 1 }]);
+    // the plan page follows the reloaded plans: the downgrade waits for the next billing
+    await waitFor(() =>
+      expect(screen.getByTestId('plan-sentence')).toHaveTextContent(
+        /^You have downgraded your plan to 1 strategies/,
+      ),
+    );
+  });
+});
