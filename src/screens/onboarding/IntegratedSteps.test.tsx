@@ -324,7 +324,7 @@ describe('the suitability test', () => {
     // drawn once the verdict's reloads have settled
     await waitFor(() => press('Retake Test'));
     await screen.findByText(`${LOCK_TEXT}in a day`);
-    press('Go Back');
+    await waitFor(() => press('Go Back'));
     await waitFor(() => expect(focusedScreen()).not.toBe('SuitabilityTest'));
   });
 
@@ -360,7 +360,7 @@ describe('re-submitting the suitability test', () => {
     await screen.findByText(
       'Unfortunately your suitability test has not been accepted. You can take the suitability test again in a day.',
     );
-    press('Go Back');
+    await waitFor(() => press('Go Back'));
     await onScreen('SuitabilityTest');
   });
 });

@@ -124,7 +124,8 @@ describe('PersonalDetails', () => {
     const sentBefore = kit.requests.length;
     press('Update');
     await act(async () => undefined);
-    expect(kit.requests.slice(sentBefore)).toEqual([]);
+    // the home beneath may still be loading: only a save would be a fault
+    expect(kit.requests.slice(sentBefore).filter((r) => r.method !== 'GET')).toEqual([]);
   });
 
   it.each([
