@@ -38,7 +38,7 @@ module.exports = {
     '<rootDir>/sandbox/**/*.test.ts?(x)',
     '<rootDir>/bench/**/*.test.ts?(x)',
   ],
-  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/'],
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', ...require('./jest.alone')],
   transformIgnorePatterns: [
     `/node_modules/(?!(.pnpm|${esmPackages.join('|')}))`,
     '/node_modules/react-native-reanimated/plugin/',
@@ -48,7 +48,7 @@ module.exports = {
   // whole-screen tests render the app through the real store and a loopback service and sign
   // in against it; on a busy machine with a cold transform cache one can take half a minute
   testTimeout: 60000,
-  // a worker that has run whole-app files holds a large heap; it is replaced between files rather
-  // than left to run out of memory
-  workerIdleMemoryLimit: '700MB',
+  // every file gets a fresh worker: a whole-app file can leave work running (sockets, timers)
+  // that a later file in the same worker then feeds without end until the heap runs out
+  workerIdleMemoryLimit: '1MB',
 };
