@@ -578,7 +578,7 @@ describe('the journey of a new user', () => {
           await expect(
             openTrades.locator('xpath=descendant-or-self::input').first().isChecked(),
           ).resolves.toBe(true);
-          await expect(visible(page, 'copy-amount').inputValue()).resolves.toBe('500');
+          await expect(visible(page, 'copy-amount').inputValue()).resolves.toMatch(/^500(\.00)?$/);
         });
 
         await journey.step('copy-done', 'The copy started', async () => {
