@@ -1,7 +1,9 @@
 // The whole product as a new user meets it, in one browser road of the web build against a
-// reset sandbox: the first start, registration, profile completion, the leaders, a copy and
-// its trades, a position closed and found in the history, the feed, the copy stopped and the
-// logout. No stored tokens and no shortcuts: everything goes through the screens.
+// reset sandbox: the first start, registration, profile completion, a live account opened at
+// the integrated broker and funded on the broker's own page, a plan, the leaders, a copy and
+// its trades, a position edited, closed and found in the history, the markets and an order,
+// the feed, the copy stopped and the logout. No stored tokens and no shortcuts: everything
+// goes through the screens.
 //
 // JOURNEY_COLOR_SCHEME=dark draws it dark; JOURNEY_PICTURES=<dir> puts the step pictures there
 // (the tour); JOURNEY_TIMINGS=<file> writes the step timings there (the benchmark).
@@ -80,10 +82,10 @@ async function slideTo(page: Page, slider: Locator, fraction: number): Promise<v
   await page.mouse.up();
 }
 
-/** Goes back screen by screen, as a user does, until the tab bar shows again. */
-async function backToTabBar(page: Page): Promise<void> {
+/** Goes back screen by screen, as a user does, until `shown` (by default the tab bar) shows. */
+async function backUntil(page: Page, shown: Locator = page.getByTestId('tab-HomeTab')): Promise<void> {
   for (let screens = 0; screens < 6; screens += 1) {
-    if (await page.getByTestId('tab-HomeTab').isVisible()) return;
+    if (await shown.isVisible()) return;
     await page
       .locator(
         ['header-back', 'profile-back', 'search-close', 'detail-back', 'asset-back', 'manual-trade-back']
@@ -94,8 +96,10 @@ async function backToTabBar(page: Page): Promise<void> {
       .click();
     await page.waitForTimeout(500);
   }
-  await page.getByTestId('tab-HomeTab').waitFor({ state: 'visible', timeout: 5000 });
+  await shown.waitFor({ state: 'visible', timeout: 5000 });
 }
+
+const backToTabBar = (page: Page) => backUntil(page);
 
 /** Waits until the visible figure `testId` shows another text than it does now, as a live figure does. */
 async function figureMoves(page: Page, testId: string, timeout = 90000): Promise<void> {
@@ -682,7 +686,8 @@ describe('the journey of a new user', () => {
         });
 
         await journey.step('market-search', 'Markets: an asset searched for', async () => {
-          await backToTabBar(page);
+          // the history stands in the profile's stack with the tab bar under it: back to My Account
+          await journey.press(visible(page, 'header-back'), text(page, 'My Account'));
           await openTab(journey, page, 'MarketsTab', text(page, 'All Assets'));
           await visible(page, 'asset-row-EUR/USD').waitFor({ timeout: 30000 });
           await journey.press(visible(page, 'header-icon-search'), page.getByTestId('search-markets'));
@@ -819,7 +824,13 @@ describe('the journey of a new user', () => {
           await text(page, 'Back').click();
           await page.locator('[data-testid="copy-amount"]').waitFor({ state: 'detached', timeout: 20000 });
           await backToTabBar(page);
-          await openTab(journey, page, 'ProfileTab', text(page, 'My Account'));
+          // the profile's stack still holds the asset page opened from the watchlist
+          // (an asset page draws over the tab bar)
+          await page.getByTestId('tab-ProfileTab').click();
+          await page
+            .locator('[data-testid="tab-ProfileTab"][aria-selected="true"]')
+            .waitFor({ state: 'attached', timeout: 20000 });
+          await backUntil(page, text(page, 'My Account'));
           await button(page, 'Log out').click();
           await answerAlert(page, 'OK');
           await journey.press(page.getByLabel('Close', { exact: true }), page.getByTestId('GuestHome'), {
