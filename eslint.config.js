@@ -48,10 +48,17 @@ const chartModules = {
   message: 'Draw charts with LazyLineChart or the kit export: charts load as one chunk when first drawn.',
 };
 
+// a family's own module carries the names of all its glyphs; the app's icons come from
+// src/components/MaterialCommunityIcons, which carries only the glyphs the app names
+const iconFamilies = {
+  group: ['@expo/vector-icons/*', '!@expo/vector-icons/createIconSet'],
+  message: 'Draw icons with src/components/MaterialCommunityIcons (scripts/icon-glyphs.mjs adds a glyph).',
+};
+
 const restricted = ({ rawText = true, devices = true, network = true, charts = true }) => [
   'error',
   {
-    patterns: charts ? [chartModules] : [],
+    patterns: [iconFamilies, ...(charts ? [chartModules] : [])],
     paths: [
       ...wholePackages,
       ...(rawText

@@ -1,6 +1,6 @@
 // The post card every list of posts draws. It renders from the post it is handed (an entry of a
 // feed list of `main`), so a like shows at once; a changed post redraws only its own card.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../MaterialCommunityIcons';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 

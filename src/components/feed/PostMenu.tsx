@@ -1,5 +1,5 @@
 // The three-dot popover of a post or comment; drawn only when it has entries.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../MaterialCommunityIcons';
 import { Menu, MenuOption, MenuOptions, MenuTrigger, renderers } from 'react-native-popup-menu';
 
 import { TextComponent } from '../TextComponent';

@@ -1,7 +1,7 @@
 // The row of one open position: side and age, asset and lots, entry and current price, and
 // the live profit and pips. Only its two live parts listen to its own instrument's rate, so a
 // rates merge redraws just those parts, and only in the rows whose instrument moved.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { memo, useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';

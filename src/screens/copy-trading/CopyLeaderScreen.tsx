@@ -1,6 +1,6 @@
 // `CopyLeader`: copies a leader into the selected account, or changes or stops the copy the
 // account already has. The form follows the copy shown; refusals become offers or warnings.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import {

@@ -1,6 +1,6 @@
 // `AddNewSocialEvent`: a new post (text with leader and hashtag mentions, one picture or video)
 // or the changed text of an existing one. It talks to the service only through the operations.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
 import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useVideoPlayer, VideoView } from 'expo-video';

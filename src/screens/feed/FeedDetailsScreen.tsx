@@ -1,6 +1,6 @@
 // `FeedDetails` ("Thread"): one post at full size with its comments. It shows the entry of the
 // held list its feed type names and follows every change of that list.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
 import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import {

@@ -1,6 +1,6 @@
 // `Feed`, the first screen of the feed tab: the followed, trending or own posts, the hashtag
 // screen and the new-post button for a signed-in user, and "Fetching new posts..." after a post.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
 import {
   useFocusEffect,
   type NavigationProp,

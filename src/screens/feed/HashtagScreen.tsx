@@ -1,6 +1,6 @@
 // `Hashtag`: search hashtags and follow or unfollow them; the followed and popular lists are
 // those of `main`, changed at once by the follow operations.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';

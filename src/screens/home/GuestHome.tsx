@@ -1,6 +1,6 @@
 // The home of a visitor without an account: a welcome band with the ways to sign in or
 // register, and the public feed.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
 import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 

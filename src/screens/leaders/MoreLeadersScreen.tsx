@@ -1,5 +1,5 @@
 // `MoreLeaders`: up to ten leaders of `allLeaders` in a random order, as a grid of cards.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { memo, useState } from 'react';

@@ -1,6 +1,6 @@
 // `Search`: leaders by name. The text search is sent 500 ms after the last keystroke and asks
 // for five leaders; with no text the screen lists the leaders held in `allLeaders`.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { memo, useEffect, useMemo, useState } from 'react';

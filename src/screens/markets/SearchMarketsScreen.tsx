@@ -1,6 +1,6 @@
 // `SearchMarkets`: the grouped assets found by symbol or name, 500 ms after the last
 // keystroke; with no text, the most popular assets. It sends no request.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import debounce from 'lodash/debounce';
 import { useEffect, useMemo, useState } from 'react';

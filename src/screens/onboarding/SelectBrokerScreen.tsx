@@ -1,6 +1,6 @@
 // Choosing the broker to open an account with: the integrated partners open it step by step
 // in the app, any other broker on its own web site.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useEffect, useMemo, useRef, useState } from 'react';

@@ -1,6 +1,6 @@
 // The saved cards: the default one highlighted, any other deleted after a confirmation, and
 // the way to a new card.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';

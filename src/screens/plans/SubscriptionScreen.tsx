@@ -1,6 +1,6 @@
 // Choosing a paid plan: how many leaders to copy at once and the billing period, then the card
 // payment, or back to the plan page when an existing plan is being changed.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
 import {
   useNavigation,
   useRoute,

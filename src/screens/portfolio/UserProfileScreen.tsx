@@ -2,7 +2,7 @@
 // its kind (an approved leader gets the leader tabs). The screen keeps the snapshot and the
 // open positions current for the selected account and holds the timeframe its two leader tabs
 // share.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import {
   useNavigation,

@@ -1,6 +1,6 @@
 // `SuccessResetPassword`: a static page of the home tab's stack; its close glyph and its button
 // do nothing, and nothing in the app opens it.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 

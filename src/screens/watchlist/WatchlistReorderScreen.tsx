@@ -1,5 +1,5 @@
 // `WatchlistReorder`: the look of reordering a watchlist; the rows cannot be dragged.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
 import { useState } from 'react';
 import { View } from 'react-native';
 

@@ -1,5 +1,5 @@
 // An information icon whose explanation drops below the field beside it; any touch closes it.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../../components/MaterialCommunityIcons';
 import { useRef } from 'react';
 import { Pressable, View } from 'react-native';
 

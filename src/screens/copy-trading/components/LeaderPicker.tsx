@@ -1,6 +1,6 @@
 // The full-screen leader picker of the simulation: a type-ahead search over the leaders (the
 // held leader list while nothing is searched), each row flipping its leader in or out.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../../components/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import debounce from 'lodash/debounce';
 import { useEffect, useMemo, useRef, useState } from 'react';

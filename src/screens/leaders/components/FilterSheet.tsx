@@ -1,6 +1,6 @@
 // The filters of the leader list: the sort key and direction under "Order by", the instrument
 // types under "Investing In", and the two buttons that ask for a first page.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../../components/MaterialCommunityIcons';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ButtonComponent, RadioButtonComponent, Sheet, TextComponent, useTheme } from '../../../components';

@@ -1,6 +1,6 @@
 // Pieces of the broker-linking form: the broker sheet, the consent box, the add-broker sheet
 // and the letter viewer.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../../components/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';

@@ -1,6 +1,6 @@
 // Small controls the broker's step screens draw themselves: a radio mark with its label, and
 // a framed option button of a wrapping row.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../../components/MaterialCommunityIcons';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { TextComponent, useTheme } from '../../../components';

@@ -1,5 +1,5 @@
 // What the crown of an approved leader explains; it shows no account data.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../../components/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Sheet, TextComponent, useTheme } from '../../../components';

@@ -1,5 +1,5 @@
 // The trade's signal log over the whole screen: a header row, then one row per entry.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../../components/MaterialCommunityIcons';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { Sheet, TextComponent, useTheme } from '../../../components';

@@ -1,5 +1,5 @@
 // The stop-loss and take-profit sheet of the open-position and pending-order screens.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../../components/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ButtonComponent, PriceInputComponent, Sheet, TextComponent, useTheme } from '../../../components';
