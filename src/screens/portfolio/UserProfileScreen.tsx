@@ -2,7 +2,6 @@
 // its kind (an approved leader gets the leader tabs). The screen keeps the snapshot and the
 // open positions current for the selected account and holds the timeframe its two leader tabs
 // share.
-import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import {
   useNavigation,
@@ -16,6 +15,7 @@ import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-n
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
 
+import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
 import { BrokerLogo } from '../../components/BrokerLogo';
 import { TextComponent, UserAvatar, useTheme } from '../../components';
 import { HEADER_ICONS } from '../../components/headerIcons';

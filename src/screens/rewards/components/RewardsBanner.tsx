@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '../../../components/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Line } from 'react-native-svg';
 
+import MaterialCommunityIcons from '../../../components/MaterialCommunityIcons';
 import { TextComponent, useTheme } from '../../../components';
 import { STYLE } from '../../../config/config';
 
