@@ -43,6 +43,9 @@ const chartModules = {
     '**/components/svgKit',
     '**/profile/LogoComponent',
     '**/leaders/LeaderAreaChart',
+    '**/payments/CardBrandMark',
+    '**/rewards/components/BannerLines',
+    'react-native-svg',
     'react-native-gifted-charts/*',
   ],
   message: 'Draw charts with LazyLineChart or the kit export: charts load as one chunk when first drawn.',
@@ -108,6 +111,14 @@ module.exports = defineConfig([
     files: ['src/components/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': restricted({ rawText: false, charts: false }) },
+  },
+  {
+    // screens' own drawings, reached only through the drawing kit (src/components/svgKit)
+    files: [
+      'src/screens/copy-trading/components/SimulationChart.tsx',
+      'src/screens/rewards/components/BannerLines.tsx',
+    ],
+    rules: { 'no-restricted-imports': restricted({ charts: false }) },
   },
   {
     files: ['src/platform/**/*.{ts,tsx}'],
