@@ -1,17 +1,14 @@
 // The component drawn for each screen name of the tab stacks. A screen that its subsystem has
 // not built yet is the shared placeholder, which shows its name and route parameters; building
-// a screen adds it to `BUILT`. A tab's start screen is imported as it is (it is drawn at start);
-// every other screen is `lazyComponent(() => import(...))`, fetched when first opened, so the
-// web start does not load the code, the chart kit and the libraries of screens nobody opened.
+// a screen adds it to `BUILT`. `Home` is imported as it is (it is drawn at start); every other
+// screen, the other tabs' start screens too, is `lazyComponent(() => import(...))`, fetched
+// when first opened, so the web start does not load the code, the chart kit and the libraries
+// of screens nobody opened.
 import type { ComponentType } from 'react';
 
 import { lazyComponent } from '../components/lazyComponent';
-import FeedScreen from '../screens/feed/FeedScreen';
 import HomeScreen from '../screens/home/HomeScreen';
-import LeadersScreen from '../screens/leaders/LeadersScreen';
 import { placeholderScreen } from '../screens/placeholder/PlaceholderScreen';
-import MarketScreen from '../screens/markets/MarketScreen';
-import OverviewScreen from '../screens/profile/OverviewScreen';
 import type { TabStackScreen } from './tabStacks';
 
 // screens take their own navigation and route props; the table holds them side by side
@@ -25,9 +22,9 @@ const BUILT: Partial<Record<TabStackScreen, AnyScreen>> = {
   PaymentSuccess: lazyComponent(() => import('../screens/plans/PaymentSuccessScreen')),
   PaymentFailure: lazyComponent(() => import('../screens/plans/PaymentFailureScreen')),
   Home: HomeScreen,
-  Overview: OverviewScreen,
-  Leaders: LeadersScreen,
-  Feed: FeedScreen,
+  Overview: lazyComponent(() => import('../screens/profile/OverviewScreen')),
+  Leaders: lazyComponent(() => import('../screens/leaders/LeadersScreen')),
+  Feed: lazyComponent(() => import('../screens/feed/FeedScreen')),
   UserProfile: lazyComponent(() => import('../screens/portfolio/UserProfileScreen')),
   OpenTradeDetails: lazyComponent(() => import('../screens/trade-details/OpenTradeDetailsScreen')),
   ClosedTradeDetails: lazyComponent(() => import('../screens/trade-details/ClosedTradeDetailsScreen')),
@@ -98,7 +95,7 @@ const BUILT: Partial<Record<TabStackScreen, AnyScreen>> = {
   BecomeLeaderConfirmation: lazyComponent(
     () => import('../screens/onboarding/BecomeLeaderConfirmationScreen'),
   ),
-  Market: MarketScreen,
+  Market: lazyComponent(() => import('../screens/markets/MarketScreen')),
   SearchMarkets: lazyComponent(() => import('../screens/markets/SearchMarketsScreen')),
   AssetDetail: lazyComponent(() => import('../screens/asset/AssetDetailScreen')),
   ManualTrade: lazyComponent(() => import('../screens/manual-trade/ManualTradeScreen')),
