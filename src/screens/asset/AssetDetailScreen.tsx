@@ -151,7 +151,8 @@ export default function AssetDetailScreen() {
         <Pressable
           testID="asset-star"
           accessibilityRole="button"
-          accessibilityState={{ selected: starred }}
+          // the aria form: the browser build drops accessibilityState, so the star's state never reached it
+          aria-selected={starred}
           onPress={toggleStar}
         >
           <Image
