@@ -107,6 +107,21 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': restricted({}) },
   },
   {
+    // react-native-web drops accessibilityState (all but disabled), so a browser and its screen
+    // reader never learned what was selected, checked or expanded; the aria-* props reach both
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "JSXAttribute[name.name='accessibilityState']",
+          message:
+            'Use aria-selected, aria-checked, aria-expanded, aria-busy or aria-disabled: react-native-web ignores accessibilityState, so the web build would lose the state.',
+        },
+      ],
+    },
+  },
+  {
     // layers point one way: a utility that reached back into the operations made a circle
     files: ['src/state/**/*.{ts,tsx}', 'src/utils/**/*.{ts,tsx}', 'src/services/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],

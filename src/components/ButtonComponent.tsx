@@ -59,7 +59,8 @@ export function ButtonComponent({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ busy: loading, disabled: loading }}
+      aria-busy={loading}
+      aria-disabled={loading}
       disabled={loading}
       onPress={loading ? undefined : onPress}
       style={[styles.button, { backgroundColor: background, borderColor: border }]}

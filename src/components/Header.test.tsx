@@ -145,7 +145,8 @@ describe('Header title menu', () => {
       'Trending Posts',
       'My Posts',
     ]);
-    expect(items.map((item) => item.props.accessibilityState.selected)).toEqual([true, false, false]);
+    // exactly one entry is chosen, and it is the first
+    expect(screen.getByRole('menuitem', { selected: true })).toBe(items[0]);
   });
 
   it('calls a "callback" entry with its title and an untyped entry with nothing, then closes', () => {

@@ -88,7 +88,7 @@ function TitleMenu({
         ref={button}
         testID="header-menu"
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={show}
         style={[styles.menuButton, { backgroundColor: colors.background }]}
       >
@@ -103,7 +103,7 @@ function TitleMenu({
               <Pressable
                 key={`${index}-${entry.title}`}
                 accessibilityRole="menuitem"
-                accessibilityState={{ selected: index === chosen }}
+                aria-selected={index === chosen}
                 onPress={() => choose(index)}
                 style={[
                   styles.entry,

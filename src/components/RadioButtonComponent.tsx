@@ -38,7 +38,7 @@ export function RadioButtonComponent<V = string>({
           <Pressable
             key={`${index}-${option.title}`}
             accessibilityRole="radio"
-            accessibilityState={{ checked: chosen }}
+            aria-checked={chosen}
             onPress={() => onSelection?.(option.value)}
             style={[styles.option, { borderColor: chosen ? colors.secondary : colors.border }]}
           >

@@ -60,7 +60,7 @@ export function RadioButtonComponentForQuestionnaire<S extends QuestionnaireSubm
             <Pressable
               key={choice.id}
               accessibilityRole="radio"
-              accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
               onPress={() =>
                 onSelection(
                   withAnswer(selectedValue, {

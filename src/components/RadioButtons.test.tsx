@@ -118,7 +118,8 @@ describe('RadioButtonComponentForQuestionnaire', () => {
       />,
     );
     const rows = screen.getAllByRole('radio');
-    expect(rows.map((row) => row.props.accessibilityState.checked)).toEqual([false, true, false]);
+    expect(rows).toHaveLength(3);
+    expect(screen.getByRole('radio', { checked: true })).toBe(rows[1]);
     expect(styleOf(rows[1])).toMatchObject({
       borderColor: colors.secondary,
       borderWidth: 1,
@@ -187,7 +188,8 @@ describe('RadioButtonComponent', () => {
       fontFamily: 'Inter-Medium',
     });
     const [demo, live] = screen.getAllByRole('radio');
-    expect(live.props.accessibilityState.checked).toBe(true);
+    expect(live).toBeChecked();
+    expect(demo).not.toBeChecked();
     expect(styleOf(live)).toMatchObject({ borderColor: colors.secondary, borderWidth: 1, borderRadius: 10 });
     expect(styleOf(demo).borderColor).toBe(colors.border);
     expect(within(live).getByText(glyph('check-circle-outline'))).toBeTruthy();

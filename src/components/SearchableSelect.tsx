@@ -87,7 +87,7 @@ export function ChoiceList({
           renderItem={({ item }) => (
             <Pressable
               accessibilityRole="menuitem"
-              accessibilityState={{ selected: item.key === selectedKey }}
+              aria-selected={item.key === selectedKey}
               onPress={() => {
                 setQuery('');
                 onChoose(item.key);
@@ -141,7 +141,8 @@ export function SearchableSelect({
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityState={{ expanded: open, disabled }}
+        aria-expanded={open}
+        aria-disabled={disabled}
         disabled={disabled}
         onPress={() => setOpen(true)}
         style={[

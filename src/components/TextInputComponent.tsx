@@ -134,7 +134,7 @@ export function TextInputComponent({
           <Pressable
             testID="password-eye"
             accessibilityRole="button"
-            accessibilityState={{ checked: revealed }}
+            aria-checked={revealed}
             hitSlop={8}
             onPress={() => setRevealed((shown) => !shown)}
             style={styles.eye}

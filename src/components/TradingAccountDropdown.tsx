@@ -56,7 +56,7 @@ export function TradingAccountDropdown() {
         ref={button}
         testID="trading-account-dropdown"
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={show}
         style={[styles.button, { borderColor: colors.border, backgroundColor: colors.lightBox }]}
       >
@@ -82,9 +82,7 @@ export function TradingAccountDropdown() {
                   key={account.quorAccountId}
                   testID={`trading-account-${account.quorAccountId}`}
                   accessibilityRole="menuitem"
-                  accessibilityState={{
-                    selected: chosen && selected.quorAccountId === account.quorAccountId,
-                  }}
+                  aria-selected={chosen && selected.quorAccountId === account.quorAccountId}
                   onPress={() => choose(account)}
                   style={[
                     styles.entry,

@@ -25,7 +25,7 @@ export function TimeframeChips({
             key={code}
             testID={`chip-${TIMEFRAME_LABELS[code]}`}
             accessibilityRole="button"
-            accessibilityState={{ selected: chosen }}
+            aria-selected={chosen}
             onPress={() => onChange(code)}
             style={[styles.chip, chosen && { backgroundColor: colors.secondary }]}
           >

@@ -40,7 +40,7 @@ export function SavedCardRow({ card, highlighted, onPress, onLongPress }: SavedC
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected: highlighted }}
+      aria-selected={highlighted}
       testID={`saved-card-${card.id}`}
       onPress={onPress}
       onLongPress={onLongPress}

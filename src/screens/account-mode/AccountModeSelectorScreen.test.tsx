@@ -79,7 +79,6 @@ async function openSelector(
 }
 
 const row = (id: number | string) => screen.getByTestId(`account-row-${id}`);
-const chosen = (id: number | string) => row(id).props.accessibilityState?.selected === true;
 
 /** Presses a row and waits for the selector to close. */
 async function choose(id: number | string) {
@@ -94,7 +93,7 @@ describe('AccountModeSelector: what it lists', () => {
     expect(screen.queryByText('All Demo Accounts')).toBeNull();
     expect(screen.getByText('Live Accounts')).toBeTruthy();
     expect(screen.getByText("You've not added any live accounts yet")).toBeTruthy();
-    expect(chosen(1)).toBe(true);
+    expect(row(1)).toBeSelected();
   });
 
   it('two of each show both "all" rows; a leader name and crown only for an approved leader; the status only on live rows', async () => {
@@ -114,7 +113,7 @@ describe('AccountModeSelector: what it lists', () => {
     expect(screen.getByText('Demo Accounts')).toBeTruthy();
     expect(screen.queryByText('All Live Accounts')).toBeNull();
     expect(screen.queryByText("You've not added any live accounts yet")).toBeNull();
-    expect(chosen(3)).toBe(true);
+    expect(row(3)).toBeSelected();
   });
 
   it('with no accounts shows only the drag handle', async () => {
@@ -169,8 +168,8 @@ describe('AccountModeSelector: a choice', () => {
 
   it('marks the chosen "all" row and no single row while an "all" mode is on', async () => {
     await openSelector([DEMO_1, DEMO_2], 'demo');
-    expect(chosen('All Demo Accounts')).toBe(true);
-    expect(chosen(1)).toBe(false);
+    expect(row('All Demo Accounts')).toBeSelected();
+    expect(row(1)).not.toBeSelected();
   });
 
   it('a demo account without a broker account loads its open positions with demo false', async () => {

@@ -224,7 +224,7 @@ export default function AssetDetailScreen() {
           <Pressable
             testID="asset-sell"
             accessibilityRole="button"
-            accessibilityState={{ disabled: line !== undefined }}
+            aria-disabled={line !== undefined}
             disabled={line !== undefined}
             onPress={() => trade('sell')}
             style={[styles.trade, { backgroundColor: colors.red, opacity: line !== undefined ? 0.35 : 1 }]}
@@ -234,7 +234,7 @@ export default function AssetDetailScreen() {
           <Pressable
             testID="asset-buy"
             accessibilityRole="button"
-            accessibilityState={{ disabled: line !== undefined }}
+            aria-disabled={line !== undefined}
             disabled={line !== undefined}
             onPress={() => trade('buy')}
             style={[styles.trade, { backgroundColor: colors.green, opacity: line !== undefined ? 0.35 : 1 }]}

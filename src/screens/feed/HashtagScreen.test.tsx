@@ -54,7 +54,7 @@ const openHashtags = async () => {
 };
 const searches = () => service.sent.filter((r) => r.path === FEED.HASHTAGS_SEARCH.URL);
 const sent = () => service.sent.map((r) => `${r.method} ${r.path}`);
-const selected = (text: string) => screen.getByTestId(`chip-${text}`).props.accessibilityState.selected;
+const chip = (text: string) => screen.getByTestId(`chip-${text}`);
 
 describe('the follow rules', () => {
   it.each([
@@ -90,7 +90,7 @@ describe('Hashtag', () => {
     expect(searches()).toEqual([
       { method: 'GET', path: FEED.HASHTAGS_SEARCH.URL, params: { hashtag: 'gol' }, auth: T },
     ]);
-    expect(selected('#gold')).toBe(true);
+    expect(chip('#gold')).toBeSelected();
 
     service.reply('GET', FEED.HASHTAGS_SEARCH.URL, []);
     fireEvent.changeText(field, 'zzz');

@@ -29,7 +29,7 @@ function Chip({ text, followed, mark, large, onPress }: ChipProps) {
   return (
     <Pressable
       testID={`chip-${text}`}
-      accessibilityState={{ selected: followed }}
+      aria-selected={followed}
       onPress={onPress}
       style={[
         styles.chip,

@@ -115,9 +115,9 @@ describe('the star', () => {
     const toasts = recordToasts();
     await openProfile({ providerId: 303 });
     const star = () => top().getByTestId('profile-star');
-    expect(star().props.accessibilityState.selected).toBe(false);
+    expect(star()).not.toBeSelected();
     fireEvent.press(star());
-    expect(star().props.accessibilityState.selected).toBe(true);
+    expect(star()).toBeSelected();
     expect(toasts.shown[0]).toEqual({
       text: 'Added to watchlist',
       options: { placement: 'bottom', duration: 3000, animationType: 'slide-in', type: 'success' },
@@ -126,12 +126,12 @@ describe('the star', () => {
     expect(kit.to(WATCHLIST.ADD).map((r) => r.params)).toEqual([{ item: 303, type: 'LEADER' }]);
     await openProfile({ providerId: 301 });
     await openProfile({ providerId: 303 });
-    expect(star().props.accessibilityState.selected).toBe(true);
+    expect(star()).toBeSelected();
     fireEvent.press(star());
     expect(toasts.shown[1].text).toBe('Removed from watchlist');
     await waitFor(() => expect(main().watchlist.some((w) => w.id === 303)).toBe(false));
     expect(kit.to(WATCHLIST.DELETE)).toHaveLength(1);
-    expect(star().props.accessibilityState.selected).toBe(false);
+    expect(star()).not.toBeSelected();
     toasts.stop();
   });
 
@@ -142,12 +142,12 @@ describe('the star', () => {
     });
     await openProfile({ providerId: 305 });
     const star = () => top().getByTestId('profile-star');
-    expect(star().props.accessibilityState.selected).toBe(false);
+    expect(star()).not.toBeSelected();
     kit.fail(WATCHLIST.ADD, { status: 500, message: 'no' });
     fireEvent.press(star());
-    expect(star().props.accessibilityState.selected).toBe(true);
+    expect(star()).toBeSelected();
     await waitFor(() => expect(kit.to(WATCHLIST.LIST).length).toBeGreaterThan(0));
-    await waitFor(() => expect(star().props.accessibilityState.selected).toBe(false));
+    await waitFor(() => expect(star()).not.toBeSelected());
   });
 });
 
@@ -161,7 +161,7 @@ describe('Overview and Advanced Stats', () => {
     expect(top().getByTestId('chart-page').props.source.uri).toBe(
       `${CONFIG.MOBILE_CHARTS_URL}/chart/301?t=&theme=light`,
     );
-    expect(top().getByTestId('chip-1M').props.accessibilityState.selected).toBe(false);
+    expect(top().getByTestId('chip-1M')).not.toBeSelected();
     tab('Advanced Stats');
     const stats = await top().findByTestId('stat-Max Open Trades');
     expect(stats).toHaveTextContent(String(s180?.maxOpenTrades));
@@ -172,11 +172,9 @@ describe('Overview and Advanced Stats', () => {
     fireEvent.press(top().getAllByTestId('chip-1Y').slice(-1)[0]);
     tab('Overview');
     await waitFor(() =>
-      expect(
-        top()
-          .getAllByTestId('chip-1Y')
-          .every((chip) => chip.props.accessibilityState.selected),
-      ).toBe(true),
+      top()
+        .getAllByTestId('chip-1Y')
+        .forEach((chip) => expect(chip).toBeSelected()),
     );
     const s365 = (main().leaderDetail as LeaderDetail).trader?.stats?.timeframeStats?.['365'];
     expect(top().getByTestId('overview-risk')).toHaveTextContent(String(s365?.timeFrameRisk));

@@ -152,7 +152,7 @@ export default function LeaderProfileScreen() {
           <Pressable
             testID="profile-star"
             accessibilityRole="button"
-            accessibilityState={{ selected: starred }}
+            aria-selected={starred}
             hitSlop={8}
             onPress={pressStar}
           >

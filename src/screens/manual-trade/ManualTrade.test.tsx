@@ -58,7 +58,8 @@ async function ready() {
 describe('order entry from a home card', () => {
   it('starts on BUY and asks the conversion of 0.01 lots on the selected account', async () => {
     const asset = await openFromCard();
-    expect(entry().getByTestId('side-BUY').props.accessibilityState).toEqual({ selected: true });
+    expect(entry().getByTestId('side-BUY')).toBeSelected();
+    expect(entry().getByTestId('side-SELL')).not.toBeSelected();
     await waitFor(() => expect(conversions()).toHaveLength(1));
     const [request] = conversions();
     expect(request.body).toEqual({ currency: asset.symbol, value: '0.01', valueType: 'LOTS' });

@@ -38,7 +38,7 @@ function Chip({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
       onPress={onPress}
       style={[
         styles.chip,
@@ -114,7 +114,7 @@ export default function ManualTradeScreen() {
                 key={side}
                 testID={`side-${side}`}
                 accessibilityRole="button"
-                accessibilityState={{ selected: active }}
+                aria-selected={active}
                 onPress={() => trade.setBuy(side === 'BUY')}
                 style={[
                   styles.toggleHalf,

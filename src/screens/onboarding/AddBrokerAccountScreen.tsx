@@ -22,7 +22,7 @@ export function Choice({ text, onPress, chosen }: { text: string; onPress: () =>
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected: chosen === true }}
+      aria-selected={chosen === true}
       onPress={onPress}
       style={[styles.choice, { borderColor: chosen ? colors.secondary : colors.border }]}
     >

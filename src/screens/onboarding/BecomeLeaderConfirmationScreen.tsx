@@ -117,7 +117,7 @@ export default function BecomeLeaderConfirmationScreen() {
       <View style={styles.bottom}>
         <Pressable
           accessibilityRole="checkbox"
-          accessibilityState={{ checked: agreed }}
+          aria-checked={agreed}
           testID="leader-terms"
           onPress={() => setAgreed((now) => !now)}
           style={styles.agree}

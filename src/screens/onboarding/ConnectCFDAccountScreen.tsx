@@ -335,7 +335,7 @@ export default function ConnectCFDAccountScreen() {
             <Pressable
               key={String(account.account_id)}
               accessibilityRole="button"
-              accessibilityState={{ selected: integratedAccount?.account_id === account.account_id }}
+              aria-selected={integratedAccount?.account_id === account.account_id}
               onPress={() => setIntegratedAccount(account)}
               style={[
                 styles.card,

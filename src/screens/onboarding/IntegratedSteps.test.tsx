@@ -288,7 +288,7 @@ describe('the financial details, questionnaire and declaration', () => {
     expect(focusedScreen()).toBe('Questionnaire');
     expect(screen.getByText('4 of 4')).toBeTruthy();
     const last = within(screen.getAllByTestId('question-page-3').at(-1)!);
-    expect(last.getAllByRole('radio')[0].props.accessibilityState).toMatchObject({ checked: true });
+    expect(last.getAllByRole('radio')[0]).toBeChecked();
   });
 });
 

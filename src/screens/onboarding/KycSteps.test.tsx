@@ -91,15 +91,11 @@ describe('proof of residence', () => {
     await waitFor(() => expect(shown()).toEqual([DOCUMENT_TOO_LARGE]));
     scriptMediaPicker({ pick: { fileSize: 31_899_999, fileName: 'bill.jpg' } });
     fireEvent.press(screen.getByTestId('document-UTILITY_BILL'));
-    await waitFor(() =>
-      expect(screen.getByTestId('document-UTILITY_BILL').props.accessibilityState.selected).toBe(true),
-    );
+    await waitFor(() => expect(screen.getByTestId('document-UTILITY_BILL')).toBeSelected());
     scriptMediaPicker({ cancel: true });
     fireEvent.press(screen.getByTestId('document-PAYROLL'));
-    await waitFor(() =>
-      expect(screen.getByTestId('document-PAYROLL').props.accessibilityState.selected).toBe(false),
-    );
-    expect(screen.getByTestId('document-UTILITY_BILL').props.accessibilityState.selected).toBe(true);
+    await waitFor(() => expect(screen.getByTestId('document-PAYROLL')).not.toBeSelected());
+    expect(screen.getByTestId('document-UTILITY_BILL')).toBeSelected();
     expect(uploads()).toHaveLength(0);
 
     fireEvent.press(screen.getByRole('button', { name: 'Upload Document' }));

@@ -45,7 +45,7 @@ export default function SelectAccountTypeScreen() {
         <Pressable
           key={card.type}
           accessibilityRole="button"
-          accessibilityState={{ selected: choice === card.type }}
+          aria-selected={choice === card.type}
           onPress={() => setChoice(card.type)}
           style={[styles.card, { borderColor: choice === card.type ? colors.secondary : colors.border }]}
         >

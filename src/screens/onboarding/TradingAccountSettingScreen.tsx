@@ -27,7 +27,7 @@ function AccordionHeading({ title, open, onPress }: { title: string; open: boole
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ expanded: open }}
+      aria-expanded={open}
       onPress={onPress}
       style={[styles.heading, { borderColor: colors.border }]}
     >

@@ -54,7 +54,7 @@ function CardForm({ name, setName, paying, valid }: CardFormProps) {
       <CardFields name={name} setName={setName} valid={valid} />
       <Pressable
         accessibilityRole="checkbox"
-        accessibilityState={{ checked: consent }}
+        aria-checked={consent}
         testID="consent-box"
         onPress={() => setConsent((ticked) => !ticked)}
         style={styles.consent}

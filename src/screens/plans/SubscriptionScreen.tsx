@@ -113,7 +113,7 @@ export default function SubscriptionScreen() {
             <Pressable
               key={option.id}
               accessibilityRole="radio"
-              accessibilityState={{ checked: selected }}
+              aria-checked={selected}
               testID={`billing-option-${option.id}`}
               onPress={() => setChosenId(option.id)}
               style={[

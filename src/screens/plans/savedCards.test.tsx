@@ -76,8 +76,8 @@ describe('ChangePaymentMethod', () => {
     await openCards();
     expect(kit.sentTo('payments/api/checkout/customers', 'GET')).toHaveLength(1);
     expect(kit.sentTo(INSTRUMENTS, 'GET').length).toBeGreaterThan(0);
-    expect(card('src_demo_visa').props.accessibilityState).toMatchObject({ selected: true });
-    expect(card('src_demo_mastercard').props.accessibilityState).toMatchObject({ selected: false });
+    expect(card('src_demo_visa')).toBeSelected();
+    expect(card('src_demo_mastercard')).not.toBeSelected();
     expect(screen.getByText('**** **** 4242')).toBeTruthy();
   });
 
@@ -141,10 +141,8 @@ describe('AddPaymentMethod', () => {
     ]);
     await waitFor(() => expect(cardIds()).toHaveLength(3));
     const added = store.getState().main.savedCards.find((c) => !String(c.id).startsWith('src_demo'))!;
-    await waitFor(() =>
-      expect(card(String(added.id)).props.accessibilityState).toMatchObject({ selected: true }),
-    );
-    expect(card('src_demo_visa').props.accessibilityState).toMatchObject({ selected: false });
+    await waitFor(() => expect(card(String(added.id))).toBeSelected());
+    expect(card('src_demo_visa')).not.toBeSelected();
   });
 
   it('a refused card leaves the form open with its name and "Submit" back', async () => {

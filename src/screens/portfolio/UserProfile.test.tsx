@@ -229,14 +229,14 @@ describe('the leader tabs', () => {
     // the tab not shown is drawn all the same, hidden from the reader
     const hidden = { includeHiddenElements: true };
     const tabOf = (id: string) => screen.getByTestId(id, hidden);
-    const chosen = (id: string, label: string) =>
-      within(tabOf(id)).getByTestId(`chip-${label}`, hidden).props.accessibilityState.selected;
+    const chip = (id: string, label: string) => within(tabOf(id)).getByTestId(`chip-${label}`, hidden);
     const page = (id: string) => screen.getByTestId(id, hidden).props.source.uri as string;
     await waitFor(() => expect(tabOf('leader-stats')).toBeTruthy());
-    expect(chosen('leader-overview', 'ALL') && chosen('leader-stats', 'ALL')).toBe(true);
+    expect(chip('leader-overview', 'ALL')).toBeSelected();
+    expect(chip('leader-stats', 'ALL')).toBeSelected();
 
     fireEvent.press(within(tabOf('leader-overview')).getByTestId('chip-1M'));
-    await waitFor(() => expect(chosen('leader-stats', '1M')).toBe(true));
+    await waitFor(() => expect(chip('leader-stats', '1M')).toBeSelected());
     expect(page('advanced-chart')).toContain('/advanced/306?t=30&');
     expect(page('leader-chart')).toContain('/chart/306?t=30&');
     expect(within(tabOf('leader-stats')).getByTestId('stat-Winning Trades', hidden).props.children).toBe(
@@ -245,7 +245,7 @@ describe('the leader tabs', () => {
 
     pressTab('Advanced Stats');
     fireEvent.press(within(tabOf('leader-stats')).getByTestId('chip-1W', hidden));
-    await waitFor(() => expect(chosen('leader-overview', '1W')).toBe(true));
+    await waitFor(() => expect(chip('leader-overview', '1W')).toBeSelected());
     // the chips load nothing: one detail and one feed request in all
     expect(detailRequests()).toHaveLength(1);
     expect(feedRequests()).toHaveLength(1);

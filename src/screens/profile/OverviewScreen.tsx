@@ -163,7 +163,7 @@ export default function OverviewScreen() {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={step.button}
-              accessibilityState={{ busy: loading }}
+              aria-busy={loading}
               onPress={pressPrompt}
               style={[styles.promptButton, { backgroundColor: colors.secondary }]}
             >

@@ -132,9 +132,7 @@ describe('PersonalInformation', () => {
     expect(field('First Name').props.value).toBe('Fresh');
     expect(screen.getByText('United Kingdom')).toBeTruthy();
     expect(screen.getByText('+44')).toBeTruthy();
-    expect(screen.getByTestId('residence-country').props.accessibilityState).toMatchObject({
-      disabled: true,
-    });
+    expect(screen.getByTestId('residence-country')).toBeDisabled();
     await waitFor(() => expect(drawnActive('Continue', accent)).toBe(true));
     press('Continue');
     await waitFor(() => expect(stackNames('ProfileTab').at(-1)).toBe('PublicProfile'));

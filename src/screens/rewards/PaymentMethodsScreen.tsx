@@ -35,7 +35,7 @@ function MethodRow({ name, chosen, onPress }: { name: string; chosen: boolean; o
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={name}
-      accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
       onPress={onPress}
       style={[styles.method, { borderColor: chosen ? colors.secondary : colors.border }]}
     >

@@ -107,7 +107,7 @@ describe('PaymentMethods', () => {
       expect(toasts.shown[0]?.options).toMatchObject({ type: 'warning' });
       expect(stackNames('ProfileTab')).toEqual(['Overview', 'Rewards', 'PaymentMethods']);
       expect(screen.getByDisplayValue(kept)).toBeTruthy();
-      expect(screen.getByRole('radio', { name }).props.accessibilityState).toMatchObject({ checked: true });
+      expect(screen.getByRole('radio', { name })).toBeChecked();
       expect(screen.queryByTestId('button-spinner')).toBeNull();
       toasts.stop();
     },

@@ -89,7 +89,7 @@ export default function HistoryTab() {
                 key={`${option.label}-${option.value}`}
                 testID={`history-chip-${option.label}`}
                 accessibilityRole="button"
-                accessibilityState={{ selected: active }}
+                aria-selected={active}
                 onPress={() => setChip(option.value)}
                 style={[styles.chip, { backgroundColor: active ? colors.secondary : colors.card }]}
               >

@@ -143,19 +143,14 @@ describe('History', () => {
       content.filter((t) => t.providerId === chosen.providerId).map((t) => `closed-trade-${t.brokerTicket}`),
     );
     expect(kit.requests.length).toBe(sent);
-    expect(
-      screen.getByTestId(`history-chip-${String(chosen.providerName)}`).props.accessibilityState,
-    ).toEqual({
-      selected: true,
-    });
+    expect(screen.getByTestId(`history-chip-${String(chosen.providerName)}`)).toBeSelected();
+    expect(screen.getByTestId('history-chip-All')).not.toBeSelected();
 
     await openFilters();
     fireEvent.press(radio('1Y'));
     fireEvent.press(screen.getByText('Apply Filters'));
     await waitFor(() => expect(historyPages()).toHaveLength(2));
-    await waitFor(() =>
-      expect(screen.getByTestId('history-chip-All').props.accessibilityState.selected).toBe(true),
-    );
+    await waitFor(() => expect(screen.getByTestId('history-chip-All')).toBeSelected());
     expect(screen.getAllByTestId(/^closed-trade-/)).toHaveLength(10);
   });
 
@@ -216,8 +211,8 @@ describe('History', () => {
     fireEvent.press(screen.getByText('Cancel'));
     await waitFor(() => expect(screen.queryByText('Filters')).toBeNull());
     await openFilters();
-    expect(radio('6M').props.accessibilityState.checked).toBe(true);
-    expect(radio('Pips').props.accessibilityState.checked).toBe(true);
+    expect(radio('6M')).toBeChecked();
+    expect(radio('Pips')).toBeChecked();
     expect(screen.getByTestId('section-chevron-up')).toBeTruthy();
     fireEvent.press(screen.getByTestId('filters-close'));
     await waitFor(() => expect(screen.queryByText('Filters')).toBeNull());
@@ -274,7 +269,7 @@ describe('Logs', () => {
     const provider = screen.getByRole('button', { name: 'Filter by Provider' });
     fireEvent.press(provider);
     fireEvent.press(provider);
-    expect(provider.props.accessibilityState).toEqual({ expanded: true });
+    expect(provider).toBeExpanded();
     fireEvent.press(screen.getByText('Cancel'));
     await waitFor(() => expect(screen.queryByText('Filters')).toBeNull());
     tab('Logs');
@@ -282,7 +277,7 @@ describe('Logs', () => {
     await openFilters();
     const dates = within(screen.getByTestId('filter-section-Filter by Date'));
     expect(dates.getByTestId('section-chevron-down')).toBeTruthy();
-    expect(dates.getByRole('radio', { name: '1M' }).props.accessibilityState.checked).toBe(true);
+    expect(dates.getByRole('radio', { name: '1M' })).toBeChecked();
     expect(screen.queryByTestId('filter-section-Filter by Provider')).toBeNull();
   });
 

@@ -106,7 +106,7 @@ export default function WatchlistScreen() {
               key={name}
               testID={`watchlist-filter-${name}`}
               accessibilityRole="button"
-              accessibilityState={{ selected: active }}
+              aria-selected={active}
               onPress={() => setFilter(name)}
               style={[
                 styles.filter,

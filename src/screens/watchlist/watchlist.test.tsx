@@ -147,15 +147,15 @@ describe('the sample screens', () => {
       // the rows show once the sheet has risen
       await screen.findByTestId('sample-list-Watchlist', {}, { timeout: 10000 });
       const sheet = within(screen.getByTestId('sample-sheet'));
-      const ticked = () =>
-        ['Watchlist', 'Watchlist 1', 'Dorezerizivov'].map(
-          (list) => sheet.getByTestId(`sample-list-${list}`).props.accessibilityState.checked,
-        );
-      expect(ticked()).toEqual([false, false, false]);
+      const rows = () =>
+        ['Watchlist', 'Watchlist 1', 'Dorezerizivov'].map((list) => sheet.getByTestId(`sample-list-${list}`));
+      const expectTicked = (ticked: boolean) =>
+        rows().forEach((row) => (ticked ? expect(row).toBeChecked() : expect(row).not.toBeChecked()));
+      expectTicked(false);
       fireEvent.press(sheet.getByTestId('sample-list-Watchlist 1'));
-      expect(ticked()).toEqual([true, true, true]);
+      expectTicked(true);
       fireEvent.press(sheet.getByTestId('sample-list-Dorezerizivov'));
-      expect(ticked()).toEqual([false, false, false]);
+      expectTicked(false);
     },
   );
 

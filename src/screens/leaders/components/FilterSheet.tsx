@@ -25,7 +25,7 @@ function SectionTitle({ title, open, onPress }: { title: string; open: boolean; 
     <Pressable
       testID={`filter-section-${title}`}
       accessibilityRole="button"
-      accessibilityState={{ expanded: open }}
+      aria-expanded={open}
       onPress={onPress}
       style={[styles.sectionTitle, { borderBottomColor: colors.neutralLight }]}
     >
@@ -58,7 +58,7 @@ export function FilterSheet({
       <Pressable
         testID={`sort-${label}`}
         accessibilityRole="button"
-        accessibilityState={{ selected: chosen }}
+        aria-selected={chosen}
         onPress={reverse}
         style={[
           styles.direction,
@@ -112,7 +112,7 @@ export function FilterSheet({
                 key={type.value}
                 testID={`type-${type.value}`}
                 accessibilityRole="checkbox"
-                accessibilityState={{ checked: filters.types[type.value] }}
+                aria-checked={filters.types[type.value]}
                 onPress={() => flip(type.value)}
                 style={styles.checkRow}
               >

@@ -36,7 +36,7 @@ export function BrokerSheet({
             key={String(broker.id)}
             accessibilityRole="button"
             accessibilityLabel={broker.name}
-            accessibilityState={{ selected: chosen?.id === broker.id }}
+            aria-selected={chosen?.id === broker.id}
             onPress={() => onChoose(broker)}
             style={[
               styles.card,
@@ -77,7 +77,7 @@ export function CheckBox({
     <Pressable
       testID={testID}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       onPress={onToggle}
       hitSlop={8}
     >

@@ -45,7 +45,7 @@ export function DocumentCard({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={kind.name}
-        accessibilityState={{ selected: chosen }}
+        aria-selected={chosen}
         testID={`document-${kind.key}`}
         onPress={onPress}
         style={styles.row}

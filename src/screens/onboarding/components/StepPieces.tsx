@@ -23,7 +23,7 @@ export function RadioMark({
       testID={testID}
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
       onPress={onPress}
       style={styles.radio}
       hitSlop={6}
@@ -52,7 +52,7 @@ export function OptionButton({
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
       onPress={onPress}
       style={[styles.option, { borderColor: chosen ? colors.secondary : colors.border }]}
     >

@@ -46,7 +46,7 @@ function RadioRow({ label, chosen, onPress }: { label: string; chosen: boolean; 
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
       accessibilityLabel={label}
       onPress={onPress}
       style={styles.radioRow}
@@ -104,7 +104,7 @@ function Section({
     >
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         accessibilityLabel={title}
         // the open section stays open
         onPress={open ? undefined : onOpen}

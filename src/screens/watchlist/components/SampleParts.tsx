@@ -90,7 +90,7 @@ export function SampleListSheet({
             key={list}
             testID={`sample-list-${list}`}
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: ticked }}
+            aria-checked={ticked}
             onPress={() => setTicked((now) => !now)}
             style={styles.listRow}
           >
