@@ -96,7 +96,14 @@ describe('a guest among the leaders', () => {
       await visible(page, 'leader-profile-screen').waitFor({ timeout: 20000 });
       await visible(page, 'overview-roi').waitFor({ timeout: 20000 });
       await screenshot(page, 'leader-profile-overview');
+      // the chosen timeframe reaches the page as aria-selected, before and after a press
+      expect(await visible(page, 'chip-1Y').getAttribute('aria-selected')).toBe('false');
       await visible(page, 'chip-1Y').click();
+      await page
+        .locator('[data-testid="chip-1Y"][aria-selected="true"]:visible')
+        .first()
+        .waitFor({ timeout: 20000 });
+      expect(await visible(page, 'chip-1M').getAttribute('aria-selected')).toBe('false');
       await waitForText(page, "Atlas Momentum's Feed");
       await screenshot(page, 'leader-profile-overview-1y');
       await page.getByText('Trades', { exact: true }).last().click();

@@ -141,8 +141,16 @@ describe('integrated-broker onboarding', () => {
       await button(page, 'Continue').click();
 
       await waitForText(page, 'Financial Details');
-      for (const label of ['Employed', 'Other', '25k - 50k', '€25k - €50k', '€0 - €10k'])
-        await page.getByRole('radio', { name: label, exact: true }).filter({ visible: true }).click();
+      for (const label of ['Employed', 'Other', '25k - 50k', '€25k - €50k', '€0 - €10k']) {
+        const radio = page.getByRole('radio', { name: label, exact: true }).filter({ visible: true });
+        // the choice reaches the page as aria-checked, before and after a press
+        expect(await radio.getAttribute('aria-checked')).toBe('false');
+        await radio.click();
+        await page
+          .getByRole('radio', { name: label, exact: true, checked: true })
+          .filter({ visible: true })
+          .waitFor({ timeout: 20000 });
+      }
       await screenshot(page, 'onboarding-financial-details');
       await button(page, 'Submit').click();
 
@@ -152,7 +160,9 @@ describe('integrated-broker onboarding', () => {
         // the page slides in before its answers take a tap
         await settled(page);
         const question = visible(page, `question-page-${i}`);
+        expect(await question.getByRole('radio').first().getAttribute('aria-checked')).toBe('false');
         await question.getByRole('radio').first().click();
+        await question.getByRole('radio', { checked: true }).first().waitFor({ timeout: 20000 });
         if (i === 0) await screenshot(page, 'onboarding-questionnaire');
         await button(page, i < 3 ? 'Continue' : 'Submit').click();
       }
