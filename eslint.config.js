@@ -17,17 +17,22 @@ const deviceSdks = [
 ];
 const networkLibraries = ['axios', '@stomp/stompjs'];
 
-// package indexes that would put a whole family of modules into the web start bundle
+// packages (and package indexes) that would put a whole family of modules into the web start bundle
 const wholePackages = [
   {
     name: '@expo/vector-icons',
     message:
-      'Import one icon family (@expo/vector-icons/MaterialCommunityIcons): the index loads the glyph maps of all.',
+      'Draw icons with src/components/MaterialCommunityIcons: the index loads the glyph maps of all families.',
   },
   {
     name: 'libphonenumber-js',
     message:
       'Calling codes come from src/utils/callingCodes.ts (scripts/calling-codes.mjs): the library is heavy.',
+  },
+  {
+    name: '@react-navigation/material-top-tabs',
+    message:
+      'Make top tabs with createTopTabNavigator (src/components/TopTabs): the tab view loads when first drawn.',
   },
   {
     name: 'react-native-gifted-charts',
@@ -43,17 +48,27 @@ const chartModules = {
     '**/components/svgKit',
     '**/profile/LogoComponent',
     '**/leaders/LeaderAreaChart',
+    '**/payments/CardBrandMark',
+    '**/rewards/components/BannerLines',
+    'react-native-svg',
     'react-native-gifted-charts/*',
   ],
   message: 'Draw charts with LazyLineChart or the kit export: charts load as one chunk when first drawn.',
 };
 
-const restricted = ({ rawText = true, devices = true, network = true, charts = true }) => [
+// a family's own module carries the names of all its glyphs; the app's icons come from
+// src/components/MaterialCommunityIcons, which carries only the glyphs the app names
+const iconFamilies = {
+  group: ['@expo/vector-icons/*', '!@expo/vector-icons/createIconSet'],
+  message: 'Draw icons with src/components/MaterialCommunityIcons (scripts/icon-glyphs.mjs adds a glyph).',
+};
+
+const restricted = ({ rawText = true, devices = true, network = true, charts = true, topTabs = true }) => [
   'error',
   {
-    patterns: charts ? [chartModules] : [],
+    patterns: [iconFamilies, ...(charts ? [chartModules] : [])],
     paths: [
-      ...wholePackages,
+      ...wholePackages.filter((entry) => topTabs || entry.name !== '@react-navigation/material-top-tabs'),
       ...(rawText
         ? [
             {
@@ -101,6 +116,19 @@ module.exports = defineConfig([
     files: ['src/components/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': restricted({ rawText: false, charts: false }) },
+  },
+  {
+    // screens' own drawings, reached only through the drawing kit (src/components/svgKit)
+    files: [
+      'src/screens/copy-trading/components/SimulationChart.tsx',
+      'src/screens/rewards/components/BannerLines.tsx',
+    ],
+    rules: { 'no-restricted-imports': restricted({ charts: false }) },
+  },
+  {
+    // the top tabs' lazy door and the one module behind it
+    files: ['src/components/TopTabs.tsx', 'src/components/topTabsKit.ts'],
+    rules: { 'no-restricted-imports': restricted({ rawText: false, charts: false, topTabs: false }) },
   },
   {
     files: ['src/platform/**/*.{ts,tsx}'],

@@ -10,7 +10,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { rawRequest } from '../sandbox/httpClient';
 import { launchChromium } from './launchChromium';
-import { holdSandbox } from './sandboxLease';
+import { holdSandbox, releaseSandbox } from './sandboxLease';
 
 /** The sample user of the sandbox and its accounts (sandbox/fixtures). */
 export const SAMPLE_USER = {
@@ -300,3 +300,122 @@ export async function openSignedIn(browser: Browser): Promise<AppSession> {
   await page.getByTestId('HomeDashboard').waitFor({ timeout: 30000 });
   return session;
 }
+
+/**
+ * One browser for the roads of a file, each road from a reset sandbox; returns it, started
+ * before the first road. With `resetAfter`, what the file changed is undone once more when it
+ * ends, so the files after it find the sample world as it was.
+ */
+export function browserForRoads(options: { resetAfter?: boolean } = {}): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await startBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    if (options.resetAfter) {
+      await resetSandbox();
+      releaseSandbox();
+    }
+  });
+  beforeEach(() => resetSandbox());
+  return () => {
+    if (!browser) throw new Error('the browser starts before the first road');
+    return browser;
+  };
+}
+
+/**
+ * Opens the app, hands it to `road` with the list of the sandbox's 501 replies along the way,
+ * and closes it however the road ends.
+ */
+export async function withApp(
+  browser: Browser,
+  options: OpenOptions,
+  road: (session: AppSession, unserved: string[]) => Promise<void>,
+): Promise<void> {
+  const session = await openApp(browser, options);
+  const unserved = notServed(session);
+  try {
+    await road(session, unserved);
+  } finally {
+    await session.close();
+  }
+}
+
+/** No page error, no console error but those matching `ignored`, and no 501 along the road. */
+export function expectCleanRoad(session: AppSession, unserved: string[], ignored?: RegExp): void {
+  expect(session.errors.filter((error) => !ignored?.test(error))).toEqual([]);
+  expect(unserved).toEqual([]);
+}
+
+/** Sheets, dialogs and slides finish their animation before a picture is taken. */
+export const settled = (page: Page): Promise<void> => page.waitForTimeout(600);
+
+/** The first element with `testId` on view: the signed-in home stays mounted beneath pushed screens. */
+export const visibleByTestId = (page: Page, testId: string): Locator =>
+  page.getByTestId(testId).filter({ visible: true }).first();
+
+/** Opens a tab by its button and waits until the tab bar shows it selected. */
+export async function openTab(page: Page, tab: string): Promise<void> {
+  await page.getByTestId(`tab-${tab}`).click();
+  await waitForTab(page, tab);
+}
+
+/** Fills the Login screen in view with `user`'s email and password and sends it. */
+export async function submitSignIn(page: Page, user: { email: string; password: string }): Promise<void> {
+  await field(page, 'Email').waitFor({ state: 'visible', timeout: 20000 });
+  await field(page, 'Email').fill(user.email);
+  await field(page, 'Password').fill(user.password);
+  await button(page, 'Login').click();
+}
+
+/** Waits for the signed-in home, which may already stand beneath another screen. */
+export async function waitForSignedInHome(page: Page): Promise<void> {
+  await page.getByTestId('HomeDashboard').waitFor({ state: 'attached', timeout: 60000 });
+}
+
+/** From the guest home, signs in through the Login button of My Account's prompt. */
+export async function signInFromMyAccount(
+  page: Page,
+  user: { email: string; password: string } = SAMPLE_USER,
+): Promise<void> {
+  await page.getByTestId('GuestHome').waitFor({ timeout: 30000 });
+  await openTab(page, 'ProfileTab');
+  await waitForText(page, 'My Account');
+  await button(page, 'Login').click();
+  await submitSignIn(page, user);
+  await waitForSignedInHome(page);
+}
+
+/**
+ * From the guest home, signs in through a row of My Account that sends a guest to sign in
+ * first, then opens that row as the signed-in user; with `closeNotice`, after closing the
+ * home's one-time notice, which stands over the tab bar.
+ */
+export async function signInFromMyAccountRow(
+  page: Page,
+  row: string,
+  user: { email: string; password: string } = SAMPLE_USER,
+  options: { closeNotice?: boolean } = {},
+): Promise<void> {
+  await page.getByTestId('GuestHome').waitFor({ timeout: 30000 });
+  await openTab(page, 'ProfileTab');
+  await waitForText(page, row);
+  await page.getByText(row, { exact: true }).first().click();
+  await signIn(page, user);
+  await page.getByTestId('HomeDashboard').waitFor({ timeout: 30000 });
+  if (options.closeNotice) {
+    const notice = page.getByTestId('migration-notice-close');
+    await notice.waitFor({ state: 'visible', timeout: 5000 }).then(
+      () => notice.click(),
+      () => undefined,
+    );
+  }
+  await openTab(page, 'ProfileTab');
+  await page.getByText(row, { exact: true }).first().click();
+}
+
+// My Account asks for the plans while still a guest, which the service refuses (401): the
+// browser reports that refusal, not a fault of the screens on the road
+export const GUEST_REFUSAL = /status of 401/;

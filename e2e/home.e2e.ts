@@ -2,73 +2,50 @@
 // home, signs in from it and watches the portfolio value follow the live rates; the sample user
 // switches to the live account from the dashboard header; the leader closes the one-time
 // notice, turns the markets carousel to Losers and reads a news article.
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
+  browserForRoads,
   button,
-  field,
+  expectCleanRoad,
   LEADER_USER,
-  notServed,
-  openApp,
-  resetSandbox,
   SAMPLE_USER,
   screenshot,
-  startBrowser,
+  settled,
+  submitSignIn,
+  visibleByTestId,
   waitForText,
-  type AppSession,
+  withApp,
 } from './helpers';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await startBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(() => resetSandbox());
-
-// the signed-in home stays mounted beneath pushed screens: look for what is on view
-const shown = (page: Page, testId: string): Locator =>
-  page.getByTestId(testId).filter({ visible: true }).first();
-// sheets and dialogs finish their animation before a picture is taken
-const settled = (page: Page) => page.waitForTimeout(600);
+const browser = browserForRoads();
 
 async function signInFromGuestHome(page: Page, user: { email: string; password: string }) {
-  await shown(page, 'GuestHome').waitFor({ timeout: 30000 });
+  await visibleByTestId(page, 'GuestHome').waitFor({ timeout: 30000 });
   await button(page, 'Login').click();
-  await field(page, 'Email').waitFor({ state: 'visible', timeout: 20000 });
-  await field(page, 'Email').fill(user.email);
-  await field(page, 'Password').fill(user.password);
-  await button(page, 'Login').click();
-  await shown(page, 'portfolio-card').waitFor({ timeout: 30000 });
+  await submitSignIn(page, user);
+  await visibleByTestId(page, 'portfolio-card').waitFor({ timeout: 30000 });
 }
 
-function expectCleanRoad(session: AppSession, unserved: string[]): void {
-  expect(session.errors.filter((error) => error.startsWith('pageerror'))).toEqual([]);
-  expect(unserved).toEqual([]);
-}
+// these roads count the page's own errors, not what it logs as errors
+const CONSOLE = /^console: /;
 
 describe('the home', () => {
   it('a first-time guest sees the public feed, signs in from the guest home and watches the value move', async () => {
-    const session = await openApp(browser);
-    const unserved = notServed(session);
-    try {
+    await withApp(browser(), {}, async (session, unserved) => {
       const { page } = session;
       await waitForText(page, 'DISCLAIMER', 30000);
       await button(page, 'I Accept').click();
       await page.getByText('Get Started', { exact: true }).first().click();
-      const guestHome = shown(page, 'GuestHome');
+      const guestHome = visibleByTestId(page, 'GuestHome');
       await guestHome.waitFor({ timeout: 30000 });
       await guestHome.getByText("What's going on", { exact: true }).waitFor();
       await guestHome.getByTestId('post-text-body').first().waitFor({ timeout: 20000 });
       await screenshot(page, 'home-guest');
 
       await signInFromGuestHome(page, SAMPLE_USER);
-      expect(await shown(page, 'home-title').textContent()).toBe('SM-DEMO-81001');
-      const value = shown(page, 'portfolio-value');
+      expect(await visibleByTestId(page, 'home-title').textContent()).toBe('SM-DEMO-81001');
+      const value = visibleByTestId(page, 'portfolio-value');
       await expect(value.textContent()).resolves.toMatch(/^\$[\d.]+$/);
       await screenshot(page, 'home-dashboard');
       const first = await value.textContent();
@@ -82,20 +59,16 @@ describe('the home', () => {
         { timeout: 30000 },
       );
       await screenshot(page, 'home-dashboard-moved');
-      expectCleanRoad(session, unserved);
-    } finally {
-      await session.close();
-    }
+      expectCleanRoad(session, unserved, CONSOLE);
+    });
   });
 
   it('the sample user switches to the live account from the header', async () => {
-    const session = await openApp(browser, { firstStartDone: true });
-    const unserved = notServed(session);
-    try {
+    await withApp(browser(), { firstStartDone: true }, async (session, unserved) => {
       const { page } = session;
       await signInFromGuestHome(page, SAMPLE_USER);
-      await shown(page, 'home-account-selector').click();
-      await shown(page, `account-row-${SAMPLE_USER.accounts.live.quorAccountId}`).click();
+      await visibleByTestId(page, 'home-account-selector').click();
+      await visibleByTestId(page, `account-row-${SAMPLE_USER.accounts.live.quorAccountId}`).click();
       await page
         .getByTestId('home-title')
         .filter({ visible: true, hasText: 'HFX-LIVE-81002' })
@@ -105,31 +78,29 @@ describe('the home', () => {
         .getByTestId('portfolio-value')
         .filter({ visible: true, hasText: SAMPLE_USER.accounts.live.currency })
         .waitFor({ timeout: 20000 });
-      await expect(shown(page, 'portfolio-profit').textContent()).resolves.toMatch(/\(-?[\d.]+%\)$/);
+      await expect(visibleByTestId(page, 'portfolio-profit').textContent()).resolves.toMatch(
+        /\(-?[\d.]+%\)$/,
+      );
       await settled(page);
       await screenshot(page, 'home-live-account');
-      expectCleanRoad(session, unserved);
-    } finally {
-      await session.close();
-    }
+      expectCleanRoad(session, unserved, CONSOLE);
+    });
   });
 
   it('the leader closes the notice, turns the carousel to Losers and reads a news article', async () => {
-    const session = await openApp(browser, { firstStartDone: true });
-    const unserved = notServed(session);
-    try {
+    await withApp(browser(), { firstStartDone: true }, async (session, unserved) => {
       const { page } = session;
       await signInFromGuestHome(page, LEADER_USER);
-      const notice = shown(page, 'migration-notice');
+      const notice = visibleByTestId(page, 'migration-notice');
       await notice.waitFor({ timeout: 20000 });
       await notice.getByText('Free CopyTrading', { exact: true }).waitFor();
       await settled(page);
       await screenshot(page, 'home-leader-notice');
-      await shown(page, 'migration-notice-close').click();
+      await visibleByTestId(page, 'migration-notice-close').click();
       await page.getByTestId('migration-notice').waitFor({ state: 'hidden', timeout: 10000 });
-      expect(await shown(page, 'home-title').textContent()).toBe(LEADER_USER.account.providerName);
+      expect(await visibleByTestId(page, 'home-title').textContent()).toBe(LEADER_USER.account.providerName);
 
-      const carousel = shown(page, 'home-markets');
+      const carousel = visibleByTestId(page, 'home-markets');
       await carousel
         .getByTestId(/^asset-card-\d+$/)
         .first()
@@ -144,7 +115,7 @@ describe('the home', () => {
       await settled(page);
       await screenshot(page, 'home-leader-losers');
 
-      const news = shown(page, 'home-news');
+      const news = visibleByTestId(page, 'home-news');
       await news.getByTestId('news-item-0').waitFor({ timeout: 20000 });
       await news.getByTestId('news-item-0').scrollIntoViewIfNeeded();
       await news.getByTestId('news-item-0').click();
@@ -158,11 +129,9 @@ describe('the home', () => {
       expect(box?.height ?? 0).toBeGreaterThan(600);
       await page.waitForTimeout(1500);
       await screenshot(page, 'home-leader-article');
-      await shown(page, 'news-article-close').click();
+      await visibleByTestId(page, 'news-article-close').click();
       await page.getByTestId('news-article-page').waitFor({ state: 'detached', timeout: 10000 });
-      expectCleanRoad(session, unserved);
-    } finally {
-      await session.close();
-    }
+      expectCleanRoad(session, unserved, CONSOLE);
+    });
   });
 });

@@ -1,7 +1,9 @@
 // The whole product as a new user meets it, in one browser road of the web build against a
-// reset sandbox: the first start, registration, profile completion, the leaders, a copy and
-// its trades, a position closed and found in the history, the feed, the copy stopped and the
-// logout. No stored tokens and no shortcuts: everything goes through the screens.
+// reset sandbox: the first start, registration, profile completion, a live account opened at
+// the integrated broker and funded on the broker's own page, a plan, the leaders, a copy and
+// its trades, a position edited, closed and found in the history, the markets and an order,
+// the feed, the copy stopped and the logout. No stored tokens and no shortcuts: everything
+// goes through the screens.
 //
 // JOURNEY_COLOR_SCHEME=dark draws it dark; JOURNEY_PICTURES=<dir> puts the step pictures there
 // (the tour); JOURNEY_TIMINGS=<file> writes the step timings there (the benchmark).
@@ -80,13 +82,13 @@ async function slideTo(page: Page, slider: Locator, fraction: number): Promise<v
   await page.mouse.up();
 }
 
-/** Goes back screen by screen, as a user does, until the tab bar shows again. */
-async function backToTabBar(page: Page): Promise<void> {
+/** Goes back screen by screen, as a user does, until `shown` (by default the tab bar) shows. */
+async function backUntil(page: Page, shown: Locator = page.getByTestId('tab-HomeTab')): Promise<void> {
   for (let screens = 0; screens < 6; screens += 1) {
-    if (await page.getByTestId('tab-HomeTab').isVisible()) return;
+    if (await shown.isVisible()) return;
     await page
       .locator(
-        ['header-back', 'profile-back', 'search-close']
+        ['header-back', 'profile-back', 'search-close', 'detail-back', 'asset-back', 'manual-trade-back']
           .map((id) => `[data-testid="${id}"]:visible`)
           .join(', '),
       )
@@ -94,7 +96,56 @@ async function backToTabBar(page: Page): Promise<void> {
       .click();
     await page.waitForTimeout(500);
   }
-  await page.getByTestId('tab-HomeTab').waitFor({ state: 'visible', timeout: 5000 });
+  await shown.waitFor({ state: 'visible', timeout: 5000 });
+}
+
+const backToTabBar = (page: Page) => backUntil(page);
+
+/** Waits until the visible figure `testId` shows another text than it does now, as a live figure does. */
+async function figureMoves(page: Page, testId: string, timeout = 90000): Promise<void> {
+  const selector = `[data-testid="${testId}"]`;
+  const first = await page.evaluate(
+    (wanted) =>
+      [...document.querySelectorAll(wanted)]
+        .filter((node) => (node as HTMLElement).offsetParent !== null)
+        .map((node) => node.textContent)
+        .join('|'),
+    selector,
+  );
+  expect(first).not.toBe('');
+  await page.waitForFunction(
+    ({ wanted, was }) => {
+      const now = [...document.querySelectorAll(wanted)]
+        .filter((node) => (node as HTMLElement).offsetParent !== null)
+        .map((node) => node.textContent)
+        .join('|');
+      return now !== '' && now !== was;
+    },
+    { wanted: selector, was: first },
+    { timeout, polling: 250 },
+  );
+}
+
+/** A position row (not one of its parts) of the visible screen, by the asset it trades. */
+const positionRow = (page: Page, symbol?: string) =>
+  page
+    .getByTestId(/^open-trade-\d+$/)
+    .filter({ visible: true, ...(symbol ? { hasText: symbol } : {}) })
+    .first();
+
+/** The running copy of Atlas Momentum under My Leaders, whichever account holds it. */
+const atlasCopy = (page: Page) =>
+  page
+    .getByTestId(/^strategy-row-\d+-301$/)
+    .filter({ visible: true })
+    .first();
+
+/** The number in the visible detail row so labelled. */
+async function detailNumber(page: Page, label: string): Promise<number> {
+  const shown = await visible(page, `detail-row-${label}`).innerText();
+  const number = /-?\d+(\.\d+)?/.exec(shown.replace(label, ''))?.[0];
+  if (number === undefined) throw new Error(`no number in the row "${label}": ${shown}`);
+  return Number(number);
 }
 
 async function openTab(journey: Journey, page: Page, tab: string, shown: Locator): Promise<void> {
@@ -319,11 +370,48 @@ describe('the journey of a new user', () => {
           },
         );
 
-        await journey.step('account-opened', 'The live account opened, its funding offered', async () => {
-          await journey.press(button(page, 'Continue'), text(page, 'Add Funds'), { timeout: 30000 });
-        });
+        let funding: Page | undefined;
+        await journey.step(
+          'funding-page',
+          "The live account opened: the broker's funding page",
+          async () => {
+            // on the web the in-app browser is a new tab, opened when the countdown ends
+            const opened = page.context().waitForEvent('page', { timeout: 90000 });
+            await journey.press(button(page, 'Continue'), visible(page, 'funding-countdown'), {
+              timeout: 30000,
+            });
+            funding = await opened;
+            journey.watch(funding);
+            await funding.getByText(/^Signed in as /).waitFor({ timeout: 30000 });
+            await funding.locator('#account option').first().waitFor({ state: 'attached' });
+            await expect(funding.locator('#account option').first().innerText()).resolves.toMatch(
+              /^SBXM-LIVE-\d+: 0\.00 USD$/,
+            );
+          },
+          { pictureOf: () => funding },
+        );
+
+        await journey.step(
+          'funding-deposit',
+          '10,000 USD deposited on the funding page',
+          async () => {
+            const deposit = funding as Page;
+            await deposit.locator('#amount').fill('10000');
+            await deposit.getByRole('button', { name: 'Deposit' }).click();
+            await deposit
+              .locator('#deposit-done')
+              .getByText(
+                /^Deposited 10,000\.00 USD into SBXM-LIVE-\d+\. The new balance is 10,000\.00 USD\.$/,
+              )
+              .waitFor({ timeout: 30000 });
+          },
+          { pictureOf: () => funding },
+        );
 
         await journey.step('account-selector', 'The new live account in the account selector', async () => {
+          await funding?.close();
+          await page.bringToFront();
+          await text(page, 'Add Funds').waitFor({ timeout: 30000 });
           await journey.press(text(page, 'Continue to Dashboard'), page.getByTestId('HomeDashboard'));
           await closeHomeNotice(page);
           await journey.press(visible(page, 'home-account-selector'), text(page, 'Live Accounts'));
@@ -332,8 +420,8 @@ describe('the journey of a new user', () => {
           await expect(live.first().innerText()).resolves.toMatch(/Sandbox Markets|SM-/);
         });
 
-        await journey.step('plan-none', 'No plan yet on the plan page', async () => {
-          // the new live account is the one worked on
+        await journey.step('live-account-home', 'The home of the funded live account', async () => {
+          // the new live account is the one worked on from here
           await journey.press(
             page.locator('[data-testid^="account-row-"]:visible').first(),
             page.getByTestId('tab-HomeTab'),
@@ -341,6 +429,13 @@ describe('the journey of a new user', () => {
           await visible(page, 'home-title')
             .getByText(/SBXM-LIVE/)
             .waitFor({ timeout: 20000 });
+          // the deposit made on the broker's page
+          await visible(page, 'portfolio-value')
+            .getByText(/^\$10,?000\.00$/)
+            .waitFor({ timeout: 30000 });
+        });
+
+        await journey.step('plan-none', 'No plan yet on the plan page', async () => {
           await openTab(journey, page, 'ProfileTab', text(page, 'My Account'));
           await journey.press(
             button(page, 'Subscription Plan'),
@@ -477,6 +572,190 @@ describe('the journey of a new user', () => {
           await expect(visible(page, 'stat-Ending Balance').textContent()).resolves.toMatch(/\$\d/);
         });
 
+        await journey.step('copy-form', 'Atlas Momentum to copy with $500 and its open trades', async () => {
+          await visible(page, 'simulation-tab-301').click();
+          await journey.press(text(page, 'Invest Now'), visible(page, 'copy-amount'));
+          await visible(page, 'copy-amount').fill('500');
+          // the browser's switch is a hidden checkbox under its drawing
+          const openTrades = page.locator('[data-testid="copy-open-trades"]').first();
+          await openTrades.click({ force: true });
+          await expect(
+            openTrades.locator('xpath=descendant-or-self::input').first().isChecked(),
+          ).resolves.toBe(true);
+          await expect(visible(page, 'copy-amount').inputValue()).resolves.toMatch(/^500(\.00)?$/);
+        });
+
+        await journey.step('copy-done', 'The copy started', async () => {
+          await journey.press(
+            text(page, 'Copy Trader'),
+            text(page, 'You have copied Atlas Momentum successfully.'),
+          );
+        });
+
+        await journey.step(
+          'my-leaders',
+          'My Leaders: the copy with a return that follows the rates',
+          async () => {
+            await text(page, 'Back').click();
+            await page.locator('[data-testid="copy-amount"]').waitFor({ state: 'detached', timeout: 20000 });
+            // the result's way back is its Edit button, to the set-up, then the profile
+            await text(page, 'Edit').click();
+            await visible(page, 'simulation-card-301').waitFor({ timeout: 20000 });
+            await backToTabBar(page);
+            await openTab(journey, page, 'HomeTab', page.getByTestId('HomeDashboard'));
+            await journey.press(visible(page, 'home-my-leaders-see-all'), atlasCopy(page));
+            await atlasCopy(page)
+              .getByText(/^Invested: \$500/)
+              .waitFor({ timeout: 20000 });
+            await figureMoves(page, 'strategy-row-return');
+          },
+        );
+
+        let closedTicket = 0;
+        await journey.step('copy-detail', "The copy's detail with the leader's positions", async () => {
+          await journey.press(atlasCopy(page), visible(page, 'detail-invested'));
+          await visible(page, 'detail-invested')
+            .getByText(/^\$500(\.00)?$/)
+            .waitFor({ timeout: 20000 });
+          await positionRow(page, 'EUR/USD').waitFor({ timeout: 30000 });
+          await positionRow(page, 'AUD/USD').waitFor({ timeout: 30000 });
+        });
+
+        let stop = '';
+        await journey.step('position-stop-loss', "A copied position's stop loss edited", async () => {
+          await journey.press(
+            positionRow(page, 'EUR/USD').getByTestId('open-trade-asset'),
+            visible(page, 'detail-row-Broker Ticket'),
+          );
+          closedTicket = await detailNumber(page, 'Broker Ticket');
+          // a buy's stop loss lies below its entry and the live band: 100 pips below will do
+          stop = (Math.floor((await detailNumber(page, 'Opening Rate')) * 100) / 100 - 0.01).toFixed(2);
+          await journey.press(visible(page, 'bar-Update'), text(page, 'Update Order'));
+          const field_ = field(page, 'Stop Loss', { visibleOnly: true });
+          await field_.fill(stop);
+          await expect(field_.inputValue()).resolves.toBe(stop);
+        });
+
+        await journey.step('position-updated', 'The new stop loss on the position', async () => {
+          await page
+            .getByTestId('update-order-sheet')
+            .getByRole('button', { name: 'Update', exact: true })
+            .click();
+          // the sheet closes and the screen goes back to the copy's detail
+          await visible(page, 'detail-invested').waitFor({ timeout: 30000 });
+          await journey.press(
+            page
+              .getByTestId(`open-trade-${closedTicket}`)
+              .filter({ visible: true })
+              .getByTestId('open-trade-asset'),
+            visible(page, 'detail-row-Broker Ticket'),
+          );
+          // the level as the service keeps it, a number ("1.10" comes back as 1.1)
+          const shown = `${Number(stop)} / `.replace(/\./g, '\\.');
+          await visible(page, 'detail-row-SL / TP')
+            .getByText(new RegExp(`^${shown}`))
+            .waitFor({ timeout: 30000 });
+        });
+
+        await journey.step('position-closed', 'The position closed', async () => {
+          await visible(page, 'bar-Close').click();
+          await answerAlert(page, 'OK');
+          await visible(page, 'detail-invested').waitFor({ timeout: 30000 });
+          await page
+            .getByTestId(`open-trade-${closedTicket}`)
+            .filter({ visible: true })
+            .waitFor({ state: 'hidden', timeout: 30000 });
+          await positionRow(page, 'AUD/USD').waitFor();
+        });
+
+        await journey.step('history-today', "Today's trade history with the closed position", async () => {
+          await backToTabBar(page);
+          await openTab(journey, page, 'ProfileTab', text(page, 'My Account'));
+          await journey.press(text(page, 'Trade History'), visible(page, 'history-tab'));
+          await visible(page, 'header-icon-filter_ico').click();
+          await waitForText(page, 'Filters');
+          await page.waitForTimeout(600);
+          await page.getByRole('radio', { name: '1D', exact: true }).first().click();
+          const listed = page.waitForResponse(
+            (r) => /\/trades\/history\?/.test(r.url()) && r.url().includes('timeframe=1'),
+          );
+          await button(page, 'Apply Filters').click();
+          const reply = (await (await listed).json()) as { content: { brokerTicket: number }[] };
+          expect(reply.content.map((trade) => trade.brokerTicket)).toContain(closedTicket);
+          await visible(page, `closed-trade-${closedTicket}`).waitFor({ timeout: 30000 });
+        });
+
+        await journey.step('market-search', 'Markets: an asset searched for', async () => {
+          // the history stands in the profile's stack with the tab bar under it: back to My Account
+          await journey.press(visible(page, 'header-back'), text(page, 'My Account'));
+          await openTab(journey, page, 'MarketsTab', text(page, 'All Assets'));
+          await visible(page, 'asset-row-EUR/USD').waitFor({ timeout: 30000 });
+          await journey.press(visible(page, 'header-icon-search'), page.getByTestId('search-markets'));
+          await page.getByPlaceholder('Search market assets').fill('gbp/u');
+          await waitForText(page, '1 Results');
+          await page.getByTestId('market-asset-2').waitFor();
+        });
+
+        await journey.step('asset-starred', "The asset's page, starred", async () => {
+          await journey.press(page.getByTestId('market-asset-2'), visible(page, 'asset-detail'));
+          await visible(page, 'asset-star').click();
+          await page
+            .locator('[data-testid="asset-star"][aria-selected="true"]:visible')
+            .waitFor({ timeout: 20000 });
+        });
+
+        await journey.step('watchlist', 'The starred asset on the watchlist', async () => {
+          await visible(page, 'asset-back').click();
+          await page.getByTestId('search-markets-close').click();
+          await visible(page, 'header-menu').click();
+          await journey.press(
+            page.getByRole('menuitem', { name: 'Favorites' }),
+            visible(page, 'favorite-asset-2'),
+          );
+          await openTab(journey, page, 'ProfileTab', text(page, 'My Watchlist'));
+          await journey.press(text(page, 'My Watchlist'), visible(page, 'watchlist-row-MARKET-2'));
+        });
+
+        await journey.step('order-entry', 'A market order of 0.1 lot with a stop loss', async () => {
+          await journey.press(visible(page, 'watchlist-row-MARKET-2'), visible(page, 'asset-buy'));
+          // the order buttons take presses once the asset's figures are in
+          await page.waitForFunction(
+            () => !document.querySelector('[data-testid="asset-bottom-line"]'),
+            null,
+            {
+              timeout: 30000,
+            },
+          );
+          await journey.press(visible(page, 'asset-buy'), visible(page, 'manual-trade'));
+          await waitForText(page, 'BUY');
+          const lots = visible(page, 'price-field');
+          await lots.fill('0.1');
+          await lots.blur();
+          await expect(lots.inputValue()).resolves.toBe('0.1');
+          await visible(page, 'order-stop-loss-switch').click();
+          await waitForText(page, 'Stop Loss Price');
+        });
+
+        await journey.step('order-placed', 'The order placed', async () => {
+          await visible(page, 'order-button').getByText('BUY', { exact: true }).click();
+          await waitForText(page, 'Your signal has been submitted successfully', 30000);
+        });
+
+        await journey.step('asset-position', "The new position on the asset's page", async () => {
+          await text(page, 'Back').click();
+          await page
+            .getByText('Your signal has been submitted successfully')
+            .waitFor({ state: 'hidden', timeout: 20000 });
+          // order entry stands in the Markets stack: back from it shows the favourites
+          await visible(page, 'manual-trade-back').click();
+          await journey.press(visible(page, 'favorite-asset-2'), visible(page, 'asset-my-trades'));
+          const position = visible(page, 'asset-my-trades')
+            .getByTestId(/^open-trade-\d+$/)
+            .first();
+          await position.waitFor({ timeout: 30000 });
+          await expect(position.innerText()).resolves.toContain('GBP/USD');
+        });
+
         await journey.step('feed', 'The Feed tab', async () => {
           await backToTabBar(page);
           await openTab(journey, page, 'FeedTab', visible(page, 'new-post'));
@@ -530,9 +809,28 @@ describe('the journey of a new user', () => {
           await waitForText(page, 'Same breakout on my chart', 15000);
         });
 
-        await journey.step('logged-out', 'Logged out, back on the guest home', async () => {
+        await journey.step('copy-stopped', 'The copy of Atlas Momentum stopped', async () => {
           await backToTabBar(page);
-          await openTab(journey, page, 'ProfileTab', text(page, 'My Account'));
+          await openTab(journey, page, 'HomeTab', page.getByTestId('HomeDashboard'));
+          await journey.press(visible(page, 'home-my-leaders-see-all'), atlasCopy(page));
+          await journey.press(atlasCopy(page), visible(page, 'detail-invested'));
+          await journey.press(visible(page, 'detail-header-button'), visible(page, 'copy-amount'));
+          await text(page, 'Stop Strategy').click();
+          await answerAlert(page, 'Yes');
+          await waitForText(page, 'You have stopped Atlas Momentum strategy successfully.', 30000);
+        });
+
+        await journey.step('logged-out', 'Logged out, back on the guest home', async () => {
+          await text(page, 'Back').click();
+          await page.locator('[data-testid="copy-amount"]').waitFor({ state: 'detached', timeout: 20000 });
+          await backToTabBar(page);
+          // the profile's stack still holds the asset page opened from the watchlist
+          // (an asset page draws over the tab bar)
+          await page.getByTestId('tab-ProfileTab').click();
+          await page
+            .locator('[data-testid="tab-ProfileTab"][aria-selected="true"]')
+            .waitFor({ state: 'attached', timeout: 20000 });
+          await backUntil(page, text(page, 'My Account'));
           await button(page, 'Log out').click();
           await answerAlert(page, 'OK');
           await journey.press(page.getByLabel('Close', { exact: true }), page.getByTestId('GuestHome'), {

@@ -54,13 +54,19 @@ export class Journey {
     for (const name of readdirSync(SCREENSHOTS)) {
       if (name.startsWith(`${options.prefix}-`)) rmSync(join(SCREENSHOTS, name), { force: true });
     }
-    page.on('pageerror', (error) => this.lines.push({ text: `pageerror: ${error.message}`, fault: true }));
-    page.on('console', (message) => {
+    this.watch(page);
+  }
+
+  /** Watches another page of the road (a popup the app opened) as it watches the app's own. */
+  watch(watched: Page): void {
+    const sandbox = this.sandbox;
+    watched.on('pageerror', (error) => this.lines.push({ text: `pageerror: ${error.message}`, fault: true }));
+    watched.on('console', (message) => {
       const text = `console.${message.type()}: ${message.text()}`;
       const fault = message.type() === 'error' && !REFUSED_LOAD.test(message.text());
       this.lines.push({ text, fault });
     });
-    page.on('response', (response) => {
+    watched.on('response', (response) => {
       const status = response.status();
       const url = response.url();
       if (!url.startsWith(sandbox)) return;
@@ -68,7 +74,7 @@ export class Journey {
       if (status === 501 || status >= 500) this.lines.push({ text: `reply: ${line}`, fault: true });
       else if (status >= 400) this.lines.push({ text: `reply: ${line}`, fault: false });
     });
-    page.on('requestfailed', (request) => {
+    watched.on('requestfailed', (request) => {
       if (request.url().startsWith(sandbox))
         this.lines.push({ text: `request failed: ${request.method()} ${request.url()}`, fault: false });
     });
@@ -79,8 +85,16 @@ export class Journey {
     return Date.now() - this.startedAt;
   }
 
-  /** Runs one step: its actions and checks, then the picture and the console and reply checks. */
-  async step(name: string, caption: string, body: () => Promise<void>): Promise<void> {
+  /**
+   * Runs one step: its actions and checks, then the picture and the console and reply checks.
+   * `pictureOf` names another page to take the picture of (a popup the step opened).
+   */
+  async step(
+    name: string,
+    caption: string,
+    body: () => Promise<void>,
+    options: { pictureOf?: () => Page | undefined } = {},
+  ): Promise<void> {
     this.count += 1;
     const file = `${this.options.prefix}-${String(this.count).padStart(2, '0')}-${name}`;
     this.lines = [];
@@ -92,14 +106,14 @@ export class Journey {
       // let notices and slides finish before the picture
       await this.page.waitForTimeout(600);
       const picture = join(this.options.pictures ?? SCREENSHOTS, `${file}.png`);
-      await this.picture(picture);
+      await this.picture(picture, options.pictureOf?.());
       const faults = this.lines.filter((line) => line.fault).map((line) => line.text);
       if (faults.length > 0) throw new Error(`step "${name}" logged faults:\n${faults.join('\n')}`);
       timing.total = Date.now() - began;
       timing.picture = picture;
       this.timings.push(timing);
     } catch (error) {
-      await this.keepFailure(file, error);
+      await this.keepFailure(file, error, options.pictureOf?.());
       throw error;
     } finally {
       this.current = undefined;
@@ -115,16 +129,16 @@ export class Journey {
     this.current?.presses.push(Date.now() - began);
   }
 
-  private async picture(path: string): Promise<void> {
+  private async picture(path: string, of: Page = this.page): Promise<void> {
     mkdirSync(join(path, '..'), { recursive: true });
-    await this.page.screenshot({ path, fullPage: false });
+    await of.screenshot({ path, fullPage: false });
   }
 
-  private async keepFailure(file: string, error: unknown): Promise<void> {
+  private async keepFailure(file: string, error: unknown, of?: Page): Promise<void> {
     mkdirSync(SCREENSHOTS, { recursive: true });
     const base = join(SCREENSHOTS, `${file}-FAILED`);
     try {
-      await this.picture(`${base}.png`);
+      await this.picture(`${base}.png`, of?.isClosed() === false ? of : this.page);
     } catch {
       // a closed page leaves no picture; the lines below still tell what happened
     }

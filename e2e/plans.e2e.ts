@@ -1,41 +1,27 @@
 // Buying a plan in the web build against the sandbox: the buyer chooses 2 leaders quarterly,
 // pays with a new card on the processor's payment page in a popup, and sees the result.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   BUYER_USER,
+  browserForRoads,
   button,
+  expectCleanRoad,
   field,
-  notServed,
-  openApp,
-  resetSandbox,
+  openTab,
   screenshot,
+  settled,
   signIn,
-  startBrowser,
-  waitForTab,
+  waitForSignedInHome,
   waitForText,
+  withApp,
 } from './helpers';
-import { releaseSandbox } from './sandboxLease';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await startBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await resetSandbox();
-  releaseSandbox();
-});
-
-beforeEach(() => resetSandbox());
-
-const settled = (page: Page) => page.waitForTimeout(600);
+// the plan bought here goes for the next files
+const browser = browserForRoads({ resetAfter: true });
 
 async function openPlanPage(page: Page): Promise<void> {
-  await page.getByTestId('tab-ProfileTab').click();
-  await waitForTab(page, 'ProfileTab');
+  await openTab(page, 'ProfileTab');
   await button(page, 'Subscription Plan').click();
 }
 
@@ -72,47 +58,37 @@ async function buyTwoQuarterly(page: Page, card: string, shots: string): Promise
 
 describe('plan purchase', () => {
   it('the buyer buys 2 leaders quarterly with the approved card, lands on PaymentSuccess and sees the plan active', async () => {
-    const session = await openApp(browser, { firstStartDone: true });
-    const missing = notServed(session);
-    try {
+    await withApp(browser(), { firstStartDone: true }, async (session, missing) => {
       const { page } = session;
       await signIn(page, BUYER_USER);
-      await page.getByTestId('HomeDashboard').waitFor({ state: 'attached', timeout: 60000 });
+      await waitForSignedInHome(page);
       await openPlanPage(page);
       await buyTwoQuarterly(page, '4242 4242 4242 4242', 'plans-approved');
       await waitForText(page, 'Your payment has been succesfully completed', 30000);
       await screenshot(page, 'plans-approved-success');
 
       await button(page, 'Back to Home').click();
-      await page.getByTestId('HomeDashboard').waitFor({ state: 'attached', timeout: 60000 });
+      await waitForSignedInHome(page);
       await openPlanPage(page);
       await waitForText(page, '2 strategies');
       await waitForText(page, 'ACTIVE');
       await waitForText(page, 'Billed quarterly');
       await settled(page);
       await screenshot(page, 'plans-approved-plan-active');
-      expect(missing).toEqual([]);
-      expect(session.errors).toEqual([]);
-    } finally {
-      await session.close();
-    }
+      expectCleanRoad(session, missing);
+    });
   });
 
   it('the same with the declined card lands on PaymentFailure', async () => {
-    const session = await openApp(browser, { firstStartDone: true });
-    const missing = notServed(session);
-    try {
+    await withApp(browser(), { firstStartDone: true }, async (session, missing) => {
       const { page } = session;
       await signIn(page, BUYER_USER);
-      await page.getByTestId('HomeDashboard').waitFor({ state: 'attached', timeout: 60000 });
+      await waitForSignedInHome(page);
       await openPlanPage(page);
       await buyTwoQuarterly(page, '4000 0000 0000 0002', 'plans-declined');
       await waitForText(page, 'Sorry! Your payment could not be succesfully completed', 30000);
       await screenshot(page, 'plans-declined-failure');
-      expect(missing).toEqual([]);
-      expect(session.errors).toEqual([]);
-    } finally {
-      await session.close();
-    }
+      expectCleanRoad(session, missing);
+    });
   });
 });

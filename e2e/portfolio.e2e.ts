@@ -1,59 +1,31 @@
 // The portfolio roads of the web build against the sandbox: the sample user opens My Portfolio,
 // switches to the live account from the header, reads the three totals on Trades and closes
 // the manual positions; the leader picks 1M on Overview and finds it chosen on Advanced Stats.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
+  browserForRoads,
+  expectCleanRoad,
+  GUEST_REFUSAL,
   LEADER_USER,
-  notServed,
-  openApp,
-  resetSandbox,
   SAMPLE_USER,
   screenshot,
-  signIn,
-  startBrowser,
-  waitForTab,
+  settled,
+  signInFromMyAccountRow,
   waitForText,
+  withApp,
   type AppSession,
 } from './helpers';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await startBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(() => resetSandbox());
+const browser = browserForRoads();
 
 const inside = (page: Page, scope: string, testId: string) =>
   page.locator(`[data-testid="${scope}"] [data-testid="${testId}"]`).first();
-// sheets, dialogs and tab slides finish their animation before a picture is taken
-const settled = (page: Page) => page.waitForTimeout(600);
 
 /** Signs in from the "My Portfolio" row of My Account and opens the portfolio. */
 async function openPortfolio(session: AppSession, user: { email: string; password: string }) {
   const { page } = session;
-  await page.getByTestId('GuestHome').waitFor({ timeout: 30000 });
-  await page.getByTestId('tab-ProfileTab').click();
-  await waitForTab(page, 'ProfileTab');
-  // a guest is sent to sign in first
-  await waitForText(page, 'My Portfolio');
-  await page.getByText('My Portfolio', { exact: true }).first().click();
-  await signIn(page, user);
-  await page.getByTestId('HomeDashboard').waitFor({ timeout: 30000 });
-  // the home's one-time notice stands over the tab bar until it is closed
-  const notice = page.getByTestId('migration-notice-close');
-  await notice.waitFor({ state: 'visible', timeout: 5000 }).then(
-    () => notice.click(),
-    () => undefined,
-  );
-  await page.getByTestId('tab-ProfileTab').click();
-  await waitForTab(page, 'ProfileTab');
-  await page.getByText('My Portfolio', { exact: true }).first().click();
+  await signInFromMyAccountRow(page, 'My Portfolio', user, { closeNotice: true });
   await page.getByTestId('user-profile').waitFor({ timeout: 30000 });
 }
 
@@ -62,18 +34,9 @@ const ACCENT = 'rgb(255, 114, 0)';
 const chipColour = (page: Page, tab: string, label: string) =>
   inside(page, tab, `chip-${label}`).evaluate((chip) => getComputedStyle(chip).backgroundColor);
 
-function expectCleanRoad(session: AppSession, unserved: string[]): void {
-  // My Account asks for the plans while still a guest, which the service refuses (401): the
-  // browser reports that refusal, not a fault of these screens
-  expect(session.errors.filter((e) => !/status of 401/.test(e))).toEqual([]);
-  expect(unserved).toEqual([]);
-}
-
 describe('the portfolio', () => {
   it('switches to the live account from the header, reads the totals and closes the manual positions', async () => {
-    const session = await openApp(browser, { firstStartDone: true });
-    const unserved = notServed(session);
-    try {
+    await withApp(browser(), { firstStartDone: true }, async (session, unserved) => {
       const { page } = session;
       await openPortfolio(session, SAMPLE_USER);
       await page.getByTestId('portfolio-account-name').getByText('SM-DEMO-81001').waitFor();
@@ -109,16 +72,12 @@ describe('the portfolio', () => {
       await inside(page, 'portfolio-trades', 'open-trade-900201').waitFor();
       await settled(page);
       await screenshot(page, 'portfolio-manual-closed');
-      expectCleanRoad(session, unserved);
-    } finally {
-      await session.close();
-    }
+      expectCleanRoad(session, unserved, GUEST_REFUSAL);
+    });
   });
 
   it('lets the leader pick 1M on Overview and finds it chosen on Advanced Stats', async () => {
-    const session = await openApp(browser, { firstStartDone: true });
-    const unserved = notServed(session);
-    try {
+    await withApp(browser(), { firstStartDone: true }, async (session, unserved) => {
       const { page } = session;
       await openPortfolio(session, LEADER_USER);
       await page
@@ -151,9 +110,7 @@ describe('the portfolio', () => {
       await waitForText(page, 'The Trader has fully verified his account!');
       await settled(page);
       await screenshot(page, 'portfolio-verified-leader');
-      expectCleanRoad(session, unserved);
-    } finally {
-      await session.close();
-    }
+      expectCleanRoad(session, unserved, GUEST_REFUSAL);
+    });
   });
 });

@@ -1,44 +1,30 @@
 // The profile menu's roads in the web build against the sandbox: a guest signs in from My
 // Account's prompt, changes the password and flips a notification setting; the sample user
 // works on the live account's own settings and logs out.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
+  browserForRoads,
   button,
   createSandboxUser,
+  expectCleanRoad,
   field,
-  notServed,
-  openApp,
-  resetSandbox,
+  openTab,
   SAMPLE_USER,
   screenshot,
-  startBrowser,
-  waitForTab,
+  settled,
+  signInFromMyAccount,
+  submitSignIn,
+  waitForSignedInHome,
   waitForText,
+  withApp,
 } from './helpers';
-import { releaseSandbox } from './sandboxLease';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await startBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  // the password and the settings changed here go for the next files
-  await resetSandbox();
-  releaseSandbox();
-});
-
-beforeEach(() => resetSandbox());
-
-// notices, dialogs and slides finish their animation before a picture is taken
-const settled = (page: Page) => page.waitForTimeout(600);
+// the password and the settings changed here go for the next files
+const browser = browserForRoads({ resetAfter: true });
 
 async function openMyAccount(page: Page): Promise<void> {
-  await page.getByTestId('tab-ProfileTab').click();
-  await waitForTab(page, 'ProfileTab');
+  await openTab(page, 'ProfileTab');
   await waitForText(page, 'My Account');
 }
 
@@ -48,12 +34,8 @@ async function answerAlert(page: Page, text: string): Promise<void> {
   await page.getByTestId('alert-dialog').waitFor({ state: 'detached', timeout: 10000 });
 }
 
-async function signInWith(page: Page, password: string): Promise<void> {
-  await field(page, 'Email').waitFor({ state: 'visible', timeout: 20000 });
-  await field(page, 'Email').fill(SAMPLE_USER.email);
-  await field(page, 'Password').fill(password);
-  await button(page, 'Login').click();
-}
+const signInWith = (page: Page, password: string) =>
+  submitSignIn(page, { email: SAMPLE_USER.email, password });
 
 /** The back arrow of the screen in view, then waits for the screen beneath to show `text`. */
 async function backTo(page: Page, text: string): Promise<void> {
@@ -66,9 +48,7 @@ const settingSwitch = (page: Page, id: string) => page.getByTestId(id).locator('
 
 describe('My Account', () => {
   it('a guest signs in from its prompt, changes the password, and flips a notification setting that stays after a reload', async () => {
-    const session = await openApp(browser, { firstStartDone: true });
-    const missing = notServed(session);
-    try {
+    await withApp(browser(), { firstStartDone: true }, async (session, missing) => {
       const { page } = session;
       await page.getByTestId('GuestHome').waitFor({ timeout: 30000 });
       await openMyAccount(page);
@@ -78,7 +58,7 @@ describe('My Account', () => {
 
       await button(page, 'Login').click();
       await signInWith(page, SAMPLE_USER.password);
-      await page.getByTestId('HomeDashboard').waitFor({ state: 'attached', timeout: 60000 });
+      await waitForSignedInHome(page);
       await openMyAccount(page);
       await waitForText(page, 'Dana Morgan');
       await waitForText(page, /strateg(y|ies) plan$/);
@@ -109,7 +89,7 @@ describe('My Account', () => {
 
       // a new start of the page: the setting comes back from the service as flipped
       await page.reload();
-      await page.getByTestId('HomeDashboard').waitFor({ state: 'attached', timeout: 60000 });
+      await waitForSignedInHome(page);
       await openMyAccount(page);
       await button(page, 'Settings').click();
       await button(page, 'Notifications').click();
@@ -125,25 +105,16 @@ describe('My Account', () => {
       await screenshot(page, 'profile-logout-question');
       await answerAlert(page, 'OK');
       await signInWith(page, 'Better#2026');
-      await page.getByTestId('HomeDashboard').waitFor({ state: 'attached', timeout: 60000 });
-      expect(missing).toEqual([]);
-      expect(session.errors).toEqual([]);
-    } finally {
-      await session.close();
-    }
+      await waitForSignedInHome(page);
+      expectCleanRoad(session, missing);
+    });
   });
 
   it('the sample user switches to the live account in the account selector, finds its own notification settings, saves account settings keeping that account, and logs out to the guest home', async () => {
     const ACCOUNT = SAMPLE_USER.accounts.live;
-    const session = await openApp(browser, { firstStartDone: true });
-    const missing = notServed(session);
-    try {
+    await withApp(browser(), { firstStartDone: true }, async (session, missing) => {
       const { page } = session;
-      await page.getByTestId('GuestHome').waitFor({ timeout: 30000 });
-      await openMyAccount(page);
-      await button(page, 'Login').click();
-      await signInWith(page, SAMPLE_USER.password);
-      await page.getByTestId('HomeDashboard').waitFor({ state: 'attached', timeout: 60000 });
+      await signInFromMyAccount(page);
       await openMyAccount(page);
       // the account name on the portfolio opens the selector
       await button(page, 'My Portfolio').click();
@@ -207,28 +178,16 @@ describe('My Account', () => {
       await page.getByLabel('Close', { exact: true }).click();
       await page.getByTestId('GuestHome').waitFor({ timeout: 20000 });
       await screenshot(page, 'profile-logged-out-guest-home');
-      expect(missing).toEqual([]);
-      expect(session.errors).toEqual([]);
-    } finally {
-      await session.close();
-    }
+      expectCleanRoad(session, missing);
+    });
   });
 
   it('a fresh user completes the profile from the prompt, skips the picture and sees the confirmation play', async () => {
     const user = await createSandboxUser({ completed: false, emailVerified: true });
-    const session = await openApp(browser, { firstStartDone: true });
-    const missing = notServed(session);
-    try {
+    await withApp(browser(), { firstStartDone: true }, async (session, missing) => {
       const { page } = session;
       const runtime = page.waitForResponse((response) => response.url().endsWith('.wasm'));
-      await page.getByTestId('GuestHome').waitFor({ timeout: 30000 });
-      await openMyAccount(page);
-      await button(page, 'Login').click();
-      await field(page, 'Email').waitFor({ state: 'visible', timeout: 20000 });
-      await field(page, 'Email').fill(user.email);
-      await field(page, 'Password').fill(user.password);
-      await button(page, 'Login').click();
-      await page.getByTestId('HomeDashboard').waitFor({ state: 'attached', timeout: 60000 });
+      await signInFromMyAccount(page, user);
       await openMyAccount(page);
       await waitForText(page, 'Personal Info');
       await button(page, 'Continue').click();
@@ -252,10 +211,7 @@ describe('My Account', () => {
       await page.locator('canvas').last().waitFor({ timeout: 20000 });
       await settled(page);
       await screenshot(page, 'profile-completion-done');
-      expect(missing).toEqual([]);
-      expect(session.errors).toEqual([]);
-    } finally {
-      await session.close();
-    }
+      expectCleanRoad(session, missing);
+    });
   });
 });

@@ -1,58 +1,31 @@
 // A leader's payout road in the web build against the sandbox: the sample user opens Rewards,
 // asks for a PayPal payout, and cancels that very request in the withdrawal history.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
+  browserForRoads,
   button,
-  field,
-  notServed,
-  openApp,
-  resetSandbox,
-  SAMPLE_USER,
+  expectCleanRoad,
+  openTab,
   screenshot,
-  startBrowser,
-  waitForTab,
+  settled,
+  signInFromMyAccount,
   waitForText,
+  withApp,
 } from './helpers';
-import { releaseSandbox } from './sandboxLease';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await startBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  // the payout asked for and cancelled here goes for the next files
-  await resetSandbox();
-  releaseSandbox();
-});
-
-beforeEach(() => resetSandbox());
-
-// notices, dialogs and slides finish their animation before a picture is taken
-const settled = (page: Page) => page.waitForTimeout(600);
+// the payout asked for and cancelled here goes for the next files
+const browser = browserForRoads({ resetAfter: true });
 
 const earned = (page: Page) => page.getByTestId('earned').filter({ visible: true });
 
 describe('Rewards', () => {
   it('the sample user withdraws by PayPal and cancels that request in Withdrawal History', async () => {
-    const session = await openApp(browser, { firstStartDone: true });
-    const missing = notServed(session);
-    try {
+    await withApp(browser(), { firstStartDone: true }, async (session, missing) => {
       const { page } = session;
-      await page.getByTestId('GuestHome').waitFor({ timeout: 30000 });
-      await page.getByTestId('tab-ProfileTab').click();
-      await waitForTab(page, 'ProfileTab');
-      await button(page, 'Login').click();
-      await field(page, 'Email').waitFor({ state: 'visible', timeout: 20000 });
-      await field(page, 'Email').fill(SAMPLE_USER.email);
-      await field(page, 'Password').fill(SAMPLE_USER.password);
-      await button(page, 'Login').click();
-      await page.getByTestId('HomeDashboard').waitFor({ state: 'attached', timeout: 60000 });
+      await signInFromMyAccount(page);
 
-      await page.getByTestId('tab-ProfileTab').click();
+      await openTab(page, 'ProfileTab');
       await waitForText(page, 'Dana Morgan');
       await button(page, 'Rewards').click();
       await earned(page).getByText('250', { exact: true }).waitFor({ timeout: 20000 });
@@ -95,10 +68,7 @@ describe('Rewards', () => {
         call.endsWith('/payments/api/providers/payment/cancel'),
       );
       expect(cancels).toEqual(['PUT /quorvane-client/payments/api/providers/payment/cancel']);
-      expect(session.errors).toEqual([]);
-      expect(missing).toEqual([]);
-    } finally {
-      await session.close();
-    }
+      expectCleanRoad(session, missing);
+    });
   });
 });

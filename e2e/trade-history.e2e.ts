@@ -1,77 +1,45 @@
 // The trade-history roads of the web build against the sandbox: signing in from My Account and
 // filtering the closed trades to three months and one leader; paging the cancelled orders to
 // their end; and a custom range of trade logs picked with both date pickers.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
+  browserForRoads,
   button,
-  notServed,
-  openApp,
-  resetSandbox,
+  expectCleanRoad,
+  GUEST_REFUSAL,
   SAMPLE_USER,
   screenshot,
-  signIn,
-  startBrowser,
-  waitForTab,
+  settled,
+  signInFromMyAccountRow,
+  visibleByTestId,
   waitForText,
+  withApp,
   type AppSession,
 } from './helpers';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await startBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(() => resetSandbox());
-
-const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`).first();
-// sheets, dialogs and the accordion finish their animation before a picture is taken
-const settled = (page: Page) => page.waitForTimeout(600);
+const browser = browserForRoads();
 
 /** Signs in from the "Trade History" row of My Account and opens the screen. */
 async function openTradeHistory(session: AppSession): Promise<void> {
   const { page } = session;
-  await page.getByTestId('GuestHome').waitFor({ timeout: 30000 });
-  await page.getByTestId('tab-ProfileTab').click();
-  await waitForTab(page, 'ProfileTab');
-  // a guest is sent to sign in first
-  await waitForText(page, 'Trade History');
-  await page.getByText('Trade History', { exact: true }).first().click();
-  await signIn(page);
-  await page.getByTestId('HomeDashboard').waitFor({ timeout: 30000 });
-  await page.getByTestId('tab-ProfileTab').click();
-  await waitForTab(page, 'ProfileTab');
-  await page.getByText('Trade History', { exact: true }).first().click();
-  await visible(page, 'trade-history-screen').waitFor({ timeout: 30000 });
-  await visible(page, 'history-tab').waitFor({ timeout: 30000 });
-  await visible(page, 'history-chart').locator('svg').first().waitFor({ timeout: 20000 });
+  await signInFromMyAccountRow(page, 'Trade History');
+  await visibleByTestId(page, 'trade-history-screen').waitFor({ timeout: 30000 });
+  await visibleByTestId(page, 'history-tab').waitFor({ timeout: 30000 });
+  await visibleByTestId(page, 'history-chart').locator('svg').first().waitFor({ timeout: 20000 });
 }
 
 async function openFilters(page: Page): Promise<void> {
-  await visible(page, 'header-icon-filter_ico').click();
+  await visibleByTestId(page, 'header-icon-filter_ico').click();
   await waitForText(page, 'Filters');
   await settled(page);
 }
 
 const radio = (page: Page, label: string) => page.getByRole('radio', { name: label, exact: true }).first();
 
-function expectCleanRoad(session: AppSession, unserved: string[]): void {
-  // My Account asks for the plans while still a guest, which the service refuses (401): the
-  // browser reports that refusal, not a fault of these screens
-  expect(session.errors.filter((e) => !/status of 401/.test(e))).toEqual([]);
-  expect(unserved).toEqual([]);
-}
-
 describe('trade history', () => {
   it('signs in from My Account, filters the closed trades to 3 months and one leader, and shows only that leader', async () => {
-    const session = await openApp(browser, { firstStartDone: true });
-    const unserved = notServed(session);
-    try {
+    await withApp(browser(), { firstStartDone: true }, async (session, unserved) => {
       const { page } = session;
       await openTradeHistory(session);
       await screenshot(page, 'trade-history-opened');
@@ -98,7 +66,7 @@ describe('trade history', () => {
       expect(trades.every((t) => t.providerId === 301)).toBe(true);
 
       await page.getByText('Filters', { exact: true }).waitFor({ state: 'hidden', timeout: 10000 });
-      await visible(page, `closed-trade-${trades[0].brokerTicket}`).waitFor({ timeout: 20000 });
+      await visibleByTestId(page, `closed-trade-${trades[0].brokerTicket}`).waitFor({ timeout: 20000 });
       // one leader's trades: the chips are "All" and that leader alone
       await expect(page.locator('[data-testid^="history-chip-"]:visible').allInnerTexts()).resolves.toEqual([
         'All',
@@ -107,26 +75,22 @@ describe('trade history', () => {
       await expect(page.locator('[data-testid^="closed-trade-"]:visible').count()).resolves.toBe(
         trades.length,
       );
-      await visible(page, 'history-chart').locator('path').first().waitFor({ timeout: 20000 });
+      await visibleByTestId(page, 'history-chart').locator('path').first().waitFor({ timeout: 20000 });
       await settled(page);
       await screenshot(page, 'trade-history-3m-atlas');
-      expectCleanRoad(session, unserved);
-    } finally {
-      await session.close();
-    }
+      expectCleanRoad(session, unserved, GUEST_REFUSAL);
+    });
   });
 
   it('opens Cancelled and presses "Show more..." until every cancelled order shows', async () => {
-    const session = await openApp(browser, { firstStartDone: true });
-    const unserved = notServed(session);
-    try {
+    await withApp(browser(), { firstStartDone: true }, async (session, unserved) => {
       const { page } = session;
       await openTradeHistory(session);
       await page.getByRole('tab', { name: 'Cancelled' }).click();
-      await visible(page, 'cancelled-tab').waitFor({ timeout: 20000 });
+      await visibleByTestId(page, 'cancelled-tab').waitFor({ timeout: 20000 });
       await expect(page.locator('[data-testid="cancelled-order"]:visible').count()).resolves.toBe(10);
       // the filter belongs to the other two tabs
-      await expect(visible(page, 'header-icon-filter_ico').count()).resolves.toBe(0);
+      await expect(visibleByTestId(page, 'header-icon-filter_ico').count()).resolves.toBe(0);
       await screenshot(page, 'trade-history-cancelled-first-page');
 
       for (const shown of [20, 30, 35]) {
@@ -140,45 +104,41 @@ describe('trade history', () => {
       await expect(page.getByText('Show more...', { exact: true }).count()).resolves.toBe(0);
       await page.locator('[data-testid="cancelled-order"]:visible').last().scrollIntoViewIfNeeded();
       await screenshot(page, 'trade-history-cancelled-all');
-      expectCleanRoad(session, unserved);
-    } finally {
-      await session.close();
-    }
+      expectCleanRoad(session, unserved, GUEST_REFUSAL);
+    });
   });
 
   it('picks a Custom range on Logs with both date pickers and reads the logs of those days', async () => {
-    const session = await openApp(browser, { firstStartDone: true });
-    const unserved = notServed(session);
-    try {
+    await withApp(browser(), { firstStartDone: true }, async (session, unserved) => {
       const { page } = session;
       await openTradeHistory(session);
       await page.getByRole('tab', { name: 'Logs' }).click();
-      await visible(page, 'logs-tab').waitFor({ timeout: 20000 });
+      await visibleByTestId(page, 'logs-tab').waitFor({ timeout: 20000 });
       await screenshot(page, 'trade-history-logs-month');
 
       await openFilters(page);
       // on Logs the dates are the whole sheet
       await expect(page.getByText('Filter by Provider', { exact: true }).count()).resolves.toBe(0);
       await radio(page, 'Custom').click();
-      await visible(page, 'custom-start').waitFor();
+      await visibleByTestId(page, 'custom-start').waitFor();
 
       const day = (daysAgo: number) => new Date(Date.now() - daysAgo * 86_400_000).toISOString().slice(0, 10);
       const [from, to] = [day(40), day(20)];
-      await visible(page, 'custom-end').click();
-      await visible(page, 'end-date-picker-input').waitFor();
+      await visibleByTestId(page, 'custom-end').click();
+      await visibleByTestId(page, 'end-date-picker-input').waitFor();
       // the end cannot go further back than a month
-      const earliest = await visible(page, 'end-date-picker-input').getAttribute('min');
+      const earliest = await visibleByTestId(page, 'end-date-picker-input').getAttribute('min');
       expect(earliest! > day(32) && earliest! < day(27)).toBe(true);
-      await visible(page, 'end-date-picker-input').fill(to);
+      await visibleByTestId(page, 'end-date-picker-input').fill(to);
       await screenshot(page, 'trade-history-logs-end-picker');
-      await visible(page, 'end-date-picker-confirm').click();
-      await visible(page, 'custom-start').click();
-      await visible(page, 'start-date-picker-input').waitFor();
+      await visibleByTestId(page, 'end-date-picker-confirm').click();
+      await visibleByTestId(page, 'custom-start').click();
+      await visibleByTestId(page, 'start-date-picker-input').waitFor();
       // held to the end just confirmed
-      await expect(visible(page, 'start-date-picker-input').getAttribute('max')).resolves.toBe(to);
-      await visible(page, 'start-date-picker-input').fill(from);
+      await expect(visibleByTestId(page, 'start-date-picker-input').getAttribute('max')).resolves.toBe(to);
+      await visibleByTestId(page, 'start-date-picker-input').fill(from);
       await screenshot(page, 'trade-history-logs-start-picker');
-      await visible(page, 'start-date-picker-confirm').click();
+      await visibleByTestId(page, 'start-date-picker-confirm').click();
       await settled(page);
       await screenshot(page, 'trade-history-logs-custom-range');
 
@@ -192,7 +152,7 @@ describe('trade history', () => {
       const logs = ((await reply.json()) as { content: { message: string; dateTime: string }[] }).content;
       expect(logs.length).toBeGreaterThan(0);
       expect(logs.every((l) => l.dateTime.slice(0, 10) >= from && l.dateTime.slice(0, 10) <= to)).toBe(true);
-      const list = visible(page, 'logs-tab');
+      const list = visibleByTestId(page, 'logs-tab');
       await list
         .getByText(/days ago$/)
         .first()
@@ -203,9 +163,7 @@ describe('trade history', () => {
       await settled(page);
       await screenshot(page, 'trade-history-logs-of-range');
       expect(SAMPLE_USER.accounts.demo.brokerAccountId).toBe(Number(query.get('targetBrokerAccountId')));
-      expectCleanRoad(session, unserved);
-    } finally {
-      await session.close();
-    }
+      expectCleanRoad(session, unserved, GUEST_REFUSAL);
+    });
   });
 });

@@ -295,11 +295,22 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       return sendJson(res, 200, changeOnboarding(world, body), cors);
     }
     const brokerPageName = /^\/__sandbox\/pages\/([a-z]+)$/.exec(path)?.[1];
-    if (brokerPageName && req.method === 'GET') {
-      const html = brokerPage(world, brokerPageName, new URL(req.url ?? '/', url).searchParams);
-      if (html) {
-        res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', ...cors });
-        res.end(html);
+    if (brokerPageName && (req.method === 'GET' || req.method === 'POST')) {
+      const form =
+        req.method === 'POST'
+          ? ((await parseBody(header(req, 'content-type'), await readBody(req))) ?? {})
+          : undefined;
+      if (form !== undefined && (typeof form !== 'object' || Array.isArray(form)))
+        throw new SandboxError(400, 'The page takes a form', ERROR_CODES.MALFORMED_BODY);
+      const shown = brokerPage(
+        world,
+        brokerPageName,
+        new URL(req.url ?? '/', url).searchParams,
+        form as Record<string, unknown> | undefined,
+      );
+      if (shown) {
+        res.writeHead(shown.status, { 'Content-Type': 'text/html; charset=utf-8', ...cors });
+        res.end(shown.html);
         return;
       }
     }

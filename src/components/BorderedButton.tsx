@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import MaterialCommunityIcons from './MaterialCommunityIcons';
 import { STYLE } from '../config/config';
 import { TextComponent } from './TextComponent';
 import { useTheme } from './theme';

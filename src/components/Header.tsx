@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useContext, useRef, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import MaterialCommunityIcons from './MaterialCommunityIcons';
 import { STYLE } from '../config/config';
 import { HEADER_ICONS, type HeaderIconKey } from './headerIcons';
 import { TextComponent } from './TextComponent';

@@ -2,11 +2,11 @@
 // network, a server failure): one icon glyph that breathes in and out while it is shown. It
 // runs on React Native's own Animated: these screens are in the start bundle (the offline one
 // must show without fetching anything), and reanimated would weigh on every start.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet } from 'react-native';
 
+import MaterialCommunityIcons from './MaterialCommunityIcons';
 import { useTheme } from './theme';
 
 export interface LoopingGlyphProps {

@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import MaterialCommunityIcons from './MaterialCommunityIcons';
 import { STYLE } from '../config/config';
 import { ChoiceList, type ChoiceItem } from './SearchableSelect';
 import { TextComponent } from './TextComponent';

@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import MaterialCommunityIcons from './MaterialCommunityIcons';
 import { FloatingLabel, LABEL_STRIP, useLabelPosition } from './FloatingLabel';
 import type { FieldRef } from './TextInputComponent';
 import { useTheme } from './theme';

@@ -1,6 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import MaterialCommunityIcons from './MaterialCommunityIcons';
 import { STYLE } from '../config/config';
 import { TextComponent } from './TextComponent';
 import { useTheme } from './theme';

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState, type RefObject } from 'react';
 import {
   Pressable,
@@ -9,6 +8,7 @@ import {
   type ReturnKeyTypeOptions,
 } from 'react-native';
 
+import MaterialCommunityIcons from './MaterialCommunityIcons';
 import { FloatingLabel, LABEL_STRIP, useLabelPosition } from './FloatingLabel';
 import { useTheme } from './theme';
 

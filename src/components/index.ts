@@ -80,5 +80,5 @@ export {
   assetFromWatchlistEntry,
 } from './markets/marketAsset';
 export { TextPieces, type TextPiece, type TextPiecesProps } from './TextPieces';
-export { CardBrandMark, type CardBrand } from './payments/CardBrandMark';
+export { CardBrandMark, type CardBrand } from './payments/LazyCardBrandMark';
 export { SavedCardRow, cardBrand, type SavedCardRowProps } from './payments/SavedCardRow';

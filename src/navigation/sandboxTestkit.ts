@@ -16,7 +16,7 @@ import { carryRequestsTo, type CarriedRequest } from '../services/sandboxCarrier
 import { authorizeUser } from '../state/operations/auth';
 import { store } from '../state/store';
 import { navigationRef } from '../utils/navigation';
-import { renderApp, waitForRoot, type AppStart } from './testkit';
+import { renderApp, screensDrawn, waitForRoot, type AppStart } from './testkit';
 
 const SANDBOX_WS = SANDBOX_HTTP.replace(/^http/, 'ws');
 
@@ -115,6 +115,8 @@ export async function openTab(tab: string, screenName: string): Promise<void> {
   await waitFor(() =>
     expect((navigationRef.getCurrentRoute() as { name?: string } | undefined)?.name).toBe(screenName),
   );
+  // a tab's start screen, Home aside, is fetched when first shown
+  await screensDrawn();
 }
 
 // Each access token the store takes, with how many requests had been sent when it came.

@@ -1,9 +1,9 @@
 // The post card every list of posts draws. It renders from the post it is handed (an entry of a
 // feed list of `main`), so a like shows at once; a changed post redraws only its own card.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import MaterialCommunityIcons from '../MaterialCommunityIcons';
 import { LEADER_POST_TYPE, type FeedPage, type FeedPost, type FeedType } from '../../state/records';
 import { formatDate } from '../../utils/format';
 import { TextComponent } from '../TextComponent';

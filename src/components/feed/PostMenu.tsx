@@ -1,7 +1,7 @@
 // The three-dot popover of a post or comment; drawn only when it has entries.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Menu, MenuOption, MenuOptions, MenuTrigger, renderers } from 'react-native-popup-menu';
 
+import MaterialCommunityIcons from '../MaterialCommunityIcons';
 import { TextComponent } from '../TextComponent';
 import { useTheme } from '../theme';
 import type { MenuAction, MenuEntry } from './menu';

@@ -1,10 +1,10 @@
 // One news article as a list item (age, title, text, picture); a press opens the article's
 // page of the news service full screen.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import MaterialCommunityIcons from '../MaterialCommunityIcons';
 import { STYLE } from '../../config/config';
 import { openPage } from '../../platform/in-app-browser';
 import { WebView } from '../../platform/web-view';

@@ -15,8 +15,12 @@ const BADGES: Record<CardBrand, { background: string; label: string; color: stri
   mada: { background: '#FFFFFF', label: 'mada', color: '#259BD6' },
 };
 
+export interface CardBrandMarkProps {
+  brand: CardBrand;
+}
+
 /** The mark of `brand`, 48 by 32. */
-export function CardBrandMark({ brand }: { brand: CardBrand }) {
+export function CardBrandMark({ brand }: CardBrandMarkProps) {
   const badge = BADGES[brand];
   const rings = brand === 'mastercard' || brand === 'maestro';
   return (

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { STYLE } from '../../config/config';
 import { TextComponent } from '../TextComponent';
 import { useTheme } from '../theme';
-import { CardBrandMark, type CardBrand } from './CardBrandMark';
+import { CardBrandMark, type CardBrand } from './LazyCardBrandMark';
 
 export type { CardBrand };
 

@@ -1,13 +1,13 @@
 // The row of one open position: side and age, asset and lots, entry and current price, and
 // the live profit and pips. Only its two live parts listen to its own instrument's rate, so a
 // rates merge redraws just those parts, and only in the rows whose instrument moved.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { memo, useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuTrigger, renderers } from 'react-native-popup-menu';
 import { useStore } from 'react-redux';
 
+import MaterialCommunityIcons from '../MaterialCommunityIcons';
 import { STYLE } from '../../config/config';
 import type { AppStore } from '../../state/createStore';
 import { useLiveRate } from '../../state/liveRate';

@@ -1,12 +1,12 @@
 // `AssetDetail`: one market asset with its live price, the service's chart page, the day's
 // figures, the user's positions in it and its news; Sell and Buy lead to order entry once
 // the probe says the market is open. Everything loads once, when the page opens.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
 import {
   marketIconUrl,
   OpenTradeItem,
@@ -151,7 +151,8 @@ export default function AssetDetailScreen() {
         <Pressable
           testID="asset-star"
           accessibilityRole="button"
-          accessibilityState={{ selected: starred }}
+          // the aria form: the browser build drops accessibilityState, so the star's state never reached it
+          aria-selected={starred}
           onPress={toggleStar}
         >
           <Image

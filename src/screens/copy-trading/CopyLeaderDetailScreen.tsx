@@ -1,7 +1,6 @@
 // `CopyLeaderDetail`: one copied leader of the selected account, with its invested amount,
 // profit and return (their live part from the rates), and the positions, orders and closed
 // trades the copy produced; closing all of them, or going on to change the copy.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useEffect, useMemo, useRef, useState } from 'react';
@@ -16,6 +15,7 @@ import {
 } from 'react-native';
 import { useStore } from 'react-redux';
 
+import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
 import {
   ClosedTradeItem,
   OpenTradeItem,

@@ -1,6 +1,5 @@
 // `CopyLeader`: copies a leader into the selected account, or changes or stops the copy the
 // account already has. The form follows the copy shown; refusals become offers or warnings.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -13,6 +12,7 @@ import {
   View,
 } from 'react-native';
 
+import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
 import { ButtonComponent, Sheet, TextComponent, TextInputComponent, useTheme } from '../../components';
 import { TradingAccountDropdown } from '../../components/TradingAccountDropdown';
 import { STYLE } from '../../config/config';

@@ -1,12 +1,12 @@
 // `Simulate`: a simulated copy-trading portfolio put together from a starting balance, a period
 // and leaders with their shares, checked and handed to the result screen to run.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import Slider from '@react-native-community/slider';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Image as PictureView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
 import {
   ButtonComponent,
   Header,

@@ -1,12 +1,12 @@
 // `AddNewSocialEvent`: a new post (text with leader and hashtag mentions, one picture or video)
 // or the changed text of an existing one. It talks to the service only through the operations.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
 import { Header, TextComponent, useTheme, type FieldHandle } from '../../components';
 import {
   chooseSuggestion,

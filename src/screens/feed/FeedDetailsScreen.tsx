@@ -1,6 +1,5 @@
 // `FeedDetails` ("Thread"): one post at full size with its comments. It shows the entry of the
 // held list its feed type names and follows every change of that list.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -15,6 +14,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
 import { Header, TextComponent, TextInputComponent, useTheme, type FieldHandle } from '../../components';
 import {
   AuthorPicture,

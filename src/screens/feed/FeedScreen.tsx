@@ -1,6 +1,5 @@
 // `Feed`, the first screen of the feed tab: the followed, trending or own posts, the hashtag
 // screen and the new-post button for a signed-in user, and "Fetching new posts..." after a post.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import {
   useFocusEffect,
   type NavigationProp,
@@ -10,6 +9,7 @@ import {
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, InteractionManager, Pressable, StyleSheet, View } from 'react-native';
 
+import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
 import { FeedList, Header, TextComponent, useTheme, type HeaderMenuItem } from '../../components';
 import { useTokenNow } from '../../components/feed';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';

@@ -1,11 +1,11 @@
 // `Hashtag`: search hashtags and follow or unfollow them; the followed and popular lists are
 // those of `main`, changed at once by the follow operations.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
 import { TextComponent, TextInputComponent, useTheme } from '../../components';
 import { useTokenNow } from '../../components/feed';
 import { usePicture } from '../../components/pictures';

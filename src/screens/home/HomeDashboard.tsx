@@ -2,7 +2,6 @@
 // leader sections (or, for an approved leader, the markets and the followed feed) and the
 // news. Being the first signed-in screen, its mount fills much of `main` for the whole app,
 // starts the follower connection and the push registration, and shows the one-time notice.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useIsFocused, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
@@ -18,6 +17,7 @@ import {
 } from 'react-native';
 import { useStore } from 'react-redux';
 
+import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
 import {
   ButtonComponent,
   FeedItem,

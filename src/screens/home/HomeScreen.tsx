@@ -15,6 +15,7 @@ import { useStore } from 'react-redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Alert } from '../../platform/alert';
+import { lazyComponent } from '../../components/lazyComponent';
 import { useTheme } from '../../components/theme';
 import { STYLE } from '../../config/config';
 import { ratesSocket } from '../../services/ratesSocket';
@@ -23,8 +24,11 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { getAllLeaders, getCurrenciesListWithID } from '../../state/operations';
 import type { LeaderSearchRequest } from '../../state/records';
 import GuestHome from './GuestHome';
-import HomeDashboard from './HomeDashboard';
 import HomeSkeleton from './HomeSkeleton';
+
+// the signed-in home and its libraries stay out of a guest's start; a member's is fetched
+// while the skeleton shows
+const HomeDashboard = lazyComponent(() => import('./HomeDashboard'));
 
 export const SPLASH_HIDE_DELAY_MS = 500;
 export const SKELETON_MS = 300;
@@ -68,6 +72,10 @@ export default function HomeScreen({ navigation }: HomeScreenProps) {
   const selectedAccount = useAppSelector((state) => state.main.selectedAccount);
   const [showSkeleton, setShowSkeleton] = useState(true);
   const loadedOnce = useRef(false);
+
+  useEffect(() => {
+    if (signedIn) HomeDashboard.preload().catch(() => undefined);
+  }, [signedIn]);
 
   // on mount, and whenever the selected account is replaced (also by itself after a customer reload)
   useEffect(() => {

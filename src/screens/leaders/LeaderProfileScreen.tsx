@@ -2,7 +2,6 @@
 // logo and watchlist star; the three top tabs read the held detail, which this screen asks
 // for unless it already holds this leader's. The timeframe the tabs show is a route
 // parameter, so a chip chosen in one tab holds in the other.
-import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useMemo, useState } from 'react';
@@ -10,6 +9,7 @@ import { Image as PlainImage, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
 
+import { createTopTabNavigator } from '../../components/TopTabs';
 import { TextComponent, useTheme } from '../../components';
 import { HEADER_ICONS } from '../../components/headerIcons';
 import { CONFIG, STYLE } from '../../config/config';
@@ -33,7 +33,7 @@ import LeaderProfileOverviewTab from './profile/LeaderProfileOverviewTab';
 import LeaderProfileStatsTab from './profile/LeaderProfileStatsTab';
 import { LeadersPortfolio } from './profile/LeadersPortfolio';
 
-const Tabs = createMaterialTopTabNavigator();
+const Tabs = createTopTabNavigator();
 const useAppStore = useStore.withTypes<AppStore>();
 
 const WATCHLIST_TOAST = {

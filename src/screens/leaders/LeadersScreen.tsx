@@ -1,10 +1,10 @@
 // `Leaders`, the first screen of the Leaders tab: the service's leader categories, each a row
 // of cards under its name, with a banner to the strategy simulation before the third.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { FlatList, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 
+import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
 import { Header, LeaderCard, TextComponent, useTheme } from '../../components';
 import { STYLE } from '../../config/config';
 import { useAppSelector } from '../../state/hooks';

@@ -1,11 +1,11 @@
 // `MoreLeaders`: up to ten leaders of `allLeaders` in a random order, as a grid of cards.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useStore } from 'react-redux';
 
+import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
 import { TextComponent, useTheme } from '../../components';
 import { STYLE } from '../../config/config';
 import type { AppStore } from '../../state/createStore';

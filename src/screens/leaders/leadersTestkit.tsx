@@ -16,7 +16,7 @@ import { setUser } from '../../state/authSlice';
 import type { EndpointEntry } from '../../services/endpoint';
 import * as request from '../../services/request';
 import { sendOverNode } from '../../services/requestTestkit';
-import { renderApp, waitForRoot, type AppStart } from '../../navigation/testkit';
+import { renderApp, screensDrawn, waitForRoot, type AppStart } from '../../navigation/testkit';
 import { store } from '../../state/store';
 import { navigationRef } from '../../utils/navigation';
 
@@ -111,9 +111,10 @@ export async function startAsGuest(start: AppStart = {}) {
   await waitFor(() => expect(store.getState().main.leaders.length).toBeGreaterThan(0));
 }
 
-/** Presses a tab of the bar. */
+/** Presses a tab of the bar and waits until its screen is drawn (fetched when first shown). */
 export async function openTab(tab: string) {
   fireEvent.press(await screen.findByTestId(`tab-${tab}`));
+  await screensDrawn();
 }
 
 /** Opens a screen by name through the app's own resolver. */

@@ -1,10 +1,10 @@
 // `ManualTrade`: a market or pending order placed by hand for one asset on the selected
 // account. All of its state and rules are in `useManualTrade`; this draws them.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
+import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
 import {
   ButtonComponent,
   ConnectedAnimation,

@@ -100,11 +100,12 @@ describe('the market search', () => {
     await waitFor(() => expect(count()).toBe('1 Results'));
     // the sample user's watchlist does not hold GBP/USD
     expect(main().watchlist.some((e) => e.id === 2)).toBe(false);
+    expect(search().getByTestId('market-asset-star-2')).not.toBeSelected();
     fireEvent.press(search().getByTestId('market-asset-star-2'));
     expect(main().watchlist.at(-1)).toEqual(
       expect.objectContaining({ id: 2, type: 'MARKET', name: 'GBP/USD' }),
     );
-    expect(search().getByTestId('market-asset-star-2').props.accessibilityState).toEqual({ selected: true });
+    expect(search().getByTestId('market-asset-star-2')).toBeSelected();
 
     fireEvent.press(search().getByTestId('search-markets-close'));
     // the focused route is then the Forex tab inside the Market screen

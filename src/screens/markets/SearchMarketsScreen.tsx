@@ -1,12 +1,12 @@
 // `SearchMarkets`: the grouped assets found by symbol or name, 500 ms after the last
 // keystroke; with no text, the most popular assets. It sends no request.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import debounce from 'lodash/debounce';
 import { useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
+import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
 import { TextComponent, TextInputComponent, useTheme } from '../../components';
 import { STYLE } from '../../config/config';
 import type { AppStore } from '../../state/createStore';

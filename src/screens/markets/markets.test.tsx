@@ -176,6 +176,7 @@ describe('the asset page', () => {
     // an asset the sample user's watchlist does not hold
     await openAssetPage('GBP/USD');
     const asset = grouped().marketsByCategory!['1'].find((a) => a.symbol === 'GBP/USD')!;
+    expect(screen.getByTestId('asset-star')).not.toBeSelected();
     fireEvent.press(screen.getByTestId('asset-star'));
     await waitFor(() => expect(kit.sentTo(ENDPOINTS.WATCHLIST.ADD.URL, 'POST')).toHaveLength(1));
     expect(kit.sentTo(ENDPOINTS.WATCHLIST.ADD.URL, 'POST')[0].body).toEqual({
@@ -187,7 +188,7 @@ describe('the asset page', () => {
       dailyPriceChangePercentage: asset.lastChangePercentage,
       chart: [],
     });
-    expect(screen.getByTestId('asset-star').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('asset-star')).toBeSelected();
     fireEvent.press(screen.getByTestId('asset-star'));
     await waitFor(() => expect(kit.sentTo(ENDPOINTS.WATCHLIST.DELETE.URL, 'DELETE')).toHaveLength(1));
     expect(kit.sentTo(ENDPOINTS.WATCHLIST.DELETE.URL, 'DELETE')[0].body).toEqual({

@@ -1,11 +1,11 @@
 // The last form of the integrated broker's onboarding: the new account's platform, currency,
 // leverage and password, then the request to open it.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
 import { ButtonComponent, TextComponent, TextInputComponent, useTheme } from '../../components';
 import { SearchableSelect } from '../../components/SearchableSelect';
 import { STYLE } from '../../config/config';

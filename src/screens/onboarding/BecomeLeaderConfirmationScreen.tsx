@@ -1,10 +1,10 @@
 // What becoming a leader does to the account, and the request itself once the terms are agreed.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { useMemo, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
 import { ButtonComponent, Header, TextComponent, useTheme } from '../../components';
 import { TextRuns } from '../../components/TextRuns';
 import { STYLE } from '../../config/config';

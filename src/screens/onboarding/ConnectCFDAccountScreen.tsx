@@ -1,11 +1,11 @@
 // Links a trading account the user already holds at a broker: platform, broker, then the
 // broker's own way of connecting (credentials, a request letter, or an account the service found).
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Linking, Pressable, StyleSheet, View } from 'react-native';
 
+import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
 import {
   InProgressAnimation,
   LogoComponent,

@@ -1,9 +1,9 @@
 // The choice between a CFD account and a crypto exchange account.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
 import { TextComponent, useTheme } from '../../components';
 import { STYLE } from '../../config/config';
 import { OnboardingStepFrame } from './components/OnboardingStepFrame';

@@ -1,12 +1,12 @@
 // Choosing the broker to open an account with: the integrated partners open it step by step
 // in the app, any other broker on its own web site.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
 import { ButtonComponent, TextComponent, TextInputComponent, useTheme } from '../../components';
 import { STYLE } from '../../config/config';
 import { isAvailable, openPage } from '../../platform/in-app-browser';

@@ -1,11 +1,11 @@
 // One trading account's settings: the leader request or the strategy update, the account's
 // trading connection, and the broker's funding page.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useEffect, useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
 import { ButtonComponent, Header, TextComponent, TextInputComponent, useTheme } from '../../components';
 import { STYLE } from '../../config/config';
 import { isAvailable, openPage } from '../../platform/in-app-browser';

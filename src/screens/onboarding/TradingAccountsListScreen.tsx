@@ -1,10 +1,10 @@
 // The user's broker accounts, demo then live, with balances and leader state; the way to add one.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
 import { Header, TextComponent, useTheme } from '../../components';
 import { BrokerLogo } from '../../components/BrokerLogo';
 import { STYLE } from '../../config/config';

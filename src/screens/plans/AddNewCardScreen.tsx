@@ -1,8 +1,8 @@
 // Paying for the chosen plan with a new card, entered in the card processor's fields.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
+import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
 import { ButtonComponent, TextComponent } from '../../components';
 import { CONFIG, STYLE } from '../../config/config';
 import { CardEntryProvider, type CardFieldValidity } from '../../platform/card-entry';

@@ -1,10 +1,10 @@
 // The saved cards: the default one highlighted, any other deleted after a confirmation, and
 // the way to a new card.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
+import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
 import { TextComponent, useTheme } from '../../components';
 import { SavedCardRow } from '../../components/payments/SavedCardRow';
 import { STYLE } from '../../config/config';

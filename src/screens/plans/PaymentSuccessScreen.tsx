@@ -1,28 +1,19 @@
 // A payment that went through; the user's first settled payment is reported once.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import {
-  ButtonComponent,
-  ConnectedAnimation,
-  LottieAnimation,
-  TextComponent,
-  useTheme,
-} from '../../components';
-import { STYLE } from '../../config/config';
+import { ConnectedAnimation } from '../../components';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { getTransactionsHistory } from '../../state/operations/payments';
 import { AF_FTD, AppFlyerLogEvent } from '../../utils/attribution';
 import { resetToPage } from '../../utils/navigation';
+import { PaymentResult } from './components/PaymentResult';
 import { clearedCount } from './paymentReturn';
 
 /** The key-value store's flag, per user, that the first deposit has been reported. */
 export const ftdReportedKey = (user: string): string => `ftdReported:${user}`;
 
 export default function PaymentSuccessScreen() {
-  const { colors } = useTheme();
   const dispatch = useAppDispatch();
   const token = useAppSelector((state) => state.main.user?.access_token);
   const history = useAppSelector((state) => state.main.subscriptionPaymentsHistory);
@@ -43,24 +34,13 @@ export default function PaymentSuccessScreen() {
   }, [cleared, user]);
 
   return (
-    <SafeAreaView style={[styles.fill, { backgroundColor: colors.background }]}>
-      <View style={styles.centre}>
-        <LottieAnimation source={ConnectedAnimation} width={250} height={250} />
-        <TextComponent
-          type="f18Semibold"
-          style={styles.text}
-          text="Your payment has been succesfully completed"
-        />
-        <View style={styles.button}>
-          <ButtonComponent
-            text="Back to Home"
-            isValid
-            loading={false}
-            onPress={() => resetToPage('Authenticated')}
-          />
-        </View>
-      </View>
-    </SafeAreaView>
+    <PaymentResult
+      background="background"
+      animation={ConnectedAnimation}
+      text="Your payment has been succesfully completed"
+      buttonText="Back to Home"
+      onPress={() => resetToPage('Authenticated')}
+    />
   );
 }
 
@@ -79,10 +59,3 @@ async function reportFirstDeposit(user: string): Promise<void> {
     reporting.delete(user);
   }
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: STYLE.P24, gap: STYLE.P24 },
-  text: { textAlign: 'center' },
-  button: { alignSelf: 'stretch' },
-});

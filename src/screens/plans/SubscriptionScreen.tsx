@@ -1,6 +1,5 @@
 // Choosing a paid plan: how many leaders to copy at once and the billing period, then the card
 // payment, or back to the plan page when an existing plan is being changed.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import {
   useNavigation,
   useRoute,
@@ -11,6 +10,7 @@ import {
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
 import { ButtonComponent, TextComponent, TextInputComponent, TextPieces, useTheme } from '../../components';
 import { STYLE } from '../../config/config';
 import type { ScreenParams } from '../../navigation/types';

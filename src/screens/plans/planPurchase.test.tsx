@@ -2,77 +2,20 @@
 // the loopback sandbox.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { APPROVED_CARD, DECLINED_CARD, TOKEN_PATH } from '../../../sandbox/groups/payments';
+import { APPROVED_CARD, DECLINED_CARD } from '../../../sandbox/groups/payments';
 import { rawRequest } from '../../../sandbox/httpClient';
 import { BUYER_USER, call } from '../../../sandbox/testing';
-import { startAs, startLoopbackSandbox, type LoopbackSandbox } from '../../navigation/sandboxTestkit';
 import { screensDrawn, stackNames } from '../../navigation/testkit';
 import { attribution } from '../../platform/attribution';
-import {
-  cardSubmits,
-  reportCardValidity,
-  resetCardEntry,
-  scriptCardEntry,
-} from '../../platform/card-entry/standIn';
-import { isAvailable, openAuthSession, type AuthSessionResult } from '../../platform/in-app-browser';
-import { inAppPurchase } from '../../platform/in-app-purchase';
-import { recordToasts } from '../../state/operations/testkit';
+import { cardSubmits, reportCardValidity, scriptCardEntry } from '../../platform/card-entry/standIn';
+import { openAuthSession, type AuthSessionResult } from '../../platform/in-app-browser';
 import { store } from '../../state/store';
 import { navigate } from '../../utils/navigation';
 import { openPaymentResult } from '../home/paymentLinks';
-import { resetPaymentAttempt } from './paymentReturn';
+import { PAYMENTS, QUARTERLY_TWO, SELECT, press, setUpPlanTests } from './planTestkit';
 import { NO_PLAN_TO_PAY, PAYMENT_NOT_STARTED } from './usePlanPayment';
 
-const PAYMENTS = 'payments/api/checkout/payments';
-const SELECT = 'payments/api/customer/membershipPlan';
-// 2 leaders × $8.99 × 3 months, in cents
-const QUARTERLY_TWO = 5394;
-
-let kit: LoopbackSandbox;
-let toasts: ReturnType<typeof recordToasts>;
-beforeAll(async () => {
-  kit = await startLoopbackSandbox();
-});
-afterAll(() => kit.close());
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  resetCardEntry();
-  resetPaymentAttempt();
-  jest.mocked(inAppPurchase).mockReturnValue(true);
-  jest.mocked(isAvailable).mockResolvedValue(true);
-});
-afterEach(() => {
-  toasts?.stop();
-  jest.restoreAllMocks();
-});
-
-const button = (label: string) => screen.getByRole('button', { name: label });
-const press = (label: string) => fireEvent.press(button(label));
-const warnings = () => toasts.shown.filter((t) => t.options?.type === 'warning').map((t) => t.text);
-
-async function open(name: string, params?: object) {
-  act(() => navigate(name, params));
-  await screensDrawn();
-  await waitFor(() => expect(stackNames('ProfileTab').at(-1)).toBe(name));
-}
-
-async function startOnProfile(user: { username: string; password: string }) {
-  await startAs(kit, user);
-  act(() => navigate('ProfileTab'));
-  await waitFor(() => expect(stackNames('ProfileTab')).toEqual(['Overview']));
-  toasts = recordToasts();
-}
-
-/** A card token of the sandbox's processor, as the card-entry kit would get it. */
-async function cardToken(number: string): Promise<string> {
-  const reply = await call<{ token: string }>(kit.sandbox.url, TOKEN_PATH, {
-    method: 'POST',
-    signedAt: null,
-    headers: { Authorization: 'pk_test' },
-    body: { number, expiry_month: 12, expiry_year: new Date().getFullYear() + 3, cvv: '123' },
-  });
-  return reply.body.token;
-}
+const { kit, toasts, warnings, open, startOnProfile, cardToken } = setUpPlanTests();
 
 /** Saves a card for the signed-in user through the service, outside the app. */
 async function giveBuyerCard(number: string): Promise<void> {
@@ -117,7 +60,7 @@ describe('paying for the plan just chosen', () => {
     await screen.findByText('Select a card');
     press('Pay now');
     expect(warnings()).toEqual(['Please select a card first']);
-    expect(toasts.shown[0].options).toEqual(
+    expect(toasts().shown[0].options).toEqual(
       expect.objectContaining({
         type: 'warning',
         placement: 'top',

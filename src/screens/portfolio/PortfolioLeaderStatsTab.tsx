@@ -1,10 +1,10 @@
 // "Advanced Stats" of an approved leader's portfolio: the advanced chart page and eight figures
 // of the shared timeframe, taken from the held detail (this tab asks for nothing while it holds
 // the account's own).
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
 import { TextComponent, useTheme } from '../../components';
 import { STYLE } from '../../config/config';
 import { useAppSelector } from '../../state/hooks';

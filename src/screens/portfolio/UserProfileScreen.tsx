@@ -2,8 +2,6 @@
 // its kind (an approved leader gets the leader tabs). The screen keeps the snapshot and the
 // open positions current for the selected account and holds the timeframe its two leader tabs
 // share.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import {
   useNavigation,
   useRoute,
@@ -16,6 +14,8 @@ import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-n
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
 
+import { createTopTabNavigator } from '../../components/TopTabs';
+import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
 import { BrokerLogo } from '../../components/BrokerLogo';
 import { TextComponent, UserAvatar, useTheme } from '../../components';
 import { HEADER_ICONS } from '../../components/headerIcons';
@@ -34,7 +34,7 @@ import PortfolioOverviewTab from './PortfolioOverviewTab';
 import PortfolioPostsTab from './PortfolioPostsTab';
 import PortfolioTradesTab from './PortfolioTradesTab';
 
-const Tabs = createMaterialTopTabNavigator();
+const Tabs = createTopTabNavigator();
 const useAppStore = useStore.withTypes<AppStore>();
 
 /** What the two leader tabs get from the portfolio screen besides its navigation. */

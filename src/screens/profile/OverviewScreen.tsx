@@ -1,11 +1,11 @@
 // "My Account": who is signed in and their plan, the next onboarding step, a pending broker
 // link, the account menu, logout and the app version. Everything shown follows `main`.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useEffect, useMemo } from 'react';
 import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
 import { TextComponent, UserAvatar, useTheme } from '../../components';
 import { APP_VERSION, STYLE } from '../../config/config';
 import { Alert } from '../../platform/alert';

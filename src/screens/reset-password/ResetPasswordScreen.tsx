@@ -1,9 +1,9 @@
 // `ResetPassword`: a static form of the home tab's stack. Its fields are bound to nothing and
 // its button only opens `SuccessForgotPassword` of the root stack; nothing in the app opens it.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
 import { ButtonComponent, TextComponent, TextInputComponent, useTheme } from '../../components';
 import { STYLE } from '../../config/config';
 import { useAppSelector } from '../../state/hooks';

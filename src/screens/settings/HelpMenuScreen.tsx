@@ -1,8 +1,8 @@
 // The help pages of the service's web site, and the way into live chat.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
+import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
 import { useTheme } from '../../components';
 import { CONFIG, STYLE } from '../../config/config';
 import { MenuRow } from '../profile/components/MenuRow';

@@ -1,10 +1,10 @@
 // The hosted live-chat page, fresh on every visit; the chat itself belongs to the page.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
 import { useTheme } from '../../components';
 import { CONFIG } from '../../config/config';
 import { WebView } from '../../platform/web-view';

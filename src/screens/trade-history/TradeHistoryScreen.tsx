@@ -1,10 +1,10 @@
 // The selected account's past: closed trades with their profit chart, the trade log and the
 // cancelled orders, with the filter sheet that reloads the first two.
-import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useNavigation } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { createTopTabNavigator } from '../../components/TopTabs';
 import { Header, useTheme } from '../../components';
 import CancelledTab from './CancelledTab';
 import { TradeHistoryFilters } from './components/TradeHistoryFilters';
@@ -13,7 +13,7 @@ import LogsTab from './LogsTab';
 import type { TradeHistoryTabName } from './queries';
 import { TradeHistoryTabContext } from './TradeHistoryTabContext';
 
-const Tabs = createMaterialTopTabNavigator<Record<TradeHistoryTabName, undefined>>();
+const Tabs = createTopTabNavigator<Record<TradeHistoryTabName, undefined>>();
 
 export default function TradeHistoryScreen() {
   const { colors } = useTheme();

@@ -1,8 +1,8 @@
 // `WatchlistReorder`: the look of reordering a watchlist; the rows cannot be dragged.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { View } from 'react-native';
 
+import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
 import { TextComponent, useTheme } from '../../components';
 import { SampleListSheet, SampleSearchField, SampleTopBar, sampleStyles } from './components/SampleParts';
 

@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import MaterialCommunityIcons from '../../../components/MaterialCommunityIcons';
 import { BorderedButton } from '../../../components/BorderedButton';
 import { TextComponent, useTheme } from '../../../components';
 import { appleSignIn } from '../../../platform/apple-sign-in';

@@ -1,8 +1,8 @@
 // An information icon whose explanation drops below the field beside it; any touch closes it.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef } from 'react';
 import { Pressable, View } from 'react-native';
 
+import MaterialCommunityIcons from '../../../components/MaterialCommunityIcons';
 import { TextComponent, useTheme } from '../../../components';
 import { Tooltip } from '../../leaders/components/Tooltip';
 

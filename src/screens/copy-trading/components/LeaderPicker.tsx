@@ -1,11 +1,11 @@
 // The full-screen leader picker of the simulation: a type-ahead search over the leaders (the
 // held leader list while nothing is searched), each row flipping its leader in or out.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import debounce from 'lodash/debounce';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
+import MaterialCommunityIcons from '../../../components/MaterialCommunityIcons';
 import { Sheet, TextComponent, TextInputComponent, useTheme, type FieldHandle } from '../../../components';
 import { STYLE } from '../../../config/config';
 import { useAppDispatch, useAppSelector } from '../../../state/hooks';

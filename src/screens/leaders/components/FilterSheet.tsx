@@ -1,8 +1,8 @@
 // The filters of the leader list: the sort key and direction under "Order by", the instrument
 // types under "Investing In", and the two buttons that ask for a first page.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import MaterialCommunityIcons from '../../../components/MaterialCommunityIcons';
 import { ButtonComponent, RadioButtonComponent, Sheet, TextComponent, useTheme } from '../../../components';
 import { STYLE } from '../../../config/config';
 import { INSTRUMENT_TYPES, SORT_KEYS, type InstrumentType, type LeaderFilters } from '../leaderLists';

@@ -1,11 +1,11 @@
 // "Overview" of a leader's profile: the strategy text with its translation, four figures, the
 // simulate and copy buttons, the performance chart page with the timeframe chips, the
 // leader's own posts, and a fixed bar to more leaders.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import MaterialCommunityIcons from '../../../components/MaterialCommunityIcons';
 import { ButtonComponent, FeedItem, TextComponent, useTheme } from '../../../components';
 import { STYLE } from '../../../config/config';
 import { useAppDispatch, useAppSelector } from '../../../state/hooks';

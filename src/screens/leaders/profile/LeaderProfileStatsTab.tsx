@@ -1,9 +1,9 @@
 // "Advanced Stats" of a leader's profile: the advanced chart page, the timeframe chips and
 // eight figures of the timeframe in force, three of them explained in a tooltip.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import MaterialCommunityIcons from '../../../components/MaterialCommunityIcons';
 import { TextComponent, useTheme } from '../../../components';
 import { STYLE } from '../../../config/config';
 import { useAppSelector } from '../../../state/hooks';

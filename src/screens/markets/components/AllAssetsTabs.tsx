@@ -1,7 +1,7 @@
 // The category tabs of "All Assets", each one category list; they start on "Forex".
-import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { StyleSheet } from 'react-native';
 
+import { createTopTabNavigator } from '../../../components/TopTabs';
 import { useTheme } from '../../../components';
 import { AssetCategoryList } from './AssetCategoryList';
 
@@ -13,7 +13,7 @@ export const CATEGORY_TABS = [
   { label: 'Crypto CFDs', category: 4 },
 ] as const;
 
-const Tabs = createMaterialTopTabNavigator();
+const Tabs = createTopTabNavigator();
 
 // named components, so the tabs keep their state across redraws
 function ForexList() {

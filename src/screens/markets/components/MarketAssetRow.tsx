@@ -58,7 +58,8 @@ function MarketAssetRowView({ item }: { item: MarketAsset }) {
       <Pressable
         testID={`market-asset-star-${String(item.id)}`}
         accessibilityRole="button"
-        accessibilityState={{ selected: starred }}
+        // the aria form: the browser build drops accessibilityState, so the star's state never reached it
+        aria-selected={starred}
         hitSlop={6}
         onPress={toggle}
       >

@@ -1,10 +1,10 @@
 // Pieces of the broker-linking form: the broker sheet, the consent box, the add-broker sheet
 // and the letter viewer.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import MaterialCommunityIcons from '../../../components/MaterialCommunityIcons';
 import { ButtonComponent, Sheet, TextComponent, TextInputComponent, useTheme } from '../../../components';
 import { CONFIG, STYLE } from '../../../config/config';
 import { PdfViewer, PLACEHOLDER_PDF } from '../../../platform/pdf-viewer';

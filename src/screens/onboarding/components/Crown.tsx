@@ -1,6 +1,6 @@
 // A leader account's crown, coloured by the state of its leader request.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
+import MaterialCommunityIcons from '../../../components/MaterialCommunityIcons';
 import type { Crown as CrownKind } from '../leaderRules';
 
 const TINT: Record<CrownKind, string> = {

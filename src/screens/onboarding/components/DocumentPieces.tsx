@@ -1,9 +1,9 @@
 // What the document steps share: a document kind's card and the picture library under the
 // size limit.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import MaterialCommunityIcons from '../../../components/MaterialCommunityIcons';
 import { TextComponent, useTheme } from '../../../components';
 import { STYLE } from '../../../config/config';
 import { launchImageLibraryAsync, type PickedAsset } from '../../../platform/media-picker';

@@ -1,10 +1,10 @@
 // The frame every onboarding step draws in: back arrow, stage chip, close cross, a body that
 // keeps out of the keyboard's way, the gated primary button and "Continue Later".
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import MaterialCommunityIcons from '../../../components/MaterialCommunityIcons';
 import { ButtonComponent, TextComponent, useTheme } from '../../../components';
 import { STYLE } from '../../../config/config';
 import { resetToPage } from '../../../utils/navigation';

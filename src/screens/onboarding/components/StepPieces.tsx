@@ -1,8 +1,8 @@
 // Small controls the broker's step screens draw themselves: a radio mark with its label, and
 // a framed option button of a wrapping row.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet } from 'react-native';
 
+import MaterialCommunityIcons from '../../../components/MaterialCommunityIcons';
 import { TextComponent, useTheme } from '../../../components';
 import { STYLE } from '../../../config/config';
 

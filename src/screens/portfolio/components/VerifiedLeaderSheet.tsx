@@ -1,7 +1,7 @@
 // What the crown of an approved leader explains; it shows no account data.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import MaterialCommunityIcons from '../../../components/MaterialCommunityIcons';
 import { Sheet, TextComponent, useTheme } from '../../../components';
 import { STYLE } from '../../../config/config';
 

@@ -1,9 +1,9 @@
 // The round picture of the profile screens with its camera button: the picked picture, the
 // stored one, the initials, else "TA". A picked picture is only shown until it is uploaded.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import MaterialCommunityIcons from '../../../components/MaterialCommunityIcons';
 import { TextComponent, useTheme } from '../../../components';
 import { pictureAddress } from '../../../components/profile/avatarContent';
 import { launchImageLibraryAsync, type PickedAsset } from '../../../platform/media-picker';

@@ -1,8 +1,8 @@
 // The blocks of the two profile forms, each screen placing them in its own order.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import MaterialCommunityIcons from '../../../components/MaterialCommunityIcons';
 import { TextComponent, TextInputComponent, useTheme } from '../../../components';
 import { PhoneNumberField } from '../../../components/PhoneNumberField';
 import { SearchableSelect } from '../../../components/SearchableSelect';

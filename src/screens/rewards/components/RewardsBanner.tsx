@@ -1,28 +1,16 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Line } from 'react-native-svg';
 
+import MaterialCommunityIcons from '../../../components/MaterialCommunityIcons';
 import { TextComponent, useTheme } from '../../../components';
 import { STYLE } from '../../../config/config';
-
-const LINES = Array.from({ length: 14 }, (_, i) => i * 30 - 120);
+import { BannerLines } from './LazyBannerLines';
 
 /** The top of both rewards views: lines behind a gift, and what leaders earn. */
 export function RewardsBanner() {
   const { colors, scheme } = useTheme();
   return (
     <View style={[styles.banner, { backgroundColor: colors.lightOrange }]}>
-      <Svg
-        style={StyleSheet.absoluteFill}
-        width="100%"
-        height="100%"
-        preserveAspectRatio="none"
-        viewBox="0 0 300 160"
-      >
-        {LINES.map((x) => (
-          <Line key={x} x1={x} y1={160} x2={x + 160} y2={0} stroke={colors.borderSecondary} strokeWidth={1} />
-        ))}
-      </Svg>
+      <BannerLines color={colors.borderSecondary} />
       <MaterialCommunityIcons
         testID={`gift-${scheme}`}
         name="gift-open-outline"

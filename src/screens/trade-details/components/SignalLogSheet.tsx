@@ -1,7 +1,7 @@
 // The trade's signal log over the whole screen: a header row, then one row per entry.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
+import MaterialCommunityIcons from '../../../components/MaterialCommunityIcons';
 import { Sheet, TextComponent, useTheme } from '../../../components';
 import { STYLE } from '../../../config/config';
 import type { SignalLogEntry, TradeDetails } from '../../../state/records';

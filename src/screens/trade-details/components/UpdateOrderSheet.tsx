@@ -1,7 +1,7 @@
 // The stop-loss and take-profit sheet of the open-position and pending-order screens.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import MaterialCommunityIcons from '../../../components/MaterialCommunityIcons';
 import { ButtonComponent, PriceInputComponent, Sheet, TextComponent, useTheme } from '../../../components';
 import type { PriceStep } from '../../../components';
 import { STYLE } from '../../../config/config';

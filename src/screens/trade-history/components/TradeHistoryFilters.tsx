@@ -1,10 +1,10 @@
 // The trade history's filter sheet. Its choices live as long as the screen: closing the sheet
 // keeps them, applied or not, and only "Apply Filters" sends anything.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import MaterialCommunityIcons from '../../../components/MaterialCommunityIcons';
 import { ButtonComponent, Sheet, TextComponent, useTheme } from '../../../components';
 import { STYLE } from '../../../config/config';
 import { DatePicker } from '../../../platform/date-picker';

@@ -1,9 +1,9 @@
 // The parts the watchlist sample screens share: the top bar, the search field and the list
 // sheet whose three rows tick and untick together. Nothing here reaches the service.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import MaterialCommunityIcons from '../../../components/MaterialCommunityIcons';
 import { ButtonComponent, Sheet, TextComponent, TextInputComponent, useTheme } from '../../../components';
 import { STYLE } from '../../../config/config';
 import { navigate } from '../../../utils/navigation';
