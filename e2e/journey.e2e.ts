@@ -677,7 +677,8 @@ describe('the journey of a new user', () => {
           await page.waitForTimeout(600);
           await page.getByRole('radio', { name: '1D', exact: true }).first().click();
           const listed = page.waitForResponse(
-            (r) => /\/trades\/history\?/.test(r.url()) && r.url().includes('timeframe=1'),
+            (r) =>
+              /\/trades\/history\?/.test(r.url()) && new URL(r.url()).searchParams.get('timeframe') === '1',
           );
           await button(page, 'Apply Filters').click();
           const reply = (await (await listed).json()) as { content: { brokerTicket: number }[] };
