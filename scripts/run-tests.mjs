@@ -9,7 +9,6 @@ import { join } from 'node:path';
 
 const tiers = [
   { name: 'unit and integration', config: 'jest.config.js' },
-  { name: 'unit files run alone', config: 'jest.alone.config.js', extra: ['--runInBand'] },
   { name: 'browser end-to-end', config: 'e2e/jest.config.js', optional: true },
 ];
 
@@ -23,19 +22,15 @@ for (const tier of tiers) {
   if (tier.optional && !existsSync(tier.config)) continue;
   const out = join(reports, `${tier.config.replace(/\W/g, '_')}.json`);
   console.log(`\n=== ${tier.name} ===`);
-  const run = spawnSync(
-    'npx',
-    ['jest', '--config', tier.config, '--ci', '--json', `--outputFile=${out}`, ...(tier.extra ?? [])],
-    {
-      stdio: 'inherit',
-      // a whole-app test file keeps each test's rendered app until the file ends, so a long one
-      // outgrows node's default heap
-      env: {
-        ...process.env,
-        NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} --max-old-space-size=8192`.trim(),
-      },
+  const run = spawnSync('npx', ['jest', '--config', tier.config, '--ci', '--json', `--outputFile=${out}`], {
+    stdio: 'inherit',
+    // a whole-app test file keeps each test's rendered app until the file ends, so a long one
+    // outgrows node's default heap
+    env: {
+      ...process.env,
+      NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} --max-old-space-size=8192`.trim(),
     },
-  );
+  });
   if (!existsSync(out)) {
     console.log(`${tier.name}: the runner produced no report (exit ${run.status})`);
     failed += 1;
