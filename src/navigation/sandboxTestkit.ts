@@ -146,6 +146,9 @@ export async function refreshTakenIn(kit: LoopbackSandbox): Promise<void> {
   await waitFor(() => expect(kit.requests.slice(from).some(isCustomer)).toBe(true));
   const reload = kit.requests.slice(from).find(isCustomer) as CarriedRequest;
   await waitFor(() => expect(kit.answeredTo('api/customer')).toContain(reload));
+  // the sign-in's own customer load may be answered after the refresh's on a slow machine, and
+  // its accounts would then replace a selection made now
+  await waitFor(() => expect(kit.answeredTo('api/customer').length).toBe(kit.sentTo('api/customer').length));
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   await waitFor(() => expect(store.getState().main.loading).toBe(false));
 }

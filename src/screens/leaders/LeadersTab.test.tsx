@@ -262,7 +262,8 @@ describe('FavoriteLeaders', () => {
     await signInAs(kit.url);
     await openTab('LeadersTab');
     await open('FavoriteLeaders');
-    await waitFor(() => expect(kit.to(WATCHLIST.LIST)).toHaveLength(1));
+    // the home's deferred load of the same list may or may not have gone out before
+    await waitFor(() => expect(kit.to(WATCHLIST.LIST).length).toBeGreaterThanOrEqual(1));
     await screen.findByTestId('favorite-301');
     expect(screen.getByTestId('favorite-302')).toBeTruthy();
     expect(screen.queryByTestId('favorite-1')).toBeNull();

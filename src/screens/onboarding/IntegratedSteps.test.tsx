@@ -30,8 +30,10 @@ const BROKER = 11;
 const main = () => store.getState().main;
 const world = () => kit.sandbox.world;
 /** The last of the buttons so named: the top screen's, as the screens beneath stay mounted. */
-const lastButton = (name: string | RegExp) => screen.getAllByRole('button', { name }).at(-1)!;
-const press = (name: string | RegExp) => fireEvent.press(lastButton(name));
+const lastButton = async (name: string | RegExp) => (await screen.findAllByRole('button', { name })).at(-1)!;
+// waits for the button: a screen that is still sliding in, or a list still closing over it,
+// keeps it from the accessibility tree for a moment on a slow machine
+const press = async (name: string | RegExp) => fireEvent.press(await lastButton(name));
 const sent = (path: string) => kit.sentTo(path, 'POST').map((r) => r.body as Record<string, unknown>);
 const stepOf = (username: string) => onboardingOf(world(), world().user(username)!).currentStep;
 const onScreen = async (name: string) => waitFor(() => expect(focusedScreen()).toBe(name));
@@ -58,7 +60,7 @@ async function answerAll(pick: 'first' | 'last', total: number) {
     const page = within(screen.getAllByTestId(`question-page-${i}`).at(-1)!);
     const radios = page.getAllByRole('radio');
     fireEvent.press(pick === 'first' ? radios[0] : radios.at(-1)!);
-    if (i < total - 1) press('Continue');
+    if (i < total - 1) await press('Continue');
   }
 }
 
@@ -89,7 +91,7 @@ describe('choosing the integrated broker', () => {
     act(() => navigate('SelectBroker'));
     await screen.findByText('Select a broker to begin account creation');
     await waitFor(() => expect(main().brokers.brokers?.length).toBeGreaterThan(0));
-    press('Sandbox Markets');
+    await press('Sandbox Markets');
     await onScreen(next);
     expect(main().brokerSettings.REGISTRATION_STEPS_MOBILE?.[0]).toBe('PersonalInformationPartA');
     expect(main().integratedBrokerInfo).toMatchObject({ completed: change.completed === true });
@@ -108,7 +110,7 @@ describe('choosing the integrated broker', () => {
       expect(screen.getAllByRole('button', { name: 'Lighthouse Markets' })).toHaveLength(1),
     );
     expect(screen.queryByRole('button', { name: 'Harbor FX' })).toBeNull();
-    press('Lighthouse Markets');
+    await press('Lighthouse Markets');
     await screen.findByText(
       'Lighthouse Markets is not available in your region. Please select another to proceed further',
     );
@@ -116,7 +118,7 @@ describe('choosing the integrated broker', () => {
     fireEvent.changeText(screen.getByTestId('broker-search'), '(.+');
     expect(screen.queryByRole('button', { name: 'Other Brokers' })).toBeNull();
     fireEvent.changeText(screen.getByTestId('broker-search'), '');
-    press('Other Brokers');
+    await press('Other Brokers');
     await screen.findByText(/create a new trading account on the broker's website/);
     expect(screen.getByRole('button', { name: 'Go To Broker' })).toBeTruthy();
   });
@@ -134,10 +136,10 @@ describe('the personal and tax steps', () => {
     fireEvent.changeText(screen.getByTestId('postal-code'), 'AB1 2CD');
     await choose('nationality-select', 'Ireland');
     // an empty second address line keeps "Next" shut
-    press('Next');
+    await press('Next');
     expect(focusedScreen()).toBe('PersonalInformationPartA');
     fireEvent.changeText(screen.getByTestId('address2'), 'Flat 2 ');
-    press('Next');
+    await press('Next');
     await onScreen('PersonalInformationPartB');
 
     await screen.findByText('Tax Information');
@@ -146,7 +148,7 @@ describe('the personal and tax steps', () => {
     fireEvent.press(screen.getByRole('radio', { name: 'ID' }));
     expect(screen.getByText('National ID')).toBeTruthy();
     fireEvent.press(screen.getByTestId('pep-yes'));
-    press('Continue');
+    await press('Continue');
     await onScreen('FinancialDetails');
 
     const [body] = sent(`customers/api/customer/broker/${BROKER}/personal/information`);
@@ -213,7 +215,7 @@ describe('the personal and tax steps', () => {
     await choose('tax-country-select', 'France');
     fireEvent.changeText(screen.getByTestId('identity-number'), 'X1');
     await failNext(kit.sandbox.url, { entry: 'INTEGRATED_BROKERS.PERSONAL_INFO', status: 500 });
-    press('Continue');
+    await press('Continue');
     await waitFor(() =>
       expect(kit.answeredTo(`customers/api/customer/broker/${BROKER}/personal/information`)).toHaveLength(1),
     );
@@ -230,11 +232,11 @@ describe('the financial details, questionnaire and declaration', () => {
     await screen.findByText('Financial Details');
     const answers = ['Employed', 'Other', '25k - 50k', '€50k - €100k ', '€0 - €10k'];
     for (const label of answers.slice(0, 4)) fireEvent.press(screen.getByRole('radio', { name: label }));
-    press('Submit');
+    await press('Submit');
     expect(focusedScreen()).toBe('FinancialDetails');
     fireEvent.press(screen.getByRole('radio', { name: 'Retired' }));
     fireEvent.press(screen.getByRole('radio', { name: answers[4] }));
-    press('Submit');
+    await press('Submit');
     await onScreen('Questionnaire');
     expect(sent(`customers/api/customer/broker/${BROKER}/financial/information`)[0]).toEqual({
       brokerId: BROKER,
@@ -251,13 +253,13 @@ describe('the financial details, questionnaire and declaration', () => {
     await answerAll('last', 4);
     await screen.findByText('4 of 4');
     // one question back keeps the answers; a changed answer takes its place
-    fireEvent.press(lastButton('Back'));
+    await press('Back');
     await screen.findByText('3 of 4');
     const third = within(screen.getAllByTestId('question-page-2').at(-1)!);
     fireEvent.press(third.getAllByRole('radio')[0]);
-    press('Continue');
+    await press('Continue');
     await screen.findByText('4 of 4');
-    press('Submit');
+    await press('Submit');
     await onScreen('Declaration');
     const [submission] = sent('customers/api/customer/questionnaire/4');
     const ids = (submission.ques_ans_array as { question_id: number }[]).map((a) => a.question_id);
@@ -265,10 +267,10 @@ describe('the financial details, questionnaire and declaration', () => {
 
     await screen.findByText('Declaration');
     fireEvent.press(screen.getByTestId('terms-consent'));
-    press('Continue');
+    await press('Continue');
     expect(focusedScreen()).toBe('Declaration');
     fireEvent.press(screen.getByTestId('data-consent'));
-    press('Continue');
+    await press('Continue');
     await onScreen('POR');
     expect(sent(`customers/api/customer/broker/${BROKER}/user/terms`)).toEqual([{}]);
     expect(stepOf(user.username)).toBe(5);
@@ -280,7 +282,7 @@ describe('the financial details, questionnaire and declaration', () => {
     await answerAll('first', 4);
     const loads = kit.sentTo('customers/api/customer/questionnaire').length;
     await failNext(kit.sandbox.url, { entry: 'QUESTIONNAIRES.SUBMIT', status: 500 });
-    press('Submit');
+    await press('Submit');
     await waitFor(() =>
       expect(kit.sentTo('customers/api/customer/questionnaire').length).toBeGreaterThan(loads),
     );
@@ -303,11 +305,11 @@ describe('the suitability test', () => {
     await startFresh();
     await openTest();
     await answerAll('first', 3);
-    press('Submit');
+    await press('Submit');
     await screen.findByText(ACCEPTED_TEXT);
     expect(kit.sentTo('api/customer').length).toBeGreaterThan(0);
     // drawn once the verdict's reloads have settled
-    await waitFor(() => press('Continue to Subscription'));
+    await press('Continue to Subscription');
     await onScreen('Subscription');
   });
 
@@ -315,16 +317,16 @@ describe('the suitability test', () => {
     await startFresh();
     await openTest();
     await answerAll('last', 3);
-    press('Submit');
+    await press('Submit');
     await screen.findByText(REFUSED_TEXT);
     expect(main().resubmitError).toMatchObject({
       success: false,
       validationExpirationDate: expect.any(String),
     });
     // drawn once the verdict's reloads have settled
-    await waitFor(() => press('Retake Test'));
+    await press('Retake Test');
     await screen.findByText(`${LOCK_TEXT}in a day`);
-    await waitFor(() => press('Go Back'));
+    await press('Go Back');
     await waitFor(() => expect(focusedScreen()).not.toBe('SuitabilityTest'));
   });
 
@@ -333,11 +335,11 @@ describe('the suitability test', () => {
     await openTest();
     await answerAll('first', 3);
     await failNext(kit.sandbox.url, { entry: 'QUESTIONNAIRES.SUBMIT', status: 503 });
-    press('Submit');
+    await press('Submit');
     await screen.findByText(NOT_SENT_TEXT);
     expect(screen.queryByText(REFUSED_TEXT)).toBeNull();
     expect(screen.getByText('3 of 3')).toBeTruthy();
-    press('Submit');
+    await press('Submit');
     await screen.findByText(ACCEPTED_TEXT);
   });
 });
@@ -349,18 +351,18 @@ describe('re-submitting the suitability test', () => {
     await openTab('ProfileTab', 'Overview');
     await openTest();
     await answerAll('first', 3);
-    press('Submit');
+    await press('Submit');
     await screen.findByText(ACCEPTED_TEXT);
     await waitFor(() => expect(main().completedQuestions.questionnaireId).toBe(3));
 
     act(() => navigate('ResubmitQuorSuitabilityTest'));
     await screen.findByText('1 of 3');
     await answerAll('last', 3);
-    press('Submit');
+    await press('Submit');
     await screen.findByText(
       'Unfortunately your suitability test has not been accepted. You can take the suitability test again in a day.',
     );
-    await waitFor(() => press('Go Back'));
+    await press('Go Back');
     await onScreen('SuitabilityTest');
   });
 });
