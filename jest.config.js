@@ -52,7 +52,7 @@ module.exports = {
   // whole-screen tests render the app through the real store and a loopback service and sign
   // in against it; on a busy machine with a cold transform cache one can take half a minute
   testTimeout: 60000,
-  // every file gets a fresh worker: a whole-app file can leave work running (sockets, timers)
-  // that a later file in the same worker then feeds without end until the heap runs out
+  // every file gets a fresh worker, so a whole-app file's memory (it keeps each test's rendered
+  // app until it ends) is given back before the next file starts
   workerIdleMemoryLimit: '1MB',
 };
