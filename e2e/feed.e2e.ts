@@ -170,9 +170,13 @@ describe('the feed', () => {
       expect(await byTestId(page, 'header-icon-hashtag_active').count()).toBe(0);
       expect(unserved).toEqual([]);
       // a guest's first show asks for the own posts too, which the service refuses without a
-      // token; the browser reports the refused load, nothing else may go wrong
+      // token; the browser reports the refused load, nothing else may go wrong. That request
+      // may go out only after the trending posts are drawn.
+      const ownPosts = 'GET /quorvane-client/api/customer/newsfeed';
+      for (let tries = 0; tries < 100 && !session.serviceCalls.includes(ownPosts); tries += 1)
+        await page.waitForTimeout(100);
+      expect(session.serviceCalls).toContain(ownPosts);
       expect(session.errors.filter((error) => !/status of 401/.test(error))).toEqual([]);
-      expect(session.serviceCalls).toContain('GET /quorvane-client/api/customer/newsfeed');
     } finally {
       await session.close();
     }
