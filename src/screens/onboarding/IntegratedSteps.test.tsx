@@ -57,7 +57,7 @@ async function choose(selectId: string, label: string) {
 /** Answers every question of the shown questionnaire with its first (or last) answer, ending on "Submit". */
 async function answerAll(pick: 'first' | 'last', total: number) {
   for (let i = 0; i < total; i += 1) {
-    const page = within(screen.getAllByTestId(`question-page-${i}`).at(-1)!);
+    const page = within((await screen.findAllByTestId(`question-page-${i}`)).at(-1)!);
     const radios = page.getAllByRole('radio');
     fireEvent.press(pick === 'first' ? radios[0] : radios.at(-1)!);
     if (i < total - 1) await press('Continue');
@@ -255,7 +255,7 @@ describe('the financial details, questionnaire and declaration', () => {
     // one question back keeps the answers; a changed answer takes its place
     await press('Back');
     await screen.findByText('3 of 4');
-    const third = within(screen.getAllByTestId('question-page-2').at(-1)!);
+    const third = within((await screen.findAllByTestId('question-page-2')).at(-1)!);
     fireEvent.press(third.getAllByRole('radio')[0]);
     await press('Continue');
     await screen.findByText('4 of 4');
@@ -288,9 +288,11 @@ describe('the financial details, questionnaire and declaration', () => {
     );
     await waitFor(() => expect(main().loading).toBe(false));
     expect(focusedScreen()).toBe('Questionnaire');
-    expect(screen.getByText('4 of 4')).toBeTruthy();
-    const last = within(screen.getAllByTestId('question-page-3').at(-1)!);
-    expect(last.getAllByRole('radio')[0]).toBeChecked();
+    // the reloaded questionnaires are drawn again before the answers can be read
+    await screen.findByText('4 of 4');
+    await waitFor(() =>
+      expect(within(screen.getAllByTestId('question-page-3').at(-1)!).getAllByRole('radio')[0]).toBeChecked(),
+    );
   });
 });
 
