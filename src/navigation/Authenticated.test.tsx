@@ -87,11 +87,11 @@ const ALL_NAMES = [...new Set(Object.values(STACK_LISTS).flat())];
 
 describe('the stacks hold', () => {
   it.each([
-    { tab: 'HomeTab', count: 50, first: 'Home' },
-    { tab: 'LeadersTab', count: 20, first: 'Leaders' },
+    { tab: 'HomeTab', count: 51, first: 'Home' },
+    { tab: 'LeadersTab', count: 21, first: 'Leaders' },
     { tab: 'FeedTab', count: 9, first: 'Feed' },
-    { tab: 'MarketsTab', count: 7, first: 'Market' },
-    { tab: 'ProfileTab', count: 68, first: 'Overview' },
+    { tab: 'MarketsTab', count: 8, first: 'Market' },
+    { tab: 'ProfileTab', count: 69, first: 'Overview' },
   ] as const)('$tab: $count distinct names, starting at $first', async ({ tab, count, first }) => {
     const names = STACK_LISTS[tab];
     expect(new Set(names).size).toBe(count);

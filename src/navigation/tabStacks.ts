@@ -1,8 +1,10 @@
 // Which screens each tab's stack holds, in order (the first is the tab's start screen), and
 // how they are presented. The navigators, the screen-name resolver and the tab bar all read
 // these lists, so a name is added in one place.
+// The post composer (`AddNewSocialEvent`) is in every stack that shows posts: an edit opens
+// above the card or thread it was started from, and going back returns there.
 
-/** `HomeTab`: 50 screens, start screen `Home`. */
+/** `HomeTab`: 51 screens, start screen `Home`. */
 export const HOME_TAB_SCREENS = [
   'Home',
   'BiometricLogin',
@@ -54,9 +56,10 @@ export const HOME_TAB_SCREENS = [
   'ManualTrade',
   'Simulate',
   'SimulationResult',
+  'AddNewSocialEvent',
 ] as const;
 
-/** `LeadersTab`: 20 screens, start screen `Leaders`. */
+/** `LeadersTab`: 21 screens, start screen `Leaders`. */
 export const LEADERS_TAB_SCREENS = [
   'Leaders',
   'MoreLeaders',
@@ -78,6 +81,7 @@ export const LEADERS_TAB_SCREENS = [
   'CardSelection',
   'AddNewCard',
   'Notifications',
+  'AddNewSocialEvent',
 ] as const;
 
 /** `FeedTab`: 9 screens, in the feed's own order; its start screen is `Feed`, fourth in the list. */
@@ -93,7 +97,7 @@ export const FEED_TAB_SCREENS = [
   'Notifications',
 ] as const;
 
-/** `MarketsTab`: 7 screens, start screen `Market`. */
+/** `MarketsTab`: 8 screens, start screen `Market`. */
 export const MARKETS_TAB_SCREENS = [
   'Market',
   'SearchMarkets',
@@ -102,9 +106,10 @@ export const MARKETS_TAB_SCREENS = [
   'ManualTrade',
   'OpenTradeDetails',
   'Notifications',
+  'AddNewSocialEvent',
 ] as const;
 
-/** `ProfileTab`: 68 screens, start screen `Overview`. */
+/** `ProfileTab`: 69 screens, start screen `Overview`. */
 export const PROFILE_TAB_SCREENS = [
   'Overview',
   'UserProfile',
@@ -174,6 +179,7 @@ export const PROFILE_TAB_SCREENS = [
   'AccountSettings',
   'TradeHistory',
   'BecomeLeaderConfirmation',
+  'AddNewSocialEvent',
 ] as const;
 
 export type HomeTabScreen = (typeof HOME_TAB_SCREENS)[number];

@@ -179,6 +179,16 @@ function readyRoot(): NavigationState | undefined {
   return navigationRef.isReady() ? navigationRef.getRootState() : undefined;
 }
 
+/**
+ * A tab opened on one of its stack's screens keeps its start screen beneath it, so that the
+ * stack, mounting now, is never left without its root.
+ */
+function withStartBeneath(params: RouteParams): RouteParams {
+  const nested = params as { screen?: unknown; initial?: unknown } | undefined;
+  if (typeof nested?.screen !== 'string' || nested.initial !== undefined) return params;
+  return { ...nested, initial: false };
+}
+
 /** Opens a screen by name, resolved as described at the top of this file. */
 export function navigate(name: string, params?: RouteParams): void {
   const root = readyRoot();
@@ -191,7 +201,7 @@ export function navigate(name: string, params?: RouteParams): void {
     return;
   }
   if (tabs && isTabName(name) && tabs.routeNames.includes(name)) {
-    navigationRef.dispatch({ ...CommonActions.navigate(name, params), target: tabs.key });
+    navigationRef.dispatch({ ...CommonActions.navigate(name, withStartBeneath(params)), target: tabs.key });
     return;
   }
   if (isRootScreen(name) && root.routeNames.includes(name)) {

@@ -47,7 +47,7 @@ function FeedItemCard({ feed, feedType, navigation }: FeedItemProps) {
   };
   const select = (action: MenuAction) => {
     if (action === 'edit') actions.openComposer(feed);
-    else if (action === 'delete') actions.remove(feed.eventId, feed.socialEventId);
+    else if (action === 'delete') void actions.remove(feed.eventId, feed.socialEventId);
     else if (action !== 'translate') actions.moderate(action, feed, THANKS_T1);
   };
 

@@ -1,6 +1,6 @@
 export { FeedItem, type FeedItemProps } from './FeedItem';
 export { FeedEmpty, FeedList, type FeedListProps } from './FeedList';
-export { mediaKindOf, splitPostText, type MediaKind } from './postText';
+export { isBlankText, mediaKindOf, splitPostText, type MediaKind } from './postText';
 export { legacyAvatarUrl, resolvePublisherAvatar, usePublisherAvatar } from './avatar';
 export {
   cardMenu,
@@ -16,7 +16,7 @@ export { PostMenu } from './PostMenu';
 export { PostText } from './PostText';
 export { AuthorPicture } from './AuthorPicture';
 export { useFeedActions, useTokenNow, type FeedNavigation } from './useFeedActions';
-export { MentionInput, type MentionInputProps } from './MentionInput';
+export { MentionInput, type MentionInputHandle, type MentionInputProps } from './MentionInput';
 export {
   applyEdit,
   chooseSuggestion,

@@ -1,4 +1,4 @@
-import { mediaKindOf, splitPostText } from './postText';
+import { isBlankText, mediaKindOf, splitPostText } from './postText';
 
 describe('mediaKindOf', () => {
   it.each([
@@ -54,5 +54,18 @@ describe('splitPostText', () => {
     { name: 'an empty text', input: '', segments: [] },
   ])('$name', ({ input, segments }) => {
     expect(splitPostText(input)).toEqual(segments);
+  });
+});
+
+describe('isBlankText', () => {
+  it.each([
+    { name: 'no text', text: '', blank: true },
+    { name: 'spaces', text: '   ', blank: true },
+    { name: 'tabs and line breaks', text: '\t\n \r\n', blank: true },
+    { name: 'a non-breaking space', text: '\u00a0', blank: true },
+    { name: 'one letter among blanks', text: '  a  ', blank: false },
+    { name: 'a lone mention trigger', text: ' @ ', blank: false },
+  ])('$name: blank $blank', ({ text, blank }) => {
+    expect(isBlankText(text)).toBe(blank);
   });
 });

@@ -27,3 +27,6 @@ export function splitPostText(text: string | null | undefined): PostTextSegment[
       type: piece.startsWith('@') ? 'provider' : piece.startsWith('#') ? 'hashtag' : 'text',
     }));
 }
+
+/** A post or comment with nothing but blanks (spaces, tabs, line breaks) says nothing: it is not sent. */
+export const isBlankText = (text: string): boolean => text.trim() === '';

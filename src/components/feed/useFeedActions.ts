@@ -78,22 +78,25 @@ export function useFeedActions(navigation: FeedNavigation | undefined) {
         navigation?.navigate('Login');
         return;
       }
-      // the composer belongs to the feed tab; cards on other tabs open it there
-      if (navigation?.getState?.()?.routeNames?.includes('AddNewSocialEvent'))
-        navigation.navigate('AddNewSocialEvent', { editItem });
-      else navigate('FeedTab', { screen: 'AddNewSocialEvent', params: { editItem } });
+      // every stack that shows posts holds the composer: the edit opens above this screen, in
+      // this tab, and going back returns here
+      navigate('AddNewSocialEvent', { editItem });
     },
     [navigation, token],
   );
 
+  /** Resolves with whether the service deleted it; a refused deletion leaves the item held. */
   const remove = useCallback(
-    (eventId: Id, socialEventId: Id) => {
+    (eventId: Id, socialEventId: Id): Promise<boolean> => {
       const access = token();
       if (!access) {
         navigation?.navigate('Login');
-        return;
+        return Promise.resolve(false);
       }
-      store.dispatch(deleteComment(access, eventId, socialEventId)).catch(() => undefined);
+      return store.dispatch(deleteComment(access, eventId, socialEventId)).then(
+        () => true,
+        () => false,
+      );
     },
     [navigation, store, token],
   );

@@ -7,14 +7,16 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
-import { Header, TextComponent, useTheme, type FieldHandle } from '../../components';
+import { Header, TextComponent, useTheme } from '../../components';
 import {
   chooseSuggestion,
+  isBlankText,
   keywordOf,
   matchingSuggestions,
   MentionInput,
   postedForm,
   textParts,
+  type MentionInputHandle,
   type MentionPart,
   type MentionSuggestion,
 } from '../../components/feed';
@@ -91,7 +93,7 @@ export default function AddNewSocialEventScreen({
     },
   );
   const [suggestions, setSuggestions] = useState<MentionSuggestion[]>([]);
-  const input = useRef<FieldHandle | null>(null);
+  const input = useRef<MentionInputHandle | null>(null);
 
   const typed = keywordOf(parts);
   const leaderKeyword = typed?.trigger === '@' ? typed.keyword : undefined;
@@ -181,9 +183,16 @@ export default function AddNewSocialEventScreen({
     }
   };
 
+  const choose = (entry: MentionSuggestion) => {
+    const next = chooseSuggestion(parts, entry);
+    setParts(next);
+    // the keyword was the end of the text: the caret goes after the mention and its blank
+    input.current?.focusAt(postedForm(next).length);
+  };
+
   const post = () => {
     const text = postedForm(parts);
-    if (text === '') {
+    if (isBlankText(text)) {
       showToast(BLANK_POST, WARNING);
       return;
     }
@@ -232,7 +241,7 @@ export default function AddNewSocialEventScreen({
                     key={entry.key}
                     testID={`suggestion-${entry.key}`}
                     style={styles.suggestion}
-                    onPress={() => setParts(chooseSuggestion(parts, entry))}
+                    onPress={() => choose(entry)}
                   >
                     <TextComponent type="f14Medium" text={entry.name} />
                   </Pressable>

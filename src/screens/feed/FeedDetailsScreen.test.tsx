@@ -157,19 +157,57 @@ describe('the thread', () => {
     expect(pictures.props.accessibilityLabel).toMatch(/id=71001&ignore=true$/);
   });
 
-  it('refuses an empty comment, sends one of blanks, and clears the text once taken', async () => {
+  it.each([
+    { name: 'no text', text: '' },
+    { name: 'spaces', text: '   ' },
+    { name: 'line breaks and tabs', text: '\n\t \n' },
+  ])('refuses a comment of $name, by the icon and by Enter', async ({ text }) => {
     signIn();
     await open();
     service.sent.length = 0;
+    fireEvent.changeText(screen.getByTestId('comment-field'), text);
     fireEvent.press(screen.getByTestId('comment-send'));
-    expect(toasts.shown.map((t) => t.text)).toEqual(['Comment cannot be blank']);
+    fireEvent(screen.getByTestId('comment-field'), 'submitEditing');
+    await act(settle);
+    expect(toasts.shown.map((t) => t.text)).toEqual(['Comment cannot be blank', 'Comment cannot be blank']);
+    expect(service.sent).toEqual([]);
+  });
+
+  it('sends a comment as typed, blanks around it kept, and clears the text once taken', async () => {
+    signIn();
+    await open();
+    service.sent.length = 0;
     service.reply('POST', COMMENT(10), true).reply('GET', SINGLE, thread());
-    fireEvent.changeText(screen.getByTestId('comment-field'), '   ');
+    fireEvent.changeText(screen.getByTestId('comment-field'), '  nice  ');
     fireEvent.press(screen.getByTestId('comment-send'));
     await act(settle);
-    expect(service.sent[0]).toMatchObject({ method: 'POST', path: COMMENT(10), params: { content: '   ' } });
+    expect(service.sent[0]).toMatchObject({
+      method: 'POST',
+      path: COMMENT(10),
+      params: { content: '  nice  ' },
+    });
     expect(sent()[1]).toBe(`GET ${SINGLE}`);
     expect(screen.getByTestId('comment-field').props.value).toBe('');
+  });
+
+  it('Enter sends the comment as the icon does, and not again while it is on its way', async () => {
+    signIn();
+    await open();
+    service.sent.length = 0;
+    const reply = service.hold('POST', COMMENT(10));
+    fireEvent.changeText(screen.getByTestId('comment-field'), 'nice');
+    fireEvent(screen.getByTestId('comment-field'), 'submitEditing');
+    fireEvent(screen.getByTestId('comment-field'), 'submitEditing');
+    fireEvent.press(screen.getByTestId('comment-send'));
+    await act(settle);
+    expect(sent()).toEqual([`POST ${COMMENT(10)}`]);
+    service.reply('GET', SINGLE, thread());
+    await act(async () => {
+      reply.resolve(true);
+      await settle();
+    });
+    expect(screen.getByTestId('comment-field').props.value).toBe('');
+    expect(sent()).toEqual([`POST ${COMMENT(10)}`, `GET ${SINGLE}`]);
   });
 
   it('a refused comment keeps its text and warns', async () => {

@@ -15,9 +15,17 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
-import { Header, TextComponent, TextInputComponent, useTheme, type FieldHandle } from '../../components';
+import {
+  ButtonComponent,
+  Header,
+  TextComponent,
+  TextInputComponent,
+  useTheme,
+  type FieldHandle,
+} from '../../components';
 import {
   AuthorPicture,
+  isBlankText,
   legacyAvatarUrl,
   mediaKindOf,
   PostMedia,
@@ -50,6 +58,7 @@ import { showToast } from '../../utils/toast';
 export const FOCUS_DELAY_MS = 300;
 export const BLANK_COMMENT = 'Comment cannot be blank';
 export const COMMENT_FAILED = 'Something went wrong. Please try again later';
+export const POST_GONE = 'This post has been deleted.';
 
 const LISTS: Record<FeedType, 'leaderFeed' | 'feed' | 'allFeed' | 'myFeed'> = {
   LEADER: 'leaderFeed',
@@ -127,6 +136,9 @@ export default function FeedDetailsScreen({ navigation, route }: FeedDetailsScre
   const [editing, setEditing] = useState<Id | undefined>(undefined);
   const [translation, setTranslation] = useState<{ id: Id; text: string } | undefined>(undefined);
   const [keyboard, setKeyboard] = useState(0);
+  // the post was deleted from here: it has left every list, and nothing of it can be acted on
+  const [gone, setGone] = useState(false);
+  const sending = useRef(false);
   const field = useRef<FieldHandle | null>(null);
   const tokenNow = useTokenNow();
 
@@ -141,10 +153,10 @@ export default function FeedDetailsScreen({ navigation, route }: FeedDetailsScre
   if (usable && usable !== shown) setShown(usable);
 
   useEffect(() => {
-    if (!usable || !tokenNow() || !openCommentBox) return;
+    if (gone || !usable || !tokenNow() || !openCommentBox) return;
     const focus = setTimeout(() => field.current?.focus(), FOCUS_DELAY_MS);
     return () => clearTimeout(focus);
-  }, [usable, openCommentBox, tokenNow]);
+  }, [gone, usable, openCommentBox, tokenNow]);
 
   useEffect(() => {
     const show = Keyboard.addListener(
@@ -185,30 +197,40 @@ export default function FeedDetailsScreen({ navigation, route }: FeedDetailsScre
         setEditing(item.socialEventId);
         field.current?.focus();
       }
-    } else if (action === 'delete') actions.remove(shown.eventId, item.socialEventId);
-    else if (action === 'translate') translate(item.socialEventId, item.content);
+    } else if (action === 'delete') {
+      const post = !isComment;
+      void actions.remove(shown.eventId, item.socialEventId).then((deleted) => {
+        if (deleted && post) setGone(true);
+      });
+    } else if (action === 'translate') translate(item.socialEventId, item.content);
     else actions.moderate(action, item, action === 'hidePost' ? THANKS_T2 : THANKS_T1);
   };
 
   const send = () => {
-    if (!shown || loading) return;
-    if (text === '') {
+    // one comment at a time: the button and the Enter key alike wait for the one on its way
+    if (!shown || gone || loading || sending.current) return;
+    if (isBlankText(text)) {
       showToast(BLANK_COMMENT, WARNING);
       return;
     }
+    sending.current = true;
     const access = tokenNow();
     const sent =
       editing === undefined
         ? dispatch(addComment(access, { content: text }, shown.eventId, shown.socialEventId, feedType))
         : dispatch(editComment(access, { content: text }, shown.eventId, editing, false, feedType));
     // the text is cleared once the service has it; a refusal leaves it to send again
-    sent.then(
-      () => {
-        setText('');
-        setEditing(undefined);
-      },
-      () => showToast(COMMENT_FAILED, WARNING),
-    );
+    sent
+      .then(
+        () => {
+          setText('');
+          setEditing(undefined);
+        },
+        () => showToast(COMMENT_FAILED, WARNING),
+      )
+      .finally(() => {
+        sending.current = false;
+      });
   };
 
   const kind = mediaKindOf(shown?.attachmentUrl);
@@ -219,7 +241,13 @@ export default function FeedDetailsScreen({ navigation, route }: FeedDetailsScre
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <Header title="Thread" backAction={() => navigation.goBack()} />
-      {!shown ? (
+      {gone ? (
+        <View testID="thread-gone" style={styles.gone}>
+          <MaterialCommunityIcons name="trash-can-outline" size={40} color={colors.neutralGrey} />
+          <TextComponent type="f16Medium" text={POST_GONE} />
+          <ButtonComponent text="Go back" isValid loading={false} onPress={() => navigation.goBack()} />
+        </View>
+      ) : !shown ? (
         <ActivityIndicator
           testID="thread-loading"
           size="large"
@@ -347,6 +375,7 @@ export default function FeedDetailsScreen({ navigation, route }: FeedDetailsScre
                   fieldValue={text}
                   fieldValueChange={setText}
                   currentRef={field}
+                  onSubmit={send}
                   paddingRight={48}
                 />
                 <Pressable testID="comment-send" accessibilityLabel="Send" style={styles.send} onPress={send}>
@@ -368,6 +397,7 @@ export default function FeedDetailsScreen({ navigation, route }: FeedDetailsScre
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   spinner: { marginTop: 40 },
+  gone: { alignItems: 'center', gap: 16, padding: 24, marginTop: 40 },
   body: { padding: 16, gap: 12 },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   author: { flexDirection: 'row', alignItems: 'center', gap: 10, flex: 1 },

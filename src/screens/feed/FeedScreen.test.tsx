@@ -245,6 +245,20 @@ describe('the composer', () => {
     reply.resolve({});
   });
 
+  it.each([
+    { name: 'spaces, a new post', text: '   ', params: undefined },
+    { name: 'line breaks, a new post', text: '\n \n', params: undefined },
+    { name: 'spaces, an edit', text: '  ', params: { editItem: { ...post(7, 'My Self'), content: 'old' } } },
+  ])('a post of $name is refused as blank', async ({ text, params }) => {
+    signIn();
+    await open('AddNewSocialEvent', params);
+    type(text);
+    fireEvent.press(screen.getByText('Post'));
+    await act(settle);
+    expect(toasts.shown.map((t) => t.text)).toEqual(['Comment cannot be blank']);
+    expect(service.sent).toEqual([]);
+  });
+
   it('a "#" alone empties the suggestions after 300 ms and sends nothing', async () => {
     signIn();
     await open('AddNewSocialEvent');
