@@ -221,7 +221,7 @@ export default function AddNewSocialEventScreen({
   const shownSuggestions = typed ? matchingSuggestions(suggestions, typed.keyword) : [];
 
   return (
-    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+    <View testID="composer" style={[styles.screen, { backgroundColor: colors.background }]}>
       <Header
         title={editMode ? 'Edit Post' : 'Create a Post'}
         backAction={() => navigation.goBack()}

@@ -239,7 +239,7 @@ export default function FeedDetailsScreen({ navigation, route }: FeedDetailsScre
     translation && shown && sameId(translation.id, shown.socialEventId) ? translation.text : shown?.content;
 
   return (
-    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+    <View testID="thread" style={[styles.screen, { backgroundColor: colors.background }]}>
       <Header title="Thread" backAction={() => navigation.goBack()} />
       {gone ? (
         <View testID="thread-gone" style={styles.gone}>
