@@ -127,6 +127,15 @@ describe('navigate resolves a name', () => {
     expect(currentTab()).toBe('ProfileTab');
   });
 
+  it('as a tab name with one of its screens, over the start screen of a stack mounting now', async () => {
+    await mount();
+    await go('FeedTab', { screen: 'FeedDetails', params: { eventId: 3 } });
+    await waitFor(() => expect(stackNames('FeedTab')).toEqual(['Feed', 'FeedDetails']));
+    expect(topParams('FeedTab')).toEqual({ eventId: 3 });
+    await act(() => goBack());
+    expect(stackNames('FeedTab')).toEqual(['Feed']);
+  });
+
   it('in the root stack', async () => {
     await mount();
     await go('Login');
