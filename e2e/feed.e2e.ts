@@ -1,6 +1,8 @@
 // The social feed's roads in the web build against the sandbox: a signed-in user posts with a
 // hashtag, a mention and a picture, finds it under My Posts, likes, comments, edits and deletes
-// the comment, and follows a hashtag; a guest sees the trending posts and no new-post button.
+// the comment, and follows a hashtag; a guest sees the trending posts and no new-post button;
+// an own post edited from its thread on the home tab leaves the feed tab on Feed; a post typed
+// on after a mention picked from the suggestions keeps every word.
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
@@ -9,11 +11,14 @@ import type { Browser, Page } from 'playwright-core';
 import {
   button,
   openApp,
+  openSignedIn,
+  openTab,
   resetSandbox,
   sandboxUrl,
   screenshot,
   startBrowser,
   waitForText,
+  visibleByTestId,
   type AppSession,
 } from './helpers';
 
@@ -177,6 +182,84 @@ describe('the feed', () => {
         await page.waitForTimeout(100);
       expect(session.serviceCalls).toContain(ownPosts);
       expect(session.errors.filter((error) => !/status of 401/.test(error))).toEqual([]);
+    } finally {
+      await session.close();
+    }
+  });
+
+  it("edit one's post from the home tab's thread, come back to the thread, open the feed tab and see Feed", async () => {
+    const session = await openSignedIn(browser);
+    const { page } = session;
+    const unserved = watchUnserved(page);
+    try {
+      // the own posts of the portfolio, opened from the home tab
+      await page.getByTestId('home-avatar').click();
+      await page.getByTestId('user-profile').waitFor({ timeout: 20000 });
+      await page.getByRole('tab', { name: 'Posts' }).click();
+      const own = byTestId(page, 'portfolio-posts').getByText('First week copying', { exact: false }).first();
+      await own.waitFor({ timeout: 20000 });
+      await own.click();
+      await waitForText(page, 'Thread');
+      await visibleByTestId(page, 'thread-like').waitFor({ timeout: 15000 });
+      await screenshot(page, 'home-thread');
+
+      await visibleByTestId(page, 'thread-post-menu').click();
+      await page.getByText('Edit', { exact: true }).last().click();
+      await waitForText(page, 'Edit Post');
+      await screenshot(page, 'home-thread-edit-post');
+      await visibleByTestId(page, 'mention-input').fill('Edited from the home tab');
+      await button(page, 'Post').click();
+
+      // back on the thread it was opened from, with the new text
+      await visibleByTestId(page, 'thread-text')
+        .getByText('Edited from the home tab')
+        .waitFor({ timeout: 15000 });
+      expect(await page.getByText('Edit Post', { exact: true }).filter({ visible: true }).count()).toBe(0);
+      await screenshot(page, 'home-thread-edited');
+
+      await visibleByTestId(page, 'header-back').click();
+      await visibleByTestId(page, 'portfolio-back').click();
+      await page.getByTestId('HomeDashboard').filter({ visible: true }).waitFor({ timeout: 15000 });
+      await openTab(page, 'FeedTab');
+      await visibleByTestId(page, 'feed-list-AUTHORIZED').waitFor({ timeout: 20000 });
+      await visibleByTestId(page, 'new-post').waitFor();
+      expect(await page.getByText('Edit Post', { exact: true }).filter({ visible: true }).count()).toBe(0);
+      await screenshot(page, 'feed-tab-after-home-edit');
+      expect(session.serviceCalls).toContain('PUT /quorvane-client/socialevents/api/newsfeed/14003/comment');
+      expect(unserved).toEqual([]);
+      expect(session.errors).toEqual([]);
+    } finally {
+      await session.close();
+    }
+  });
+
+  it('type a post with an @mention picked from the list and more text after it; the post shows all of it', async () => {
+    const session = await openSignedIn(browser);
+    const { page } = session;
+    const unserved = watchUnserved(page);
+    try {
+      await openFeedTab(page);
+      await byTestId(page, 'new-post').click();
+      await waitForText(page, 'Create a Post');
+      const input = byTestId(page, 'mention-input');
+      await input.click();
+      await page.keyboard.type('Picked @Atl');
+      await byTestId(page, 'suggestion-301').waitFor({ timeout: 10000 });
+      await byTestId(page, 'suggestion-301').click();
+      // straight on typing, as a person would: no click back into the box first
+      await page.keyboard.type('and more after it');
+      expect(await input.inputValue()).toBe('Picked @Atlas Momentum and more after it');
+      expect(await byTestId(page, 'mention-highlight').allTextContents()).toEqual(['@Atlas Momentum']);
+      await screenshot(page, 'composer-mention-typed-on');
+      await button(page, 'Post').click();
+      await waitForText(page, 'Fetching new posts...');
+      await page.getByText('Fetching new posts...').waitFor({ state: 'hidden', timeout: 15000 });
+
+      await chooseView(page, 'My Posts');
+      await waitForText(page, 'Picked @Atlas Momentum and more after it', 15000);
+      await screenshot(page, 'feed-my-posts-mention');
+      expect(unserved).toEqual([]);
+      expect(session.errors).toEqual([]);
     } finally {
       await session.close();
     }
