@@ -130,8 +130,9 @@ describe('the feed', () => {
 
       await page.locator('[data-testid^="comment-menu-"]').last().click();
       await page.getByText('Edit', { exact: true }).last().click();
+      // Enter sends, as the send icon does
       await byTestId(page, 'comment-field').fill('Edited comment');
-      await byTestId(page, 'comment-send').click();
+      await byTestId(page, 'comment-field').press('Enter');
       await waitForText(page, 'Edited comment', 15000);
       await screenshot(page, 'thread-comment-edited');
 

@@ -19,8 +19,7 @@ import { navigate, resetToPage } from '../../utils/navigation';
 import { showToast } from '../../utils/toast';
 import { MODERATION_FAILED, moderationBody, type ModerationAction } from './menu';
 
-export type FeedNavigation = Pick<NavigationProp<ParamListBase>, 'navigate'> &
-  Partial<Pick<NavigationProp<ParamListBase>, 'getState'>>;
+export type FeedNavigation = Pick<NavigationProp<ParamListBase>, 'navigate'>;
 
 const useAppStore = useStore.withTypes<AppStore>();
 
