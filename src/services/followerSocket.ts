@@ -5,6 +5,7 @@
 import { ActivationState, Client, type IStompSocket } from '@stomp/stompjs';
 
 import { CONFIG } from '../config/config';
+import { watchConnection, type ConnectionWatch } from './stompWatch';
 
 export const FOLLOWER_STATS_TOPIC = '/user/topic/followerUpdatedStats';
 export const FOLLOWER_RECONNECT_DELAY_MS = 5000;
@@ -47,6 +48,7 @@ const errorName = (error: unknown): string => (error instanceof Error ? error.na
 
 class FollowerClient implements FollowerSocket {
   private readonly client: Client;
+  private readonly watch: ConnectionWatch;
   private readonly template: string;
   private readonly factory: FollowerSocketFactory | undefined;
   private url: string | undefined;
@@ -65,6 +67,7 @@ class FollowerClient implements FollowerSocket {
       onDisconnect: () => console.log('Disconnected'),
       debug: () => undefined,
     });
+    this.watch = watchConnection(this.client, { label: 'Follower connection' });
   }
 
   start(token: string): Promise<void> {
@@ -76,11 +79,12 @@ class FollowerClient implements FollowerSocket {
         return;
       }
       const url = this.template.replace('{{TOKEN}}', encodeURIComponent(token));
-      const { client } = this;
+      const { client, watch } = this;
       this.url = url;
       client.configure({
-        webSocketFactory: () => factory(url, client.stompVersions.protocolVersions()),
-        onConnect: () => {
+        webSocketFactory: watch.sockets(() => factory(url, client.stompVersions.protocolVersions())),
+        onConnect: (frame) => {
+          watch.connected(frame);
           // the statistics are received and dropped: nothing on the phone shows them
           client.subscribe(FOLLOWER_STATS_TOPIC, () => undefined);
         },
