@@ -9,6 +9,7 @@ import { watchConnection, type ConnectionWatch } from './stompWatch';
 
 export const FOLLOWER_STATS_TOPIC = '/user/topic/followerUpdatedStats';
 export const FOLLOWER_RECONNECT_DELAY_MS = 5000;
+export const FOLLOWER_HEARTBEAT_MS = 10000;
 
 export type FollowerSocketFactory = (url: string, protocols: string[]) => IStompSocket;
 
@@ -19,6 +20,10 @@ export interface FollowerSocketOptions {
   webSocketFactory?: FollowerSocketFactory;
   /** Default 5000 ms. */
   reconnectDelay?: number;
+  /** The heart-beats offered both ways (default 10000 ms). */
+  heartbeatMs?: number;
+  /** How long an attempt may take to be connected before it is abandoned (default `CONNECT_TIMEOUT_MS`). */
+  connectTimeoutMs?: number;
 }
 
 export type FollowerConnectionStatus = 'inactive' | 'connecting' | 'deactivating';
@@ -60,6 +65,8 @@ class FollowerClient implements FollowerSocket {
     this.factory = options.webSocketFactory;
     this.client = new Client({
       reconnectDelay: options.reconnectDelay ?? FOLLOWER_RECONNECT_DELAY_MS,
+      heartbeatIncoming: options.heartbeatMs ?? FOLLOWER_HEARTBEAT_MS,
+      heartbeatOutgoing: options.heartbeatMs ?? FOLLOWER_HEARTBEAT_MS,
       // the service's broker wants byte frames, and may leave the NULL off its own
       forceBinaryWSFrames: true,
       appendMissingNULLonIncoming: true,
@@ -67,7 +74,10 @@ class FollowerClient implements FollowerSocket {
       onDisconnect: () => console.log('Disconnected'),
       debug: () => undefined,
     });
-    this.watch = watchConnection(this.client, { label: 'Follower connection' });
+    this.watch = watchConnection(this.client, {
+      label: 'Follower connection',
+      connectTimeoutMs: options.connectTimeoutMs,
+    });
   }
 
   start(token: string): Promise<void> {
