@@ -5,9 +5,11 @@
 import { ActivationState, Client, type IStompSocket } from '@stomp/stompjs';
 
 import { CONFIG } from '../config/config';
+import { watchConnection, type ConnectionWatch } from './stompWatch';
 
 export const FOLLOWER_STATS_TOPIC = '/user/topic/followerUpdatedStats';
 export const FOLLOWER_RECONNECT_DELAY_MS = 5000;
+export const FOLLOWER_HEARTBEAT_MS = 10000;
 
 export type FollowerSocketFactory = (url: string, protocols: string[]) => IStompSocket;
 
@@ -18,6 +20,10 @@ export interface FollowerSocketOptions {
   webSocketFactory?: FollowerSocketFactory;
   /** Default 5000 ms. */
   reconnectDelay?: number;
+  /** The heart-beats offered both ways (default 10000 ms). */
+  heartbeatMs?: number;
+  /** How long an attempt may take to be connected before it is abandoned (default `CONNECT_TIMEOUT_MS`). */
+  connectTimeoutMs?: number;
 }
 
 export type FollowerConnectionStatus = 'inactive' | 'connecting' | 'deactivating';
@@ -47,6 +53,7 @@ const errorName = (error: unknown): string => (error instanceof Error ? error.na
 
 class FollowerClient implements FollowerSocket {
   private readonly client: Client;
+  private readonly watch: ConnectionWatch;
   private readonly template: string;
   private readonly factory: FollowerSocketFactory | undefined;
   private url: string | undefined;
@@ -58,12 +65,18 @@ class FollowerClient implements FollowerSocket {
     this.factory = options.webSocketFactory;
     this.client = new Client({
       reconnectDelay: options.reconnectDelay ?? FOLLOWER_RECONNECT_DELAY_MS,
+      heartbeatIncoming: options.heartbeatMs ?? FOLLOWER_HEARTBEAT_MS,
+      heartbeatOutgoing: options.heartbeatMs ?? FOLLOWER_HEARTBEAT_MS,
       // the service's broker wants byte frames, and may leave the NULL off its own
       forceBinaryWSFrames: true,
       appendMissingNULLonIncoming: true,
       onStompError: (frame) => console.log(`Additional details: ${frame.body}`),
       onDisconnect: () => console.log('Disconnected'),
       debug: () => undefined,
+    });
+    this.watch = watchConnection(this.client, {
+      label: 'Follower connection',
+      connectTimeoutMs: options.connectTimeoutMs,
     });
   }
 
@@ -76,11 +89,12 @@ class FollowerClient implements FollowerSocket {
         return;
       }
       const url = this.template.replace('{{TOKEN}}', encodeURIComponent(token));
-      const { client } = this;
+      const { client, watch } = this;
       this.url = url;
       client.configure({
-        webSocketFactory: () => factory(url, client.stompVersions.protocolVersions()),
-        onConnect: () => {
+        webSocketFactory: watch.sockets(() => factory(url, client.stompVersions.protocolVersions())),
+        onConnect: (frame) => {
+          watch.connected(frame);
           // the statistics are received and dropped: nothing on the phone shows them
           client.subscribe(FOLLOWER_STATS_TOPIC, () => undefined);
         },

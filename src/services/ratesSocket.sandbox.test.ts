@@ -1,10 +1,8 @@
 /** @jest-environment node */
 // The live-rates client against the sandbox's STOMP endpoint: guest and signed-in topics, the
 // user topics, the rebuild on an account change and after a sign-out, the frames it sends, and
-// a connection that stalls.
+// connections over a path that stalls or swallows handshakes.
 // REST calls the handlers start go to a scripted stand-in of the service.
-import { createServer, connect, type Server, type Socket } from 'node:net';
-
 import type { IStompSocket } from '@stomp/stompjs';
 import WebSocket, { WebSocketServer } from 'ws';
 
@@ -18,6 +16,7 @@ import {
   type RatesSocket,
   type WebSocketFactory,
 } from './ratesSocket';
+import { startPathRelay, type PathRelay } from '../../sandbox/pathRelay';
 import { startSandbox, type Sandbox } from '../../sandbox/server';
 import { signIn } from '../../sandbox/testing';
 import { resetState, setAccounConnectionStatus, setSelectedAccount, setUser } from '../state/authSlice';
@@ -259,89 +258,80 @@ describe('incoming frames', () => {
   });
 });
 
-// ---- a stalled connection -------------------------------------------------------------------
+// ---- a bad network path --------------------------------------------------------------------
 
-/**
- * A TCP relay to the sandbox whose `stall` freezes every connection it carries: from then on
- * nothing passes either way and neither end hears of a close, as on a network path that died
- * without a word. Connections made after the stall pass normally.
- */
-function stallingRelay(target: URL): Promise<{ url: string; stall(): void; close(): Promise<void> }> {
-  const frozen = new WeakSet<Socket>();
-  const open = new Set<Socket>();
-  const server: Server = createServer((inbound) => {
-    const outbound = connect(Number(target.port), target.hostname);
-    for (const socket of [inbound, outbound]) {
-      open.add(socket);
-      socket.on('error', () => undefined);
-    }
-    const pass = (from: Socket, to: Socket) => {
-      from.on('data', (chunk) => {
-        if (!frozen.has(from)) to.write(chunk);
-      });
-      from.on('close', () => {
-        open.delete(from);
-        if (!frozen.has(from)) to.destroy();
-      });
-    };
-    pass(inbound, outbound);
-    pass(outbound, inbound);
-  });
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      resolve({
-        url: `ws://127.0.0.1:${port}`,
-        stall: () => open.forEach((socket) => frozen.add(socket)),
-        close: () => {
-          open.forEach((socket) => socket.destroy());
-          return new Promise<void>((done) => server.close(() => done()));
-        },
-      });
-    });
-  });
-}
-
-describe('a connection that goes silent', () => {
-  const BEAT_MS = 200;
+describe('a connection over a bad path', () => {
+  // short heart-beats, so that a silent connection is noticed within seconds
+  const BEAT_MS = 1000;
   let quick: Sandbox;
-  let relay: Awaited<ReturnType<typeof stallingRelay>>;
+  let relay: PathRelay;
+  let attempts: number[];
+  let client: RatesSocket;
+  const rates = () => Object.keys(store.getState().main.allRates).length;
 
   beforeAll(async () => {
     quick = await startSandbox({ port: 0, tickMs: 0, heartbeatMs: BEAT_MS });
-    relay = await stallingRelay(new URL(quick.url));
   });
 
-  afterAll(async () => {
-    await relay.close();
-    await quick.close();
-  });
-
-  it('is replaced after the reconnect delay, and rates flow again', async () => {
-    const attempts: number[] = [];
-    const silent = createRatesSocket({
+  beforeEach(async () => {
+    relay = await startPathRelay(new URL(quick.url));
+    attempts = [];
+    client = createRatesSocket({
       guestUrl: `${relay.url}/api/ws/quorvanewsclient/websocket`,
       heartbeatMs: BEAT_MS,
+      connectTimeoutMs: 1000,
       webSocketFactory: (url, protocols) => {
         attempts.push(Date.now());
         return recordingFactory(url, protocols);
       },
     });
-    const rates = () => Object.keys(store.getState().main.allRates).length;
-    try {
-      await silent.rebuild(store);
-      await waitFor(() => rates() > 0, 'the first rates');
+    await client.rebuild(store);
+    await waitFor(() => rates() > 0, 'the first rates');
+  });
 
-      relay.stall();
-      const stalledAt = Date.now();
-      store.dispatch(resetState());
-      // only a new connection can bring the prices back: the stalled one passes nothing
-      await waitFor(() => rates() > 0, 'rates over a new connection', 8000);
-      expect(attempts).toHaveLength(2);
-      expect(attempts[1] - stalledAt).toBeGreaterThanOrEqual(1900);
-      expect(silent.connection().status).toBe('connected');
-    } finally {
-      await silent.stop();
-    }
+  afterEach(async () => {
+    await client.stop();
+    await relay.close();
+  });
+
+  afterAll(() => quick.close());
+
+  it('is replaced once it has passed nothing for two heart-beat periods, and rates flow again', async () => {
+    relay.stall();
+    // nothing of the frozen connection passes from here on
+    const lastHeard = relay.lastToClient();
+    store.dispatch(resetState());
+    // only a new connection can bring the prices back: the stalled one passes nothing
+    await waitFor(() => rates() > 0, 'rates over a new connection', 10000);
+    const [dropped] = relay.clientCloses();
+    const silence = dropped - lastHeard;
+    // the sandbox beats once a period: the library's own check alone would wait up to three
+    expect(silence).toBeGreaterThanOrEqual(2 * BEAT_MS - 50);
+    expect(silence).toBeLessThan(2.5 * BEAT_MS);
+    expect(attempts).toHaveLength(2);
+    // the kept reconnect delay, then a little jitter
+    expect(attempts[1] - dropped).toBeGreaterThanOrEqual(1950);
+    expect(attempts[1] - dropped).toBeLessThan(2000 + 400 + 250);
+    expect(client.connection().status).toBe('connected');
   }, 15000);
+
+  it('abandons attempts whose handshake gets no reply, and connects once the path is back', async () => {
+    const SWALLOW_MS = 3500;
+    relay.swallow(SWALLOW_MS);
+    relay.cut();
+    const cutAt = Date.now();
+    store.dispatch(resetState());
+    await waitFor(() => rates() > 0, 'rates after the path came back', 15000);
+    const backAt = cutAt + SWALLOW_MS;
+    // the first retry after the cut, swallowed and abandoned; then one more at least
+    expect(attempts.length).toBeGreaterThanOrEqual(3);
+    expect(relay.accepted()).toBe(attempts.length);
+    for (let i = 2; i < attempts.length; i += 1) {
+      // each abandoned attempt waits its time-out, then the reconnect delay
+      expect(attempts[i] - attempts[i - 1]).toBeGreaterThanOrEqual(1000 + 1950);
+    }
+    expect(attempts.at(-1)).toBeGreaterThanOrEqual(backAt);
+    expect(Date.now() - backAt).toBeLessThan(15000);
+    expect(client.connection().status).toBe('connected');
+  }, 25000);
 });

@@ -30,6 +30,7 @@ import {
 } from '../state/records';
 import { cleanServerText } from '../utils/format';
 import { showToast } from '../utils/toast';
+import { watchConnection, type ConnectionWatch } from './stompWatch';
 
 export { feedGroupOf };
 
@@ -67,6 +68,8 @@ export interface RatesSocketOptions {
   reconnectDelay?: number;
   /** Default 10000 ms, both ways. */
   heartbeatMs?: number;
+  /** How long an attempt may take to be connected before it is abandoned (default `CONNECT_TIMEOUT_MS`). */
+  connectTimeoutMs?: number;
 }
 
 export type RatesConnectionStatus = 'inactive' | 'connecting' | 'connected' | 'deactivating';
@@ -207,6 +210,7 @@ const errorName = (error: unknown): string => (error instanceof Error ? error.na
 
 class LiveRatesClient implements RatesSocket {
   private readonly client: Client;
+  private readonly watch: ConnectionWatch;
   private readonly guestUrl: string;
   private readonly authorizedUrl: string;
   private readonly factory: WebSocketFactory | undefined;
@@ -230,15 +234,16 @@ class LiveRatesClient implements RatesSocket {
       reconnectDelay: options.reconnectDelay ?? RECONNECT_DELAY_MS,
       heartbeatIncoming: options.heartbeatMs ?? HEARTBEAT_MS,
       heartbeatOutgoing: options.heartbeatMs ?? HEARTBEAT_MS,
-      // a stalled socket never finishes a closing handshake: drop it at once, or the retry
-      // waits for the socket's own time-out with the prices frozen
-      discardWebsocketOnCommFailure: true,
       // the address carries the access token: nothing of the traffic is logged
       debug: () => undefined,
       onStompError: (frame) => console.log(`Additional details: ${frame.body}`),
       onHeartbeatLost: () => console.log('Live rates: the connection went silent'),
       onWebSocketClose: (event?: { code?: number }) =>
         console.log(`Live rates: connection closed${event?.code !== undefined ? ` (${event.code})` : ''}`),
+    });
+    this.watch = watchConnection(this.client, {
+      label: 'Live rates',
+      connectTimeoutMs: options.connectTimeoutMs,
     });
   }
 
@@ -325,12 +330,13 @@ class LiveRatesClient implements RatesSocket {
     }
     this.generation += 1;
     const generation = this.generation;
-    const { client } = this;
+    const { client, watch } = this;
     try {
       client.configure({
-        webSocketFactory: () => factory(url, client.stompVersions.protocolVersions()),
+        webSocketFactory: watch.sockets(() => factory(url, client.stompVersions.protocolVersions())),
         // runs on every connection, the first and each one after a loss
-        onConnect: () => {
+        onConnect: (frame) => {
+          watch.connected(frame);
           if (generation !== this.generation) return;
           for (const topic of topics) {
             client.subscribe(topic, (message) => {

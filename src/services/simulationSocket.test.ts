@@ -2,16 +2,19 @@
  * @jest-environment node
  */
 // The simulation socket against the sandbox's, over the `ws` client: the request frame, the
-// events, leaving mid-run and a socket dropped before the end.
+// events, leaving mid-run and a socket dropped before the end; and, over a socket the test
+// speaks for, day-end records that cannot be drawn.
 import WebSocket from 'ws';
 
 import { startSandbox, type Sandbox } from '../../sandbox/server';
 import { SIMULATION_PATH } from '../../sandbox/simulation';
 import { openSimulations, setSimulationPace } from '../../sandbox/testing';
+import { buildSimulationResults } from '../screens/copy-trading/simulation';
 import {
   runSimulation,
   type SimulationEvent,
   type SimulationRequest,
+  type SimulationSocket,
   type SocketFactory,
 } from './simulationSocket';
 
@@ -93,4 +96,77 @@ it('fails when nothing listens at the address', async () => {
   const { outcome, listener } = listen();
   runSimulation(payload, listener, factory, 'ws://127.0.0.1:9/nothing');
   expect(await outcome).toBe('failed');
+});
+
+describe('day-end records that cannot be drawn', () => {
+  /** A socket the test speaks for: opened at once, each frame delivered as the service's text. */
+  function scripted() {
+    const socket: SimulationSocket = {
+      onopen: null,
+      onmessage: null,
+      onerror: null,
+      onclose: null,
+      send: () => undefined,
+      close: () => undefined,
+    };
+    const run = listen();
+    runSimulation(payload, run.listener, () => socket, url);
+    socket.onopen?.({});
+    const deliver = (...frames: unknown[]) =>
+      frames.forEach((frame) => socket.onmessage?.({ data: JSON.stringify(frame) }));
+    return { ...run, deliver };
+  }
+
+  const day = (eodBalance: unknown, providerEod: unknown = { '301': { accumulatedRealizedPnl: 10 } }) => ({
+    event: 'EOD',
+    eodBalance,
+    timestamp: 1_780_000_000,
+    providerEod,
+  });
+  const ENDED = { event: 'SIMULATION_ENDED' };
+  const tabs = [
+    { name: 'All', providerId: 'All', initialBalance: '1000' },
+    { name: 'Borealis', providerId: 301, initialBalance: 1000 },
+  ];
+
+  it.each([
+    { name: 'a balance as text', junk: day('1010') },
+    { name: 'a balance of null', junk: day(null) },
+    { name: 'no balance', junk: { event: 'EOD', timestamp: 1, providerEod: {} } },
+    { name: 'a balance that is a record', junk: day({ value: 1010 }) },
+    { name: 'a leader map that is a list', junk: day(1010, [{ accumulatedRealizedPnl: 10 }]) },
+    { name: 'a leader map that is text', junk: day(1010, 'none') },
+    { name: 'a leader entry that is a number', junk: day(1010, { '301': 10 }) },
+    { name: 'a leader profit as text', junk: day(1010, { '301': { accumulatedRealizedPnl: 'ten' } }) },
+    { name: 'a leader entry without its profit', junk: day(1010, { '301': {} }) },
+  ])('skips $name, and the result holds numbers only', async ({ junk }) => {
+    const run = scripted();
+    run.deliver(day(1000, { '301': { accumulatedRealizedPnl: 0 } }), junk, day(1025), ENDED);
+    expect(await run.outcome).toBe('ended');
+    expect(run.days.map((d) => d.eodBalance)).toEqual([1000, 1025]);
+    const results = buildSimulationResults(tabs, run.days);
+    expect(results.All.data).toEqual([{ value: 0 }, { value: 25 }]);
+    expect(results['301'].data).toEqual([{ value: 0 }, { value: 10 }]);
+    for (const result of Object.values(results)) {
+      for (const figure of [result.endingBalance, result.totalProfit, ...result.data.map((p) => p.value)])
+        expect(Number.isFinite(figure)).toBe(true);
+    }
+  });
+
+  it('keeps a day without a leader map', async () => {
+    const run = scripted();
+    run.deliver(day(1010, undefined), ENDED);
+    expect(await run.outcome).toBe('ended');
+    expect(run.days).toHaveLength(1);
+  });
+
+  it.each([
+    { name: 'only unreadable days', frames: [day('1010'), day(1010, { '301': 'x' }), ENDED] },
+    { name: 'no day at all', frames: [ENDED] },
+  ])('fails a run that ends with $name', async ({ frames }) => {
+    const run = scripted();
+    run.deliver(...frames);
+    expect(await run.outcome).toBe('failed');
+    expect(run.days).toEqual([]);
+  });
 });

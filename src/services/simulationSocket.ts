@@ -2,6 +2,7 @@
 // headers. It sends the one request as soon as it opens, hands on each day-end event, and
 // ends with "SIMULATION_ENDED"; a socket that fails or closes before that is a failure.
 import { CONFIG } from '../config/config';
+import { isRecord } from '../state/authSlice';
 
 /** The request of one simulation, its members in the order the service reads them. */
 export interface SimulationRequest {
@@ -26,12 +27,30 @@ export interface SimulationEvent {
 }
 
 export interface SimulationListener {
-  /** A day-end event, in arrival order. */
+  /** A day-end event whose figures are all numbers, in arrival order. */
   onDay(event: SimulationEvent): void;
-  /** "SIMULATION_ENDED" arrived; the socket is closing. */
+  /** "SIMULATION_ENDED" arrived after at least one day; the socket is closing. */
   onEnded(): void;
-  /** The socket failed or closed before the end. */
+  /** The socket failed or closed before the end, or the run ended without a day that could be drawn. */
   onFailed(): void;
+}
+
+const isFiniteNumber = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
+/**
+ * Whether a message is a day-end event the result can be drawn from: a balance that is a
+ * number, and a leader map (when there is one) whose every entry holds its profit as a number.
+ * Anything else would put points that are not numbers into the chart.
+ */
+export function isDrawableDay(message: unknown): message is SimulationEvent {
+  if (!isRecord(message) || message.event !== 'EOD' || !isFiniteNumber(message.eodBalance)) return false;
+  const leaders = message.providerEod;
+  if (leaders === undefined || leaders === null) return true;
+  if (!isRecord(leaders)) return false;
+  return Object.values(leaders).every(
+    (entry) => isRecord(entry) && isFiniteNumber(entry.accumulatedRealizedPnl),
+  );
 }
 
 /** The part of a WebSocket the simulation uses: the browser's, the phone's, or `ws` in node. */
@@ -61,6 +80,7 @@ export function runSimulation(
   url: string = CONFIG.SIMULATION_WS,
 ): SimulationRun {
   let finished = false;
+  let days = 0;
   let socket: SimulationSocket;
   const finish = () => {
     finished = true;
@@ -94,8 +114,19 @@ export function runSimulation(
       return;
     }
     const kind = (message as { event?: unknown } | null)?.event;
-    if (kind === 'EOD') listener.onDay(message as SimulationEvent);
-    else if (kind === 'SIMULATION_ENDED') {
+    if (kind === 'EOD') {
+      if (!isDrawableDay(message)) {
+        console.log('Simulation: a day-end record that is not readable was skipped');
+        return;
+      }
+      days += 1;
+      listener.onDay(message);
+    } else if (kind === 'SIMULATION_ENDED') {
+      // a result without a single day is no result
+      if (days === 0) {
+        fail();
+        return;
+      }
       finish();
       listener.onEnded();
     }

@@ -88,7 +88,7 @@ afterEach(async () => {
 });
 
 describe('a restart', () => {
-  it('keeps the sign-in, the busy flag, the rates time, the account and the mode; loses rates and three feeds', async () => {
+  it('keeps the sign-in, the busy flag, the account and the mode; loses rates, their time and three feeds', async () => {
     const first = await boot();
     const { dispatch } = first.store;
     dispatch(setUser(tokens));
@@ -100,13 +100,12 @@ describe('a restart', () => {
     dispatch(setMyFeed(page));
     dispatch(setLeaderFeed(page));
     dispatch(setWatchlist([{ id: 1, type: 'MARKET', name: 'EUR/USD' }]));
-    const stamped = first.store.getState().main.lastSocketUpdate as Date;
 
     const main = (await restart(first)).store.getState().main;
 
     expect(main.user).toEqual(tokens);
     expect(main.loading).toBe(true);
-    expect(main.lastSocketUpdate).toBe(stamped.toISOString());
+    expect(main.lastSocketUpdate).toBeNull();
     expect(typeof main.loginTime).toBe('string');
     expect(main.selectedAccount).toEqual(account);
     expect(main.accountMode).toBe('live_account');
@@ -150,6 +149,31 @@ describe('a restart', () => {
     const { _persist: _again, ...next } = (await restart(app)).store.getState().main;
     expect(next).toEqual(initialState);
     expect(secureItems.has(SECURE_STORE_KEYS.tokens)).toBe(false);
+  });
+});
+
+describe('live rates', () => {
+  it('write nothing: neither the rates nor their time are a change of the stored record', async () => {
+    const app = await boot();
+    app.store.dispatch(setUser(tokens));
+    app.store.dispatch(setSelectedAccount(account));
+    // what the sign-in changed is written now, not at its window's end
+    await app.persistor.flush();
+    flushStoredMain(app.persistor);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const stored = await AsyncStorage.getItem(BLOB_KEY);
+    // the storage stand-in is a mock already: its writes are watched, not replaced
+    const setItem = jest.mocked(AsyncStorage.setItem);
+    const written = setItem.mock.calls.length;
+    for (let i = 0; i < 3; i += 1) {
+      app.store.dispatch(setAllRates({ 'EUR/USD': { buyPrice: 1.1 + i / 100, sellPrice: 1.09 } }));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    flushStoredMain(app.persistor);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(setItem.mock.calls.slice(written).filter(([key]) => key === BLOB_KEY)).toEqual([]);
+    expect(await AsyncStorage.getItem(BLOB_KEY)).toBe(stored);
+    expect(app.store.getState().main.lastSocketUpdate).toBeInstanceOf(Date);
   });
 });
 

@@ -8,10 +8,15 @@ export const PERSIST_KEY = 'main';
 export const PERSIST_VERSION = 88;
 export const RESTORE_TIMEOUT_MS = 20000;
 
-/** Fields that start from their initial value at every process start. */
+/**
+ * Fields that start from their initial value at every process start. `lastSocketUpdate` is
+ * among them: every rates message stamps it, and as a stored field each stamp would rewrite
+ * the whole signed-in record; a restart needs it not (its first rates message is merged at once).
+ */
 export const NOT_PERSISTED = [
   'countries',
   'allRates',
+  'lastSocketUpdate',
   'assetsInfo',
   'crypto',
   'stocks',
@@ -42,7 +47,6 @@ export const GUEST_FIELDS = [
   'flavorInfo',
   'baseCurrencies',
   'randomString',
-  'lastSocketUpdate',
   'leaders',
   'allLeaders',
   'categoryLeaders',
@@ -165,8 +169,8 @@ interface CoalescingStorage extends KeyValueStorage {
 
 /**
  * Coalesces writes: the first change is written at once, later ones within the window are
- * merged into one trailing write of the latest value. Live rates stamp `lastSocketUpdate`
- * several times a second, and each stamp would otherwise rewrite the whole record.
+ * merged into one trailing write of the latest value, so a burst of changes (a sign-in's
+ * loads answering together) rewrites the whole record once, not once per change.
  */
 export function coalescingStorage(base: KeyValueStorage, windowMs: number): CoalescingStorage {
   type Waiter = { resolve: () => void; reject: (error: unknown) => void };

@@ -93,7 +93,8 @@ it('opens with the token of the mount, drops the statistics, closes at sign-out 
   });
   await waitForRoot('Login');
   await waitFor(() => expect(followers().connections).toBe(0));
-  expect(followerSocket.connection()).toEqual({ status: 'inactive', url: undefined });
+  // the sandbox lets go of a connection at its DISCONNECT; the client only once its socket has closed
+  await waitFor(() => expect(followerSocket.connection()).toEqual({ status: 'inactive', url: undefined }));
 
   await act(async () => {
     await store.dispatch(
