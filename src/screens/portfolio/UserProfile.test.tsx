@@ -5,12 +5,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { openTradesMessage } from '../../../sandbox/groups/trades';
 import { failNext, LEADER_USER, SAMPLE_USER } from '../../../sandbox/testing';
-import {
-  refreshTakenIn,
-  startAs,
-  startLoopbackSandbox,
-  type LoopbackSandbox,
-} from '../../navigation/sandboxTestkit';
+import { startAs, startLoopbackSandbox, type LoopbackSandbox } from '../../navigation/sandboxTestkit';
 import { focusedScreen } from '../../navigation/testkit';
 import { lastAlert, pressAlertButton } from '../../platform/alert/testing';
 import { ENDPOINTS } from '../../services/endpoints';
@@ -42,8 +37,6 @@ const pressTab = (label: string) => fireEvent.press(screen.getAllByText(label)[0
 
 async function openPortfolio(user: typeof SAMPLE_USER | typeof LEADER_USER, params?: object) {
   await startAs(kit, user);
-  // a later account choice must not be undone by the refresh's reply
-  await refreshTakenIn(kit);
   kit.requests.length = 0;
   await act(async () => navigate('UserProfile', params));
   await screen.findByTestId('user-profile');
