@@ -74,7 +74,13 @@ export default function ManualTradeScreen() {
   const change = orderAsset.lastChangePercentage;
   const sideColor = form.isBuy ? colors.green : colors.red;
 
-  const field = (name: OrderField, label: string, value: string, quantity = false) => (
+  const field = (
+    name: OrderField,
+    label: string,
+    value: string,
+    quantity = false,
+    format?: (value: string) => string,
+  ) => (
     <View style={styles.field}>
       <PriceInputComponent
         label={label}
@@ -82,6 +88,7 @@ export default function ManualTradeScreen() {
         fieldValueChange={(text) => trade.edit(name, text)}
         onButtonPress={(direction) => trade.step(name, direction)}
         getConversionStats={quantity ? trade.leaveQuantityField : undefined}
+        format={format}
       />
     </View>
   );
@@ -89,8 +96,9 @@ export default function ManualTradeScreen() {
   const quantityField = () => {
     if (form.investmentType === 'LOTS') return field('lots', 'Lots', form.lotsText, true);
     if (form.investmentType === 'AMOUNT') return field('amount', 'Unit', form.amountText, true);
-    const shown = formatNumber(form.marginText, trade.marginDecimals);
-    return field('margin', currencySymbol, String(shown), true);
+    return field('margin', currencySymbol, form.marginText, true, (value) =>
+      String(formatNumber(value, trade.marginDecimals)),
+    );
   };
 
   const measures: [InvestmentType, string][] = [
