@@ -8,6 +8,7 @@ import {
   formatNumber,
   formatPercentage,
   priceStepOf,
+  signColor,
   priceWithCurrency,
   priceWithCurrencySymbol,
   returnFormattedChartData,
@@ -275,4 +276,20 @@ describe('cleanServerText', () => {
   ])('%p is shown as %p', (text, shown) => {
     expect(cleanServerText(text)).toBe(shown);
   });
+});
+
+describe('signColor', () => {
+  it.each([
+    { value: -4.5, colour: 'red' },
+    { value: -0.01, colour: 'red' },
+    { value: 0, colour: 'text' },
+    { value: -0, colour: 'text' },
+    { value: 0.01, colour: 'green' },
+    { value: 12.5, colour: 'green' },
+    { value: '-4.50', colour: 'red' },
+    { value: '0.00', colour: 'text' },
+    { value: NaN, colour: 'text' },
+    { value: undefined, colour: 'text' },
+    { value: 'n/a', colour: 'text' },
+  ])('$value is $colour', ({ value, colour }) => expect(signColor(value)).toBe(colour));
 });

@@ -21,6 +21,18 @@ export function readNumber(value: unknown): number {
   return NaN;
 }
 
+export type SignColor = 'green' | 'red' | 'text';
+
+/**
+ * The theme colour of a signed figure: red below 0, green above, the plain text colour at 0
+ * (and for a value that is no number), so that no figure colours a zero as a loss.
+ */
+export function signColor(value: unknown): SignColor {
+  const number = readNumber(value);
+  if (!Number.isFinite(number) || number === 0) return 'text';
+  return number > 0 ? 'green' : 'red';
+}
+
 /** How a locale writes a number: its marks, and from how many integer digits it groups. */
 export interface NumberMarks {
   group: string;

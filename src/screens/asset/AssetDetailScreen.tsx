@@ -7,14 +7,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
-import {
-  marketIconUrl,
-  OpenTradeItem,
-  pageChangeColor,
-  TextComponent,
-  usePicture,
-  useTheme,
-} from '../../components';
+import { marketIconUrl, OpenTradeItem, TextComponent, usePicture, useTheme } from '../../components';
 import { STYLE } from '../../config/config';
 import type { AssetDetailParams } from '../../navigation/types';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
@@ -29,7 +22,7 @@ import {
 import { errorBodyOf } from '../../state/operations/operation';
 import { isListedNews, sameId, type ConversionResponse, type Id, type OpenTrade } from '../../state/records';
 import { isMarketOpen, probeRequest } from '../../utils/conversion';
-import { formatAssetPriceAsPerPipsMultiplier, formatPercentage } from '../../utils/format';
+import { formatAssetPriceAsPerPipsMultiplier, formatPercentage, signColor } from '../../utils/format';
 import { navigate } from '../../utils/navigation';
 import { LEADER_PICTURES } from '../leaders/pictures';
 import { ChartPage } from '../leaders/components/ChartPage';
@@ -173,7 +166,7 @@ export default function AssetDetailScreen() {
           type="f14Regular"
           testID="asset-change"
           text={`${formatPercentage(params.change)}%`}
-          color={colors[pageChangeColor(params.change)]}
+          color={colors[signColor(params.change)]}
         />
         {itemID !== undefined ? <ChartPage url={chartUrl} height={350} /> : null}
         <View style={styles.figures}>

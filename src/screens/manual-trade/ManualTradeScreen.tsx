@@ -18,7 +18,12 @@ import { TradingAccountDropdown } from '../../components/TradingAccountDropdown'
 import { tradeIconUrl } from '../../components/trades/tradeIcon';
 import { STYLE } from '../../config/config';
 import { useLiveRate } from '../../state/liveRate';
-import { formatAssetPriceAsPerPipsMultiplier, formatNumber, formatPercentage } from '../../utils/format';
+import {
+  formatAssetPriceAsPerPipsMultiplier,
+  formatNumber,
+  formatPercentage,
+  signColor,
+} from '../../utils/format';
 import type { InvestmentType } from './orderRules';
 import { useManualTrade, type ManualTradeParams, type OrderField } from './useManualTrade';
 
@@ -163,7 +168,7 @@ export default function ManualTradeScreen() {
               type="f14Regular"
               testID="order-asset-change"
               text={String(formatNumber(change))}
-              color={Number(change) < 0 ? colors.red : colors.green}
+              color={colors[signColor(change)]}
             />
           </View>
         </View>

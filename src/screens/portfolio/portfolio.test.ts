@@ -13,7 +13,6 @@ import {
   isApprovedLeader,
   leaderRequestState,
   portfolioTabs,
-  profitColor,
   statsGrid,
   tradeTotals,
 } from './portfolio';
@@ -69,15 +68,6 @@ describe('the money figures', () => {
   ])('$name', ({ snap, live, closed, total, equity, pnl }) => {
     expect(tradeTotals(snap, live)).toEqual({ open: live, closed, total });
     expect(equityAndPnl(snap, live)).toEqual({ equity, pnl });
-  });
-
-  it.each([
-    { value: 0.01, colour: 'green' },
-    { value: 0, colour: 'red' },
-    { value: -3, colour: 'red' },
-    { value: NaN, colour: 'red' },
-  ])('a figure of $value is $colour', ({ value, colour }) => {
-    expect(profitColor(value)).toBe(colour);
   });
 
   it('FOLLOWING counts the leaders on the watchlist only', () => {

@@ -40,11 +40,6 @@ export function accountName(account: Account): string {
   return (isApprovedLeader(account) ? account?.providerName : account?.username) ?? '';
 }
 
-/** A figure's colour: green above 0, red at 0, below it and when it is no number. */
-export function profitColor(value: number): 'green' | 'red' {
-  return Number.isFinite(value) && value > 0 ? 'green' : 'red';
-}
-
 const difference = (a: unknown, b: unknown): number => readNumber(a) - readNumber(b);
 
 /** The trades tab's totals; without a snapshot "Closed PnL" and "Total PnL" are no number. */
