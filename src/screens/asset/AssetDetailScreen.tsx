@@ -23,7 +23,7 @@ import { errorBodyOf } from '../../state/operations/operation';
 import { isListedNews, sameId, type ConversionResponse, type Id, type OpenTrade } from '../../state/records';
 import { isMarketOpen, probeRequest } from '../../utils/conversion';
 import { formatAssetPriceAsPerPipsMultiplier, formatPercentage, signColor } from '../../utils/format';
-import { navigate } from '../../utils/navigation';
+import { navigate, resetToPage } from '../../utils/navigation';
 import { LEADER_PICTURES } from '../leaders/pictures';
 import { ChartPage } from '../leaders/components/ChartPage';
 import { NewsList } from './components/NewsList';
@@ -95,6 +95,11 @@ export default function AssetDetailScreen() {
     itemID !== undefined &&
     watchlist.some((entry) => sameId(entry.id, itemID) && String(entry.type) === 'MARKET');
   const toggleStar = () => {
+    // a guest has no watchlist: as every guest action, the star asks for a sign-in first
+    if (!token) {
+      resetToPage('Login');
+      return;
+    }
     if (itemID === undefined) return;
     if (starred) void dispatch(deleteFromWatchlist(token, { item: itemID as number, type: 'MARKET' }));
     else
