@@ -46,7 +46,7 @@ import { getEUSuitabilityQuestions } from '../../state/operations/questionnaires
 import { refreshToken } from '../../state/operations/tokens';
 import { getCurrentStrategies, getOpenTrades } from '../../state/operations/trades';
 import { getWatchlist } from '../../state/operations/watchlist';
-import type { LeaderCategory, OpenTrade } from '../../state/records';
+import type { LeaderCategory } from '../../state/records';
 import { push } from '../../platform/push';
 import { priceWithCurrency } from '../../utils/format';
 import { filterRelevantStrategies, realTimeGrossPnl } from '../../utils/liveFigures';
