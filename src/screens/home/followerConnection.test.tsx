@@ -93,7 +93,8 @@ it('opens with the token of the mount, drops the statistics, closes at sign-out 
   });
   await waitForRoot('Login');
   await waitFor(() => expect(followers().connections).toBe(0));
-  expect(followerSocket.connection()).toEqual({ status: 'inactive', url: undefined });
+  // the sandbox counts the close when it comes in; the client is inactive once its own close ends
+  await waitFor(() => expect(followerSocket.connection()).toEqual({ status: 'inactive', url: undefined }));
 
   await act(async () => {
     await store.dispatch(
