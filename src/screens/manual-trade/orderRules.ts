@@ -47,12 +47,6 @@ export function snapToStep(text: string, step: unknown, raise = true): string {
   return plain(value.div(size).toDecimalPlaces(0, Decimal.ROUND_HALF_UP).times(size));
 }
 
-/** The unit of a price's last digit: 0.00001 for 1.08543, 0.001 for 151.234, 1 for 18250. */
-export function lastDigitStep(price: unknown): string {
-  const value = decimalOf(price);
-  return value ? new Decimal(1).div(new Decimal(10).pow(value.decimalPlaces())).toFixed() : '0.01';
-}
-
 export interface QuantityStep {
   /** The step added or taken away. */
   step: unknown;
