@@ -1,6 +1,7 @@
 // The market roads of the web build against the sandbox: the sample user finds an instrument
 // in the market search, stars it, finds it under Favorites and on the watchlist, buys 0.1 lot
-// with a stop loss and finds the position on the asset's page; a guest is asked to sign in.
+// with a stop loss and finds the position on the asset's page; order entry acts on the lots as
+// typed; a guest is asked to sign in.
 import type { Browser, Page } from 'playwright-core';
 
 import {
@@ -109,6 +110,53 @@ describe('markets', () => {
       // the first order placed by hand in a reset sandbox
       await myTrades.getByTestId('open-trade-990001').waitFor({ timeout: 20000 });
       await screenshot(page, 'markets-my-trades');
+      expect(session.errors).toEqual([]);
+      expect(missing).toEqual([]);
+    } finally {
+      await session.close();
+    }
+  });
+
+  it('zero lots are refused with a message; 0.1 typed and pressed at once is one order of 0.1', async () => {
+    const session = await openSignedIn(browser);
+    const missing = notServed(session);
+    try {
+      const { page } = session;
+      const orders: unknown[] = [];
+      page.on('request', (request) => {
+        if (request.method() === 'POST' && request.url().includes('/trading/api/trades/open/market'))
+          orders.push(request.postDataJSON());
+      });
+      await openMarkets(page);
+      await visible(page, 'asset-row-EUR/USD').waitFor({ timeout: 30000 });
+      await visible(page, 'asset-row-EUR/USD').click();
+      await visible(page, 'asset-detail').waitFor({ timeout: 20000 });
+      await visible(page, 'asset-buy').waitFor({ timeout: 20000 });
+      await page.waitForFunction(() => !document.querySelector('[data-testid="asset-bottom-line"]'), null, {
+        timeout: 20000,
+      });
+      await visible(page, 'asset-buy').click();
+      await visible(page, 'manual-trade').waitFor({ timeout: 20000 });
+      const button = visible(page, 'order-button').getByText('BUY', { exact: true });
+      await button.waitFor({ timeout: 20000 });
+
+      // the press takes the focus from the field that was typed in
+      const lots = visible(page, 'price-field');
+      await lots.fill('0');
+      await button.click();
+      await waitForText(page, 'Lots should be at least 0.01 lots', 10000);
+      expect(await lots.inputValue()).toBe('0');
+      await screenshot(page, 'markets-order-zero-lots');
+      expect(orders).toEqual([]);
+
+      await lots.fill('0.1');
+      await button.click();
+      await waitForText(page, 'Your signal has been submitted successfully', 20000);
+      await settled(page);
+      await screenshot(page, 'markets-order-typed-lots');
+      expect(orders).toEqual([
+        expect.objectContaining({ currencyName: 'EUR/USD', tradeType: 'BUY', lots: 0.1 }),
+      ]);
       expect(session.errors).toEqual([]);
       expect(missing).toEqual([]);
     } finally {

@@ -18,6 +18,7 @@ import { openTradesMessage, setMarketClosed } from './groups/trades';
 import { accessOf, HANDLERS } from './handlers';
 import { corsHeaders, ERROR_CODES, parseBody, readBody, SandboxError, sendError, sendJson } from './http';
 import { FOLLOWER_PATH, FollowerStatsBroker } from './followerStats';
+import { ReplyHolds } from './holds';
 import { LiveRatesBroker, RATES_PATH } from './liveRates';
 import { SIMULATION_PATH, SimulationSockets } from './simulation';
 import { RateEngine } from './rates';
@@ -57,6 +58,8 @@ export interface Sandbox {
   followerStats: FollowerStatsBroker;
   /** The simulation sockets: their pace and how many are open. */
   simulation: SimulationSockets;
+  /** Answers held back until a test releases them (`/__sandbox/hold`). */
+  holds: ReplyHolds;
   /** Delivers a message on a user destination to that user's live-rates connections. */
   sendToUser(username: string, destination: string, body?: unknown): number;
   /** A user's verification codes and reset link, by e-mail address or user name; undefined for no such user. */
@@ -161,8 +164,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
   // failures tests asked for, per catalogue entry, each answered once in the order asked
   const faults = new Map<string, { status: number; message: string }[]>();
+  const holds = new ReplyHolds();
 
   const reset = () => {
+    holds.clear();
     world = new World({ fixturesDir, baseUrl: url, now, rates });
     uploads = new Uploads(url);
     faults.clear();
@@ -314,6 +319,24 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         return;
       }
     }
+    if (path === '/__sandbox/hold' || path === '/__sandbox/release') {
+      if (req.method === 'GET') return sendJson(res, 200, { held: holds.summary() }, cors);
+      const body = (await parseBody('application/json', await readBody(req))) as
+        Record<string, unknown> | undefined;
+      const entry = body?.entry;
+      const skip = body?.skip ?? 0;
+      if (typeof entry !== 'string' || !routes.some((route) => route.name === entry))
+        throw new SandboxError(
+          400,
+          'A hold needs "entry", a catalogue entry as "GROUP.KEY"',
+          ERROR_CODES.MALFORMED_BODY,
+        );
+      if (typeof skip !== 'number' || !Number.isInteger(skip) || skip < 0)
+        throw new SandboxError(400, '"skip" is a whole number of 0 or more', ERROR_CODES.MALFORMED_BODY);
+      if (path === '/__sandbox/release') return sendJson(res, 200, { released: holds.release(entry) }, cors);
+      holds.hold(entry, skip);
+      return sendJson(res, 200, { ok: true }, cors);
+    }
     if (path === '/__sandbox/reset' && req.method === 'POST') {
       reset();
       return sendJson(res, 200, { ok: true }, cors);
@@ -400,6 +423,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
           if (user) setTimeout(() => sendToUser(user.username, destination, message), delayMs).unref();
         },
       });
+      await holds.wait(route.name);
       if (reply instanceof BinaryReply) {
         res.writeHead(200, {
           'Content-Type': reply.contentType,
@@ -470,11 +494,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     liveRates,
     followerStats,
     simulation,
+    holds,
     sendToUser,
     codesOf: codesFor,
     reset,
     close: () =>
       new Promise<void>((resolve) => {
+        holds.clear();
         liveRates.close();
         followerStats.close();
         simulation.close();

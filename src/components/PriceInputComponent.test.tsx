@@ -4,6 +4,8 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { THEME_COLORS } from '../config/palettes';
+import { readMarginText } from '../screens/manual-trade/orderRules';
+import { formatNumber } from '../utils/format';
 import { PriceInputComponent, type PriceStep } from './PriceInputComponent';
 
 const colors = THEME_COLORS.light;
@@ -139,5 +141,64 @@ describe('PriceInputComponent field', () => {
     expect(field().props.keyboardType).toBeUndefined();
     expect(field().props.returnKeyType).toBe('done');
     expect(field().props.secureTextEntry).toBe(true);
+  });
+});
+
+/** A money field that groups and fixes its decimals when not focused, as the margin field does. */
+function MoneyField({ onValue }: { onValue: (value: string) => void }) {
+  const [value, setValue] = useState('0');
+  return (
+    <PriceInputComponent
+      label="Margin"
+      fieldValue={value}
+      fieldValueChange={(text) => {
+        const plain = readMarginText(text, 'en-US');
+        onValue(plain);
+        setValue(plain);
+      }}
+      format={(v) => String(formatNumber(v, 2, 'en-US'))}
+    />
+  );
+}
+
+describe('PriceInputComponent with a format', () => {
+  it.each([
+    { name: 'a decimal mark', keys: '12.5', steps: ['1', '12', '12.', '12.5'], value: '12.5', left: '12.5' },
+    {
+      name: 'a trailing mark',
+      keys: '1234.',
+      steps: ['1', '12', '123', '1234', '1234.'],
+      value: '1234.',
+      left: '1,234',
+    },
+    {
+      name: 'a "0.0" in progress',
+      keys: '0.05',
+      steps: ['0', '0.', '0.0', '0.05'],
+      value: '0.05',
+      left: '0.05',
+    },
+    { name: 'leading zeros', keys: '007', steps: ['0', '00', '007'], value: '007', left: '7' },
+  ])('shows $name as typed while focused, formatted after', ({ keys, steps, value, left }) => {
+    const values: string[] = [];
+    render(<MoneyField onValue={(v) => values.push(v)} />);
+    expect(field().props.value).toBe('0');
+    fireEvent(field(), 'focus');
+    const shown: string[] = [];
+    let text = '';
+    for (const key of keys) {
+      text += key;
+      fireEvent.changeText(field(), text);
+      shown.push(field().props.value);
+    }
+    expect(shown).toEqual(steps);
+    expect(values.at(-1)).toBe(value);
+    fireEvent(field(), 'blur');
+    expect(field().props.value).toBe(left);
+  });
+
+  it('a field without a format shows its value as given', () => {
+    render(<PriceInputComponent label="Lots" fieldValue="0.010" />);
+    expect(field().props.value).toBe('0.010');
   });
 });

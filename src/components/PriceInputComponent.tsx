@@ -23,6 +23,11 @@ export interface PriceInputComponentProps {
   disabled?: boolean;
   /** "password" hides the text. */
   type?: string;
+  /**
+   * How the value is shown while the field has no focus (grouping, fixed decimals). While it
+   * has focus the field shows what was typed, so "12." or "0.0" can be typed on.
+   */
+  format?: (value: string) => string;
 }
 
 // the steppers' glyphs keep one dark grey in both schemes
@@ -41,6 +46,7 @@ export function PriceInputComponent({
   getConversionStats,
   disabled = false,
   type,
+  format,
 }: PriceInputComponentProps) {
   const { colors } = useTheme();
   // one flag raises the label and gives the box its active look; only the value the field
@@ -48,11 +54,28 @@ export function PriceInputComponent({
   const [active, setActive] = useState(() => fieldValue !== undefined && fieldValue !== '');
   const position = useLabelPosition(active);
 
+  // the text as typed, kept while the field has focus; formatted again when it leaves
+  const [typed, setTyped] = useState<string | undefined>(undefined);
+  const formatted = format && fieldValue !== undefined && fieldValue !== '' ? format(fieldValue) : fieldValue;
+  const shown = typed ?? formatted;
+
   const onFocus = () => setActive(true);
 
+  const onChangeText = (text: string) => {
+    if (format) setTyped(text);
+    fieldValueChange?.(text);
+  };
+
   const onBlur = () => {
+    setTyped(undefined);
     if (fieldValue === '') setActive(false);
     getConversionStats?.();
+  };
+
+  const press = (step: PriceStep) => {
+    // a stepper's value is the caller's: show it as the caller formats it
+    setTyped(undefined);
+    onButtonPress?.(step);
   };
 
   return (
@@ -61,8 +84,8 @@ export function PriceInputComponent({
         <TextInput
           testID="price-field"
           ref={currentRef}
-          value={fieldValue}
-          onChangeText={fieldValueChange}
+          value={shown}
+          onChangeText={onChangeText}
           returnKeyType="done"
           onSubmitEditing={nextRef ? () => nextRef.current?.focus() : undefined}
           onFocus={onFocus}
@@ -84,7 +107,7 @@ export function PriceInputComponent({
             <Pressable
               testID="price-decrease"
               accessibilityRole="button"
-              onPress={() => onButtonPress?.('decrease')}
+              onPress={() => press('decrease')}
               style={[styles.stepper, styles.minus]}
             >
               <MaterialCommunityIcons name="minus" size={30} color={STEPPER_COLOR} />
@@ -92,7 +115,7 @@ export function PriceInputComponent({
             <Pressable
               testID="price-increase"
               accessibilityRole="button"
-              onPress={() => onButtonPress?.('increase')}
+              onPress={() => press('increase')}
               style={[styles.stepper, styles.plus]}
             >
               <MaterialCommunityIcons name="plus" size={30} color={STEPPER_COLOR} />

@@ -73,10 +73,8 @@ export {
   buildAssetDetailParams,
   categoryLists,
   findMarketAssetById,
-  listChangeColor,
   marketIconName,
   marketIconUrl,
-  pageChangeColor,
   assetFromWatchlistEntry,
 } from './markets/marketAsset';
 export { TextPieces, type TextPiece, type TextPiecesProps } from './TextPieces';

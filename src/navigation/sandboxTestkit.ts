@@ -86,7 +86,6 @@ export async function startAs(
   await act(() => followerSocket.stop());
   kit.requests.length = 0;
   kit.clearAnswered();
-  watchTokens(kit);
   await renderApp({ welcomeDone: true, ...start });
   await waitForRoot('Authenticated');
   if (!user) return;
@@ -117,38 +116,4 @@ export async function openTab(tab: string, screenName: string): Promise<void> {
   );
   // a tab's start screen, Home aside, is fetched when first shown
   await screensDrawn();
-}
-
-// Each access token the store takes, with how many requests had been sent when it came.
-let tokensSeen: { token: string; sent: number }[] = [];
-let stopWatching: (() => void) | undefined;
-
-function watchTokens(kit: LoopbackSandbox): void {
-  stopWatching?.();
-  tokensSeen = [];
-  stopWatching = store.subscribe(() => {
-    const token = store.getState().main.user.access_token;
-    if (typeof token === 'string' && token !== tokensSeen.at(-1)?.token)
-      tokensSeen.push({ token, sent: kit.requests.length });
-  });
-}
-
-/**
- * The signed-in home refreshes the token when it mounts, and the refresh's customer reply
- * selects the mode's first account again: waits until that reply has been taken in, so that a
- * test may choose another account after it (call it right after `startAs`).
- */
-export async function refreshTakenIn(kit: LoopbackSandbox): Promise<void> {
-  // the sign-in's token, then the refresh's, after which the refresh asks for the customer
-  await waitFor(() => expect(tokensSeen.length).toBeGreaterThanOrEqual(2));
-  const from = tokensSeen[1].sent;
-  const isCustomer = (r: CarriedRequest) => r.path.split('?')[0].endsWith('/api/customer');
-  await waitFor(() => expect(kit.requests.slice(from).some(isCustomer)).toBe(true));
-  const reload = kit.requests.slice(from).find(isCustomer) as CarriedRequest;
-  await waitFor(() => expect(kit.answeredTo('api/customer')).toContain(reload));
-  // the sign-in's own customer load may be answered after the refresh's on a slow machine, and
-  // its accounts would then replace a selection made now
-  await waitFor(() => expect(kit.answeredTo('api/customer').length).toBe(kit.sentTo('api/customer').length));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-  await waitFor(() => expect(store.getState().main.loading).toBe(false));
 }

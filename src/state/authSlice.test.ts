@@ -309,6 +309,44 @@ describe('actions with behaviour', () => {
       list: [account(3)],
       pick: account(3),
     },
+    {
+      name: 'an account chosen while the list was on its way stays chosen',
+      before: state({ selectedAccount: account(2) }),
+      payload: { accounts: { accounts: [account(1), account(2)] }, selectedAtStart: 1 },
+      list: [account(1), account(2)],
+      pick: account(2),
+    },
+    {
+      name: 'the same account as at the start is no later choice: the first is selected',
+      before: state({ selectedAccount: account(2) }),
+      payload: { accounts: { accounts: [account(1), account(2)] }, selectedAtStart: 2 },
+      list: [account(1), account(2)],
+      pick: account(1),
+    },
+    {
+      name: 'a later choice the new list no longer holds gives way to the first account',
+      before: state({ selectedAccount: account(9) }),
+      payload: { accounts: { accounts: [account(1), account(2)] }, selectedAtStart: 1 },
+      list: [account(1), account(2)],
+      pick: account(1),
+    },
+    {
+      name: 'under a live mode the first live account is selected, not a demo one before it',
+      before: state({ accountMode: 'live_account', selectedAccount: account(1) }),
+      payload: { accounts: { accounts: [account(1), account(2, { demo: false })] } },
+      list: [account(1), account(2, { demo: false })],
+      pick: account(2, { demo: false }),
+    },
+    {
+      name: "a kept account outside the mode gives way to the mode's first account",
+      before: state({ accountMode: 'demo', selectedAccount: account(2, { demo: false }) }),
+      payload: {
+        accounts: { accounts: [account(2, { demo: false }), account(1)] },
+        keepSelected: true,
+      },
+      list: [account(2, { demo: false }), account(1)],
+      pick: account(1),
+    },
   ])('setAccountsList: $name', ({ before, payload, list, pick }) => {
     const after = run(before, setAccountsList(payload as never));
     expect(after.accountsList).toEqual(list);

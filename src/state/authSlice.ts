@@ -458,6 +458,11 @@ export interface AccountsListPayload {
   accounts?: Loose<Customer>;
   /** Keeps the selected account (in its new form) while the new list holds it. */
   keepSelected?: boolean;
+  /**
+   * The `quorAccountId` of the account selected when the reload began (null for none): a
+   * different one selected now is the user's later choice, kept as `keepSelected` keeps one.
+   */
+  selectedAtStart?: number | string | null;
 }
 
 export interface FeedUpdatePayload {
@@ -474,6 +479,14 @@ const FEED_FIELDS: Readonly<Record<FeedType, 'leaderFeed' | 'feed' | 'allFeed' |
 
 const isAffiliate = (account: Record<string, unknown>): boolean =>
   typeof account.quorAccountType === 'string' && account.quorAccountType.toUpperCase() === 'AFFILIATE';
+
+/** Whether an account is one the mode can stand for: a demo mode's are demo, a live mode's live. */
+export function fitsMode(account: Loose<TradingAccount> | null | undefined, mode: unknown): boolean {
+  if (!isRecord(account)) return false;
+  if (mode === 'demo' || mode === 'demo_account') return account.demo === true;
+  if (mode === 'live' || mode === 'live_account') return account.demo !== true;
+  return true;
+}
 
 /** The record before this action, read without drafting every member that gets copied. */
 const before = (state: MainState | Draft<MainState>): MainState =>
@@ -524,12 +537,17 @@ export const authSlice = createSlice({
         .filter((account) => !isAffiliate(account)) as unknown as TradingAccount[];
       state.accountsList = list;
       const held = before(state).selectedAccount;
+      const heldId = isRecord(held) ? (held.quorAccountId ?? null) : null;
+      const mode = before(state).accountMode;
+      const chosenSince = payload.selectedAtStart !== undefined && payload.selectedAtStart !== heldId;
       const kept =
-        payload.keepSelected === true && isRecord(held)
-          ? list.find((account) => account.quorAccountId === held.quorAccountId)
+        (payload.keepSelected === true || chosenSince) && heldId !== null
+          ? list.find((account) => account.quorAccountId === heldId && fitsMode(account, mode))
           : undefined;
+      // the first account of the mode, so that the selection never falls outside it
+      const first = list.find((account) => fitsMode(account, mode)) ?? list[0];
       if (kept) state.selectedAccount = kept;
-      else if (list.length > 0) state.selectedAccount = list[0];
+      else if (first) state.selectedAccount = first;
     },
 
     setAllRates(state, action: PayloadAction<LiveRates>) {

@@ -7,6 +7,8 @@ import {
   formatDate,
   formatNumber,
   formatPercentage,
+  priceStepOf,
+  signColor,
   priceWithCurrency,
   priceWithCurrencySymbol,
   returnFormattedChartData,
@@ -181,6 +183,28 @@ describe('formatAssetPriceAsPerPipsMultiplier', () => {
   ])('%s at %p gives %p', (symbol, price, expected) => {
     expect(formatAssetPriceAsPerPipsMultiplier(symbol, price)).toBe(expected);
   });
+
+  it.each([
+    { name: 'a five-decimal quote', symbol: 'EUR/USD', prices: ['1.08543'], step: 0.00001 },
+    { name: 'a five-decimal quote written short', symbol: 'EUR/USD', prices: ['1.1'], step: 0.00001 },
+    { name: 'a three-decimal quote', symbol: 'USD/JPY', prices: ['151.234'], step: 0.001 },
+    { name: 'a two-decimal quote', symbol: 'XAU/USD', prices: [2000], step: 0.01 },
+    {
+      name: 'no digits by the record: the price as written',
+      symbol: 'BTC/USD',
+      prices: ['61200.5'],
+      step: 0.1,
+    },
+    {
+      name: 'not listed: the most precise price',
+      symbol: 'NOT/LISTED',
+      prices: ['0', 1.2345, undefined],
+      step: 0.0001,
+    },
+    { name: 'not listed, whole prices', symbol: 'NOT/LISTED', prices: ['18250'], step: 1 },
+  ])('a price stepper on $name moves by $step', ({ symbol, prices, step }) => {
+    expect(priceStepOf(symbol, ...prices)).toBe(step);
+  });
 });
 
 describe('formatDate', () => {
@@ -252,4 +276,20 @@ describe('cleanServerText', () => {
   ])('%p is shown as %p', (text, shown) => {
     expect(cleanServerText(text)).toBe(shown);
   });
+});
+
+describe('signColor', () => {
+  it.each([
+    { value: -4.5, colour: 'red' },
+    { value: -0.01, colour: 'red' },
+    { value: 0, colour: 'text' },
+    { value: -0, colour: 'text' },
+    { value: 0.01, colour: 'green' },
+    { value: 12.5, colour: 'green' },
+    { value: '-4.50', colour: 'red' },
+    { value: '0.00', colour: 'text' },
+    { value: NaN, colour: 'text' },
+    { value: undefined, colour: 'text' },
+    { value: 'n/a', colour: 'text' },
+  ])('$value is $colour', ({ value, colour }) => expect(signColor(value)).toBe(colour));
 });

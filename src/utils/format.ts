@@ -21,6 +21,18 @@ export function readNumber(value: unknown): number {
   return NaN;
 }
 
+export type SignColor = 'green' | 'red' | 'text';
+
+/**
+ * The theme colour of a signed figure: red below 0, green above, the plain text colour at 0
+ * (and for a value that is no number), so that no figure colours a zero as a loss.
+ */
+export function signColor(value: unknown): SignColor {
+  const number = readNumber(value);
+  if (!Number.isFinite(number) || number === 0) return 'text';
+  return number > 0 ? 'green' : 'red';
+}
+
 /** How a locale writes a number: its marks, and from how many integer digits it groups. */
 export interface NumberMarks {
   group: string;
@@ -140,13 +152,35 @@ export function pipMultiplierOf(symbol: string): number {
 export function formatAssetPriceAsPerPipsMultiplier(symbol: string, price: unknown): string | number {
   const number = readNumber(price);
   if (!Number.isFinite(number)) return 0;
+  const decimals = priceDecimalsOf(symbol);
+  return decimals === undefined ? number : number.toFixed(decimals);
+}
+
+/** The decimals of an instrument's prices by its pip multiplier; undefined for a multiplier of 1 or less. */
+export function priceDecimalsOf(symbol: string): number | undefined {
   let multiplier = pipMultiplierOf(symbol);
   let count = 0;
   while (multiplier > 1) {
     multiplier /= 10;
     count += 1;
   }
-  return count === 0 ? number : number.toFixed(count + 1);
+  return count === 0 ? undefined : count + 1;
+}
+
+const writtenDecimals = (price: unknown): number => {
+  const text = typeof price === 'number' ? String(price) : typeof price === 'string' ? price.trim() : '';
+  if (!/^-?\d*\.?\d+$|^-?\d+\.$/.test(text)) return 0;
+  return text.includes('.') ? text.length - text.indexOf('.') - 1 : 0;
+};
+
+/**
+ * What a price stepper moves by: one unit of the last digit of the instrument's prices
+ * (0.00001 for a five-decimal quote); without the instrument's record, of the most precise of
+ * `prices` as written.
+ */
+export function priceStepOf(symbol: string, ...prices: unknown[]): number {
+  const decimals = priceDecimalsOf(symbol) ?? Math.max(0, ...prices.map(writtenDecimals));
+  return Number(`1e-${decimals}`);
 }
 
 export type DateInput = Date | string | number | null | undefined;

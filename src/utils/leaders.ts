@@ -133,11 +133,7 @@ export function toSearchResult(leader: LeaderSummary): LeaderSearchResult {
   };
 }
 
-/** The theme colour of a figure: green above 0, red otherwise. */
-export function signColor(value: unknown): 'green' | 'red' {
-  const number = readNumber(value);
-  return Number.isFinite(number) && number > 0 ? 'green' : 'red';
-}
+export { signColor } from './format';
 
 // ---- a leader's detail ---------------------------------------------------------------------
 

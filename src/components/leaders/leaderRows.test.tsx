@@ -29,7 +29,7 @@ const SHAPES: {
   period: string;
   roi: string;
   risk: string;
-  positive: boolean;
+  sign: 'green' | 'red' | 'text';
   card?: string | number;
   row: string | number;
 }[] = [
@@ -42,7 +42,7 @@ const SHAPES: {
     period: 'TimeFrame: 1 Month',
     roi: '12.50%',
     risk: '3',
-    positive: true,
+    sign: 'green',
     card: '30',
     row: '30',
   },
@@ -52,7 +52,7 @@ const SHAPES: {
     period: 'TimeFrame: ',
     roi: '-4.00%',
     risk: '7',
-    positive: false,
+    sign: 'red',
     card: '3',
     row: '3',
   },
@@ -62,7 +62,7 @@ const SHAPES: {
     period: 'TimeFrame: ',
     roi: '0%',
     risk: '0',
-    positive: false,
+    sign: 'text',
     card: 180,
     row: 180,
   },
@@ -72,7 +72,7 @@ const SHAPES: {
     period: 'TimeFrame: ',
     roi: '0%',
     risk: '0',
-    positive: false,
+    sign: 'text',
     card: undefined,
     row: 180,
   },
@@ -120,9 +120,9 @@ describe('LeaderCard', () => {
 });
 
 describe('LeaderListItem', () => {
-  it.each(SHAPES)('$name', ({ stats, roi, risk, positive, row }) => {
+  it.each(SHAPES)('$name', ({ stats, roi, risk, sign, row }) => {
     render(<LeaderListItem item={leader(stats)} />);
-    const colour = positive ? LIGHT_PALETTE.green : LIGHT_PALETTE.red;
+    const colour = LIGHT_PALETTE[sign];
     expect(screen.getByTestId('leader-row-roi')).toHaveTextContent(roi);
     expect(screen.getByTestId('leader-row-roi')).toHaveStyle({ color: colour });
     expect(screen.getByTestId('leader-row-risk')).toHaveTextContent(risk);

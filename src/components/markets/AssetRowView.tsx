@@ -7,12 +7,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useLiveRate } from '../../state/liveRate';
 import type { HourlyPoint, MarketAsset } from '../../state/records';
-import { formatAssetPriceAsPerPipsMultiplier, formatPercentage } from '../../utils/format';
+import { formatAssetPriceAsPerPipsMultiplier, formatPercentage, signColor } from '../../utils/format';
 import { navigate } from '../../utils/navigation';
 import { LazyLineChart } from '../LazyLineChart';
 import { TextComponent } from '../TextComponent';
 import { useTheme } from '../theme';
-import { buildAssetDetailParams, listChangeColor, marketIconUrl } from './marketAsset';
+import { buildAssetDetailParams, marketIconUrl } from './marketAsset';
 
 export const SPARKLINE_DATE = 'YYYY-M-D H:m';
 
@@ -65,7 +65,7 @@ export function AssetRowView({ asset, testID }: AssetRowViewProps) {
           type="f14Regular"
           testID="asset-row-change"
           text={`${formatPercentage(asset.lastChangePercentage)}%`}
-          color={colors[listChangeColor(asset.lastChangePercentage)]}
+          color={colors[signColor(asset.lastChangePercentage)]}
         />
       </View>
     </Pressable>

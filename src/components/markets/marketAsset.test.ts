@@ -2,13 +2,7 @@ import { searchAssets } from '../../screens/markets/searchAssets';
 import { setAssetsInfo } from '../../state/authSlice';
 import type { GroupedAssets, MarketAsset } from '../../state/records';
 import { store } from '../../state/store';
-import {
-  buildAssetDetailParams,
-  findMarketAssetById,
-  listChangeColor,
-  marketIconName,
-  pageChangeColor,
-} from './marketAsset';
+import { buildAssetDetailParams, findMarketAssetById, marketIconName } from './marketAsset';
 import { tradeIconName } from '../trades/tradeIcon';
 
 const asset = (id: number | string, symbol: string, more: Partial<MarketAsset> = {}): MarketAsset =>
@@ -100,18 +94,6 @@ describe('buildAssetDetailParams', () => {
       price: given.currentPrice,
       ...out,
     });
-  });
-});
-
-describe('change colours', () => {
-  it.each([
-    { change: 0, list: 'red', page: 'green' },
-    { change: 1.5, list: 'green', page: 'green' },
-    { change: -0.01, list: 'red', page: 'red' },
-    { change: undefined, list: 'red', page: 'green' },
-  ])('$change', ({ change, list, page }) => {
-    expect(listChangeColor(change)).toBe(list);
-    expect(pageChangeColor(change)).toBe(page);
   });
 });
 

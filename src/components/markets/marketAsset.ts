@@ -87,11 +87,3 @@ export function assetFromWatchlistEntry(entry: {
     dailyChart: [],
   };
 }
-
-/** The change colour of the list rows: green above 0, red otherwise (an unchanged asset is red). */
-export const listChangeColor = (change: unknown): 'green' | 'red' =>
-  readNumber(change) > 0 ? 'green' : 'red';
-
-/** The change colour of the search rows and the asset page: red only below 0. */
-export const pageChangeColor = (change: unknown): 'green' | 'red' =>
-  readNumber(change) < 0 ? 'red' : 'green';

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 
 import type { ClosedTrade } from '../../state/records';
-import { priceWithCurrency } from '../../utils/format';
+import { priceWithCurrency, signColor } from '../../utils/format';
 import { navigate } from '../../utils/navigation';
 import { useTheme } from '../theme';
 import { TradeRowFrame } from './TradeRowFrame';
@@ -20,7 +20,7 @@ function ClosedTradeItemView({ item }: ClosedTradeItemProps) {
       time={item.dateClosed}
       first={`P/L: ${priceWithCurrency(item.netPnl)}`}
       second={`Lots: ${item.lots}`}
-      colour={Number(item.netPnl) > 0 ? colors.green : colors.red}
+      colour={colors[signColor(item.netPnl)]}
       onPress={() =>
         navigate('ClosedTradeDetails', { brokerTicket: item.brokerTicket, type: 'CLOSED', details: item })
       }

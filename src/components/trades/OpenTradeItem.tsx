@@ -12,7 +12,12 @@ import { STYLE } from '../../config/config';
 import type { AppStore } from '../../state/createStore';
 import { useLiveRate } from '../../state/liveRate';
 import type { OpenTrade } from '../../state/records';
-import { formatAssetPriceAsPerPipsMultiplier, formatDate, priceWithCurrency } from '../../utils/format';
+import {
+  formatAssetPriceAsPerPipsMultiplier,
+  formatDate,
+  priceWithCurrency,
+  signColor,
+} from '../../utils/format';
 import { realTimePips, realTimePnl } from '../../utils/liveFigures';
 import { navigate } from '../../utils/navigation';
 import { useThrottledValue } from '../../utils/useThrottledValue';
@@ -32,24 +37,28 @@ export interface OpenTradeItemProps {
   dontShowDetail?: boolean;
 }
 
-/** "Current: " and the live buy price, for a buy and a sell alike; the position's price without one. */
+/**
+ * "Current: " and the price the row's profit is worked out on: the live price of the
+ * position's side (the sell price for a sell), else the position's own current rate.
+ */
 const CurrentPrice = memo(function CurrentPrice({ item }: { item: OpenTrade }) {
   const rate = useLiveRate(item.currencyName);
+  const live = rate ? (item.tradeType === 'BUY' ? rate.buyPrice : rate.sellPrice) : undefined;
   const current = formatAssetPriceAsPerPipsMultiplier(
     item.currencyName,
-    rate ? rate.buyPrice : item.currentPrice,
+    live ?? item.currentRate ?? item.currentPrice,
   );
   return <TextComponent type="f12Regular" testID="open-trade-current" text={`Current: ${current}`} />;
 });
 
-/** The live profit and pips, green above 0 and red otherwise, each passed on through the throttle. */
+/** The live profit and pips, coloured by the profit's sign, each passed on through the throttle. */
 const LiveFigures = memo(function LiveFigures({ item, menu }: { item: OpenTrade; menu: boolean }) {
   const { colors } = useTheme();
   // the rate is what draws this part again; the figures read the state afresh
   useLiveRate(item.currencyName);
   const profit = useThrottledValue(realTimePnl(item));
   const pips = useThrottledValue(realTimePips(item));
-  const colour = profit > 0 ? colors.green : colors.red;
+  const colour = colors[signColor(profit)];
   return (
     <View style={styles.figures}>
       <View style={styles.figureText}>

@@ -90,10 +90,10 @@ describe('tradeIconName', () => {
 });
 
 describe('OpenTradeItem', () => {
-  it("shows a sell's live buy price while its profit comes from the sell price", () => {
+  it("shows a sell's live sell price, the one its profit comes from", () => {
     store.dispatch(setAllRates({ 'EUR/USD': { buyPrice: 1.08, sellPrice: 1.0795 } }));
     mountRow();
-    expect(screen.getByText('Current: 1.08000')).toBeTruthy();
+    expect(screen.getByText('Current: 1.07950')).toBeTruthy();
     expect(screen.getByText('Entry: 1.1')).toBeTruthy();
     expect(screen.getByText('0.01 lots')).toBeTruthy();
     // (1.1 - 1.0795) x 1000
@@ -102,15 +102,28 @@ describe('OpenTradeItem', () => {
     expect(screen.getByText('3 hours ago')).toBeTruthy();
   });
 
-  it('without a live rate shows the current price and figures from the current rate; 0 is red', () => {
+  it.each([
+    { side: 'BUY', current: 'Current: 1.08000', profit: '- $20.00' },
+    { side: 'SELL', current: 'Current: 1.07950', profit: '$20.50' },
+  ])(
+    'a $side row shows the live price of its side beside the profit made on it',
+    ({ side, current, profit }) => {
+      store.dispatch(setAllRates({ 'EUR/USD': { buyPrice: 1.08, sellPrice: 1.0795 } }));
+      mountRow({ item: position({ tradeType: side }) });
+      expect(screen.getByText(current)).toBeTruthy();
+      expect(screen.getByTestId('open-trade-profit').props.children).toBe(profit);
+    },
+  );
+
+  it('without a live rate shows the current rate its figures come from; 0 is neither gain nor loss', () => {
     mountRow({ item: position({ currentRate: 1.1, currentPrice: 1.1003 }) });
-    expect(screen.getByText('Current: 1.10030')).toBeTruthy();
+    expect(screen.getByText('Current: 1.10000')).toBeTruthy();
     expect(screen.getByTestId('open-trade-profit').props.children).toBe('$0.00');
     expect(screen.getByTestId('open-trade-profit').props.style).toEqual(
-      expect.arrayContaining([expect.objectContaining({ color: LIGHT_PALETTE.red })]),
+      expect.arrayContaining([expect.objectContaining({ color: LIGHT_PALETTE.text })]),
     );
     expect(screen.getByTestId('open-trade-pips').props.style).toEqual(
-      expect.arrayContaining([expect.objectContaining({ color: LIGHT_PALETTE.red })]),
+      expect.arrayContaining([expect.objectContaining({ color: LIGHT_PALETTE.text })]),
     );
   });
 
@@ -178,7 +191,7 @@ describe('OpenTradeItem', () => {
       });
       // inside the window: the last passed-on figure, while the price itself is live
       expect(profit()).toBe('$20.00');
-      expect(screen.getByText('Current: 1.07050')).toBeTruthy();
+      expect(screen.getByText('Current: 1.07000')).toBeTruthy();
       act(() => jest.advanceTimersByTime(300));
       expect(profit()).toBe('$30.00');
     } finally {
@@ -316,7 +329,7 @@ describe('ClosedTradeItem and PendingOrderItem', () => {
       text: 'P/L: - $12.50',
       colour: LIGHT_PALETTE.red,
     },
-    { name: 'exactly 0 in red', netPnl: 0, text: 'P/L: $0.00', colour: LIGHT_PALETTE.red },
+    { name: 'exactly 0 in the text colour', netPnl: 0, text: 'P/L: $0.00', colour: LIGHT_PALETTE.text },
     { name: 'a gain in green', netPnl: 3, text: 'P/L: $3.00', colour: LIGHT_PALETTE.green },
   ])('closed trade: $name', ({ netPnl, text, colour }) => {
     mount(<ClosedTradeItem item={closed({ netPnl })} />);

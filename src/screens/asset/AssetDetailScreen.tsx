@@ -7,14 +7,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
-import {
-  marketIconUrl,
-  OpenTradeItem,
-  pageChangeColor,
-  TextComponent,
-  usePicture,
-  useTheme,
-} from '../../components';
+import { marketIconUrl, OpenTradeItem, TextComponent, usePicture, useTheme } from '../../components';
 import { STYLE } from '../../config/config';
 import type { AssetDetailParams } from '../../navigation/types';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
@@ -29,8 +22,8 @@ import {
 import { errorBodyOf } from '../../state/operations/operation';
 import { isListedNews, sameId, type ConversionResponse, type Id, type OpenTrade } from '../../state/records';
 import { isMarketOpen, probeRequest } from '../../utils/conversion';
-import { formatAssetPriceAsPerPipsMultiplier, formatPercentage } from '../../utils/format';
-import { navigate } from '../../utils/navigation';
+import { formatAssetPriceAsPerPipsMultiplier, formatPercentage, signColor } from '../../utils/format';
+import { navigate, resetToPage } from '../../utils/navigation';
 import { LEADER_PICTURES } from '../leaders/pictures';
 import { ChartPage } from '../leaders/components/ChartPage';
 import { NewsList } from './components/NewsList';
@@ -102,6 +95,11 @@ export default function AssetDetailScreen() {
     itemID !== undefined &&
     watchlist.some((entry) => sameId(entry.id, itemID) && String(entry.type) === 'MARKET');
   const toggleStar = () => {
+    // a guest has no watchlist: as every guest action, the star asks for a sign-in first
+    if (!token) {
+      resetToPage('Login');
+      return;
+    }
     if (itemID === undefined) return;
     if (starred) void dispatch(deleteFromWatchlist(token, { item: itemID as number, type: 'MARKET' }));
     else
@@ -173,7 +171,7 @@ export default function AssetDetailScreen() {
           type="f14Regular"
           testID="asset-change"
           text={`${formatPercentage(params.change)}%`}
-          color={colors[pageChangeColor(params.change)]}
+          color={colors[signColor(params.change)]}
         />
         {itemID !== undefined ? <ChartPage url={chartUrl} height={350} /> : null}
         <View style={styles.figures}>

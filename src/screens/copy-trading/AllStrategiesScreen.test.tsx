@@ -117,9 +117,9 @@ describe('a running copy', () => {
     expect(figures.getByTestId('strategy-row-profit')).toHaveStyle({ color: '#5CC489' });
   });
 
-  it('draws a profit of exactly 0 red', async () => {
+  it('draws a profit of exactly 0 in the text colour', async () => {
     await openList([copy({ realizedPnl: 0 })]);
-    expect(within(row(1, 301)).getByTestId('strategy-row-return')).toHaveStyle({ color: '#DE3F3F' });
+    expect(within(row(1, 301)).getByTestId('strategy-row-return')).toHaveStyle({ color: '#111827' });
   });
 
   it("counts only the copying account's positions when two accounts copy one leader", async () => {

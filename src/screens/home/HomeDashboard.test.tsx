@@ -350,7 +350,7 @@ describe('the slow loads and the second run', () => {
     expect(within(screen.getByTestId('home-leader-category')).getByText('Top Movers')).toBeTruthy();
   });
 
-  it('after the token refresh runs the account loads and the registration again, for the first account with the new token', async () => {
+  it('after the token refresh runs the account loads and the registration again, for the kept account with the new token', async () => {
     const added = account({
       quorAccountId: 70003,
       brokerAccountId: 81003,
@@ -359,7 +359,10 @@ describe('the slow loads and the second run', () => {
     });
     service
       .reply(AUTH.LOGIN.TYPE, AUTH.LOGIN.URL, { access_token: 'access-2', refresh_token: 'refresh-2' })
-      .reply(PROFILE.CUSTOMER.TYPE, PROFILE.CUSTOMER.URL, { accounts: [LIVE, DEMO, added] } as Customer);
+      // the chosen account comes back in a new form, after another one: it stays chosen
+      .reply(PROFILE.CUSTOMER.TYPE, PROFILE.CUSTOMER.URL, {
+        accounts: [LIVE, { ...DEMO, balance: 1 }, added],
+      } as Customer);
     await openDashboard();
     await finishInteractions();
     await waitFor(() => expect(sentTo(HOME.DASHBOARD.URL)).toHaveLength(2));
@@ -368,16 +371,16 @@ describe('the slow loads and the second run', () => {
     const second = (path: string) => sentTo(path).map((r) => [r.path, r.params, r.auth]);
     expect(second(MARKETS.GROUPED_CURRENCIES.URL).map((r) => r[0])).toEqual([
       `${MARKETS.GROUPED_CURRENCIES.URL}?targetBrokerAccountId=81001`,
-      `${MARKETS.GROUPED_CURRENCIES.URL}?targetBrokerAccountId=81002`,
+      `${MARKETS.GROUPED_CURRENCIES.URL}?targetBrokerAccountId=81001`,
     ]);
     expect(sentTo(MARKETS.GROUPED_CURRENCIES.URL)[1].auth).toBe('access-2');
     expect(second(HOME.DASHBOARD.URL)).toEqual([
       [HOME.DASHBOARD.URL, { targetQuorAccountId: 70001 }, 'access-1'],
-      [HOME.DASHBOARD.URL, { targetQuorAccountId: 70002 }, 'access-2'],
+      [HOME.DASHBOARD.URL, { targetQuorAccountId: 70001 }, 'access-2'],
     ]);
     expect(second(PROFILE.OPEN_TRADES.URL).at(-1)).toEqual([
       PROFILE.OPEN_TRADES.URL,
-      { timeframe: 10000, calculateProfit: true, targetBrokerAccountId: 81002 },
+      { timeframe: 10000, calculateProfit: true, targetBrokerAccountId: 81001 },
       'access-2',
     ]);
     // the rebuilt list is registered whole, the new account included
@@ -466,7 +469,7 @@ describe('the portfolio card', () => {
       profit: '$100.00 (11.76%)',
       colour: LIGHT_PALETTE.green,
     },
-    { name: 'no snapshot yet', snapshot: {}, value: '0', profit: '0 (0%)', colour: LIGHT_PALETTE.red },
+    { name: 'no snapshot yet', snapshot: {}, value: '0', profit: '0 (0%)', colour: LIGHT_PALETTE.text },
     {
       name: 'investment 0 with a profit',
       snapshot: { equity: 100, floatingPnl: 0, totalPnl: 100 },
@@ -479,7 +482,7 @@ describe('the portfolio card', () => {
       snapshot: { equity: 500, floatingPnl: 0, totalPnl: 0 },
       value: '$500.00',
       profit: '$0.00 (0.00%)',
-      colour: LIGHT_PALETTE.red,
+      colour: LIGHT_PALETTE.text,
     },
   ];
   it.each(cases)('$name', async ({ snapshot, value, profit, colour }) => {

@@ -35,6 +35,7 @@ import { notifications } from '../../platform/notifications';
 import { followerSocket } from '../../services/followerSocket';
 import type { AppStore } from '../../state/createStore';
 import { useAppSelector } from '../../state/hooks';
+import { selectModeOpenTrades } from '../../state/modeAccounts';
 import { registerDeviceToken } from '../../state/operations/auth';
 import { dashboardQuery, getDashboard } from '../../state/operations/dashboard';
 import { getMyFeed } from '../../state/operations/feed';
@@ -45,7 +46,7 @@ import { getEUSuitabilityQuestions } from '../../state/operations/questionnaires
 import { refreshToken } from '../../state/operations/tokens';
 import { getCurrentStrategies, getOpenTrades } from '../../state/operations/trades';
 import { getWatchlist } from '../../state/operations/watchlist';
-import type { LeaderCategory, OpenTrade } from '../../state/records';
+import type { LeaderCategory } from '../../state/records';
 import { push } from '../../platform/push';
 import { priceWithCurrency } from '../../utils/format';
 import { filterRelevantStrategies, realTimeGrossPnl } from '../../utils/liveFigures';
@@ -74,8 +75,6 @@ export interface HomeBodyProps {
 }
 
 const useAppStore = useStore.withTypes<AppStore>();
-
-const NO_TRADES: OpenTrade[] = [];
 
 /** Registers this device's push token for every account held when it starts. */
 export async function registerPushToken(store: AppStore): Promise<void> {
@@ -180,7 +179,7 @@ function Header() {
 function PortfolioFigures() {
   const { colors } = useTheme();
   useAppSelector((state) => state.main.allRates);
-  const trades = useAppSelector((state) => state.main.openTrades?.content) ?? NO_TRADES;
+  const trades = useAppSelector(selectModeOpenTrades);
   const dashboard = useAppSelector((state) => state.main.dashboard);
   const live = useThrottledValue(realTimeGrossPnl(trades), 300);
   const figures = portfolioFigures(dashboard, live);
@@ -235,7 +234,7 @@ function PortfolioCard() {
 const NO_POINTS: [] = [];
 
 function MyTrades() {
-  const content = useAppSelector((state) => state.main.openTrades?.content);
+  const content = useAppSelector(selectModeOpenTrades);
   const shown = useMemo(() => manualPositions(content).slice(0, 3), [content]);
   if (shown.length === 0) return null;
   return (

@@ -40,7 +40,7 @@ describe('portfolioFigures', () => {
       name: 'a profit of exactly 0 on an investment: (0.00%), red',
       snapshot: { equity: 500, floatingPnl: 0, totalPnl: 0 },
       live: 0,
-      expected: { value: 500, profit: 0, roi: '0.00', profitColor: 'red' },
+      expected: { value: 500, profit: 0, roi: '0.00', profitColor: 'text' },
     },
     {
       name: 'investment 0 with a profit: return 0',
@@ -52,13 +52,13 @@ describe('portfolioFigures', () => {
       name: 'an empty snapshot: no figures, return 0, red',
       snapshot: {},
       live: 0,
-      expected: { value: NaN, profit: NaN, roi: 0, profitColor: 'red' },
+      expected: { value: NaN, profit: NaN, roi: 0, profitColor: 'text' },
     },
     {
       name: 'no snapshot at all, with live profit: still no figures, red',
       snapshot: undefined,
       live: 30,
-      expected: { value: NaN, profit: NaN, roi: 0, profitColor: 'red' },
+      expected: { value: NaN, profit: NaN, roi: 0, profitColor: 'text' },
     },
   ];
   it.each(cases)('$name', ({ snapshot, live, expected }) => {

@@ -4,7 +4,7 @@
 import type { MainState } from '../../state/authSlice';
 import type { DeviceRegistration } from '../../state/operations/auth';
 import type { LeaderCategory, OpenTrade, TradingAccount } from '../../state/records';
-import { readNumber } from '../../utils/format';
+import { readNumber, signColor, type SignColor } from '../../utils/format';
 import { realTimeROI } from '../../utils/liveFigures';
 
 type AccountView = Pick<MainState, 'accountMode'> & { selectedAccount: Partial<TradingAccount> | undefined };
@@ -33,7 +33,7 @@ export interface PortfolioFigures {
   profit: number;
   /** Two decimals as text, or 0 when the return is not a number. */
   roi: string | 0;
-  profitColor: 'green' | 'red';
+  profitColor: SignColor;
 }
 
 /**
@@ -50,7 +50,7 @@ export function portfolioFigures(snapshot: object | undefined, live: number): Po
     value: balance + live,
     profit,
     roi: realTimeROI(investment, profit),
-    profitColor: profit > 0 ? 'green' : 'red',
+    profitColor: signColor(profit),
   };
 }
 

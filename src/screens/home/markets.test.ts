@@ -1,6 +1,6 @@
 // The home carousel's lists, the asset card's sparkline and the colour of its daily change.
 import type { GroupedAssets, MarketAsset } from '../../state/records';
-import { carouselAssets, changeColor, sparklineSeries } from './markets';
+import { carouselAssets, sparklineSeries } from './markets';
 
 const assets = (prefix: string, count: number) =>
   Array.from({ length: count }, (_, i) => ({ id: i + 1, symbol: `${prefix}${i + 1}` }) as MarketAsset);
@@ -57,16 +57,5 @@ describe('sparklineSeries', () => {
     { name: 'an empty one', hourly: [] },
   ])('draws nothing for $name', ({ hourly }) => {
     expect(sparklineSeries(hourly)).toEqual([]);
-  });
-});
-
-describe('changeColor', () => {
-  it.each([
-    { change: 0.01, color: 'green' },
-    { change: 0, color: 'red' },
-    { change: -1.5, color: 'red' },
-    { change: undefined, color: 'red' },
-  ])('$change is $color', ({ change, color }) => {
-    expect(changeColor(change)).toBe(color);
   });
 });

@@ -33,7 +33,3 @@ export function sparklineSeries(
     return { date: time.format(SPARKLINE_DATE_FORMAT), value: priceClose };
   });
 }
-
-/** A change above 0 is green; 0 and below red. */
-export const changeColor = (change: unknown): 'green' | 'red' =>
-  typeof change === 'number' && change > 0 ? 'green' : 'red';

@@ -118,4 +118,40 @@ describe('order entry from a home card', () => {
     expect(orders()).toEqual([]);
     await ready();
   });
+
+  it('typed lots are what a press orders, even while the field has focus', async () => {
+    const asset = await openFromCard();
+    await ready();
+    const lots = entry().getByTestId('price-field');
+    fireEvent(lots, 'focus');
+    fireEvent.changeText(lots, '0');
+    fireEvent.press(orderButton());
+    await waitFor(() =>
+      expect(toasts?.shown.map((t) => t.text)).toEqual(['Lots should be at least 0.01 lots']),
+    );
+    expect(orders()).toEqual([]);
+    // the field and the figures describe the 0 lots typed
+    expect(entry().getByTestId('price-field').props.value).toBe('0');
+    await waitFor(() => expect(within(entry().getByTestId('order-figure-Unit')).getByText('0')).toBeTruthy());
+
+    fireEvent.changeText(lots, '0.1');
+    fireEvent.press(orderButton());
+    await screen.findByText('Your signal has been submitted successfully', {}, { timeout: 10000 });
+    expect(orders().map((o) => o.body)).toEqual([
+      { currencyName: asset.symbol, tradeType: 'BUY', requestedPrice: '0', lots: 0.1 },
+    ]);
+  });
+
+  it("a press that ends the field's focus orders at once", async () => {
+    await openFromCard();
+    await ready();
+    const lots = entry().getByTestId('price-field');
+    fireEvent(lots, 'focus');
+    fireEvent.changeText(lots, '0.2');
+    // a pointer press on the web takes the focus away just before it
+    fireEvent(lots, 'blur');
+    fireEvent.press(orderButton());
+    await screen.findByText('Your signal has been submitted successfully', {}, { timeout: 10000 });
+    expect(orders().map((o) => (o.body as { lots: number }).lots)).toEqual([0.2]);
+  });
 });

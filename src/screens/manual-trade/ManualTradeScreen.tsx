@@ -18,7 +18,12 @@ import { TradingAccountDropdown } from '../../components/TradingAccountDropdown'
 import { tradeIconUrl } from '../../components/trades/tradeIcon';
 import { STYLE } from '../../config/config';
 import { useLiveRate } from '../../state/liveRate';
-import { formatAssetPriceAsPerPipsMultiplier, formatNumber, formatPercentage } from '../../utils/format';
+import {
+  formatAssetPriceAsPerPipsMultiplier,
+  formatNumber,
+  formatPercentage,
+  signColor,
+} from '../../utils/format';
 import type { InvestmentType } from './orderRules';
 import { useManualTrade, type ManualTradeParams, type OrderField } from './useManualTrade';
 
@@ -74,7 +79,13 @@ export default function ManualTradeScreen() {
   const change = orderAsset.lastChangePercentage;
   const sideColor = form.isBuy ? colors.green : colors.red;
 
-  const field = (name: OrderField, label: string, value: string, quantity = false) => (
+  const field = (
+    name: OrderField,
+    label: string,
+    value: string,
+    quantity = false,
+    format?: (value: string) => string,
+  ) => (
     <View style={styles.field}>
       <PriceInputComponent
         label={label}
@@ -82,6 +93,7 @@ export default function ManualTradeScreen() {
         fieldValueChange={(text) => trade.edit(name, text)}
         onButtonPress={(direction) => trade.step(name, direction)}
         getConversionStats={quantity ? trade.leaveQuantityField : undefined}
+        format={format}
       />
     </View>
   );
@@ -89,8 +101,9 @@ export default function ManualTradeScreen() {
   const quantityField = () => {
     if (form.investmentType === 'LOTS') return field('lots', 'Lots', form.lotsText, true);
     if (form.investmentType === 'AMOUNT') return field('amount', 'Unit', form.amountText, true);
-    const shown = formatNumber(form.marginText, trade.marginDecimals);
-    return field('margin', currencySymbol, String(shown), true);
+    return field('margin', currencySymbol, form.marginText, true, (value) =>
+      String(formatNumber(value, trade.marginDecimals)),
+    );
   };
 
   const measures: [InvestmentType, string][] = [
@@ -155,7 +168,7 @@ export default function ManualTradeScreen() {
               type="f14Regular"
               testID="order-asset-change"
               text={String(formatNumber(change))}
-              color={Number(change) < 0 ? colors.red : colors.green}
+              color={colors[signColor(change)]}
             />
           </View>
         </View>

@@ -34,6 +34,15 @@ describe('snapping to a step', () => {
     { name: 'no step leaves the text', text: '0.037', step: undefined, out: '0.037' },
     { name: 'a small step in plain notation', text: '0.00000003', step: 0.00000001, out: '0.00000003' },
   ])('$name', ({ text, step, out }) => expect(snapToStep(text, step)).toBe(out));
+
+  it.each([
+    { name: 'a typed 0 stays 0', text: '0', out: '0' },
+    { name: 'a typed 0.004 stays as typed', text: '0.004', out: '0.004' },
+    { name: 'a typed step stays', text: '0.01', out: '0.01' },
+    { name: 'above the step it snaps', text: '0.037', out: '0.04' },
+  ])('the typed quantity is never raised to the step: $name', ({ text, out }) =>
+    expect(snapToStep(text, 0.01, false)).toBe(out),
+  );
 });
 
 describe('steppers', () => {
@@ -91,7 +100,50 @@ describe('steppers', () => {
 });
 
 describe('order checks, in order', () => {
+  const steps = { minLotsStep: 0.01, minAmountStep: 1000 };
   it.each([
+    {
+      name: 'lots below the smallest, before the margin',
+      f: { lotsText: '0' },
+      c: { ...steps, margin: 200, availableMargin: 100 },
+      text: 'Lots should be at least 0.01 lots',
+      ms: 3000,
+    },
+    {
+      name: 'lots that are no number',
+      f: { lotsText: '' },
+      c: steps,
+      text: 'Lots should be at least 0.01 lots',
+      ms: 3000,
+    },
+    {
+      name: 'lots of 0.005',
+      f: { lotsText: '0.005' },
+      c: steps,
+      text: 'Lots should be at least 0.01 lots',
+      ms: 3000,
+    },
+    {
+      name: 'lots of 0 without a known step',
+      f: { lotsText: '0' },
+      c: {},
+      text: 'Lots should be greater than 0',
+      ms: 3000,
+    },
+    {
+      name: 'units below the smallest',
+      f: { investmentType: 'AMOUNT' as const, amountText: '500' },
+      c: steps,
+      text: 'Units should be at least 1000 units',
+      ms: 3000,
+    },
+    {
+      name: 'a margin buying no lot',
+      f: { investmentType: 'MARGIN' as const, marginText: '0.1' },
+      c: { ...steps, lots: 0 },
+      text: 'Margin should buy at least 0.01 lots',
+      ms: 3000,
+    },
     {
       name: 'margin above the free margin',
       f: {},
@@ -204,6 +256,12 @@ describe('order checks, in order', () => {
       c: {},
     },
     { name: 'margin equal to the free margin', f: {}, c: { margin: 100, availableMargin: 100 } },
+    { name: 'the smallest lots', f: { lotsText: '0.01' }, c: { ...band, minLotsStep: 0.01 } },
+    {
+      name: 'a margin buying the smallest lots',
+      f: { investmentType: 'MARGIN' as const, marginText: '5' },
+      c: { ...band, minLotsStep: 0.01, lots: 0.01 },
+    },
   ])('$name passes', ({ f, c }) => expect(validateOrder(form(f), c ?? band)).toBeUndefined());
 });
 

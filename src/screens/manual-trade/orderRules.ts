@@ -34,14 +34,16 @@ export function readMarginText(text: string, locale?: string): string {
 }
 
 /**
- * A quantity snapped to its step: at most the step gives the step; otherwise the nearest
- * whole number of steps, halves upward. Without a usable step the text stays as it is.
+ * A quantity snapped to its step: the nearest whole number of steps, halves upward. Below the
+ * step it gives the step, or, with `raise` false (the quantity the user typed), stays as typed,
+ * so that the order check can refuse it rather than send a quantity nobody entered. Without
+ * a usable step the text stays as it is.
  */
-export function snapToStep(text: string, step: unknown): string {
+export function snapToStep(text: string, step: unknown, raise = true): string {
   const size = decimalOf(step);
   if (!size || size.lte(0)) return text;
   const value = decimalOf(text);
-  if (!value || value.lte(size)) return plain(size);
+  if (!value || value.lt(size)) return raise ? plain(size) : text;
   return plain(value.div(size).toDecimalPlaces(0, Decimal.ROUND_HALF_UP).times(size));
 }
 
@@ -123,12 +125,33 @@ const positive = (text: string) => {
   return value !== undefined && value.gt(0);
 };
 
+// below the instrument's smallest quantity nothing is sent, whatever the other figures say
+function quantityNotice(form: OrderForm, conversion: Partial<ConversionResponse>): OrderNotice | undefined {
+  const below = (value: unknown, min: unknown) => {
+    const quantity = decimalOf(value);
+    const least = decimalOf(min);
+    return !quantity || quantity.lte(0) || (least !== undefined && quantity.lt(least));
+  };
+  const least = (min: unknown, unit: string) =>
+    decimalOf(min)?.gt(0) ? `at least ${plain(decimalOf(min) as Decimal)} ${unit}` : 'greater than 0';
+  const { minLotsStep, minAmountStep } = conversion;
+  if (form.investmentType === 'LOTS' && below(form.lotsText, minLotsStep))
+    return notice(`Lots should be ${least(minLotsStep, 'lots')}`);
+  if (form.investmentType === 'AMOUNT' && below(form.amountText, minAmountStep))
+    return notice(`Units should be ${least(minAmountStep, 'units')}`);
+  if (form.investmentType === 'MARGIN' && below(conversion.lots, minLotsStep))
+    return notice(`Margin should buy ${least(minLotsStep, 'lots')}`);
+  return undefined;
+}
+
 /** The first check the order fails, with its notice; undefined when the order may go. */
 export function validateOrder(
   form: OrderForm,
   conversion: Partial<ConversionResponse>,
 ): OrderNotice | undefined {
   const { margin, availableMargin, lowerFrozenLevel: lower, upperFrozenLevel: upper } = conversion;
+  const tooSmall = quantityNotice(form, conversion);
+  if (tooSmall) return tooSmall;
   if (nonZero(margin) && nonZero(availableMargin) && Number(margin) > Number(availableMargin))
     return notice('Margin required greater than your balance ');
 

@@ -252,16 +252,18 @@ describe('the order checks when the button is pressed', () => {
 
 describe('snapping and steppers', () => {
   it.each([
-    { name: '0.037 on a 0.01 step', text: '0.037', step: 0.01, lots: '0.04' },
-    { name: '0.004 on a 0.01 step', text: '0.004', step: 0.01, lots: '0.01' },
-    { name: '1.15 on a 0.1 step', text: '1.15', step: 0.1, lots: '1.2' },
-  ])('leaving the lots field with $name snaps it to $lots', async ({ text, step, lots }) => {
+    // the step known from the first answer (0.01) snaps before asking, the new one after
+    { name: '0.037 on a 0.01 step', text: '0.037', step: 0.01, sent: '0.04', lots: '0.04' },
+    { name: '0.004, below the step, as typed', text: '0.004', step: 0.01, sent: '0.004', lots: '0.004' },
+    { name: '0, below the step, as typed', text: '0', step: 0.01, sent: '0', lots: '0' },
+    { name: '1.15 on a new 0.1 step', text: '1.15', step: 0.1, sent: '1.15', lots: '1.2' },
+  ])('leaving the lots field with $name gives $lots', async ({ text, step, sent, lots }) => {
     const hook = await mount();
     await run((t) => t.edit('lots', text), hook);
     service.reply('POST', CONVERSION, answer({ minLotsStep: step, amount: 3700, minAmountStep: 1000 }));
     await run((t) => t.leaveQuantityField(), hook);
     await act(() => settle());
-    expect(conversions()[1]).toEqual({ currency: 'EUR/USD', value: text, valueType: 'LOTS' });
+    expect(conversions()[1]).toEqual({ currency: 'EUR/USD', value: sent, valueType: 'LOTS' });
     // the unit field snaps its own earlier text, not the converted amount
     expect(hook.result.current.form).toEqual(expect.objectContaining({ lotsText: lots, amountText: '1000' }));
   });
@@ -321,11 +323,19 @@ describe('snapping and steppers', () => {
     );
   });
 
-  it('stop-loss and take-profit steppers move by the lots step, keeping the price decimals', async () => {
-    const hook = await mount({ lowerFrozenLevel: 1.08543 });
-    await run((t) => t.setStopLossEnabled(true), hook);
-    await run((t) => t.step('stopLoss', 'increase'), hook);
-    expect(hook.result.current.form.stopLossText).toBe('1.09543');
+  it.each([
+    { field: 'stopLoss', dir: 'increase', next: '1.08544' },
+    { field: 'takeProfit', dir: 'decrease', next: '1.08542' },
+    { field: 'price', dir: 'increase', next: '1.08544' },
+  ] as const)('the $field stepper moves by the last digit of the price', async ({ field, dir, next }) => {
+    const hook = await mount({ lowerFrozenLevel: 1.08543, upperFrozenLevel: 1.08543, minLotsStep: 0.01 });
+    await run((t) => {
+      t.setStopLossEnabled(true);
+      t.setTakeProfitEnabled(true);
+      t.setMarketOrder(false);
+    }, hook);
+    await run((t) => t.step(field, dir), hook);
+    expect(hook.result.current.form[`${field}Text`]).toBe(next);
   });
 });
 
@@ -353,7 +363,7 @@ describe('the order body per measure', () => {
       body: { currencyName: 'EUR/USD', tradeType: 'BUY', requestedPrice: '0', lots: 0.03 },
     },
   ] as const)('$name', async ({ measure, field, text, body }) => {
-    const hook = await mount();
+    const hook = await mount({ minAmountStep: 100, minMarginStep: 1 });
     await run((t) => t.setInvestmentType(measure), hook);
     await run((t) => t.edit(field, text), hook);
     service.reply('POST', CONVERSION, answer({ lots: 0.03, minAmountStep: 100, minMarginStep: 1 }));
@@ -438,12 +448,53 @@ describe('the answers', () => {
     expect(hook.result.current.successSheetVisible).toBe(true);
   });
 
-  it('a press while a conversion is on its way sends nothing', async () => {
+  it('a press while a conversion is on its way waits for it and orders what it converted', async () => {
     const hook = await mount();
-    service.hold('POST', CONVERSION);
+    const pending = service.hold('POST', CONVERSION);
     await run((t) => t.step('lots', 'increase'), hook);
     await submit(hook);
     expect(orders()).toEqual([]);
+    service.reply('POST', MARKET, true);
+    await act(async () => {
+      pending.resolve(answer({ lots: 0.02, amount: 2000 }));
+      await settle();
+    });
+    expect(conversions()).toHaveLength(2);
+    expect(orders().map((o) => o.params)).toEqual([expect.objectContaining({ lots: 0.02 })]);
+  });
+
+  it.each([
+    {
+      name: 'a quantity below the smallest is refused, naming it',
+      text: '0',
+      reply: { lots: 0, amount: 0, margin: 0 },
+      notice: 'Lots should be at least 0.01 lots',
+    },
+    {
+      name: 'the margin check runs on the typed quantity',
+      text: '5',
+      reply: { lots: 5, margin: 5000, availableMargin: 1000 },
+      notice: 'Margin required greater than your balance ',
+    },
+  ])('a press with the typed lots not yet converted: $name', async ({ text, reply, notice }) => {
+    const hook = await mount();
+    await run((t) => t.edit('lots', text), hook);
+    service.reply('POST', CONVERSION, answer(reply));
+    await submit(hook);
+    expect(conversions()[1]).toEqual({ currency: 'EUR/USD', value: text, valueType: 'LOTS' });
+    expect(lastToast()?.text).toBe(notice);
+    expect(orders()).toEqual([]);
+    expect(hook.result.current.form.lotsText).toBe(text);
+  });
+
+  it('a press with typed lots converts them first and orders them', async () => {
+    const hook = await mount();
+    await run((t) => t.edit('lots', '0.1'), hook);
+    service.reply('POST', CONVERSION, answer({ lots: 0.1, amount: 10000 }));
+    await submit(hook, true, MARKET);
+    expect(conversions()).toHaveLength(2);
+    expect(orders().map((o) => o.params)).toEqual([expect.objectContaining({ lots: 0.1 })]);
+    expect(hook.result.current.conversion.amount).toBe(10000);
   });
 
   it('a refused conversion shows its message and holds the button until the next answer', async () => {

@@ -16,6 +16,7 @@ import {
 import { errorBodyOf } from '../../state/operations/operation';
 import { DEFAULT_CURRENCY_ID, type ConversionResponse, type Id, type MarketAsset } from '../../state/records';
 import { isMarketOpen } from '../../utils/conversion';
+import { priceStepOf } from '../../utils/format';
 import { navigate } from '../../utils/navigation';
 import { showToast } from '../../utils/toast';
 import {
@@ -68,7 +69,26 @@ const INITIAL_FORM: OrderForm = {
   takeProfitText: '0',
 };
 
+const STEP_OF: Record<InvestmentType, 'minLotsStep' | 'minAmountStep' | 'minMarginStep'> = {
+  LOTS: 'minLotsStep',
+  AMOUNT: 'minAmountStep',
+  MARGIN: 'minMarginStep',
+};
+
+/** The quantity a conversion was asked for: its measure and value. */
+interface Converted {
+  type: InvestmentType;
+  value: string;
+  /** Its answer, or undefined when it was refused or overtaken by a later request. */
+  answer: Promise<ConversionResponse | undefined>;
+}
+
 const present = (value: unknown) => value !== undefined && value !== null;
+const sameQuantity = (a: unknown, b: unknown) => {
+  const x = decimalOf(a);
+  const y = decimalOf(b);
+  return x !== undefined && y !== undefined && x.eq(y);
+};
 const asText = (value: unknown) => (present(value) ? String(value) : '');
 
 export function useManualTrade(params: ManualTradeParams | undefined) {
@@ -99,6 +119,9 @@ export function useManualTrade(params: ManualTradeParams | undefined) {
   const requests = useRef(0);
   const ordering = useRef(false);
   const conversionsInFlight = useRef(0);
+  // the latest conversion asked for, and the one whose answer the figures show
+  const latest = useRef<Converted | undefined>(undefined);
+  const shown = useRef<Pick<Converted, 'type' | 'value'> | undefined>(undefined);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -118,9 +141,12 @@ export function useManualTrade(params: ManualTradeParams | undefined) {
   }, []);
 
   const requestConversion = useCallback(
-    (request: ConversionRequest, apply: (answer: ConversionResponse) => Partial<OrderForm>) => {
+    (
+      request: ConversionRequest,
+      apply: (answer: ConversionResponse) => Partial<OrderForm>,
+    ): Promise<ConversionResponse | undefined> => {
       const account = store.getState().main.selectedAccount.brokerAccountId as Id | undefined;
-      if (!symbol || !present(account)) return;
+      if (!symbol || !present(account)) return Promise.resolve(undefined);
       const number = (requests.current += 1);
       conversionsInFlight.current += 1;
       setInFlight((count) => count + 1);
@@ -128,49 +154,62 @@ export function useManualTrade(params: ManualTradeParams | undefined) {
         conversionsInFlight.current -= 1;
         if (mounted.current) setInFlight((count) => count - 1);
       };
-      dispatch(
+      const asked = { type: request.valueType as InvestmentType, value: String(request.value) };
+      const answer = dispatch(
         getOrderConversion(store.getState().main.user.access_token as string, request, account as Id),
       ).then(
-        (answer) => {
+        (reply): ConversionResponse | undefined => {
           done();
-          if (!mounted.current || number !== requests.current) return;
-          const reply = (answer ?? {}) as ConversionResponse;
-          update(apply(reply));
-          conversionRef.current = reply;
-          setConversion(reply);
+          if (!mounted.current || number !== requests.current) return undefined;
+          const taken = (reply ?? {}) as ConversionResponse;
+          update(apply(taken));
+          conversionRef.current = taken;
+          shown.current = asked;
+          setConversion(taken);
           setConversionFailed(false);
+          return taken;
         },
-        (error: unknown) => {
+        (error: unknown): undefined => {
           done();
           // an answer overtaken by a later request is no refusal of the quantity now entered
-          if (!mounted.current || number !== requests.current) return;
+          if (!mounted.current || number !== requests.current) return undefined;
           setConversionFailed(true);
           const message = errorBodyOf(error)?.message;
           if (typeof message === 'string' && message !== '')
             showToast(message, { ...NOTICE, duration: 3000 });
+          return undefined;
         },
       );
+      latest.current = { ...asked, answer };
+      return answer;
     },
     [dispatch, store, symbol, update],
   );
 
-  /** The conversion of the quantity field of the current measure; every field snapped to its step. */
+  /**
+   * The conversion of the quantity field of the current measure, snapped first to the step
+   * already known, so that the figures describe the quantity an order would carry; when the
+   * answer comes, every field is snapped to its step (the typed one is never raised to it).
+   */
   const convertFromField = useCallback(() => {
     const current = formRef.current;
-    const text = current[FIELD_OF[current.investmentType]];
-    requestConversion({ currency: symbol, value: text, valueType: current.investmentType }, (answer) => {
+    const type = current.investmentType;
+    const key = FIELD_OF[type];
+    const text = snapToStep(current[key], conversionRef.current[STEP_OF[type]], false);
+    if (text !== current[key]) update({ [key]: text } as Partial<OrderForm>);
+    return requestConversion({ currency: symbol, value: text, valueType: type }, (answer) => {
       const now = formRef.current;
       return {
-        amountText: snapToStep(now.amountText, answer.minAmountStep),
-        lotsText: snapToStep(now.lotsText, answer.minLotsStep),
-        marginText: snapToStep(now.marginText, answer.minMarginStep),
+        amountText: snapToStep(now.amountText, answer.minAmountStep, type !== 'AMOUNT'),
+        lotsText: snapToStep(now.lotsText, answer.minLotsStep, type !== 'LOTS'),
+        marginText: snapToStep(now.marginText, answer.minMarginStep, type !== 'MARGIN'),
       };
     });
-  }, [requestConversion, symbol]);
+  }, [requestConversion, symbol, update]);
 
   const convertFromStepper = useCallback(
     (valueType: InvestmentType, value: string) => {
-      requestConversion({ currency: symbol, value: Number(value), valueType }, (answer) => ({
+      void requestConversion({ currency: symbol, value: Number(value), valueType }, (answer) => ({
         amountText: asText(answer.amount),
         lotsText: asText(answer.lots),
         marginText: asText(answer.margin),
@@ -178,6 +217,33 @@ export function useManualTrade(params: ManualTradeParams | undefined) {
     },
     [requestConversion, symbol],
   );
+
+  /**
+   * The answer for the quantity entered now: the one shown when it is for that quantity, else
+   * the one on its way for it, else a new one. Undefined when it is refused.
+   */
+  const conversionForOrder = useCallback(async (): Promise<ConversionResponse | undefined> => {
+    for (;;) {
+      const current = formRef.current;
+      const type = current.investmentType;
+      const text = current[FIELD_OF[type]];
+      const matches = (q: { type: InvestmentType; value: string } | undefined) =>
+        q !== undefined && q.type === type && sameQuantity(q.value, text);
+      if (conversionsInFlight.current === 0 && matches(shown.current)) return conversionRef.current;
+      let request = latest.current;
+      if (!request || !matches(request) || conversionsInFlight.current === 0) {
+        const before = latest.current;
+        void convertFromField();
+        if (latest.current === before) return undefined; // nothing could be asked
+        request = latest.current;
+      }
+      if (!request) return undefined;
+      const answer = await request.answer;
+      if (!mounted.current) return undefined;
+      // overtaken by a later request (a stepper, another field): look again
+      if (answer === undefined && latest.current === request) return undefined;
+    }
+  }, [convertFromField]);
 
   // on mount and with every change of account; the prefilled prices stay
   useEffect(() => {
@@ -238,50 +304,54 @@ export function useManualTrade(params: ManualTradeParams | undefined) {
           return;
         }
         case 'price':
-          update({ priceText: stepPrice(current.priceText, direction, 0.01) });
-          return;
         case 'stopLoss':
-          update({ stopLossText: stepPrice(current.stopLossText, direction, lotsStep) });
-          return;
-        case 'takeProfit':
-          update({ takeProfitText: stepPrice(current.takeProfitText, direction, lotsStep) });
+        case 'takeProfit': {
+          // prices move by their last digit, never by a quantity's step
+          const key = `${field}Text` as const;
+          const size = priceStepOf(symbol, current[key], answer.lowerFrozenLevel, answer.upperFrozenLevel);
+          update({ [key]: stepPrice(current[key], direction, size) } as Partial<OrderForm>);
+        }
       }
     },
-    [convertFromStepper, update],
+    [convertFromStepper, symbol, update],
   );
 
   const marketOpen = isMarketOpen(conversion);
   const passes = validateOrder(form, conversion) === undefined;
   const canOrder = marketOpen && !conversionFailed && passes;
 
-  const submitOrder = useCallback(() => {
-    // one press, one order: nothing goes while an order or a conversion is on its way
-    if (ordering.current || conversionsInFlight.current > 0) return;
-    const answer = conversionRef.current;
-    if (!isMarketOpen(answer) || conversionFailed) return;
-    const current = formRef.current;
-    const failed = validateOrder(current, answer);
-    if (failed) {
-      showToast(failed.text, { ...NOTICE, duration: failed.duration });
-      return;
-    }
-    const account = store.getState().main.selectedAccount.brokerAccountId as Id;
-    const order = buildOrderRequest(symbol, current, answer);
-    const place = isMarketPrice(current.priceText) ? placeMarketOrder : placePendingOrder;
+  const submitOrder = useCallback(async () => {
+    // one press, one order: nothing more goes while an order is on its way
+    if (ordering.current) return;
     ordering.current = true;
-    const notPlaced = () => {
-      if (mounted.current) showToast('Order could not be placed', { ...NOTICE, duration: 3000 });
-    };
-    dispatch(place(token, order, account))
-      .then((reply) => {
+    try {
+      // a press while the quantity field still has focus, or before its answer came, acts on
+      // the quantity entered: its conversion first, then every check on that answer
+      if (conversionsInFlight.current === 0 && (!isMarketOpen(conversionRef.current) || conversionFailed))
+        return;
+      const answer = await conversionForOrder();
+      if (!answer || !mounted.current || !isMarketOpen(answer)) return;
+      const current = formRef.current;
+      const failed = validateOrder(current, answer);
+      if (failed) {
+        showToast(failed.text, { ...NOTICE, duration: failed.duration });
+        return;
+      }
+      const account = store.getState().main.selectedAccount.brokerAccountId as Id;
+      const order = buildOrderRequest(symbol, current, answer);
+      const place = isMarketPrice(current.priceText) ? placeMarketOrder : placePendingOrder;
+      const notPlaced = () => {
+        if (mounted.current) showToast('Order could not be placed', { ...NOTICE, duration: 3000 });
+      };
+      await dispatch(place(token, order, account)).then((reply) => {
         if (reply === true) {
           if (mounted.current) setSuccessSheetVisible(true);
         } else notPlaced();
-      }, notPlaced)
-      .finally(() => {
-        ordering.current = false;
-      });
-  }, [conversionFailed, dispatch, store, symbol, token]);
+      }, notPlaced);
+    } finally {
+      ordering.current = false;
+    }
+  }, [conversionFailed, conversionForOrder, dispatch, store, symbol, token]);
 
   const closeSheet = useCallback(() => setSuccessSheetVisible(false), []);
   const openTrades = useCallback(() => {
@@ -308,7 +378,7 @@ export function useManualTrade(params: ManualTradeParams | undefined) {
     setTakeProfitEnabled: (takeProfitEnabled: boolean) => update({ takeProfitEnabled }),
     edit,
     step,
-    leaveQuantityField: convertFromField,
+    leaveQuantityField: () => void convertFromField(),
     submitOrder,
     closeSheet,
     openTrades,

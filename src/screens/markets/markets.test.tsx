@@ -9,7 +9,7 @@ import {
   startLoopbackSandbox,
   type LoopbackSandbox,
 } from '../../navigation/sandboxTestkit';
-import { topOfStack } from '../../navigation/testkit';
+import { topOfStack, waitForRoot } from '../../navigation/testkit';
 import { ENDPOINTS } from '../../services/endpoints';
 import { setGroupedAssets, setLoading } from '../../state/authSlice';
 import { getGroupedAssets } from '../../state/operations';
@@ -129,6 +129,17 @@ describe('the asset page', () => {
     expect(chart.props.source.uri).toMatch(/\/market\/1\?theme=(light|dark)$/);
     expect(kit.sentTo(TRADING.CONVERSION.URL.split('?')[0])).toEqual([]);
     expect(kit.sentTo(PROFILE.OPEN_TRADES.URL).filter((r) => r.path.includes('cid='))).toEqual([]);
+  });
+
+  it("a guest's star opens the sign-in and changes and sends nothing", async () => {
+    await start(false);
+    await openAssetPage();
+    const before = store.getState().main.watchlist;
+    kit.requests.length = 0;
+    fireEvent.press(screen.getByTestId('asset-star'));
+    await waitForRoot('Login');
+    expect(store.getState().main.watchlist).toBe(before);
+    expect(kit.requests.filter((r) => r.path.includes('watchlist'))).toEqual([]);
   });
 
   it('signed in: the probe, the own positions by asset id, and Sell and Buy open', async () => {

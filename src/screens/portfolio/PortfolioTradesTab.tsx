@@ -17,6 +17,7 @@ import { STYLE } from '../../config/config';
 import { Alert } from '../../platform/alert';
 import type { AppStore } from '../../state/createStore';
 import { useAppSelector } from '../../state/hooks';
+import { selectModeOpenTrades, selectModePendingOrders } from '../../state/modeAccounts';
 import { openTradesQuery, closedTradesQuery, pendingOrdersQuery } from '../../state/operations/queries';
 import { getClosedTrades, getOpenTrades, getPendingOrders } from '../../state/operations/trades';
 import { closeAllOpenPositions } from '../../state/operations/trading';
@@ -46,8 +47,8 @@ export default function PortfolioTradesTab() {
   const nodata = usePicture('nodata');
   const [choice, setChoice] = useState<TradeChoice>('Open');
   const brokerAccountId = useAppSelector((state) => state.main.selectedAccount?.brokerAccountId);
-  const openTrades = useAppSelector((state) => state.main.openTrades?.content) ?? EMPTY;
-  const pendingOrders = useAppSelector((state) => state.main.pendingOrders?.content) ?? EMPTY;
+  const openTrades = useAppSelector(selectModeOpenTrades);
+  const pendingOrders = useAppSelector(selectModePendingOrders);
   const closedTrades = useAppSelector((state) => state.main.closedTrades?.content) ?? EMPTY;
   const dashboard = useAppSelector((state) => state.main.dashboard);
   const loading = useAppSelector((state) => state.main.loading);
@@ -69,13 +70,10 @@ export default function PortfolioTradesTab() {
       {
         text: 'Yes',
         onPress: () => {
-          const main = store.getState().main;
+          const state = store.getState();
+          const { main } = state;
           const token = main.user.access_token;
-          for (const id of closeAllAccounts(
-            main.openTrades?.content,
-            main.accountMode,
-            main.selectedAccount,
-          )) {
+          for (const id of closeAllAccounts(selectModeOpenTrades(state), main)) {
             void store.dispatch(closeAllOpenPositions(token, { brokerAccountId: id, providerId: 0 }));
           }
         },

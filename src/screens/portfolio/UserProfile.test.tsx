@@ -3,13 +3,9 @@
 // positions, the posts, and the leader tabs with their own detail and shared timeframe.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { openTradesMessage } from '../../../sandbox/groups/trades';
 import { failNext, LEADER_USER, SAMPLE_USER } from '../../../sandbox/testing';
-import {
-  refreshTakenIn,
-  startAs,
-  startLoopbackSandbox,
-  type LoopbackSandbox,
-} from '../../navigation/sandboxTestkit';
+import { startAs, startLoopbackSandbox, type LoopbackSandbox } from '../../navigation/sandboxTestkit';
 import { focusedScreen } from '../../navigation/testkit';
 import { lastAlert, pressAlertButton } from '../../platform/alert/testing';
 import { ENDPOINTS } from '../../services/endpoints';
@@ -41,8 +37,6 @@ const pressTab = (label: string) => fireEvent.press(screen.getAllByText(label)[0
 
 async function openPortfolio(user: typeof SAMPLE_USER | typeof LEADER_USER, params?: object) {
   await startAs(kit, user);
-  // a later account choice must not be undone by the refresh's reply
-  await refreshTakenIn(kit);
   kit.requests.length = 0;
   await act(async () => navigate('UserProfile', params));
   await screen.findByTestId('user-profile');
@@ -160,6 +154,61 @@ describe('the Trades tab', () => {
     pressAlertButton('Yes');
     await waitFor(() => expect(sent(TRADING.CLOSE_ALL_POSITIONS, 'PUT')).toHaveLength(1));
     expect(sent(TRADING.CLOSE_ALL_POSITIONS)[0].body).toEqual({ brokerAccountId: 81001, providerId: 0 });
+  });
+});
+
+describe('a mode stands for its accounts', () => {
+  // the service's open-trades message lists every account of the user
+  const livePosition = {
+    brokerTicket: 900299,
+    brokerAccountId: 81002,
+    providerId: 0,
+    providerName: 'Manual',
+    market: true,
+    currencyName: 'EUR/USD',
+    tradeType: 'BUY',
+    amount: 500000,
+    stdLotds: 5,
+    entryRate: 0.5,
+    floatingPnl: 250000,
+  };
+  const pushWithLivePosition = async () => {
+    const body = [...openTradesMessage(kit.sandbox.world, kit.sandbox.world.user('demo')!), livePosition];
+    await waitFor(() => expect(kit.sandbox.liveRates.stats().subscriptions).toContain(OPEN_TRADES_TOPIC));
+    act(() => void kit.sandbox.sendToUser('demo', OPEN_TRADES_TOPIC, body));
+    await waitFor(() =>
+      expect(main().openTrades.content?.map((t) => t.brokerTicket)).toContain(livePosition.brokerTicket),
+    );
+  };
+  const tab = () => within(screen.getAllByTestId('portfolio-trades').slice(-1)[0]);
+
+  it.each([
+    { mode: 'demo' as const, name: 'the demo group' },
+    { mode: 'demo_account' as const, name: 'the demo account' },
+  ])('in $name a live position is neither drawn, counted nor closed', async ({ mode }) => {
+    await startAs(kit, SAMPLE_USER);
+    await act(async () => {
+      store.dispatch(setAccountModeAndAccountInfo(mode, accountOf(70001)));
+    });
+    await act(async () => navigate('UserProfile', { screen: 'Trades' }));
+    await screen.findByTestId('open-trade-900103');
+    const openPnl = () => tab().getByTestId('figure-Open PnL').props.children;
+    await waitFor(() => expect(openPnl()).not.toBe(''));
+    const before = openPnl();
+
+    await pushWithLivePosition();
+    expect(tab().queryByTestId('open-trade-900299')).toBeNull();
+    expect(tab().getByTestId('open-trade-900103')).toBeTruthy();
+    expect(openPnl()).toBe(before);
+
+    kit.requests.length = 0;
+    fireEvent.press(tab().getByTestId('close-all-positions'));
+    pressAlertButton('Yes');
+    await waitFor(() => expect(sent(TRADING.CLOSE_ALL_POSITIONS, 'PUT')).toHaveLength(1));
+    await waitFor(() => expect(kit.answeredTo(TRADING.CLOSE_ALL_POSITIONS.URL)).toHaveLength(1));
+    expect(sent(TRADING.CLOSE_ALL_POSITIONS).map((r) => r.body)).toEqual([
+      { brokerAccountId: 81001, providerId: 0 },
+    ]);
   });
 });
 

@@ -1,6 +1,6 @@
 import { CONFIG } from '../../config/config';
 import { setBaseCurrencies } from '../../state/authSlice';
-import type { LeaderDetail, TradingAccount } from '../../state/records';
+import type { AccountMode, LeaderDetail, TradingAccount } from '../../state/records';
 import { store } from '../../state/store';
 import { leaderChartPageUrl } from '../../utils/leaders';
 import {
@@ -13,7 +13,6 @@ import {
   isApprovedLeader,
   leaderRequestState,
   portfolioTabs,
-  profitColor,
   statsGrid,
   tradeTotals,
 } from './portfolio';
@@ -71,15 +70,6 @@ describe('the money figures', () => {
     expect(equityAndPnl(snap, live)).toEqual({ equity, pnl });
   });
 
-  it.each([
-    { value: 0.01, colour: 'green' },
-    { value: 0, colour: 'red' },
-    { value: -3, colour: 'red' },
-    { value: NaN, colour: 'red' },
-  ])('a figure of $value is $colour', ({ value, colour }) => {
-    expect(profitColor(value)).toBe(colour);
-  });
-
   it('FOLLOWING counts the leaders on the watchlist only', () => {
     expect(followingCount([{ type: 'LEADER' }, { type: 'MARKET' }, { type: 'LEADER' }])).toBe(2);
     expect(followingCount([])).toBe(0);
@@ -133,17 +123,41 @@ describe('the leader request', () => {
 describe('close all positions', () => {
   const manual = (brokerAccountId: number) => ({ providerName: 'Manual', brokerAccountId });
   const copied = (brokerAccountId: number) => ({ providerName: 'Atlas', brokerAccountId });
+  const accountsList = [
+    account({ quorAccountId: 1, brokerAccountId: 11, demo: true }),
+    account({ quorAccountId: 2, brokerAccountId: 12, demo: true }),
+    account({ quorAccountId: 3, brokerAccountId: 13, demo: false }),
+  ] as TradingAccount[];
   it.each([
     { name: 'one account', mode: 'demo_account', list: [manual(11), copied(11)], ids: [11] },
+    {
+      name: "one account, another account's position left out",
+      mode: 'demo_account',
+      list: [manual(12)],
+      ids: [],
+    },
     {
       name: 'a group, each account holding one',
       mode: 'demo',
       list: [manual(11), manual(12), manual(11), copied(13)],
       ids: [11, 12],
     },
-    { name: 'no manual position', mode: 'live', list: [copied(11)], ids: [] },
+    {
+      name: 'a group never names an account of the other group',
+      mode: 'demo',
+      list: [manual(13), manual(11)],
+      ids: [11],
+    },
+    {
+      name: "a position naming no account is the selected one's",
+      mode: 'demo',
+      list: [{ providerName: 'Manual' }],
+      ids: [11],
+    },
+    { name: 'no manual position', mode: 'live', list: [copied(13)], ids: [] },
   ])('$name', ({ mode, list, ids }) => {
-    expect(closeAllAccounts(list, mode, account({ brokerAccountId: 11 }))).toEqual(ids);
+    const main = { accountMode: mode as AccountMode, accountsList, selectedAccount: accountsList[0] };
+    expect(closeAllAccounts(list, main)).toEqual(ids);
   });
 });
 

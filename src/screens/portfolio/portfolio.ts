@@ -1,6 +1,8 @@
 // The portfolio screen's rules: which tabs an account gets, what its header names, the money
 // figures over the live profit, the chart pages' addresses and the snapshot query of a chip.
 import { CONFIG } from '../../config/config';
+import type { MainState } from '../../state/authSlice';
+import { modeBrokerAccountIds, ofModeAccounts } from '../../state/modeAccounts';
 import type { DashboardQuery } from '../../state/operations/queries';
 import { dashboardQuery } from '../../state/operations/queries';
 import type {
@@ -36,11 +38,6 @@ export function portfolioTabs(approvedLeader: boolean): PortfolioTab[] {
 /** The name in the header: the leader name of an approved leader, else the account's user name. */
 export function accountName(account: Account): string {
   return (isApprovedLeader(account) ? account?.providerName : account?.username) ?? '';
-}
-
-/** A figure's colour: green above 0, red at 0, below it and when it is no number. */
-export function profitColor(value: number): 'green' | 'red' {
-  return Number.isFinite(value) && value > 0 ? 'green' : 'red';
 }
 
 const difference = (a: unknown, b: unknown): number => readNumber(a) - readNumber(b);
@@ -116,22 +113,23 @@ export function dashboardChartUrl(
   );
 }
 
-/** The manual positions shown and the broker accounts a close-all must name to close them. */
+/**
+ * The broker accounts a close-all must name to close the mode's manual positions: each of the
+ * mode's accounts that holds one, never an account outside the mode.
+ */
 export function closeAllAccounts(
   positions: readonly Partial<OpenTrade>[] | null | undefined,
-  accountMode: AccountMode | string,
-  selected: Account,
+  main: Pick<MainState, 'accountMode' | 'accountsList' | 'selectedAccount'>,
 ): Id[] {
-  const manual = (Array.isArray(positions) ? positions : []).filter((t) => t?.providerName === 'Manual');
-  if (manual.length === 0) return [];
-  const single = accountMode === 'demo_account' || accountMode === 'live_account';
-  const own = selected?.brokerAccountId;
-  if (single) return own === undefined || own === null ? [] : [own];
-  // a group lists every account's positions: each account holding one is asked on its own
+  const allowed = modeBrokerAccountIds(main);
+  const own = main.selectedAccount?.brokerAccountId;
   const ids: Id[] = [];
-  for (const trade of manual) {
+  for (const trade of ofModeAccounts(positions, main)) {
+    if (trade?.providerName !== 'Manual') continue;
+    // a position naming no account came from a load for the selected one
     const id = trade.brokerAccountId ?? own;
-    if (id !== undefined && id !== null && !ids.some((known) => String(known) === String(id))) ids.push(id);
+    if (id === undefined || id === null || ids.some((known) => String(known) === String(id))) continue;
+    if (allowed.some((known) => String(known) === String(id))) ids.push(id);
   }
   return ids;
 }

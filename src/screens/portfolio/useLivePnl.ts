@@ -1,13 +1,11 @@
 import { useAppSelector } from '../../state/hooks';
-import type { OpenTrade } from '../../state/records';
+import { selectModeOpenTrades } from '../../state/modeAccounts';
 import { realTimeGrossPnl } from '../../utils/liveFigures';
 import { useThrottledValue } from '../../utils/useThrottledValue';
 
-const NONE: OpenTrade[] = [];
-
-/** The live gross profit of the open positions held, read through the shared throttle. */
+/** The live gross profit of the mode's open positions, read through the shared throttle. */
 export function useLivePnl(): number {
-  const positions = useAppSelector((state) => state.main.openTrades?.content) ?? NONE;
+  const positions = useAppSelector(selectModeOpenTrades);
   // each rates merge, and the account's currency, change the sum
   useAppSelector((state) => state.main.allRates);
   useAppSelector((state) => state.main.baseCurrencies);

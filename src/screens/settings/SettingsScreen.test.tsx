@@ -7,14 +7,13 @@ import { SAMPLE_USER } from '../../../sandbox/testing';
 import { ACCOUNT_DELETION_EMAIL, CONFIG } from '../../config/config';
 import {
   openTab,
-  refreshTakenIn,
   startAs,
   startLoopbackSandbox,
   type LoopbackSandbox,
 } from '../../navigation/sandboxTestkit';
 import { screensDrawn, stackNames } from '../../navigation/testkit';
 import { isAvailable, openPage } from '../../platform/in-app-browser';
-import { setSelectedAccount } from '../../state/authSlice';
+import { setAccountMode, setSelectedAccount } from '../../state/authSlice';
 import { store } from '../../state/store';
 import { DELETION_NOTICE } from './SettingsScreen';
 
@@ -32,8 +31,11 @@ const LIVE = { quorAccountId: 70002, brokerAccountId: 81002, demo: false, feedGr
 async function openSettings(account?: typeof LIVE) {
   await startAs(kit, SAMPLE_USER);
   if (account) {
-    await refreshTakenIn(kit);
-    act(() => void store.dispatch(setSelectedAccount(account)));
+    // the live account under its own mode, as choosing it would leave them
+    act(() => {
+      store.dispatch(setAccountMode('live_account'));
+      store.dispatch(setSelectedAccount(account));
+    });
   }
   await openTab('ProfileTab', 'Overview');
   press('Settings');

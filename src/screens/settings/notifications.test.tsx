@@ -6,7 +6,6 @@ import { SAMPLE_USER } from '../../../sandbox/testing';
 import { NOTIFICATION_TITLES } from '../../config/config';
 import {
   openTab,
-  refreshTakenIn,
   startAs,
   startLoopbackSandbox,
   type LoopbackSandbox,
@@ -79,7 +78,6 @@ describe('Notifications', () => {
 async function openFromSettings(row: string, account?: TradingAccount) {
   await startAs(kit, SAMPLE_USER);
   if (account) {
-    await refreshTakenIn(kit);
     await act(() => store.dispatch(setAccountModeAndAccountInfo('live_account', account)));
   }
   await openTab('ProfileTab', 'Overview');

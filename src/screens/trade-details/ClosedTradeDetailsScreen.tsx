@@ -5,7 +5,7 @@ import { useTheme } from '../../components';
 import type { TradeDetailParams } from '../../navigation/types';
 import { useAppSelector } from '../../state/hooks';
 import type { ClosedTrade } from '../../state/records';
-import { formatDate, formatPercentage, priceWithCurrency } from '../../utils/format';
+import { formatDate, formatPercentage, priceWithCurrency, signColor } from '../../utils/format';
 import { DetailFrame, type DetailRow } from './components/DetailFrame';
 import { DATE_PATTERN } from './OpenTradeDetailsScreen';
 import { useTradeDetails } from './useTradeDetails';
@@ -29,7 +29,7 @@ export default function ClosedTradeDetailsScreen({
     {
       label: 'Profit',
       value: priceWithCurrency(trade.netPnl),
-      colour: net > 0 ? colors.green : net < 0 ? colors.red : undefined,
+      colour: colors[signColor(net)],
     },
     { label: 'Unit', value: trade.amount ?? '' },
     { label: 'ROI (%)', value: formatPercentage(trade.roi) },

@@ -12,7 +12,12 @@ import { useAppSelector } from '../../state/hooks';
 import { useLiveRate } from '../../state/liveRate';
 import { closeOpenPosition } from '../../state/operations/trading';
 import type { OpenTrade } from '../../state/records';
-import { formatAssetPriceAsPerPipsMultiplier, formatDate, priceWithCurrency } from '../../utils/format';
+import {
+  formatAssetPriceAsPerPipsMultiplier,
+  formatDate,
+  priceWithCurrency,
+  signColor,
+} from '../../utils/format';
 import { realTimePnl, realTimeROI } from '../../utils/liveFigures';
 import { BarButton, DetailFrame, type DetailRow } from './components/DetailFrame';
 import { UpdateOrderSheet } from './components/UpdateOrderSheet';
@@ -50,7 +55,7 @@ export default function OpenTradeDetailsScreen({
   const roi =
     liveRate === undefined || entry === 0 ? 0 : realTimeROI(entry, buy ? liveRate - entry : entry - liveRate);
   const profit = realTimePnl(trade);
-  const signColour = (value: number) => (value > 0 ? colors.green : value < 0 ? colors.red : undefined);
+  const signColour = (value: number) => colors[signColor(value)];
 
   const rows: DetailRow[] = [
     { label: 'Trade Owner', value: trade.providerName ?? '' },

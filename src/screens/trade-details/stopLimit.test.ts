@@ -164,27 +164,39 @@ describe('the fields', () => {
 
   it.each([
     {
-      name: 'up at five decimals',
+      name: 'a five-decimal quote up by 0.00001',
+      text: '1.08543',
+      symbol: 'EUR/USD',
+      step: 'increase',
+      next: '1.08544',
+    },
+    {
+      name: 'a five-decimal quote down by 0.00001',
       text: '1.075',
-      step: 'increase' as const,
       symbol: 'EUR/USD',
-      next: '1.08500',
+      step: 'decrease',
+      next: '1.07499',
     },
-    { name: 'down below zero', text: '0', step: 'decrease' as const, symbol: 'EUR/USD', next: '-0.01000' },
+    { name: 'down below zero', text: '0', symbol: 'EUR/USD', step: 'decrease', next: '-0.00001' },
+    { name: 'from the leading number', text: '1.5abc', symbol: 'EUR/USD', step: 'increase', next: '1.50001' },
+    { name: 'no number gives 0', text: 'abc', symbol: 'EUR/USD', step: 'increase', next: '0' },
     {
-      name: 'from the leading number',
-      text: '1.5abc',
-      step: 'increase' as const,
-      symbol: 'EUR/USD',
-      next: '1.51000',
-    },
-    { name: 'no number gives 0', text: 'abc', step: 'increase' as const, symbol: 'EUR/USD', next: '0' },
-    {
-      name: 'plain without a pip multiplier above 1',
+      name: 'no record: the last digit of the entry rate',
       text: '60000',
-      step: 'decrease' as const,
       symbol: 'BTC/USD',
-      next: '59999.99',
+      step: 'decrease',
+      entry: 61200.5,
+      next: '59999.9',
     },
-  ])('step $name', ({ text, step, symbol, next }) => expect(stepPrice(text, step, symbol)).toBe(next));
+    {
+      name: 'no record: the last digit of the text',
+      text: '60000.25',
+      symbol: 'BTC/USD',
+      step: 'increase',
+      entry: 61200,
+      next: '60000.26',
+    },
+  ] as const)('step $name', ({ text, step, symbol, next, ...rest }) =>
+    expect(stepPrice(text, step, symbol, 'entry' in rest ? rest.entry : undefined)).toBe(next),
+  );
 });

@@ -1,7 +1,7 @@
 // The stop-loss and take-profit rules of the edit sheet: the starting texts, the stepper and
 // the two checks. Each check answers whether its field is sent, with at most one warning.
 import type { ConversionResponse } from '../../state/records';
-import { formatAssetPriceAsPerPipsMultiplier } from '../../utils/format';
+import { formatAssetPriceAsPerPipsMultiplier, priceStepOf } from '../../utils/format';
 
 /** What an edit needs of the position or order. */
 export interface EditedRecord {
@@ -41,14 +41,22 @@ export function leadingDecimal(text: string): number {
   return match ? Number(match[0]) : NaN;
 }
 
-export const PRICE_STEP = 0.01;
-
-/** The field after a press of minus or plus: 0.01 either way, shown at the symbol's price precision. */
-export function stepPrice(text: string, step: 'increase' | 'decrease', symbol: string): string {
+/**
+ * The field after a press of minus or plus: one unit of the price's last digit either way,
+ * shown at the symbol's price precision. Without the symbol's record the digits are those of the
+ * most precise of the text and the `reference` prices (the entry rate).
+ */
+export function stepPrice(
+  text: string,
+  step: 'increase' | 'decrease',
+  symbol: string,
+  ...reference: unknown[]
+): string {
   const value = leadingDecimal(text);
   if (!Number.isFinite(value)) return '0';
+  const size = priceStepOf(symbol, LEADING.exec(text)?.[0].trim(), ...reference);
   // rounded so that binary fractions do not leak into a symbol without precision
-  const next = Math.round((value + (step === 'increase' ? PRICE_STEP : -PRICE_STEP)) * 1e10) / 1e10;
+  const next = Math.round((value + (step === 'increase' ? size : -size)) * 1e10) / 1e10;
   return String(formatAssetPriceAsPerPipsMultiplier(symbol, next));
 }
 

@@ -44,7 +44,7 @@ export function useStopLimitEditor(
   }, [answer]);
 
   const step = (set: (update: (text: string) => string) => void) => (direction: PriceStep) =>
-    set((text) => stepPrice(text, direction, record.currencyName));
+    set((text) => stepPrice(text, direction, record.currencyName, record.entryRate));
 
   const submit = useCallback(async () => {
     // one submit at a time; once it has succeeded the screen is on its way out

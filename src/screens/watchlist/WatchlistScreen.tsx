@@ -47,7 +47,7 @@ function WatchlistRow({ entry }: { entry: WatchlistItem }) {
       <Image source={{ uri: face.picture }} accessibilityLabel={face.picture} style={styles.picture} />
       <TextComponent type="f16Medium" text={entry.name} numberOfLines={1} style={styles.name} />
       <View style={styles.figures}>
-        <TextComponent type="f14Semibold" text={face.first} color={colors.green} />
+        <TextComponent type="f14Semibold" text={face.first} color={colors[face.firstColor]} />
         <TextComponent type="f12Regular" text={face.second} color={colors.neutralGrey} />
       </View>
     </Pressable>

@@ -18,7 +18,7 @@ describe('watchlist row faces', () => {
         roi: 12.5,
         risk: 3,
       },
-      face: { picture: avatar(7), first: '12.50%', second: 'Risk: 3' },
+      face: { picture: avatar(7), first: '12.50%', firstColor: 'green', second: 'Risk: 3' },
     },
     {
       name: 'an unapproved photo gives way to the own picture',
@@ -30,17 +30,17 @@ describe('watchlist row faces', () => {
         roi: -4,
         risk: 5,
       },
-      face: { picture: 'https://own/7.png', first: '-4.00%', second: 'Risk: 5' },
+      face: { picture: 'https://own/7.png', first: '-4.00%', firstColor: 'red', second: 'Risk: 5' },
     },
     {
       name: 'no own picture and no roi',
       entry: { id: 8, type: 'LEADER', photoApproved: false, customerAvatarUrl: null, risk: 2 },
-      face: { picture: avatar(8), first: '0%', second: 'Risk: 2' },
+      face: { picture: avatar(8), first: '0%', firstColor: 'text', second: 'Risk: 2' },
     },
     {
       name: 'a roi of 0',
       entry: { id: 8, type: 'LEADER', roi: 0, risk: 2 },
-      face: { picture: avatar(8), first: '0%', second: 'Risk: 2' },
+      face: { picture: avatar(8), first: '0%', firstColor: 'text', second: 'Risk: 2' },
     },
     {
       name: 'a market entry: the price as sent and the change',
@@ -51,12 +51,12 @@ describe('watchlist row faces', () => {
         currentPrice: 1.27056,
         dailyPriceChangePercentage: -0.346,
       },
-      face: { picture: icon('GBPUSD'), first: '1.27056', second: 'Change: -0.35%' },
+      face: { picture: icon('GBPUSD'), first: '1.27056', firstColor: 'green', second: 'Change: -0.35%' },
     },
     {
       name: 'a market entry without a change, its symbol holding a "-"',
       entry: { id: 1040, type: 'MARKET', name: 'brent-mar', currentPrice: 80 },
-      face: { picture: icon('BRENT-MAR'), first: '80', second: 'Change: 0%' },
+      face: { picture: icon('BRENT-MAR'), first: '80', firstColor: 'green', second: 'Change: 0%' },
     },
   ])('$name', ({ entry, face }) => expect(watchlistRowFace(entry as unknown as WatchlistItem)).toEqual(face));
 });

@@ -1,7 +1,7 @@
 // What the watchlist rows show, by entry type.
 import { marketIconUrl } from '../../components/markets/marketAsset';
 import type { WatchlistItem } from '../../state/records';
-import { formatNumber } from '../../utils/format';
+import { formatNumber, signColor, type SignColor } from '../../utils/format';
 import { providerAvatarUrl } from '../../utils/leaders';
 
 export type WatchlistFilter = 'All' | 'Leaders' | 'Markets';
@@ -16,6 +16,8 @@ export function filterWatchlist(list: readonly WatchlistItem[], filter: Watchlis
 export interface WatchlistRowFace {
   picture: string;
   first: string;
+  /** The colour of the first line: a leader's return by its sign; an asset's price green. */
+  firstColor: SignColor;
   second: string;
 }
 
@@ -29,12 +31,14 @@ export function watchlistRowFace(entry: WatchlistItem): WatchlistRowFace {
       picture:
         entry.photoApproved === true ? providerAvatarUrl(entry.id) : (own ?? providerAvatarUrl(entry.id)),
       first: entry.roi ? `${formatNumber(entry.roi)}%` : '0%',
+      firstColor: signColor(entry.roi),
       second: `Risk: ${entry.risk ?? ''}`,
     };
   }
   return {
     picture: marketIconUrl(entry.name),
     first: String(entry.currentPrice ?? ''),
+    firstColor: 'green',
     second: `Change: ${formatNumber(entry.dailyPriceChangePercentage)}%`,
   };
 }

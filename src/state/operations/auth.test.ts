@@ -463,7 +463,7 @@ describe('refreshToken', () => {
     store.dispatch(setAccountMode('live_account'));
   });
 
-  it('sends the refresh grant, stores the new tokens, rebuilds the accounts and asks the flavour', async () => {
+  it('sends the refresh grant, stores the new tokens, rebuilds the accounts keeping the choice and asks the flavour', async () => {
     store.dispatch(setSelectedAccount(accounts[1]));
     const fresh = { access_token: 'access-2', refresh_token: 'refresh-2' };
     service
@@ -483,7 +483,8 @@ describe('refreshToken', () => {
     });
     const main = store.getState().main;
     expect(main.user).toEqual(fresh);
-    expect(main.selectedAccount).toEqual(accounts[0]);
+    // a new token is no new account choice
+    expect(main.selectedAccount).toEqual(accounts[1]);
     expect(main.flavorInfo).toEqual({ flavorId: 5 });
     expect(service.sent.slice(1).map((r) => r.auth)).toEqual(['access-2', 'access-2']);
   });

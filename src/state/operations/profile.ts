@@ -40,16 +40,17 @@ export const getProfile = answering('getProfile', {
 });
 
 /**
- * The customer record; given an account mode, the accounts list is rebuilt from it and its
- * first account selected, or, with `keepSelected`, the selected account while the new list
- * still holds it.
+ * The customer record; given an account mode, the accounts list is rebuilt from it and the
+ * mode's first account selected, or, with `keepSelected`, the selected account while the new
+ * list still holds it. An account the user chose while the record was on its way is kept too.
  */
 export const getCustomer = starting('getCustomer', {
   run: async (op, token: Token, accountMode?: AccountMode | null, keepSelected?: boolean) => {
+    const selectedAtStart = op.main().selectedAccount?.quorAccountId ?? null;
     const customer = await op.send<Customer>(PROFILE.CUSTOMER, {}, token);
     op.dispatch(setCustomer(customer));
     if (accountMode !== undefined && accountMode !== null) {
-      op.dispatch(setAccountsList({ accountMode, accounts: customer, keepSelected }));
+      op.dispatch(setAccountsList({ accountMode, accounts: customer, keepSelected, selectedAtStart }));
     }
   },
 });

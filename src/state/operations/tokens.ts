@@ -68,7 +68,8 @@ async function refreshSteps(op: OperationContext): Promise<AuthTokens> {
   );
   if (!isTokenReply(tokens)) throw new TypeError('the token reply carries no access token');
   op.dispatch(setUser(tokens));
-  op.start(getCustomer(tokens.access_token, op.main().accountMode));
+  // a new token is no new account choice: the user's selection stands
+  op.start(getCustomer(tokens.access_token, op.main().accountMode, true));
   op.start(getFlavorInfo(tokens.access_token));
   return tokens;
 }

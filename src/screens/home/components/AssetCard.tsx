@@ -10,9 +10,9 @@ import { tradeIconUrl } from '../../../components/trades/tradeIcon';
 import { STYLE } from '../../../config/config';
 import { useLiveRate } from '../../../state/liveRate';
 import type { MarketAsset } from '../../../state/records';
-import { formatAssetPriceAsPerPipsMultiplier, formatNumber } from '../../../utils/format';
+import { formatAssetPriceAsPerPipsMultiplier, formatNumber, signColor } from '../../../utils/format';
 import { navigate } from '../../../utils/navigation';
-import { changeColor, sparklineSeries, SPARKLINE_DATE_FORMAT } from '../markets';
+import { sparklineSeries, SPARKLINE_DATE_FORMAT } from '../markets';
 
 export interface AssetCardProps {
   asset: MarketAsset;
@@ -50,7 +50,7 @@ function AssetCardView({ asset }: AssetCardProps) {
         <TextComponent testID={`asset-card-price-${asset.id}`} type="f14Medium" text={price} />
         <TextComponent
           type="f12Medium"
-          color={colors[changeColor(asset.lastChangePercentage)]}
+          color={colors[signColor(asset.lastChangePercentage)]}
           text={`${formatNumber(asset.lastChangePercentage)}%`}
         />
       </View>

@@ -3,17 +3,11 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import {
-  buildAssetDetailParams,
-  marketIconUrl,
-  pageChangeColor,
-  TextComponent,
-  useTheme,
-} from '../../../components';
+import { buildAssetDetailParams, marketIconUrl, TextComponent, useTheme } from '../../../components';
 import { useAppDispatch, useAppSelector } from '../../../state/hooks';
 import { addToWatchlist, deleteFromWatchlist } from '../../../state/operations';
 import { sameId, type MarketAsset, type WatchlistRequest } from '../../../state/records';
-import { formatPercentage } from '../../../utils/format';
+import { formatPercentage, signColor } from '../../../utils/format';
 import { navigate } from '../../../utils/navigation';
 import { LEADER_PICTURES } from '../../leaders/pictures';
 
@@ -52,7 +46,7 @@ function MarketAssetRowView({ item }: { item: MarketAsset }) {
           type="f14Regular"
           testID="market-asset-change"
           text={`(${formatPercentage(item.lastChangePercentage)}%)`}
-          color={colors[pageChangeColor(item.lastChangePercentage)]}
+          color={colors[signColor(item.lastChangePercentage)]}
         />
       </View>
       <Pressable

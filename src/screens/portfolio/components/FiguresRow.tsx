@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { TextComponent, useTheme } from '../../../components';
 import { STYLE } from '../../../config/config';
-import { profitColor } from '../portfolio';
+import { signColor } from '../../../utils/format';
 
 export interface Figure {
   caption: string;
@@ -22,7 +22,7 @@ export function FiguresRow({ figures, testID }: { figures: Figure[]; testID?: st
             type="f16Semibold"
             testID={`figure-${caption}`}
             text={value === undefined ? '' : String(value)}
-            color={profit === undefined ? colors.text : colors[profitColor(profit)]}
+            color={profit === undefined ? colors.text : colors[signColor(profit)]}
             numberOfLines={1}
             adjustoSize
           />
