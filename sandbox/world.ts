@@ -96,6 +96,8 @@ export interface TradeFixture {
   priceClosed?: number;
   openRate?: number;
   tradeId?: number;
+  /** A close's profit as booked at its moment's rates (seeded closes are worked out). */
+  netPnl?: number;
   minutesAgo?: number;
   daysAgo?: number;
   hours?: number;
@@ -145,7 +147,7 @@ export interface Fixtures {
     brokers: Json[];
     platforms: Json[];
     notificationTypes: number[];
-    tradeLogs: { message: string; minutesAgo: number }[];
+    tradeLogs: { brokerAccountId: number; message: string; minutesAgo: number }[];
   };
   trades: {
     open: TradeFixture[];
@@ -300,6 +302,21 @@ export class World {
 
   nowMs(): number {
     return this.now();
+  }
+
+  /**
+   * Dates a record made now: its age field (`minutesAgo`, `daysAgo`) grows with the clock, so
+   * every list, filter and time reads the moment it was made, not "just now" for ever.
+   */
+  stampNow<T extends object>(record: T, field: 'minutesAgo' | 'daysAgo'): T {
+    const at = this.now();
+    const unit = field === 'minutesAgo' ? MINUTE : DAY;
+    Object.defineProperty(record, field, {
+      get: () => (this.now() - at) / unit,
+      enumerable: true,
+      configurable: true,
+    });
+    return record;
   }
 
   // ---- users and accounts

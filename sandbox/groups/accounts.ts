@@ -13,7 +13,7 @@ import {
   type Handler,
   type HandlerContext,
 } from './common';
-import { realisedPnl } from './trades';
+import { realisedPnl } from './ledger';
 
 export interface AccountSettings {
   ignoreConfirmationPopupWhenClosingPosition: boolean;

@@ -13,7 +13,7 @@ import {
   type Handler,
   type HandlerContext,
 } from './common';
-import { closedTrade, openTrade } from './trades';
+import { closedTrade, openTrade } from './ledger';
 
 /** Timeframe codes of the service, in days. */
 export const TIMEFRAMES = [1, 3, 7, 30, 90, 180, 365, 10000] as const;
