@@ -23,7 +23,8 @@ export const LEVERAGE = 30;
  * `buyPrice`, a SELL on `sellPrice`, as the app values its rows. `buyPrice` is the higher of the
  * two (what a buy is dealt at), so a buy and a sell opened together are a spread apart.
  */
-export const priceSide = (tradeType: string): keyof LiveRate => (tradeType === 'BUY' ? 'buyPrice' : 'sellPrice');
+export const priceSide = (tradeType: string): keyof LiveRate =>
+  tradeType === 'BUY' ? 'buyPrice' : 'sellPrice';
 
 export function sidePrice(world: World, symbol: string, tradeType: string): number | undefined {
   return world.rates.rate(symbol)?.[priceSide(tradeType)];
@@ -35,7 +36,12 @@ export function sidePrice(world: World, symbol: string, tradeType: string): numb
  * currency is the base, else a direct or inverse pair, else 1), so a figure the sandbox books
  * is the one the app showed.
  */
-export function valueFactor(world: World, symbol: string, tradeType: string, accountCurrency: string): number {
+export function valueFactor(
+  world: World,
+  symbol: string,
+  tradeType: string,
+  accountCurrency: string,
+): number {
   const side = priceSide(tradeType);
   const slash = symbol.indexOf('/');
   const base = slash < 0 ? symbol : symbol.slice(0, slash);
@@ -287,7 +293,10 @@ const CURRENCY_SIGNS: Record<string, string> = { USD: '$', EUR: '€', GBP: '£'
 /** An amount in the account's currency as the log writes it: "$2,000.00". */
 export function money(world: World, brokerAccountId: number, value: number): string {
   const currency = accountCurrencyOf(world, brokerAccountId);
-  const digits = Math.abs(value).toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+  const digits = Math.abs(value).toLocaleString('en-US', {
+    minimumFractionDigits: 2,
+    maximumFractionDigits: 2,
+  });
   return `${value < 0 ? '-' : ''}${CURRENCY_SIGNS[currency] ?? `${currency} `}${digits}`;
 }
 

@@ -280,7 +280,9 @@ function placeOrder(ctx: HandlerContext, kind: 'market' | 'pending'): true {
     limit,
     minutesAgo: 0,
   };
-  ctx.world.fixtures.trades[kind === 'market' ? 'open' : 'pending'].push(ctx.world.stampNow(trade, 'minutesAgo'));
+  ctx.world.fixtures.trades[kind === 'market' ? 'open' : 'pending'].push(
+    ctx.world.stampNow(trade, 'minutesAgo'),
+  );
   logTrade(
     ctx.world,
     account.brokerAccountId,

@@ -5,7 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { SAMPLE_USER, setOnboarding } from '../../../sandbox/testing';
-import type { OnboardingChange } from '../../../sandbox/groups/onboarding';
+import type { OnboardingChange } from '../../../sandbox/groups/brokerSteps';
 import {
   openTab,
   startAs,

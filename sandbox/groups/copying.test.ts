@@ -5,11 +5,11 @@
 // the push to the copying user only) and the simulation socket.
 import WebSocket from 'ws';
 
-import { fillEndpoint } from '../src/services/endpoint';
-import { ENDPOINTS } from '../src/services/endpoints';
-import { startSandbox, type Sandbox } from './server';
-import { SIMULATION_PATH } from './simulation';
-import { call, openSimulations, setSimulationPace, signIn, SECOND_USER, StompTestClient } from './testing';
+import { fillEndpoint } from '../../src/services/endpoint';
+import { ENDPOINTS } from '../../src/services/endpoints';
+import { startSandbox, type Sandbox } from '../server';
+import { SIMULATION_PATH } from '../simulation';
+import { call, openSimulations, setSimulationPace, signIn, SECOND_USER, StompTestClient } from '../testing';
 
 const { COPY_LEADERS, PROFILE, TRADING } = ENDPOINTS;
 const path = (entry: { URL: string }, values: Record<string, string | number>) =>

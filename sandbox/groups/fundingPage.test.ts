@@ -5,12 +5,12 @@
 // through the onboarding used for real afterwards: its balance seen by the accounts, the
 // dashboard and the free capital; a copy with the leader's open trades; an order, an edited
 // stop loss, a close and the trade in the history.
-import { fillEndpoint } from '../src/services/endpoint';
-import { ENDPOINTS } from '../src/services/endpoints';
-import { MAX_DEPOSIT } from './groups/onboarding';
-import { plansOf } from './groups/plans';
-import { startSandbox, type Sandbox } from './server';
-import { call, createUser, setOnboarding, signIn } from './testing';
+import { fillEndpoint } from '../../src/services/endpoint';
+import { ENDPOINTS } from '../../src/services/endpoints';
+import { MAX_DEPOSIT } from './fundingPage';
+import { plansOf } from './plans';
+import { startSandbox, type Sandbox } from '../server';
+import { call, createUser, setOnboarding, signIn } from '../testing';
 
 const { COPY_LEADERS, HOME, PROFILE, TRADING } = ENDPOINTS;
 const path = (entry: { URL: string }, values: Record<string, string | number>) =>

@@ -5,9 +5,9 @@
 // each post moves on (a later step refused), the identity review, the new live account, the
 // questionnaires with the suitability verdict and its 24-hour lock, the test hook and the
 // broker's pages.
-import { DEFAULT_REVIEW_MS, REGISTRATION_STEPS } from './groups/onboarding';
-import { startSandbox, type Sandbox } from './server';
-import { call, createUser, SAMPLE_USER, setOnboarding, signIn } from './testing';
+import { DEFAULT_REVIEW_MS, REGISTRATION_STEPS } from './brokerSteps';
+import { startSandbox, type Sandbox } from '../server';
+import { call, createUser, SAMPLE_USER, setOnboarding, signIn } from '../testing';
 
 let sandbox: Sandbox;
 let clock = Date.now();

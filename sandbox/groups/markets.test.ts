@@ -1,11 +1,11 @@
 /**
  * @jest-environment node
  */
-import { fillEndpoint } from '../src/services/endpoint';
-import { ENDPOINTS } from '../src/services/endpoints';
-import { FIRST_SEEDED_INSTRUMENT_ID } from './groups/marketSeeds';
-import { startSandbox, type Sandbox } from './server';
-import { call, signIn, StompTestClient } from './testing';
+import { fillEndpoint } from '../../src/services/endpoint';
+import { ENDPOINTS } from '../../src/services/endpoints';
+import { FIRST_SEEDED_INSTRUMENT_ID } from './marketSeeds';
+import { startSandbox, type Sandbox } from '../server';
+import { call, signIn, StompTestClient } from '../testing';
 
 const { MARKETS, TRADING, PROFILE } = ENDPOINTS;
 const CATEGORIES = [1, 8, 3, 7, 4];
