@@ -9,7 +9,15 @@ import { fillEndpoint } from '../../src/services/endpoint';
 import { ENDPOINTS } from '../../src/services/endpoints';
 import { startSandbox, type Sandbox } from '../server';
 import { SIMULATION_PATH } from '../simulation';
-import { call, openSimulations, setSimulationPace, signIn, SECOND_USER, StompTestClient } from '../testing';
+import {
+  BUYER_USER,
+  call,
+  openSimulations,
+  setSimulationPace,
+  signIn,
+  SECOND_USER,
+  StompTestClient,
+} from '../testing';
 
 const { COPY_LEADERS, PROFILE, TRADING } = ENDPOINTS;
 const path = (entry: { URL: string }, values: Record<string, string | number>) =>
@@ -124,6 +132,28 @@ describe('copying a leader', () => {
   it('offers a plan to a user without one', async () => {
     const reply = await copyAs(70003, settings(), secondToken);
     expect(reply.body).toMatchObject({ code: '1100' });
+  });
+
+  it.each([
+    { broker: 'integrated', brokerId: 11, answer: true },
+    { broker: 'co-branded', brokerId: 13, answer: true },
+    { broker: 'linked by its API', brokerId: 12, answer: expect.objectContaining({ code: '1100' }) },
+  ])(
+    'copies into a live account of an $broker broker as the plan page tells it',
+    async ({ brokerId, answer }) => {
+      const { access_token: buyer } = await signIn(sandbox.url, BUYER_USER);
+      sandbox.world.fixtures.accounts.find((a) => a.quorAccountId === 70010)!.brokerId = brokerId;
+      expect((await copyAs(70010, settings({ capitalProtectionAmount: '100' }), buyer)).body).toEqual(answer);
+    },
+  );
+
+  it('leaves the plan slots to the copies that need one', async () => {
+    sandbox.world.fixtures.accounts.find((a) => a.quorAccountId === 70002)!.brokerId = 11;
+    expect((await copyAs(70002, settings({ capitalProtectionAmount: '100', providerId: 306 }))).body).toBe(
+      true,
+    );
+    // the demo account's one free slot is still free
+    expect((await copyAs(70001, settings({ capitalProtectionAmount: '100' }))).body).toBe(true);
   });
 
   it('refuses a copy once the running copies fill the plan', async () => {
