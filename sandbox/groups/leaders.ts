@@ -197,14 +197,22 @@ function leaderSearchResult(ctx: HandlerContext) {
     });
 }
 
+// the ROI a row shows is the annualised one, so that is what the ROI order follows
 const SORT_FIELDS: Record<string, string> = {
   uninterruptedLiveFollowerProfit: 'uninterruptedLiveFollowerProfit',
-  rorBasedRoi: 'rorBasedRoi',
+  rorBasedRoi: 'annualizedRorBasedRoi',
   followers: 'followers',
   winTradesPercent: 'winTrades',
   amountFollowing: 'amountFollowing',
   ordavel: 'ordavel',
 };
+
+/** A figure as the leader's row shows it: from the statistics of its shortest timeframe, else 0. */
+function shownFigure(leader: LeaderFixture, field: string): number {
+  const shown = timeframeStats(leader)[String(Math.min(...leader.timeframes))];
+  const value = Number(shown?.[field] ?? 0);
+  return Number.isFinite(value) ? value : 0;
+}
 
 function allLeaders(ctx: HandlerContext) {
   const body = record(ctx.body);
@@ -219,8 +227,8 @@ function allLeaders(ctx: HandlerContext) {
   const leaders = ctx.world.fixtures.leaders.leaders
     .filter((l) => types.length === 0 || l.instrumentTypes.some((t) => types.includes(t)))
     .sort((a, b) => {
-      const va = sortBy === 'followers' ? a.followers : (a.stats[sortBy] ?? 0);
-      const vb = sortBy === 'followers' ? b.followers : (b.stats[sortBy] ?? 0);
+      const va = sortBy === 'followers' ? a.followers : shownFigure(a, sortBy);
+      const vb = sortBy === 'followers' ? b.followers : shownFigure(b, sortBy);
       return body.sortAsc === true ? va - vb : vb - va;
     });
   const chunk = leaders.slice(pageIndex * size, pageIndex * size + size);
