@@ -274,6 +274,34 @@ describe('the simulation socket', () => {
     expect(run.code).toBe(1000);
   });
 
+  it.each([
+    { name: 'Atlas Momentum over 6 months', leader: () => 301, days: 180, timeframe: '180' },
+    { name: 'Ember Crypto over a month', leader: () => 305, days: 30, timeframe: '30' },
+    {
+      name: 'a losing leader over 6 months',
+      leader: () =>
+        sandbox.world.fixtures.leaders.leaders.find(
+          (l) => (l.stats.rorBasedRoi ?? 0) < 0 && l.timeframes.includes(180),
+        )!.providerId,
+      days: 180,
+      timeframe: '180',
+    },
+  ])(
+    "ends where the leader's own statistics for the period say: $name",
+    async ({ leader, days, timeframe }) => {
+      const providerId = leader();
+      const profile = await call<{
+        trader: { stats: { timeframeStats: Record<string, { rorBasedRoi: number }> } };
+      }>(sandbox.url, `api/providers/${providerId}/thi/init?accessingFlavorId=1&flavor=global`);
+      const roi = profile.body.trader.stats.timeframeStats[timeframe].rorBasedRoi;
+      const run = await simulate(
+        request(days, [{ providerId, allocatedCapital: 5000, sl: null, tp: null, prorataPercentage: 100 }]),
+      );
+      const last = run.messages.at(-2) as { providerEod: Record<string, { accumulatedRealizedPnl: number }> };
+      expect(last.providerEod[String(providerId)].accumulatedRealizedPnl).toBeCloseTo((5000 * roi) / 100, 1);
+    },
+  );
+
   it("keeps each leader's realised profit and the portfolio balance", async () => {
     const run = await simulate(
       request(30, [

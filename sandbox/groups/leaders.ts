@@ -37,6 +37,17 @@ const SCALED_FIGURES = [
   'amountFollowing',
 ];
 
+/**
+ * The leader's return over a period of `days`, in percent: the `rorBasedRoi` its statistics
+ * give the timeframe nearest the period (the figures a simulation of that period follows).
+ */
+export function periodReturn(leader: LeaderFixture, days: number): number {
+  const codes = Object.keys(PERIOD_SHARE).map(Number);
+  const distance = (code: number) => Math.abs(Math.log(Math.max(days, 1) / code));
+  const nearest = codes.reduce((best, code) => (distance(code) < distance(best) ? code : best));
+  return roundTo(Number(leader.stats.rorBasedRoi ?? 0) * PERIOD_SHARE[nearest], 2);
+}
+
 export function timeframeStats(leader: LeaderFixture): Record<string, Json> {
   const out: Record<string, Json> = {};
   for (const code of leader.timeframes) {
