@@ -236,6 +236,8 @@ export function walk(
     endTime: number;
     stepMs: number;
     end?: number;
+    /** Decimals the values keep; 2 (money) unless a price needs more. */
+    decimals?: number;
   },
 ): { x: number; y: number }[] {
   const random = seededRandom(seed);
@@ -248,7 +250,7 @@ export function walk(
   const shift = options.end === undefined ? 0 : options.end - values[values.length - 1];
   return values.map((v, i) => ({
     x: options.endTime - (options.points - 1 - i) * options.stepMs,
-    y: roundTo(v + (shift * i) / Math.max(1, options.points - 1), 2),
+    y: roundTo(v + (shift * i) / Math.max(1, options.points - 1), options.decimals ?? 2),
   }));
 }
 
