@@ -33,7 +33,7 @@ export const STEP = {
 };
 
 export const TRADING_PLATFORMS = {
-  MT5: { CURRENCY: ['USD', 'EUR', 'GBP'], LEVERAGE: ['1:30', '1:100', '1:200'] },
+  Tideline: { CURRENCY: ['USD', 'EUR', 'GBP'], LEVERAGE: ['1:30', '1:100', '1:200'] },
   MT4: { CURRENCY: ['USD', 'EUR'], LEVERAGE: ['1:30', '1:50'] },
 } as const;
 

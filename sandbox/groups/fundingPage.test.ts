@@ -46,7 +46,7 @@ async function openedAccount(): Promise<Opened> {
   const opened = await call(sandbox.url, `${BROKER}/accounts/settings`, {
     method: 'POST',
     token,
-    body: { currency: 'USD', password: 'Broker#Pass1', platform: 'MT5', leverage: '1:100' },
+    body: { currency: 'USD', password: 'Broker#Pass1', platform: 'Tideline', leverage: '1:100' },
   });
   expect(opened.body).toBe(true);
   const brokerToken = (await call<string>(sandbox.url, `${BROKER}/token`, { token })).body;
