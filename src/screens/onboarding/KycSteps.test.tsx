@@ -215,7 +215,10 @@ describe('account preferences and funding', () => {
     };
     fireEvent.press(await screen.findByTestId('platform-select'));
     const entries = await screen.findAllByRole('menuitem');
-    expect(entries.map((entry) => within(entry).getByText(/^(Tideline|MT4)$/).props.children)).toEqual(['Tideline', 'MT4']);
+    expect(entries.map((entry) => within(entry).getByText(/^(Tideline|MT4)$/).props.children)).toEqual([
+      'Tideline',
+      'MT4',
+    ]);
     fireEvent.press(screen.getByRole('menuitem', { name: 'Tideline' }));
     expect(screen.queryByTestId('currency-select')).not.toBeNull();
     await choose('currency-select', 'EUR');
