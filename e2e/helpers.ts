@@ -214,6 +214,11 @@ export async function resetSandbox(): Promise<void> {
   await control('reset', {});
 }
 
+/** Holds the sandbox's live prices still, or lets them move again; a reset lets them move. */
+export async function freezeRates(frozen: boolean): Promise<void> {
+  await control('rates', { frozen });
+}
+
 /** The sandbox's live-rates connections, by user ("guest" for those without a token). */
 export async function liveConnections(): Promise<{
   connections: number;

@@ -15,6 +15,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import {
   button,
   field,
+  freezeRates,
   openApp,
   resetSandbox,
   sandboxCodes,
@@ -141,6 +142,27 @@ const atlasCopy = (page: Page) =>
     .first();
 
 /** The number in the visible detail row so labelled. */
+/** A money figure as a row shows it ("$1,234.50", "-$3.60") as a number. */
+function shownMoney(text: string): number {
+  const digits = /\d[\d,]*(\.\d+)?/.exec(text)?.[0];
+  if (digits === undefined) throw new Error(`no amount in "${text}"`);
+  const value = Number(digits.replace(/,/g, ''));
+  return /[-\u2212]/.test(text) ? -value : value;
+}
+
+/** The profit a row shows once the held prices have come through its throttle: the same text twice running. */
+async function settledProfit(row: Locator): Promise<number> {
+  const profit = row.getByTestId('open-trade-profit');
+  let last = '';
+  for (let read = 0; read < 40; read += 1) {
+    const now = await profit.innerText();
+    if (now === last) return shownMoney(now);
+    last = now;
+    await row.page().waitForTimeout(700);
+  }
+  throw new Error(`the row's profit kept moving with the prices held: ${last}`);
+}
+
 async function detailNumber(page: Page, label: string): Promise<number> {
   const shown = await visible(page, `detail-row-${label}`).innerText();
   const number = /-?\d+(\.\d+)?/.exec(shown.replace(label, ''))?.[0];
@@ -363,7 +385,7 @@ describe('the journey of a new user', () => {
             await journey.press(button(page, 'Sandbox Markets'), text(page, 'Account Preferences'), {
               timeout: 30000,
             });
-            await choose(page, 'platform-select', 'MT5');
+            await choose(page, 'platform-select', 'Tideline');
             await choose(page, 'currency-select', 'USD');
             await choose(page, 'leverage-select', '1:100');
             await visible(page, 'account-password').fill('Broker#2026');
@@ -622,6 +644,7 @@ describe('the journey of a new user', () => {
         });
 
         let stop = '';
+        let shownProfit = Number.NaN;
         await journey.step('position-stop-loss', "A copied position's stop loss edited", async () => {
           await journey.press(
             positionRow(page, 'EUR/USD').getByTestId('open-trade-asset'),
@@ -643,6 +666,11 @@ describe('the journey of a new user', () => {
             .click();
           // the sheet closes and the screen goes back to the copy's detail
           await visible(page, 'detail-invested').waitFor({ timeout: 30000 });
+          // from here to the close the prices hold, so the close books what the row shows now
+          await freezeRates(true);
+          shownProfit = await settledProfit(
+            page.getByTestId(`open-trade-${closedTicket}`).filter({ visible: true }),
+          );
           await journey.press(
             page
               .getByTestId(`open-trade-${closedTicket}`)
@@ -665,6 +693,7 @@ describe('the journey of a new user', () => {
             .getByTestId(`open-trade-${closedTicket}`)
             .filter({ visible: true })
             .waitFor({ state: 'hidden', timeout: 30000 });
+          await freezeRates(false);
           await positionRow(page, 'AUD/USD').waitFor();
         });
 
@@ -681,8 +710,12 @@ describe('the journey of a new user', () => {
               /\/trades\/history\?/.test(r.url()) && new URL(r.url()).searchParams.get('timeframe') === '1',
           );
           await button(page, 'Apply Filters').click();
-          const reply = (await (await listed).json()) as { content: { brokerTicket: number }[] };
-          expect(reply.content.map((trade) => trade.brokerTicket)).toContain(closedTicket);
+          const reply = (await (await listed).json()) as {
+            content: { brokerTicket: number; netPnl: number }[];
+          };
+          const booked = reply.content.find((trade) => trade.brokerTicket === closedTicket);
+          // the close booked the profit its row showed just before it
+          expect(Math.abs(Number(booked?.netPnl) - shownProfit)).toBeLessThan(0.01);
           await visible(page, `closed-trade-${closedTicket}`).waitFor({ timeout: 30000 });
         });
 

@@ -53,7 +53,7 @@ describe('linking a broker account', () => {
       await button(page, 'Yes').click();
 
       await visible('platform-select').click();
-      await page.getByRole('menuitem', { name: 'MT5', exact: true }).click();
+      await page.getByRole('menuitem', { name: 'Tideline', exact: true }).click();
       await visible('broker-select').click();
       await waitForText(page, 'Select a broker from the list');
       await button(page, 'Northwind Trading').click();
@@ -194,7 +194,7 @@ describe('integrated-broker onboarding', () => {
       await page.waitForTimeout(3500);
       await chooseTheBroker(page);
       await waitForText(page, 'Account Preferences');
-      await choose(page, 'platform-select', 'MT5');
+      await choose(page, 'platform-select', 'Tideline');
       await choose(page, 'currency-select', 'USD');
       await choose(page, 'leverage-select', '1:100');
       await field(page, 'Password', { visibleOnly: true }).fill('Broker#Pass1');

@@ -3,6 +3,7 @@
 // records they build live in groups/<group>.ts (see README.md, "Layout").
 import { accountHandlers } from './groups/accounts';
 import { authHandlers } from './groups/auth';
+import { brokerStepHandlers } from './groups/brokerSteps';
 import type { Handler } from './groups/common';
 import { copyingHandlers } from './groups/copying';
 import { feedHandlers } from './groups/feed';
@@ -11,10 +12,10 @@ import { homeHandlers } from './groups/home';
 import { leaderRequestHandlers } from './groups/leaderRequests';
 import { leaderHandlers } from './groups/leaders';
 import { marketHandlers } from './groups/markets';
-import { onboardingHandlers } from './groups/onboarding';
 import { paymentHandlers } from './groups/payments';
 import { planHandlers } from './groups/plans';
 import { profileHandlers } from './groups/profile';
+import { questionnaireHandlers } from './groups/questionnaires';
 import { rewardHandlers } from './groups/rewards';
 import { tradeHandlers } from './groups/trades';
 import { watchlistHandlers } from './groups/watchlist';
@@ -61,7 +62,8 @@ export function accessOf(routeName: string): Access {
 export const HANDLERS: Record<string, Handler> = {
   ...authHandlers, // AUTH
   ...homeHandlers, // HOME
-  ...onboardingHandlers, // QUESTIONNAIRES, INTEGRATED_BROKERS
+  ...questionnaireHandlers, // QUESTIONNAIRES
+  ...brokerStepHandlers, // INTEGRATED_BROKERS
   ...profileHandlers, // PROFILE: customer, details, countries, leader profile
   ...tradeHandlers, // PROFILE: the user's trades, TRADING, TRADE_HISTORY.PROVIDERS
   ...historyHandlers, // TRADE_HISTORY, PROFILE.CANCELLED_ORDERS, HOME.NOTIFICATIONS

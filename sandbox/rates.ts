@@ -49,6 +49,8 @@ export class RateEngine {
   private readonly mids = new Map<string, number>();
   private readonly bySymbol = new Map<string, Instrument>();
   private readonly random: () => number;
+  /** While true the prices hold still (ticks still publish them); `/__sandbox/rates` sets it. */
+  frozen = false;
 
   constructor(
     readonly instruments: readonly Instrument[],
@@ -67,6 +69,7 @@ export class RateEngine {
 
   /** Moves every price one step. */
   tick(): void {
+    if (this.frozen) return;
     for (const instrument of this.instruments) {
       const mid = this.mids.get(instrument.symbol) ?? instrument.price;
       const shock = (this.random() * 2 - 1) * instrument.volatility * mid;

@@ -13,8 +13,10 @@ import { codesOf, type UserCodes } from './groups/auth';
 import { BinaryReply } from './groups/common';
 import { serveCheckout } from './groups/payments';
 import { createUser } from './groups/profile';
-import { brokerPage, changeOnboarding } from './groups/onboarding';
-import { openTradesMessage, setMarketClosed } from './groups/trades';
+import { changeOnboarding } from './groups/brokerSteps';
+import { brokerPage } from './groups/fundingPage';
+import { openTradesMessage } from './groups/ledger';
+import { setMarketClosed } from './groups/trades';
 import { accessOf, HANDLERS } from './handlers';
 import { corsHeaders, ERROR_CODES, parseBody, readBody, SandboxError, sendError, sendJson } from './http';
 import { FOLLOWER_PATH, FollowerStatsBroker } from './followerStats';
@@ -171,6 +173,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     world = new World({ fixturesDir, baseUrl: url, now, rates });
     uploads = new Uploads(url);
     faults.clear();
+    rates.frozen = false;
     simulation.setPace(options.simulationStepMs ?? 2);
   };
 
@@ -282,6 +285,16 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       }
       setMarketClosed(world, body.symbol, body.closed);
       return sendJson(res, 200, { symbol: body.symbol, closed: body.closed }, cors);
+    }
+    if (path === '/__sandbox/rates') {
+      if (req.method === 'POST') {
+        const body = (await parseBody('application/json', await readBody(req))) as
+          Record<string, unknown> | undefined;
+        if (typeof body?.frozen !== 'boolean')
+          throw new SandboxError(400, '"frozen" is true or false', ERROR_CODES.MALFORMED_BODY);
+        rates.frozen = body.frozen;
+      }
+      return sendJson(res, 200, { frozen: rates.frozen }, cors);
     }
     if (path === '/__sandbox/simulation') {
       if (req.method === 'POST') {

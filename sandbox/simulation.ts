@@ -7,6 +7,7 @@ import type { Duplex } from 'node:stream';
 
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 
+import { periodReturn } from './groups/leaders';
 import { roundTo } from './rates';
 import { DAY, walk, type World } from './world';
 
@@ -74,6 +75,8 @@ export function simulationEvents(world: World, request: SimulationRequestBody): 
       points: days,
       endTime: request.dateTo * 1000,
       stepMs: DAY,
+      // the run ends where the leader's own statistics for the period say it did
+      end: 100 * (1 + periodReturn(leader, days - 1) / 100),
     });
     return values.map((v) => roundTo(p.allocatedCapital * (v.y / 100 - 1) * share, 2));
   });

@@ -124,6 +124,13 @@ export async function setMarket(sandboxUrl: string, symbol: string, closed: bool
   if (reply.status !== 200) throw new Error(`market not set: ${reply.status} ${JSON.stringify(reply.body)}`);
 }
 
+/** Holds the live prices still (`frozen` true) or lets them move again (`POST /__sandbox/rates`). */
+export async function freezeRates(sandboxUrl: string, frozen: boolean): Promise<void> {
+  const reply = await call(sandboxUrl, '/__sandbox/rates', { method: 'POST', body: { frozen } });
+  if (reply.status !== 200)
+    throw new Error(`rates not frozen: ${reply.status} ${JSON.stringify(reply.body)}`);
+}
+
 /** A STOMP client that keeps every frame it receives, for assertions. */
 export class StompTestClient {
   readonly frames: StompFrame[] = [];
@@ -234,7 +241,7 @@ export async function openSimulations(sandboxUrl: string): Promise<number> {
 /** Puts a user's integrated-broker onboarding where a test needs it (`POST /__sandbox/onboarding`); answers the status. */
 export async function setOnboarding(
   sandboxUrl: string,
-  change: import('./groups/onboarding').OnboardingChange,
+  change: import('./groups/brokerSteps').OnboardingChange,
 ): Promise<Record<string, unknown>> {
   const reply = await call<Record<string, unknown>>(sandboxUrl, '/__sandbox/onboarding', {
     method: 'POST',

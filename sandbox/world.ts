@@ -96,6 +96,8 @@ export interface TradeFixture {
   priceClosed?: number;
   openRate?: number;
   tradeId?: number;
+  /** A close's profit as booked at its moment's rates (seeded closes are worked out). */
+  netPnl?: number;
   minutesAgo?: number;
   daysAgo?: number;
   hours?: number;
@@ -145,7 +147,7 @@ export interface Fixtures {
     brokers: Json[];
     platforms: Json[];
     notificationTypes: number[];
-    tradeLogs: { message: string; minutesAgo: number }[];
+    tradeLogs: { brokerAccountId: number; message: string; minutesAgo: number }[];
   };
   trades: {
     open: TradeFixture[];
@@ -234,6 +236,8 @@ export function walk(
     endTime: number;
     stepMs: number;
     end?: number;
+    /** Decimals the values keep; 2 (money) unless a price needs more. */
+    decimals?: number;
   },
 ): { x: number; y: number }[] {
   const random = seededRandom(seed);
@@ -246,7 +250,7 @@ export function walk(
   const shift = options.end === undefined ? 0 : options.end - values[values.length - 1];
   return values.map((v, i) => ({
     x: options.endTime - (options.points - 1 - i) * options.stepMs,
-    y: roundTo(v + (shift * i) / Math.max(1, options.points - 1), 2),
+    y: roundTo(v + (shift * i) / Math.max(1, options.points - 1), options.decimals ?? 2),
   }));
 }
 
@@ -300,6 +304,21 @@ export class World {
 
   nowMs(): number {
     return this.now();
+  }
+
+  /**
+   * Dates a record made now: its age field (`minutesAgo`, `daysAgo`) grows with the clock, so
+   * every list, filter and time reads the moment it was made, not "just now" for ever.
+   */
+  stampNow<T extends object>(record: T, field: 'minutesAgo' | 'daysAgo'): T {
+    const at = this.now();
+    const unit = field === 'minutesAgo' ? MINUTE : DAY;
+    Object.defineProperty(record, field, {
+      get: () => (this.now() - at) / unit,
+      enumerable: true,
+      configurable: true,
+    });
+    return record;
   }
 
   // ---- users and accounts

@@ -13,7 +13,7 @@ import {
   type Handler,
   type HandlerContext,
 } from './common';
-import { realisedPnl } from './trades';
+import { realisedPnl } from './ledger';
 
 export interface AccountSettings {
   ignoreConfirmationPopupWhenClosingPosition: boolean;
@@ -214,8 +214,8 @@ export function sampleBrokers(baseUrl = ''): Json[] {
 
 const PLATFORM_BROKERS: Record<string, number[]> = {
   MT4: [12, 14, 16, 17, 18],
-  MT5: [INTEGRATED_BROKER_ID, 12, 13, 15, 17],
-  cTrader: [],
+  Tideline: [INTEGRATED_BROKER_ID, 12, 13, 15, 17],
+  Keelson: [],
 };
 
 function brokerById(id: number): Json | undefined {

@@ -13,52 +13,23 @@ import {
   type Handler,
   type HandlerContext,
 } from './common';
+import { sampleBrokers } from './accounts';
 import { dashboard } from './home';
-import { closeOpenTrade } from './trades';
+import {
+  availableCapital,
+  closeOpenTrade,
+  isRunning,
+  logTrade,
+  money,
+  sidePrice,
+  strategiesIn,
+  strategiesOf,
+  type Strategy,
+} from './ledger';
 import { plansOf } from './plans';
 
 /** The error codes the copy screen turns into offers. */
 export const COPY_CODES = { NO_PLAN: '1100', SLOTS_FULL: '9026' } as const;
-
-interface Strategy {
-  quorAccountId: number;
-  brokerAccountId: number;
-  demo: boolean;
-  providerId: number;
-  providerName: string;
-  capitalProtectionAmount: number;
-  capitalProtectionTrailing: boolean;
-  stopOnProfit: number | null;
-  prorataPercent: number;
-  realizedPnl: number;
-  takeProfitReached: boolean;
-}
-
-const strategiesIn = (world: World) => world.fixtures.trades.strategies as unknown as Strategy[];
-
-const isRunning = (s: Strategy) => Number(s.capitalProtectionAmount ?? 0) !== 0;
-
-function investedOn(world: World, account: AccountFixture): number {
-  return strategiesIn(world)
-    .filter((s) => s.quorAccountId === account.quorAccountId)
-    .reduce((sum, s) => sum + Number(s.capitalProtectionAmount ?? 0), 0);
-}
-
-/** The account's capital not yet given to a copy. */
-export function availableCapital(world: World, account: AccountFixture): number {
-  return roundTo(Math.max(0, account.balance - investedOn(world, account)), 2);
-}
-
-export function strategiesOf(world: World, user: UserFixture): Json {
-  const accounts = world.tradingAccountsOf(user);
-  const accountIds = accounts.map((a) => a.quorAccountId);
-  const providers = strategiesIn(world).filter((s) => accountIds.includes(Number(s.quorAccountId)));
-  const availableCapitals: Record<string, number> = {};
-  for (const account of accounts) {
-    availableCapitals[String(account.brokerAccountId)] = availableCapital(world, account);
-  }
-  return { providers: structuredClone(providers), availableCapitals };
-}
 
 /** The copy slots of the user's plans: none without a plan. */
 function slotsOf(world: World, user: UserFixture): number {
@@ -71,8 +42,21 @@ function slotsOf(world: World, user: UserFixture): number {
     .reduce((sum, p) => sum + Number(p.totalSlotsSubscribed ?? 0), 0);
 }
 
+/**
+ * Whether copying into the account takes one of the plan's slots: a live account at an
+ * integrated or co-branded broker copies without a paid plan, as the plan page tells the user.
+ */
+function needsSlot(account: AccountFixture): boolean {
+  if (account.demo) return true;
+  const broker = sampleBrokers().find((b) => b.id === account.brokerId);
+  return broker?.integrationMode !== 'INTEGRATED' && broker?.integrationMode !== 'CO_BRANDED';
+}
+
 function runningCopiesOf(world: World, user: UserFixture): number {
-  const ids = world.tradingAccountsOf(user).map((a) => a.quorAccountId);
+  const ids = world
+    .tradingAccountsOf(user)
+    .filter(needsSlot)
+    .map((a) => a.quorAccountId);
   return strategiesIn(world).filter((s) => ids.includes(s.quorAccountId) && isRunning(s)).length;
 }
 
@@ -139,18 +123,22 @@ function copyOpenTrades(world: World, account: AccountFixture, providerId: numbe
   const leader = world.leader(providerId);
   for (const t of leader?.openTrades ?? []) {
     const symbol = t.currencyName ?? t.currency ?? '';
-    const rate = world.rates.rate(symbol);
-    world.fixtures.trades.open.push({
-      brokerTicket: world.newId(),
-      brokerAccountId: account.brokerAccountId,
-      providerId,
-      currencyName: symbol,
-      tradeType: t.tradeType,
-      amount: t.amount,
-      entryRate: rate ? (t.tradeType === 'BUY' ? rate.buyPrice : rate.sellPrice) : t.entryRate,
-      canPartialClose: true,
-      minutesAgo: 0,
-    });
+    world.fixtures.trades.open.push(
+      world.stampNow(
+        {
+          brokerTicket: world.newId(),
+          brokerAccountId: account.brokerAccountId,
+          providerId,
+          currencyName: symbol,
+          tradeType: t.tradeType,
+          amount: t.amount,
+          entryRate: sidePrice(world, symbol, t.tradeType) ?? t.entryRate,
+          canPartialClose: true,
+          minutesAgo: 0,
+        },
+        'minutesAgo',
+      ),
+    );
   }
 }
 
@@ -164,7 +152,8 @@ function closeCopiedTrades(world: World, account: AccountFixture, providerId: nu
 function copy(ctx: HandlerContext): true {
   const user = signedIn(ctx);
   const account = copyingAccount(ctx);
-  if (slotsOf(ctx.world, user) === 0)
+  const slotted = needsSlot(account);
+  if (slotted && slotsOf(ctx.world, user) === 0)
     return fail(400, 'Subscribe to a plan to copy leaders', COPY_CODES.NO_PLAN);
   const settings = settingsOf(ctx, availableCapital(ctx.world, account));
   const providerId = leaderIdOf(ctx, record(ctx.body).providerId);
@@ -172,7 +161,7 @@ function copy(ctx: HandlerContext): true {
   const held = list.find((s) => s.quorAccountId === account.quorAccountId && s.providerId === providerId);
   if (held && isRunning(held))
     return fail(400, `You are already copying ${held.providerName}`, ERROR_CODES.CONFLICT);
-  if (runningCopiesOf(ctx.world, user) >= slotsOf(ctx.world, user))
+  if (slotted && runningCopiesOf(ctx.world, user) >= slotsOf(ctx.world, user))
     return fail(400, 'All the copy slots of your plan are in use', COPY_CODES.SLOTS_FULL);
   // a stopped copy of the same leader gives way to the new one
   ctx.world.fixtures.trades.strategies = list.filter((s) => s !== held) as unknown as Json[];
@@ -189,6 +178,11 @@ function copy(ctx: HandlerContext): true {
     realizedPnl: 0,
     takeProfitReached: false,
   });
+  logTrade(
+    ctx.world,
+    account.brokerAccountId,
+    `Copy of <b>${ctx.world.leader(providerId)?.name ?? ''}</b> started with ${money(ctx.world, account.brokerAccountId, settings.amount)}`,
+  );
   if (ctx.query.get('openTrades') === 'true') {
     copyOpenTrades(ctx.world, account, providerId);
     ctx.pushOpenTrades?.();
@@ -213,6 +207,11 @@ function update(ctx: HandlerContext): true {
   held.capitalProtectionTrailing = settings.trailing;
   held.stopOnProfit = settings.stopOnProfit;
   held.prorataPercent = settings.prorataPercent;
+  logTrade(
+    ctx.world,
+    account.brokerAccountId,
+    `Copy of <b>${held.providerName}</b> changed to ${money(ctx.world, account.brokerAccountId, settings.amount)}`,
+  );
   return true;
 }
 
@@ -223,6 +222,7 @@ function stop(ctx: HandlerContext): true {
   ctx.world.fixtures.trades.strategies = strategiesIn(ctx.world).filter(
     (s) => s !== held,
   ) as unknown as Json[];
+  logTrade(ctx.world, account.brokerAccountId, `Copy of <b>${held.providerName}</b> stopped`);
   if (ctx.params.CLOSE_CURRENT_POSITIONS === 'true') {
     closeCopiedTrades(ctx.world, account, providerId);
     ctx.pushOpenTrades?.();

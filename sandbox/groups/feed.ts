@@ -11,7 +11,7 @@ import {
   type World,
 } from '../world';
 import { fail, numberParam, pageOf, record, signedIn, type Handler, type HandlerContext } from './common';
-import { strategiesOf } from './copying';
+import { strategiesOf } from './ledger';
 import { watchlistsOf } from './watchlist';
 
 /** What a user asked to stop seeing: posts and comments by social event id, authors by account id. */
@@ -308,7 +308,7 @@ function addPost(ctx: HandlerContext) {
     likedBy: [],
     comments: [],
   };
-  feedState(ctx.world).posts.push(created);
+  feedState(ctx.world).posts.push(ctx.world.stampNow(created, 'minutesAgo'));
   return postRecord(ctx.world, created, user.username);
 }
 
@@ -346,15 +346,20 @@ export const feedHandlers: Record<string, Handler> = {
     const { post: target, comment } = socialEventOf(ctx);
     if (comment) return fail(400, 'Comments are added to posts', ERROR_CODES.MALFORMED_BODY);
     const account = ctx.world.tradingAccountsOf(user)[0];
-    target.comments.push({
-      socialEventId: ctx.world.newId(),
-      publisher: String(user.profile.profileName ?? user.username),
-      author: user.username,
-      fromQuorAccountId: account?.quorAccountId ?? 0,
-      minutesAgo: 0,
-      content: commentText(ctx),
-      likedBy: [],
-    });
+    target.comments.push(
+      ctx.world.stampNow(
+        {
+          socialEventId: ctx.world.newId(),
+          publisher: String(user.profile.profileName ?? user.username),
+          author: user.username,
+          fromQuorAccountId: account?.quorAccountId ?? 0,
+          minutesAgo: 0,
+          content: commentText(ctx),
+          likedBy: [],
+        },
+        'minutesAgo',
+      ),
+    );
     return true;
   },
   'FEED.EDIT_COMMENT': (ctx) => {

@@ -5,7 +5,7 @@ import { roundTo } from '../rates';
 import { DAY, MINUTE, page, type Json } from '../world';
 import { accountsFor, brokerIds, optionalNumber, pageOf, type Handler, type HandlerContext } from './common';
 import { seededTradeLogs } from './historySeeds';
-import { cancelledOrdersOf, closedTrade } from './trades';
+import { addedTradeLogs, cancelledOrdersOf, closedTrade } from './ledger';
 
 // ---- queries
 
@@ -112,25 +112,23 @@ function compare(a: unknown, b: unknown): number {
   return String(a ?? '').localeCompare(String(b ?? ''));
 }
 
-/** The account's trade log, "id,desc", within either date pair (inclusive). */
+/**
+ * The accounts' trade log, "id,desc", within either date pair (inclusive): the seeded and
+ * written lines, then those the user's own actions added, each dated when it happened.
+ */
 function tradeLogs(ctx: HandlerContext) {
   const ids = brokerIds(accountsFor(ctx));
-  const logs = seededTradeLogs(ctx.world.fixtures).filter((log) => ids.includes(log.brokerAccountId));
-  const newest = ctx.world.fixtures.reference.tradeLogs.map((log, i) => ({
-    id: 100_000 + ctx.world.fixtures.reference.tradeLogs.length - i,
-    message: log.message,
-    dateTime: ctx.world.iso(log.minutesAgo * MINUTE),
-  }));
+  const written = ctx.world.fixtures.reference.tradeLogs;
+  const lines = [
+    ...seededTradeLogs(ctx.world.fixtures),
+    ...written.map((log, i) => ({ ...log, id: 100_000 + written.length - i })),
+    ...addedTradeLogs(ctx.world, ids),
+  ];
   const inDates = dayWindow(ctx, 'dateFrom', 'dateTo');
   const inOpening = dayWindow(ctx, 'from', 'to');
-  const entries = [
-    ...newest,
-    ...logs.map((log) => ({
-      id: log.id,
-      message: log.message,
-      dateTime: ctx.world.iso(log.minutesAgo * MINUTE),
-    })),
-  ]
+  const entries = lines
+    .filter((log) => ids.includes(log.brokerAccountId))
+    .map((log) => ({ id: log.id, message: log.message, dateTime: ctx.world.iso(log.minutesAgo * MINUTE) }))
     .filter((entry) => inDates(entry.dateTime) && inOpening(entry.dateTime))
     .sort((a, b) => b.id - a.id);
   return pageOf(ctx, entries);

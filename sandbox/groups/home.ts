@@ -4,7 +4,7 @@ import { ERROR_CODES } from '../http';
 import { roundTo } from '../rates';
 import { DAY, walk, type AccountFixture, type Json, type World } from '../world';
 import { accountsFor, fail, optionalNumber, record, type Handler } from './common';
-import { floatingPnl, realisedPnl } from './trades';
+import { floatingPnl, realisedPnl } from './ledger';
 
 export function dashboard(world: World, accounts: AccountFixture[], timeframeDays: number): Json {
   const ids = accounts.map((a) => a.brokerAccountId);

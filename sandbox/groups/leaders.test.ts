@@ -2,6 +2,8 @@
  * @jest-environment node
  */
 // The sample crowd of leaders as the leader screens page, filter and search it.
+import type { LeaderSummary } from '../../src/state/records';
+import { firstStats } from '../../src/utils/leaders';
 import { startSandbox, type Sandbox } from '../server';
 import { call, signIn } from '../testing';
 
@@ -65,6 +67,17 @@ describe('the sample leaders', () => {
     expect(new Set(ids).size).toBe(ids.length);
     expect(pages[pages.length - 1]).toEqual([]);
     expect(pages.slice(0, -2).every((page) => page.length === 10)).toBe(true);
+  });
+
+  it.each([
+    { order: 'highest first', sortAsc: false },
+    { order: 'lowest first', sortAsc: true },
+  ])('sort by ROI $order in the order of the ROI each row shows', async ({ sortAsc }) => {
+    const shown = (await allPages({ sortBy: 'rorBasedRoi', sortAsc })).pages
+      .flat()
+      .map((l) => firstStats(l as unknown as LeaderSummary)?.annualizedRorBasedRoi ?? 0);
+    expect(new Set(shown).size).toBeGreaterThan(10);
+    expect(shown).toEqual([...shown].sort((a, b) => (sortAsc ? a - b : b - a)));
   });
 
   it.each(['FOREX', 'COMMODITIES', 'CRYPTOS_CFD', 'INDICES', 'STOCKS_CFD'])('filter by %s', async (type) => {

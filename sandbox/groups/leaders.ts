@@ -13,7 +13,7 @@ import {
   type Handler,
   type HandlerContext,
 } from './common';
-import { closedTrade, openTrade } from './trades';
+import { closedTrade, openTrade } from './ledger';
 
 /** Timeframe codes of the service, in days. */
 export const TIMEFRAMES = [1, 3, 7, 30, 90, 180, 365, 10000] as const;
@@ -36,6 +36,17 @@ const SCALED_FIGURES = [
   'rorBasedRoi',
   'amountFollowing',
 ];
+
+/**
+ * The leader's return over a period of `days`, in percent: the `rorBasedRoi` its statistics
+ * give the timeframe nearest the period (the figures a simulation of that period follows).
+ */
+export function periodReturn(leader: LeaderFixture, days: number): number {
+  const codes = Object.keys(PERIOD_SHARE).map(Number);
+  const distance = (code: number) => Math.abs(Math.log(Math.max(days, 1) / code));
+  const nearest = codes.reduce((best, code) => (distance(code) < distance(best) ? code : best));
+  return roundTo(Number(leader.stats.rorBasedRoi ?? 0) * PERIOD_SHARE[nearest], 2);
+}
 
 export function timeframeStats(leader: LeaderFixture): Record<string, Json> {
   const out: Record<string, Json> = {};
@@ -197,14 +208,22 @@ function leaderSearchResult(ctx: HandlerContext) {
     });
 }
 
+// the ROI a row shows is the annualised one, so that is what the ROI order follows
 const SORT_FIELDS: Record<string, string> = {
   uninterruptedLiveFollowerProfit: 'uninterruptedLiveFollowerProfit',
-  rorBasedRoi: 'rorBasedRoi',
+  rorBasedRoi: 'annualizedRorBasedRoi',
   followers: 'followers',
   winTradesPercent: 'winTrades',
   amountFollowing: 'amountFollowing',
   ordavel: 'ordavel',
 };
+
+/** A figure as the leader's row shows it: from the statistics of its shortest timeframe, else 0. */
+function shownFigure(leader: LeaderFixture, field: string): number {
+  const shown = timeframeStats(leader)[String(Math.min(...leader.timeframes))];
+  const value = Number(shown?.[field] ?? 0);
+  return Number.isFinite(value) ? value : 0;
+}
 
 function allLeaders(ctx: HandlerContext) {
   const body = record(ctx.body);
@@ -219,8 +238,8 @@ function allLeaders(ctx: HandlerContext) {
   const leaders = ctx.world.fixtures.leaders.leaders
     .filter((l) => types.length === 0 || l.instrumentTypes.some((t) => types.includes(t)))
     .sort((a, b) => {
-      const va = sortBy === 'followers' ? a.followers : (a.stats[sortBy] ?? 0);
-      const vb = sortBy === 'followers' ? b.followers : (b.stats[sortBy] ?? 0);
+      const va = sortBy === 'followers' ? a.followers : shownFigure(a, sortBy);
+      const vb = sortBy === 'followers' ? b.followers : shownFigure(b, sortBy);
       return body.sortAsc === true ? va - vb : vb - va;
     });
   const chunk = leaders.slice(pageIndex * size, pageIndex * size + size);

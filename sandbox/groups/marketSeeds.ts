@@ -40,6 +40,33 @@ const CURRENCY_NAMES: Record<string, string> = {
   THB: 'Thai Baht',
 };
 const PAIR_BASES = ['EUR', 'USD', 'CHF', 'AUD', 'NZD', 'CAD'];
+/**
+ * About how many units of each currency a US dollar buys, in line with the written majors
+ * (EUR/USD, USD/CHF, AUD/USD): a seeded pair is priced from these, a little apart, so
+ * crosses of the same currencies agree with each other.
+ */
+const PER_DOLLAR: Record<string, number> = {
+  USD: 1,
+  EUR: 0.92,
+  CHF: 0.905,
+  AUD: 1.515,
+  NZD: 1.64,
+  CAD: 1.36,
+  NOK: 10.6,
+  SEK: 10.45,
+  DKK: 6.87,
+  PLN: 3.98,
+  HUF: 358,
+  CZK: 23.1,
+  TRY: 32.4,
+  ZAR: 18.3,
+  MXN: 17.2,
+  SGD: 1.34,
+  HKD: 7.81,
+  CNH: 7.24,
+  ILS: 3.71,
+  THB: 35.6,
+};
 const PAIR_QUOTES = [
   'NOK',
   'SEK',
@@ -193,15 +220,19 @@ export function seedInstruments(markets: { instruments: Instrument[] }): void {
   };
 
   for (const base of PAIR_BASES)
-    for (const quote of PAIR_QUOTES)
+    for (const quote of PAIR_QUOTES) {
+      const price = (PER_DOLLAR[quote] / PER_DOLLAR[base]) * (1 + between(-0.01, 0.01, 4));
+      // pairs quoted in large units count their pips in hundredths, as the yen pairs do
+      const pipMultiplier = price >= 50 ? 100 : 10000;
       add(
         `${base}/${quote}`,
         `${CURRENCY_NAMES[base]} / ${CURRENCY_NAMES[quote]}`,
         1,
-        between(0.5, 30, 4),
-        10000,
+        roundTo(price, pipMultiplier === 100 ? 3 : 5),
+        pipMultiplier,
         quote,
       );
+    }
 
   for (let i = 0; i < STOCK_COUNT; i += 1) {
     const length = 3 + Math.floor(random() * 2);

@@ -9,23 +9,29 @@ export function marketAsset(world: World, instrument: Instrument): Json {
   const mid = world.rates.mid(instrument.symbol) ?? instrument.price;
   const decimals = priceDecimals(instrument.pipMultiplier);
   const now = world.nowMs();
+  // the day runs from the previous close (what the day's change is counted from) to the live
+  // price; the daily closes end at the previous close
+  const previousClose = mid / (1 + instrument.dailyChangePercent / 100);
   const hourly = walk(instrument.id * 31, {
-    start: mid / (1 + instrument.dailyChangePercent / 100),
+    // a market seldom opens exactly where it closed
+    start: previousClose + Math.max(previousClose * instrument.volatility * 2, 2 / instrument.pipMultiplier),
     drift: 0,
     volatility: instrument.volatility * 6,
     points: 24,
     endTime: now,
     stepMs: 60 * MINUTE,
     end: mid,
+    decimals,
   });
   const daily = walk(instrument.id * 17, {
-    start: mid * 0.97,
+    start: previousClose * 0.97,
     drift: 0.001,
     volatility: instrument.volatility * 20,
     points: 5,
-    endTime: now,
+    endTime: now - DAY,
     stepMs: DAY,
-    end: mid,
+    end: previousClose,
+    decimals,
   });
   return {
     id: instrument.id,

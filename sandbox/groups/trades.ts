@@ -2,17 +2,8 @@
 // TRADING (opening, changing and closing trades) and TRADE_HISTORY, with the trade records
 // the leaders, the dashboard and the live rates build on.
 import { ERROR_CODES } from '../http';
-import { priceDecimals, roundTo, type Instrument } from '../rates';
-import {
-  DAY,
-  MINUTE,
-  page,
-  perWorld,
-  type Json,
-  type TradeFixture,
-  type UserFixture,
-  type World,
-} from '../world';
+import { priceDecimals, roundTo } from '../rates';
+import { page, perWorld, type Json, type TradeFixture, type World } from '../world';
 import {
   accountsFor,
   brokerIds,
@@ -24,179 +15,22 @@ import {
   type Handler,
   type HandlerContext,
 } from './common';
-import { strategiesOf } from './copying';
-
-const CATEGORY_LOT_SIZE: Record<number, number> = { 1: 100000, 3: 100, 4: 1, 7: 1, 8: 100 };
-const LEVERAGE = 30;
-
-function sidePrice(world: World, symbol: string, tradeType: string): number | undefined {
-  const rate = world.rates.rate(symbol);
-  if (!rate) return undefined;
-  return tradeType === 'BUY' ? rate.buyPrice : rate.sellPrice;
-}
-
-function lots(instrument: Instrument | undefined, amount: number): number {
-  return roundTo(amount / (CATEGORY_LOT_SIZE[instrument?.categoryId ?? 1] ?? 1), 4);
-}
-
-function accountCurrencyOf(world: World, brokerAccountId: number): string {
-  const account = world.fixtures.accounts.find((a) => a.brokerAccountId === brokerAccountId);
-  return world.currencyName(account?.baseCurrencyId ?? 2);
-}
-
-function providerName(world: World, providerId: number | null | undefined): string {
-  if (!providerId) return 'Manual';
-  return world.leader(providerId)?.name ?? 'Manual';
-}
-
-/** What open positions and pending orders share: ticket, account, leader, side and time. */
-function tradeHead(world: World, t: TradeFixture): Json {
-  return {
-    brokerTicket: t.brokerTicket,
-    brokerAccountId: t.brokerAccountId,
-    providerId: t.providerId,
-    providerName: providerName(world, t.providerId),
-    tradeType: t.tradeType,
-    dateTime: world.iso((t.minutesAgo ?? 0) * MINUTE),
-  };
-}
-
-export function openTrade(
-  world: World,
-  t: TradeFixture,
-  accountCurrency = accountCurrencyOf(world, t.brokerAccountId),
-): Json {
-  const symbol = t.currencyName ?? '';
-  const instrument = world.instrument(symbol);
-  const price = sidePrice(world, symbol, t.tradeType) ?? t.entryRate ?? 0;
-  const direction = t.tradeType === 'BUY' ? 1 : -1;
-  const move = (price - (t.entryRate ?? 0)) * direction;
-  const factor = world.conversion(instrument?.quoteCurrency ?? 'USD', accountCurrency);
-  const charges = (t.swaps ?? 0) + (t.commission ?? 0) + (t.interest ?? 0);
-  const record: Json = {
-    ...tradeHead(world, t),
-    currencyName: symbol,
-    amount: t.amount,
-    stdLotds: lots(instrument, t.amount),
-    entryRate: t.entryRate,
-    currentRate: price,
-    currentPrice: price,
-    stop: t.stop ?? 0,
-    limit: t.limit ?? 0,
-    canPartialClose: t.canPartialClose ?? false,
-    pipMultiplier: instrument?.pipMultiplier ?? 1,
-    floatingPnl: roundTo(move * t.amount * factor + charges, 2),
-    floatingPips: roundTo(move * (instrument?.pipMultiplier ?? 1), 2),
-    market: true,
-  };
-  for (const charge of ['swaps', 'commission', 'interest'] as const) {
-    if (t[charge] !== undefined) record[charge] = t[charge];
-  }
-  return record;
-}
-
-export function pendingOrder(world: World, t: TradeFixture): Json {
-  return {
-    ...tradeHead(world, t),
-    currencyName: t.currencyName,
-    amount: t.amount,
-    entryRate: t.entryRate,
-    currentRate: world.rates.mid(t.currencyName ?? ''),
-    stop: t.stop ?? 0,
-    limit: t.limit ?? 0,
-    market: false,
-  };
-}
-
-export function closedTrade(
-  world: World,
-  t: TradeFixture,
-  accountCurrency = accountCurrencyOf(world, t.brokerAccountId),
-): Json {
-  const symbol = t.currency ?? '';
-  const instrument = world.instrument(symbol);
-  const direction = t.tradeType === 'BUY' ? 1 : -1;
-  const factor = world.conversion(instrument?.quoteCurrency ?? 'USD', accountCurrency);
-  const gross = ((t.priceClosed ?? 0) - (t.priceOpen ?? 0)) * direction * t.amount * factor;
-  const netPnl = roundTo(gross + (t.commission ?? 0), 2);
-  const margin = ((t.priceOpen ?? 0) * t.amount * factor) / LEVERAGE;
-  const closedAgo = (t.daysAgo ?? 0) * DAY;
-  return {
-    brokerTicket: t.brokerTicket,
-    tradeId: t.tradeId ?? t.brokerTicket,
-    brokerAccountId: t.brokerAccountId,
-    providerId: t.providerId,
-    providerName: providerName(world, t.providerId),
-    currency: symbol,
-    tradeType: t.tradeType,
-    lots: lots(instrument, t.amount),
-    amount: t.amount,
-    netPnl,
-    roi: margin > 0 ? roundTo((netPnl / margin) * 100, 2) : 0,
-    priceOpen: t.priceOpen,
-    priceClosed: t.priceClosed,
-    commission: t.commission ?? 0,
-    dateOpen: world.iso(closedAgo + (t.hours ?? 1) * 60 * MINUTE),
-    dateClosed: world.iso(closedAgo),
-  };
-}
-
-export function openTradesOf(world: World, brokerAccountIds: number[]): Json[] {
-  return world.fixtures.trades.open
-    .filter((t) => brokerAccountIds.includes(t.brokerAccountId))
-    .map((t) => openTrade(world, t));
-}
-
-export function pendingOrdersOf(world: World, brokerAccountIds: number[]): Json[] {
-  return world.fixtures.trades.pending
-    .filter((t) => brokerAccountIds.includes(t.brokerAccountId))
-    .map((t) => pendingOrder(world, t));
-}
-
-export function closedTradesOf(world: World, brokerAccountIds: number[], timeframeDays?: number): Json[] {
-  return world.fixtures.trades.closed
-    .filter((t) => brokerAccountIds.includes(t.brokerAccountId))
-    .filter((t) => timeframeDays === undefined || (t.daysAgo ?? 0) <= timeframeDays)
-    .sort((a, b) => (a.daysAgo ?? 0) - (b.daysAgo ?? 0))
-    .map((t) => closedTrade(world, t));
-}
-
-export function cancelledOrdersOf(world: World, brokerAccountIds: number[]): Json[] {
-  return world.fixtures.trades.cancelled
-    .filter((t) => brokerAccountIds.includes(t.brokerAccountId))
-    .map((t) => ({
-      brokerTicket: t.brokerTicket,
-      brokerAccountId: t.brokerAccountId,
-      providerId: t.providerId,
-      providerName: providerName(world, t.providerId),
-      currencyName: t.currencyName,
-      tradeType: t.tradeType,
-      openRate: t.openRate,
-      dateClosed: world.iso((t.daysAgo ?? 0) * DAY),
-    }));
-}
-
-/** The open-trades message of one user: positions with `market` true, then the orders. */
-export function openTradesMessage(world: World, user: UserFixture): Json[] {
-  const ids = world.tradingAccountsOf(user).map((a) => a.brokerAccountId);
-  return [...openTradesOf(world, ids), ...pendingOrdersOf(world, ids)];
-}
-
-export function tradeFixture(
-  world: World,
-  kind: 'open' | 'pending' | 'closed',
-  brokerTicket: number,
-): TradeFixture | undefined {
-  return world.fixtures.trades[kind].find((t) => t.brokerTicket === brokerTicket);
-}
-
-export function realisedPnl(world: World, brokerAccountIds: number[]): number {
-  return closedTradesOf(world, brokerAccountIds).reduce((sum, t) => sum + Number(t.netPnl), 0);
-}
-
-export function floatingPnl(world: World, brokerAccountIds: number[]): number {
-  return openTradesOf(world, brokerAccountIds).reduce((sum, t) => sum + Number(t.floatingPnl), 0);
-}
+import {
+  accountCurrencyOf,
+  CATEGORY_LOT_SIZE,
+  closedTrade,
+  closeOpenTrade,
+  LEVERAGE,
+  logTrade,
+  lotsText,
+  openTrade,
+  openTradesOf,
+  pendingOrder,
+  pendingOrdersOf,
+  realisedPnl,
+  strategiesOf,
+  tradeFixture,
+} from './ledger';
 
 // ---- trading: the market state, closes, cancels and edits, kept in memory until a reset
 
@@ -295,28 +129,6 @@ function closePosition(ctx: HandlerContext): true {
   return true;
 }
 
-/** Closes one open position at the live price: it leaves the open list for the closed one. */
-export function closeOpenTrade(world: World, trade: TradeFixture): void {
-  const symbol = trade.currencyName ?? '';
-  // a buy is closed by selling, a sell by buying
-  const price = sidePrice(world, symbol, trade.tradeType === 'BUY' ? 'SELL' : 'BUY') ?? trade.entryRate ?? 0;
-  const trades = world.fixtures.trades;
-  trades.open = trades.open.filter((t) => t !== trade);
-  trades.closed.push({
-    brokerTicket: trade.brokerTicket,
-    brokerAccountId: trade.brokerAccountId,
-    providerId: trade.providerId,
-    tradeType: trade.tradeType,
-    amount: trade.amount,
-    currency: symbol,
-    priceOpen: trade.entryRate,
-    priceClosed: price,
-    commission: (trade.commission ?? 0) + (trade.swaps ?? 0) + (trade.interest ?? 0),
-    daysAgo: 0,
-    hours: (trade.minutesAgo ?? 0) / 60,
-  });
-}
-
 /** Closes every open position of one leader (0: those opened by hand) on one of the user's accounts. */
 function closeAllPositions(ctx: HandlerContext): true {
   const body = bodyRecord(ctx.body);
@@ -337,7 +149,12 @@ function cancelOrder(ctx: HandlerContext): true {
   const order = findOwn(ctx, 'pending', ctx.params.ID);
   const trades = ctx.world.fixtures.trades;
   trades.pending = trades.pending.filter((t) => t !== order);
-  trades.cancelled.push({ ...order, openRate: order.entryRate, daysAgo: 0 });
+  trades.cancelled.push(ctx.world.stampNow({ ...order, openRate: order.entryRate, daysAgo: 0 }, 'daysAgo'));
+  logTrade(
+    ctx.world,
+    order.brokerAccountId,
+    `Order cancelled: ${order.currencyName ?? ''} ${order.tradeType} ${lotsText(ctx.world, order)} lots at ${order.entryRate}`,
+  );
   ctx.pushOpenTrades?.();
   return true;
 }
@@ -356,6 +173,12 @@ function editLevel(field: 'stop' | 'limit', key: 'stopValue' | 'limitValue') {
       return fail(400, `${key} must be a decimal number`, ERROR_CODES.MALFORMED_BODY);
     // an empty text clears the level
     trade[field] = text.trim() === '' ? 0 : Number(text);
+    const level = `${field === 'stop' ? 'Stop loss' : 'Take profit'} of ${trade.currencyName ?? ''}`;
+    logTrade(
+      ctx.world,
+      trade.brokerAccountId,
+      trade[field] ? `${level} moved to <i>${trade[field]}</i>` : `${level} removed`,
+    );
     ctx.pushOpenTrades?.();
     return true;
   };
@@ -457,7 +280,14 @@ function placeOrder(ctx: HandlerContext, kind: 'market' | 'pending'): true {
     limit,
     minutesAgo: 0,
   };
-  ctx.world.fixtures.trades[kind === 'market' ? 'open' : 'pending'].push(trade);
+  ctx.world.fixtures.trades[kind === 'market' ? 'open' : 'pending'].push(
+    ctx.world.stampNow(trade, 'minutesAgo'),
+  );
+  logTrade(
+    ctx.world,
+    account.brokerAccountId,
+    `<b>${kind === 'market' ? 'Position opened' : 'Order placed'}</b>\t${symbol} ${tradeType} ${lotsText(ctx.world, trade)} lots at <i>${entry}</i>`,
+  );
   ctx.pushOpenTrades?.();
   return true;
 }

@@ -69,7 +69,7 @@ describe('linking an existing broker account', () => {
 
   it('links with server credentials, turns connected with the gift box, and keeps no password', async () => {
     await openForm();
-    await chooseBroker('MT5', 'Northwind Trading');
+    await chooseBroker('Tideline', 'Northwind Trading');
     // one server: no server input, the request carries it
     expect(screen.queryByTestId('server-field')).toBeNull();
     expect(screen.queryByTestId('server-select')).toBeNull();
@@ -91,7 +91,7 @@ describe('linking an existing broker account', () => {
       'password',
     ]);
     expect(sent.body).toMatchObject({
-      platform: 'MT5',
+      platform: 'Tideline',
       brokerId: 13,
       serverName: 'northwind-live.example',
       depositCurrencyId: 2,
@@ -142,7 +142,7 @@ describe('linking an existing broker account', () => {
 
   it('needs the letter consent, fetching the letter at each tick', async () => {
     await openForm();
-    await chooseBroker('MT5', 'Pinecrest Brokers');
+    await chooseBroker('Tideline', 'Pinecrest Brokers');
     fireEvent.changeText(screen.getByTestId('server-field'), 'Server 192.168.1.20');
     fireEvent.changeText(screen.getByTestId('account-id'), '77');
     fireEvent.changeText(screen.getByTestId('account-password'), 'pw');
@@ -158,7 +158,7 @@ describe('linking an existing broker account', () => {
 
   it('links an account found at the integrated broker, or switches to the manual form', async () => {
     await openForm();
-    await chooseBroker('MT5', 'Sandbox Markets');
+    await chooseBroker('Tideline', 'Sandbox Markets');
     await screen.findByText(/We found 2 live trading account\(s\) on Dalmor/);
     fireEvent.press(screen.getByTestId('manual-link'));
     expect(screen.getByTestId('server-field')).toBeTruthy();
@@ -167,7 +167,7 @@ describe('linking an existing broker account', () => {
 
   it('shows the integrated link connected with its gift at once', async () => {
     await openForm();
-    await chooseBroker('MT5', 'Sandbox Markets');
+    await chooseBroker('Tideline', 'Sandbox Markets');
     fireEvent.press(await screen.findByText('7100232'));
     fireEvent.press(screen.getByTestId('lod-consent'));
     press('Connect Account');

@@ -4,7 +4,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 
-import { changeOnboarding, onboardingOf } from '../../../sandbox/groups/onboarding';
+import { changeOnboarding, onboardingOf } from '../../../sandbox/groups/brokerSteps';
 import { createUser } from '../../../sandbox/groups/profile';
 import { failNext } from '../../../sandbox/testing';
 import {

@@ -5,7 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { SAMPLE_USER, setOnboarding } from '../../../sandbox/testing';
-import type { OnboardingChange } from '../../../sandbox/groups/onboarding';
+import type { OnboardingChange } from '../../../sandbox/groups/brokerSteps';
 import {
   openTab,
   startAs,
@@ -215,8 +215,11 @@ describe('account preferences and funding', () => {
     };
     fireEvent.press(await screen.findByTestId('platform-select'));
     const entries = await screen.findAllByRole('menuitem');
-    expect(entries.map((entry) => within(entry).getByText(/^MT\d$/).props.children)).toEqual(['MT5', 'MT4']);
-    fireEvent.press(screen.getByRole('menuitem', { name: 'MT5' }));
+    expect(entries.map((entry) => within(entry).getByText(/^(Tideline|MT4)$/).props.children)).toEqual([
+      'Tideline',
+      'MT4',
+    ]);
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Tideline' }));
     expect(screen.queryByTestId('currency-select')).not.toBeNull();
     await choose('currency-select', 'EUR');
     await choose('leverage-select', '1:100');

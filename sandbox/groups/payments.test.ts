@@ -1,11 +1,11 @@
 /**
  * @jest-environment node
  */
-import { ENDPOINTS } from '../src/services/endpoints';
-import { APPROVED_CARD, DECLINED_CARD, TOKEN_PATH } from './groups/payments';
-import { rawRequest } from './httpClient';
-import { startSandbox, type Sandbox } from './server';
-import { BUYER_USER, call, signIn } from './testing';
+import { ENDPOINTS } from '../../src/services/endpoints';
+import { APPROVED_CARD, DECLINED_CARD, TOKEN_PATH } from './payments';
+import { rawRequest } from '../httpClient';
+import { startSandbox, type Sandbox } from '../server';
+import { BUYER_USER, call, signIn } from '../testing';
 
 const { SUBSCRIPTION } = ENDPOINTS;
 

@@ -5,9 +5,9 @@
 // each post moves on (a later step refused), the identity review, the new live account, the
 // questionnaires with the suitability verdict and its 24-hour lock, the test hook and the
 // broker's pages.
-import { DEFAULT_REVIEW_MS, REGISTRATION_STEPS } from './groups/onboarding';
-import { startSandbox, type Sandbox } from './server';
-import { call, createUser, SAMPLE_USER, setOnboarding, signIn } from './testing';
+import { DEFAULT_REVIEW_MS, REGISTRATION_STEPS } from './brokerSteps';
+import { startSandbox, type Sandbox } from '../server';
+import { call, createUser, SAMPLE_USER, setOnboarding, signIn } from '../testing';
 
 let sandbox: Sandbox;
 let clock = Date.now();
@@ -113,7 +113,7 @@ describe('the step record', () => {
     const settings = (await get(token, `${BROKER}/settings`)).body;
     expect(settings.REGISTRATION_STEPS_MOBILE).toEqual([...REGISTRATION_STEPS]);
     expect(settings.FUND_URL).toBe(`${sandbox.url}/__sandbox/pages/funding`);
-    expect(Object.keys(settings.TRADING_PLATFORMS as Body)).toEqual(['MT5', 'MT4']);
+    expect(Object.keys(settings.TRADING_PLATFORMS as Body)).toEqual(['Tideline', 'MT4']);
 
     const step = async () => (await get(token, `${BROKER}/status`)).body.currentStep;
     expect(await get(token, `${BROKER}/status`)).toMatchObject({
@@ -149,7 +149,7 @@ describe('the step record', () => {
     const opened = await post(token, `${BROKER}/accounts/settings`, {
       currency: 'EUR',
       password: 'Broker#Pass1',
-      platform: 'MT5',
+      platform: 'Tideline',
       leverage: '1:100',
     });
     expect(opened.body).toBe(true);
@@ -187,7 +187,7 @@ describe('the step record', () => {
       name: 'the account before the identity check',
       at: 6,
       path: 'accounts/settings',
-      body: { currency: 'USD', password: 'x', platform: 'MT5', leverage: '1:30' },
+      body: { currency: 'USD', password: 'x', platform: 'Tideline', leverage: '1:30' },
       message: 'Complete the identity check first',
     },
   ])('refuses $name', async ({ at, path, body, message }) => {

@@ -3,9 +3,9 @@
  */
 // Rewards and payouts as changing world state: a request pays out the outstanding amount as a
 // "Requested" row with an id, a cancel names that id and gives the amount back.
-import { ENDPOINTS } from '../src/services/endpoints';
-import { startSandbox, type Sandbox } from './server';
-import { call, signIn, SECOND_USER } from './testing';
+import { ENDPOINTS } from '../../src/services/endpoints';
+import { startSandbox, type Sandbox } from '../server';
+import { call, signIn, SECOND_USER } from '../testing';
 
 const { REWARDS } = ENDPOINTS;
 

@@ -5,11 +5,19 @@
 // the push to the copying user only) and the simulation socket.
 import WebSocket from 'ws';
 
-import { fillEndpoint } from '../src/services/endpoint';
-import { ENDPOINTS } from '../src/services/endpoints';
-import { startSandbox, type Sandbox } from './server';
-import { SIMULATION_PATH } from './simulation';
-import { call, openSimulations, setSimulationPace, signIn, SECOND_USER, StompTestClient } from './testing';
+import { fillEndpoint } from '../../src/services/endpoint';
+import { ENDPOINTS } from '../../src/services/endpoints';
+import { startSandbox, type Sandbox } from '../server';
+import { SIMULATION_PATH } from '../simulation';
+import {
+  BUYER_USER,
+  call,
+  openSimulations,
+  setSimulationPace,
+  signIn,
+  SECOND_USER,
+  StompTestClient,
+} from '../testing';
 
 const { COPY_LEADERS, PROFILE, TRADING } = ENDPOINTS;
 const path = (entry: { URL: string }, values: Record<string, string | number>) =>
@@ -124,6 +132,28 @@ describe('copying a leader', () => {
   it('offers a plan to a user without one', async () => {
     const reply = await copyAs(70003, settings(), secondToken);
     expect(reply.body).toMatchObject({ code: '1100' });
+  });
+
+  it.each([
+    { broker: 'integrated', brokerId: 11, answer: true },
+    { broker: 'co-branded', brokerId: 13, answer: true },
+    { broker: 'linked by its API', brokerId: 12, answer: expect.objectContaining({ code: '1100' }) },
+  ])(
+    'copies into a live account of an $broker broker as the plan page tells it',
+    async ({ brokerId, answer }) => {
+      const { access_token: buyer } = await signIn(sandbox.url, BUYER_USER);
+      sandbox.world.fixtures.accounts.find((a) => a.quorAccountId === 70010)!.brokerId = brokerId;
+      expect((await copyAs(70010, settings({ capitalProtectionAmount: '100' }), buyer)).body).toEqual(answer);
+    },
+  );
+
+  it('leaves the plan slots to the copies that need one', async () => {
+    sandbox.world.fixtures.accounts.find((a) => a.quorAccountId === 70002)!.brokerId = 11;
+    expect((await copyAs(70002, settings({ capitalProtectionAmount: '100', providerId: 306 }))).body).toBe(
+      true,
+    );
+    // the demo account's one free slot is still free
+    expect((await copyAs(70001, settings({ capitalProtectionAmount: '100' }))).body).toBe(true);
   });
 
   it('refuses a copy once the running copies fill the plan', async () => {
@@ -243,6 +273,34 @@ describe('the simulation socket', () => {
     expect(run.messages.at(-1)).toEqual({ event: 'SIMULATION_ENDED' });
     expect(run.code).toBe(1000);
   });
+
+  it.each([
+    { name: 'Atlas Momentum over 6 months', leader: () => 301, days: 180, timeframe: '180' },
+    { name: 'Ember Crypto over a month', leader: () => 305, days: 30, timeframe: '30' },
+    {
+      name: 'a losing leader over 6 months',
+      leader: () =>
+        sandbox.world.fixtures.leaders.leaders.find(
+          (l) => (l.stats.rorBasedRoi ?? 0) < 0 && l.timeframes.includes(180),
+        )!.providerId,
+      days: 180,
+      timeframe: '180',
+    },
+  ])(
+    "ends where the leader's own statistics for the period say: $name",
+    async ({ leader, days, timeframe }) => {
+      const providerId = leader();
+      const profile = await call<{
+        trader: { stats: { timeframeStats: Record<string, { rorBasedRoi: number }> } };
+      }>(sandbox.url, `api/providers/${providerId}/thi/init?accessingFlavorId=1&flavor=global`);
+      const roi = profile.body.trader.stats.timeframeStats[timeframe].rorBasedRoi;
+      const run = await simulate(
+        request(days, [{ providerId, allocatedCapital: 5000, sl: null, tp: null, prorataPercentage: 100 }]),
+      );
+      const last = run.messages.at(-2) as { providerEod: Record<string, { accumulatedRealizedPnl: number }> };
+      expect(last.providerEod[String(providerId)].accumulatedRealizedPnl).toBeCloseTo((5000 * roi) / 100, 1);
+    },
+  );
 
   it("keeps each leader's realised profit and the portfolio balance", async () => {
     const run = await simulate(

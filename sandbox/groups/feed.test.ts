@@ -2,9 +2,9 @@
  * @jest-environment node
  */
 // The feed's moderation entries and the seeded older posts.
-import { rawRequest } from './httpClient';
-import { startSandbox, type Sandbox } from './server';
-import { call, SAMPLE_USER, signIn } from './testing';
+import { rawRequest } from '../httpClient';
+import { startSandbox, type Sandbox } from '../server';
+import { call, SAMPLE_USER, signIn } from '../testing';
 
 let sandbox: Sandbox;
 

@@ -1,10 +1,10 @@
 /**
  * @jest-environment node
  */
-import { fillEndpoint } from '../src/services/endpoint';
-import { ENDPOINTS } from '../src/services/endpoints';
-import { startSandbox, type Sandbox } from './server';
-import { call, setMarket, signIn } from './testing';
+import { fillEndpoint } from '../../src/services/endpoint';
+import { ENDPOINTS } from '../../src/services/endpoints';
+import { startSandbox, type Sandbox } from '../server';
+import { call, setMarket, signIn } from '../testing';
 
 const { TRADING, PROFILE } = ENDPOINTS;
 const url = (entry: { URL: string }, values: Record<string, string | number>) =>

@@ -1,11 +1,11 @@
 /**
  * @jest-environment node
  */
-import { fillEndpoint } from '../src/services/endpoint';
-import { ENDPOINTS } from '../src/services/endpoints';
-import { FIRST_SEEDED_INSTRUMENT_ID } from './groups/marketSeeds';
-import { startSandbox, type Sandbox } from './server';
-import { call, signIn, StompTestClient } from './testing';
+import { fillEndpoint } from '../../src/services/endpoint';
+import { ENDPOINTS } from '../../src/services/endpoints';
+import { FIRST_SEEDED_INSTRUMENT_ID } from './marketSeeds';
+import { startSandbox, type Sandbox } from '../server';
+import { call, signIn, StompTestClient } from '../testing';
 
 const { MARKETS, TRADING, PROFILE } = ENDPOINTS;
 const CATEGORIES = [1, 8, 3, 7, 4];
@@ -37,6 +37,69 @@ const grouped = async (limit: number) =>
       body: { page: 1, limit },
     })
   ).body;
+
+type Charted = Asset & {
+  currentPrice: number;
+  hourlyChart: { priceClose: number }[];
+  dailyChart: { priceClose: number }[];
+};
+
+/** Every asset of the grouped lists, by symbol. */
+async function assetsBySymbol(): Promise<Map<string, Charted>> {
+  const lists = (await grouped(1000)).marketsByCategory;
+  return new Map(Object.values(lists).flatMap((list) => (list as Charted[]).map((a) => [a.symbol, a])));
+}
+
+describe('the sample prices agree with each other', () => {
+  const rate = (symbol: string) => sandbox.world.rates.mid(symbol)!;
+  const seededQuotes = () =>
+    instruments()
+      .filter((i) => i.id >= FIRST_SEEDED_INSTRUMENT_ID && i.symbol.startsWith('USD/'))
+      .map((i) => i.symbol.slice(4));
+
+  it.each([
+    { base: 'EUR', dollars: () => rate('EUR/USD') },
+    { base: 'CHF', dollars: () => 1 / rate('USD/CHF') },
+    { base: 'AUD', dollars: () => rate('AUD/USD') },
+  ])('every seeded $base cross is the written major times the dollar pair', ({ base, dollars }) => {
+    const quotes = seededQuotes();
+    expect(quotes.length).toBeGreaterThan(10);
+    for (const quote of quotes) {
+      const implied = dollars() * rate(`USD/${quote}`);
+      expect({
+        pair: `${base}/${quote}`,
+        off: Math.abs(rate(`${base}/${quote}`) / implied - 1) < 0.03,
+      }).toEqual({
+        pair: `${base}/${quote}`,
+        off: true,
+      });
+    }
+  });
+
+  it.each([
+    ['EUR/SEK', 10, 12.5],
+    ['EUR/NOK', 10.5, 12.5],
+    ['EUR/TRY', 25, 45],
+    ['USD/HUF', 300, 420],
+    ['CAD/MXN', 11.5, 14],
+  ])('%s is within a plausible range', (symbol, low, high) => {
+    expect(rate(symbol)).toBeGreaterThan(low);
+    expect(rate(symbol)).toBeLessThan(high);
+  });
+
+  it.each(['EUR/USD', 'USD/JPY', 'XAU/USD', 'GER40', 'EUR/SEK'])(
+    "%s's day runs from the previous close to the live price, with a range",
+    async (symbol) => {
+      const asset = (await assetsBySymbol()).get(symbol)!;
+      const closes = asset.hourlyChart.map((p) => p.priceClose);
+      const previousClose = asset.dailyChart.at(-1)!.priceClose;
+      expect(closes.at(-1)).toBeCloseTo(asset.currentPrice, 8);
+      expect(asset.currentPrice / previousClose - 1).toBeCloseTo(asset.lastChangePercentage / 100, 4);
+      expect(Math.max(...closes)).toBeGreaterThan(Math.min(...closes));
+      expect(closes[0]).not.toBe(previousClose);
+    },
+  );
+});
 
 describe('the instruments', () => {
   it('keep the written ones and add several hundred seeded over the five categories', () => {

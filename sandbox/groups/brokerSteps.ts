@@ -1,13 +1,13 @@
-// Onboarding: QUESTIONNAIRES (the broker's questionnaires and the suitability test) and
-// INTEGRATED_BROKERS (opening an account at the integrated broker step by step: sign-up,
+// INTEGRATED_BROKERS: opening an account at the integrated broker step by step (sign-up,
 // personal and financial details, the declaration, documents, the identity review, the new
-// account, and the broker's own pages). Each user's progress is one step record per world;
-// a post for the step reached moves it on, a post for a later step is refused.
+// account) and the test hook that puts a user's onboarding where a test needs it. Each user's
+// progress is one step record per world; a post for the step reached moves it on, a post for
+// a later step is refused. The broker's questionnaire step is answered in questionnaires.ts,
+// the broker's own pages are fundingPage.ts's.
 import { randomBytes } from 'node:crypto';
 
 import { ERROR_CODES, SandboxError, type UploadedFile } from '../http';
-import { roundTo } from '../rates';
-import { DAY, perWorld, type AccountFixture, type Json, type UserFixture, type World } from '../world';
+import { perWorld, type AccountFixture, type Json, type UserFixture, type World } from '../world';
 import { INTEGRATED_BROKER_ID, sampleBrokers } from './accounts';
 import { fail, numberParam, record, signedIn, type Handler, type HandlerContext } from './common';
 
@@ -22,10 +22,18 @@ export const REGISTRATION_STEPS = [
   'AccountPreferences',
 ] as const;
 
-const STEP = { PERSONAL: 1, FINANCIAL: 2, QUESTIONNAIRE: 3, DECLARATION: 4, POR: 5, IDENTITY: 6, ACCOUNT: 7 };
+export const STEP = {
+  PERSONAL: 1,
+  FINANCIAL: 2,
+  QUESTIONNAIRE: 3,
+  DECLARATION: 4,
+  POR: 5,
+  IDENTITY: 6,
+  ACCOUNT: 7,
+};
 
 export const TRADING_PLATFORMS = {
-  MT5: { CURRENCY: ['USD', 'EUR', 'GBP'], LEVERAGE: ['1:30', '1:100', '1:200'] },
+  Tideline: { CURRENCY: ['USD', 'EUR', 'GBP'], LEVERAGE: ['1:30', '1:100', '1:200'] },
   MT4: { CURRENCY: ['USD', 'EUR'], LEVERAGE: ['1:30', '1:50'] },
 } as const;
 
@@ -59,7 +67,7 @@ export interface OnboardingRecord {
 
 const onboardingState = perWorld(() => new Map<string, OnboardingRecord>());
 /** Broker tokens handed out, to the user they sign in. */
-const brokerTokens = perWorld(() => new Map<string, string>());
+export const brokerTokens = perWorld(() => new Map<string, string>());
 
 function freshRecord(): OnboardingRecord {
   return {
@@ -109,7 +117,7 @@ function advancedTo(step: number): Partial<OnboardingRecord> {
 }
 
 /** Plays the running review's verdict once its time has come. */
-function settleReview(world: World, state: OnboardingRecord): void {
+export function settleReview(world: World, state: OnboardingRecord): void {
   if (state.reviewStartedAt === undefined || world.nowMs() - state.reviewStartedAt < state.reviewMs) return;
   playOutcome(world, state, state.nextOutcome);
 }
@@ -185,7 +193,7 @@ const STEP_NAMES: Record<number, string> = {
 };
 
 /** Refuses a post for a step other than the one reached. */
-function expectStep(state: OnboardingRecord, step: number): void {
+export function expectStep(state: OnboardingRecord, step: number): void {
   if (state.completed) fail(400, 'The account has been opened already', ERROR_CODES.MALFORMED_BODY);
   if (state.currentStep < step)
     fail(400, `Complete ${STEP_NAMES[state.currentStep]} first`, ERROR_CODES.MALFORMED_BODY);
@@ -427,239 +435,7 @@ function addAccount(ctx: HandlerContext) {
   return true;
 }
 
-// ---- questionnaires
-
-interface Choice {
-  id: number;
-  points: number;
-  answers: string;
-}
-interface Question {
-  id: number;
-  type: string;
-  questions: string;
-  frontend: boolean;
-  status: boolean;
-  experienceDeclarationAnswers: Choice[];
-}
-
-const choices = (base: number, texts: string[], points: number[] = texts.map(() => 0)): Choice[] =>
-  texts.map((answers, i) => ({ id: base + i, points: points[i], answers }));
-
-function brokerQuestions(base: number): Question[] {
-  const q = (id: number, text: string, answers: string[], status = true): Question => ({
-    id: base + id,
-    type: 'EXPERIENCE',
-    questions: text,
-    frontend: true,
-    status,
-    experienceDeclarationAnswers: choices((base + id) * 10, answers),
-  });
-  return [
-    q(1, 'How often have you traded leveraged products in the last two years?', [
-      'Never',
-      'Fewer than 10 times',
-      '10 times or more',
-    ]),
-    q(2, 'What is the main purpose of your trading?', ['Speculation', 'Hedging', 'Long-term investment']),
-    q(3, 'Where does the money you trade with come from?', ['Salary', 'Savings', 'Investments', 'Other']),
-    // withdrawn by the broker: never listed by the app
-    q(4, 'Which trading newsletter do you read?', ['None', 'A weekly one'], false),
-    q(5, 'Do you understand that you may lose more than your deposit?', ['Yes', 'No']),
-  ];
-}
-
-function suitabilityQuestions(base: number): Question[] {
-  const q = (id: number, text: string, answers: string[], points: number[], status = true): Question => ({
-    id: base + id,
-    type: 'SUITABILITY',
-    questions: text,
-    frontend: true,
-    status,
-    experienceDeclarationAnswers: choices((base + id) * 10, answers, points),
-  });
-  return [
-    q(
-      1,
-      'What happens to a leveraged position when the market moves against you?',
-      ['Losses grow with the leverage', 'Nothing until I close it', 'The broker covers the loss'],
-      [2, 0, 0],
-    ),
-    q(
-      2,
-      'What does a stop loss do?',
-      ['Closes a position at a set loss', 'Guarantees a profit', 'I do not know'],
-      [2, 0, 0],
-    ),
-    q(
-      3,
-      'Copying a leader means…',
-      [
-        'Their trades are opened on my account in proportion',
-        'They manage my money directly',
-        'Profits are guaranteed',
-      ],
-      [2, 0, 0],
-    ),
-    q(4, 'How did you hear about copy trading?', ['Friends', 'Online'], [0, 0], false),
-  ];
-}
-
-/** The least points an accepted suitability test scores. */
-export const SUITABILITY_PASS_POINTS = 4;
-
-const QUESTION_SETS: Record<number, () => Question[]> = {
-  1: () => brokerQuestions(100),
-  4: () => brokerQuestions(400),
-  2: () => suitabilityQuestions(200),
-  3: () => suitabilityQuestions(300),
-};
-const isSuitability = (id: number) => id === 2 || id === 3;
-
-interface QuestionnaireState {
-  status: 'PENDING' | 'SUBMITTED';
-  /** While refused: when the next submission is allowed (ms). */
-  lockedUntil?: number;
-}
-
-const questionnaireState = perWorld(() => new Map<string, Map<number, QuestionnaireState>>());
-
-function questionnairesOf(world: World, user: UserFixture): Map<number, QuestionnaireState> {
-  const all = questionnaireState(world);
-  let mine = all.get(user.username);
-  if (!mine) {
-    const passed = !(
-      Array.isArray(user.customer.requiredActions) &&
-      (user.customer.requiredActions as unknown[]).includes('PENDING_SUITABILITY_QUESTIONNAIRE')
-    );
-    // a user with accounts has answered the broker's questions and the test before
-    const seasoned = world.accountsOf(user).some((a) => !a.demo) && passed;
-    mine = new Map(
-      [1, 2, 3, 4].map((id) => [id, { status: seasoned && id === 2 ? 'SUBMITTED' : 'PENDING' }]),
-    );
-    all.set(user.username, mine);
-  }
-  return mine;
-}
-
-/** "YYYY-MM-DD HH:mm:ss" in UTC, as the service writes times. */
-export const utcText = (ms: number): string => new Date(ms).toISOString().replace('T', ' ').slice(0, 19);
-
-function definition(world: World, id: number, state: QuestionnaireState): Json {
-  const locked = state.lockedUntil !== undefined && state.lockedUntil > world.nowMs();
-  return {
-    questionnaireId: id,
-    status: state.status,
-    canSubmit: !locked,
-    expiryValidationDate: utcText(locked ? (state.lockedUntil as number) : world.nowMs()),
-    questions: QUESTION_SETS[id](),
-  };
-}
-
-function questionnaireId(ctx: HandlerContext): number {
-  const id = numberParam(ctx.params.ID, 'the questionnaire id');
-  return QUESTION_SETS[id] ? id : fail(404, `No questionnaire ${id}`, ERROR_CODES.NOT_FOUND);
-}
-
-const REMAINING = 'You can take the suitability test again {{REMAINING_TIME}}.';
-
-function submitQuestionnaire(ctx: HandlerContext) {
-  const user = signedIn(ctx);
-  const id = questionnaireId(ctx);
-  const mine = questionnairesOf(ctx.world, user);
-  const state = mine.get(id) as QuestionnaireState;
-  const now = ctx.world.nowMs();
-  const listed = QUESTION_SETS[id]().filter((q) => q.frontend && q.status);
-  const answers = record(ctx.body).ques_ans_array;
-  if (!Array.isArray(answers))
-    return fail(400, 'ques_ans_array must list the answers', ERROR_CODES.MALFORMED_BODY);
-  let points = 0;
-  for (const question of listed) {
-    const given = answers.filter((a) => Number((a as Json)?.question_id) === question.id) as Json[];
-    if (given.length !== 1)
-      return fail(400, `Question ${question.id} needs one answer`, ERROR_CODES.MALFORMED_BODY);
-    const choice = question.experienceDeclarationAnswers.find((c) => c.id === Number(given[0].ans_id));
-    if (!choice)
-      return fail(
-        400,
-        `Answer ${String(given[0].ans_id)} is not one of question ${question.id}'s`,
-        ERROR_CODES.MALFORMED_BODY,
-      );
-    // the service scores its own table, whatever points the answer carries
-    points += choice.points;
-  }
-  if (answers.length !== listed.length)
-    return fail(400, 'Answers were sent for questions that are not asked', ERROR_CODES.MALFORMED_BODY);
-
-  if (!isSuitability(id)) {
-    const onboarding = onboardingOf(ctx.world, user);
-    settleReview(ctx.world, onboarding);
-    if (onboarding.currentStep > 0 && onboarding.currentStep < STEP.QUESTIONNAIRE && !onboarding.completed)
-      expectStep(onboarding, STEP.QUESTIONNAIRE);
-    if (onboarding.currentStep === STEP.QUESTIONNAIRE && !onboarding.completed)
-      onboarding.currentStep = STEP.DECLARATION;
-    state.status = 'SUBMITTED';
-    return true;
-  }
-
-  if (state.lockedUntil !== undefined && state.lockedUntil > now) {
-    throw new SandboxError(
-      400,
-      `Your suitability test cannot be re-submitted yet. ${REMAINING}`,
-      ERROR_CODES.MALFORMED_BODY,
-      { validationExpirationDate: utcText(state.lockedUntil) },
-    );
-  }
-  const accepted = points >= SUITABILITY_PASS_POINTS;
-  const resubmission = state.status === 'SUBMITTED';
-  if (!accepted) {
-    state.lockedUntil = now + DAY;
-    const validationExpirationDate = utcText(state.lockedUntil);
-    if (resubmission)
-      throw new SandboxError(
-        400,
-        `Unfortunately your suitability test has not been accepted. ${REMAINING}`,
-        ERROR_CODES.MALFORMED_BODY,
-        { validationExpirationDate },
-      );
-    return { '2': { success: false, validationExpirationDate } };
-  }
-  state.lockedUntil = undefined;
-  // the service files every submitted test under one: only the last one counts
-  for (const other of [2, 3]) if (other !== id) (mine.get(other) as QuestionnaireState).status = 'PENDING';
-  state.status = 'SUBMITTED';
-  lastSubmitted(ctx.world).set(user.username, id);
-  if (Array.isArray(user.customer.requiredActions))
-    user.customer.requiredActions = (user.customer.requiredActions as unknown[]).filter(
-      (a) => a !== 'PENDING_SUITABILITY_QUESTIONNAIRE',
-    );
-  return { '2': { success: true } };
-}
-
-const lastSubmitted = perWorld(() => new Map<string, number>());
-
-/** Questionnaire 2 stands for the submitted suitability test, whichever flavour's it was. */
-function suitabilityOrQuestionnaire(ctx: HandlerContext) {
-  const user = signedIn(ctx);
-  const id = questionnaireId(ctx);
-  const mine = questionnairesOf(ctx.world, user);
-  if (id === 2) {
-    const submitted =
-      lastSubmitted(ctx.world).get(user.username) ?? (mine.get(2)?.status === 'SUBMITTED' ? 2 : 3);
-    if (mine.get(submitted)?.status === 'SUBMITTED')
-      return definition(ctx.world, submitted, mine.get(submitted) as QuestionnaireState);
-  }
-  return definition(ctx.world, id, mine.get(id) as QuestionnaireState);
-}
-
-function pendingQuestionnaires(ctx: HandlerContext) {
-  const user = signedIn(ctx);
-  return [...questionnairesOf(ctx.world, user).entries()]
-    .filter(([, s]) => s.status === 'PENDING')
-    .map(([id, s]) => definition(ctx.world, id, s));
-}
-
-// ---- the test hook and the broker's pages
+// ---- the test hook
 
 export interface OnboardingChange {
   /** The e-mail address or user name. */
@@ -715,164 +491,7 @@ export function changeOnboarding(world: World, change: Record<string, unknown> |
   return statusOf(world, state);
 }
 
-const escapeHtml = (text: string): string =>
-  text.replace(
-    /[<>&"']/g,
-    (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
-  );
-
-/** A broker page: its title, its lines of text and an optional block of markup made here. */
-const page = (title: string, text: string | string[], markup = ''): string =>
-  `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title></head><body style="font-family:Arial,sans-serif;padding:0 16px"><h1>${escapeHtml(title)}</h1>${(Array.isArray(text) ? text : [text]).map((line) => `<p>${escapeHtml(line)}</p>`).join('')}${markup}</body></html>`;
-
-export interface BrokerPage {
-  status: number;
-  html: string;
-}
-
-/** The most one deposit takes. */
-export const MAX_DEPOSIT = 1_000_000;
-const AMOUNT_TEXT = /^\d+(\.\d{1,2})?$/;
-const FUNDING_TITLE = 'Sandbox Markets: Add Funds';
-
-const money = (value: number, currency: string): string =>
-  `${value.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })} ${currency}`;
-
-/** The live accounts the token's user holds at the integrated broker. */
-function liveAccountsAt(world: World, user: UserFixture): AccountFixture[] {
-  return world.accountsOf(user).filter((a) => !a.demo && a.brokerId === INTEGRATED_BROKER_ID);
-}
-
-function depositForm(
-  world: World,
-  token: string,
-  accounts: AccountFixture[],
-  chosen: string,
-  amount: string,
-) {
-  const options = accounts
-    .map((a) => {
-      const value = String(a.brokerAccountId);
-      const label = `${a.username}: ${money(a.balance, world.currencyName(a.baseCurrencyId))}`;
-      return `<option value="${escapeHtml(value)}"${value === chosen ? ' selected' : ''}>${escapeHtml(label)}</option>`;
-    })
-    .join('');
-  return (
-    `<form method="post" action="funding">` +
-    `<input type="hidden" name="auth" value="${escapeHtml(token)}">` +
-    `<p><label>Account<br><select name="account" id="account">${options}</select></label></p>` +
-    `<p><label>Amount<br><input name="amount" id="amount" inputmode="decimal" autocomplete="off" value="${escapeHtml(amount)}"></label></p>` +
-    `<p><button type="submit">Deposit</button></p></form>`
-  );
-}
-
-/** Why an amount text is refused, or its value. */
-function depositAmount(text: string): { value: number } | { refusal: string } {
-  const trimmed = text.trim();
-  if (!AMOUNT_TEXT.test(trimmed))
-    return { refusal: 'Enter the amount as a number with at most 2 decimals, such as 250 or 99.50.' };
-  const value = Number(trimmed);
-  if (!Number.isFinite(value) || value <= 0) return { refusal: 'The amount must be more than 0.' };
-  if (value > MAX_DEPOSIT) return { refusal: `One deposit takes at most ${money(MAX_DEPOSIT, 'USD')}.` };
-  return { value };
-}
-
-/**
- * The broker's funding page: with a broker token it handed out, a form that deposits into one
- * of that user's live accounts at the broker (a post credits the balance); without one, no form.
- */
-function fundingPage(world: World, token: string, form: Record<string, unknown> | undefined): BrokerPage {
-  const username = brokerTokens(world).get(token);
-  const user = username ? world.user(username) : undefined;
-  if (!user)
-    return {
-      status: form ? 401 : 200,
-      html: page(FUNDING_TITLE, 'The broker token is missing or not valid.'),
-    };
-  const signedInAs = `Signed in as ${user.username}.`;
-  const accounts = liveAccountsAt(world, user);
-  if (accounts.length === 0)
-    return { status: 200, html: page(FUNDING_TITLE, [signedInAs, 'You have no live account with us yet.']) };
-  if (!form)
-    return {
-      status: 200,
-      html: page(FUNDING_TITLE, signedInAs, depositForm(world, token, accounts, '', '')),
-    };
-
-  const chosen = typeof form.account === 'string' ? form.account : '';
-  const amountText = typeof form.amount === 'string' ? form.amount : '';
-  const refused = (status: number, message: string): BrokerPage => ({
-    status,
-    html: page(
-      FUNDING_TITLE,
-      signedInAs,
-      `<p role="alert" id="deposit-refused">${escapeHtml(message)}</p>${depositForm(world, token, accounts, chosen, amountText)}`,
-    ),
-  });
-  const account = accounts.find((a) => String(a.brokerAccountId) === chosen.trim());
-  if (!account) return refused(403, 'Choose one of your own live accounts.');
-  const amount = depositAmount(amountText);
-  if ('refusal' in amount) return refused(400, amount.refusal);
-  account.balance = roundTo(account.balance + amount.value, 2);
-  const currency = world.currencyName(account.baseCurrencyId);
-  const done = `Deposited ${money(amount.value, currency)} into ${account.username}. The new balance is ${money(account.balance, currency)}.`;
-  return {
-    status: 200,
-    html: page(
-      FUNDING_TITLE,
-      signedInAs,
-      `<p role="status" id="deposit-done">${escapeHtml(done)}</p>${depositForm(world, token, accounts, chosen, '')}`,
-    ),
-  };
-}
-
-/**
- * The broker's own pages (`/__sandbox/pages/<name>`): funding and ticket take a broker token in
- * `auth`; `form` is a posted form (only the funding page takes one).
- */
-export function brokerPage(
-  world: World,
-  name: string,
-  query: URLSearchParams,
-  form?: Record<string, unknown>,
-): BrokerPage | undefined {
-  if (name === 'funding') {
-    const token = form ? (typeof form.auth === 'string' ? form.auth : '') : (query.get('auth') ?? '');
-    return fundingPage(world, token, form);
-  }
-  if (form) return undefined;
-  const signedInAs = () => {
-    const username = brokerTokens(world).get(query.get('auth') ?? '');
-    return username ? `Signed in as ${username}.` : 'The broker token is missing or not valid.';
-  };
-  if (name === 'ticket')
-    return {
-      status: 200,
-      html: page(
-        `Sandbox Markets: ticket ${query.get('ticket') ?? ''}`,
-        `${signedInAs()} The broker asks for a recent photo of your identity document.`,
-      ),
-    };
-  if (name === 'signup') {
-    const broker = sampleBrokers().find((b) => String(b.id) === query.get('broker'));
-    return {
-      status: 200,
-      html: page(
-        `${String(broker?.name ?? 'Broker')}: Sign up`,
-        'Accounts are not opened on this sandbox page.',
-      ),
-    };
-  }
-  return undefined;
-}
-
-export const onboardingHandlers: Record<string, Handler> = {
-  // QUESTIONNAIRES
-  'QUESTIONNAIRES.LIST': pendingQuestionnaires,
-  'QUESTIONNAIRES.GET_SUITABILITY_QUESTIONS': suitabilityOrQuestionnaire,
-  'QUESTIONNAIRES.SUBMIT': submitQuestionnaire,
-
-  // INTEGRATED_BROKERS
+export const brokerStepHandlers: Record<string, Handler> = {
   'INTEGRATED_BROKERS.STATUS': (ctx) => statusOf(ctx.world, onboardingFor(ctx).state),
   'INTEGRATED_BROKERS.BROKER_SETTINGS': brokerSettings,
   'INTEGRATED_BROKERS.SIGNUP': signup,

@@ -1,10 +1,10 @@
 /**
  * @jest-environment node
  */
-import { fillEndpoint } from '../src/services/endpoint';
-import { ENDPOINTS } from '../src/services/endpoints';
-import { startSandbox, type Sandbox } from './server';
-import { call, setMarket, signIn, SECOND_USER } from './testing';
+import { fillEndpoint } from '../../src/services/endpoint';
+import { ENDPOINTS } from '../../src/services/endpoints';
+import { startSandbox, type Sandbox } from '../server';
+import { call, setMarket, signIn, SECOND_USER } from '../testing';
 
 const { TRADING, PROFILE } = ENDPOINTS;
 const url = (entry: { URL: string }, values: Record<string, string | number>) =>
@@ -66,7 +66,7 @@ describe('the trading conversion', () => {
 });
 
 describe('closes, cancels and edits', () => {
-  it('turns a close into a closed trade at the closing side, and refuses it on a closed market', async () => {
+  it('turns a close into a closed trade at the price its side is valued on, and refuses it on a closed market', async () => {
     const close = () =>
       call(sandbox.url, url(TRADING.CLOSE_POSITION, { ID: 900101, BROKER_ID: 81001 }), {
         method: 'POST',
@@ -82,7 +82,7 @@ describe('closes, cancels and edits', () => {
     expect((await list(PROFILE.OPEN_TRADES)).map((t) => t.brokerTicket)).not.toContain(900101);
     const closed = (await list(PROFILE.CLOSED_TRADES)).find((t) => t.brokerTicket === 900101);
     expect(closed).toEqual(
-      expect.objectContaining({ priceClosed: sandbox.world.rates.rate('EUR/USD')!.sellPrice }),
+      expect.objectContaining({ priceClosed: sandbox.world.rates.rate('EUR/USD')!.buyPrice }),
     );
     // a second close finds nothing
     expect((await close()).status).toBe(404);

@@ -4,9 +4,9 @@
 // What a user changes of their own through the sandbox: fresh users, details, display name,
 // password, picture, codes, contact preferences, account settings and notification
 // preferences, each kept per user or account until a reset.
-import { SANDBOX_CODE } from './groups/profile';
-import { startSandbox, type Sandbox } from './server';
-import { call, createUser, SAMPLE_USER, SECOND_USER, signIn } from './testing';
+import { SANDBOX_CODE } from './profile';
+import { startSandbox, type Sandbox } from '../server';
+import { call, createUser, SAMPLE_USER, SECOND_USER, signIn } from '../testing';
 
 let sandbox: Sandbox;
 

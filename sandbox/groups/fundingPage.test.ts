@@ -5,12 +5,12 @@
 // through the onboarding used for real afterwards: its balance seen by the accounts, the
 // dashboard and the free capital; a copy with the leader's open trades; an order, an edited
 // stop loss, a close and the trade in the history.
-import { fillEndpoint } from '../src/services/endpoint';
-import { ENDPOINTS } from '../src/services/endpoints';
-import { MAX_DEPOSIT } from './groups/onboarding';
-import { plansOf } from './groups/plans';
-import { startSandbox, type Sandbox } from './server';
-import { call, createUser, setOnboarding, signIn } from './testing';
+import { fillEndpoint } from '../../src/services/endpoint';
+import { ENDPOINTS } from '../../src/services/endpoints';
+import { MAX_DEPOSIT } from './fundingPage';
+import { plansOf } from './plans';
+import { startSandbox, type Sandbox } from '../server';
+import { call, createUser, setOnboarding, signIn } from '../testing';
 
 const { COPY_LEADERS, HOME, PROFILE, TRADING } = ENDPOINTS;
 const path = (entry: { URL: string }, values: Record<string, string | number>) =>
@@ -46,7 +46,7 @@ async function openedAccount(): Promise<Opened> {
   const opened = await call(sandbox.url, `${BROKER}/accounts/settings`, {
     method: 'POST',
     token,
-    body: { currency: 'USD', password: 'Broker#Pass1', platform: 'MT5', leverage: '1:100' },
+    body: { currency: 'USD', password: 'Broker#Pass1', platform: 'Tideline', leverage: '1:100' },
   });
   expect(opened.body).toBe(true);
   const brokerToken = (await call<string>(sandbox.url, `${BROKER}/token`, { token })).body;

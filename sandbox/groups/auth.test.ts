@@ -1,9 +1,9 @@
 /** @jest-environment node */
 // The sandbox's sign-up roads: registration, the e-mail and SMS codes, the password reset link
 // and the web site pages the app opens.
-import { ENDPOINTS } from '../src/services/endpoints';
-import { startSandbox, type Sandbox } from './server';
-import { call, rawRequest, signIn, SAMPLE_USER } from './testing';
+import { ENDPOINTS } from '../../src/services/endpoints';
+import { startSandbox, type Sandbox } from '../server';
+import { call, rawRequest, signIn, SAMPLE_USER } from '../testing';
 
 const { AUTH, PROFILE } = ENDPOINTS;
 

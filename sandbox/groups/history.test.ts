@@ -1,8 +1,8 @@
 /**
  * @jest-environment node
  */
-import { startSandbox, type Sandbox } from './server';
-import { call, failNext, signIn } from './testing';
+import { startSandbox, type Sandbox } from '../server';
+import { call, failNext, signIn } from '../testing';
 
 let sandbox: Sandbox;
 let token: string;
