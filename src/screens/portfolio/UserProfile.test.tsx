@@ -3,7 +3,7 @@
 // positions, the posts, and the leader tabs with their own detail and shared timeframe.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { openTradesMessage } from '../../../sandbox/groups/trades';
+import { openTradesMessage } from '../../../sandbox/groups/ledger';
 import { failNext, LEADER_USER, SAMPLE_USER } from '../../../sandbox/testing';
 import { startAs, startLoopbackSandbox, type LoopbackSandbox } from '../../navigation/sandboxTestkit';
 import { focusedScreen } from '../../navigation/testkit';
