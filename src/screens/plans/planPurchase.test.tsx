@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { APPROVED_CARD, DECLINED_CARD } from '../../../sandbox/groups/payments';
 import { rawRequest } from '../../../sandbox/httpClient';
-import { BUYER_USER, call } from '../../../sandbox/testing';
+import { BUYER_USER, SAMPLE_USER, call } from '../../../sandbox/testing';
 import { screensDrawn, stackNames } from '../../navigation/testkit';
 import { attribution } from '../../platform/attribution';
 import { cardSubmits, reportCardValidity, scriptCardEntry } from '../../platform/card-entry/standIn';
@@ -274,5 +274,40 @@ describe('the app-wide payment link', () => {
     await act(async () => close({ type: 'success', url: 'quorvane://payment/success' }));
     await waitFor(() => expect(stackNames('ProfileTab')).toEqual(['Overview', shown]));
     expect(openPaymentResult('https://example.test/payment/success')).toBe(false);
+  });
+
+  it('from outside, with no payment begun, shows no success to a user who paid before: the plan page, reloaded', async () => {
+    await startOnProfile(SAMPLE_USER);
+    const history = await call<{ status: string }[]>(kit.sandbox.url, 'payments/api/customer/subscription', {
+      token: store.getState().main.user.access_token,
+    });
+    expect(history.body.some((entry) => entry.status === 'CLEARED')).toBe(true);
+    kit.requests.length = 0;
+    await act(async () => {
+      expect(openPaymentResult('quorvane://payment/success')).toBe(true);
+    });
+    await waitFor(() => expect(stackNames('ProfileTab')).toEqual(['Overview', 'SubscriptionPlan']));
+    await waitFor(() =>
+      expect(kit.sentTo('payments/api/customer/membershipPlan', 'GET').length).toBeGreaterThan(0),
+    );
+    expect(screen.queryByText('Your payment has been succesfully completed')).toBeNull();
+  });
+
+  it('from outside after a paid one, shows the success no second time', async () => {
+    await startOnProfile(BUYER_USER);
+    await giveBuyerCard(APPROVED_CARD);
+    await chooseTwoQuarterly();
+    await pickFirstCard();
+    authWindowEnds({ type: 'success', url: 'quorvane://payment/success' }, { completePage: true });
+    press('Pay now');
+    await waitFor(() => expect(stackNames('ProfileTab')).toEqual(['Overview', 'PaymentSuccess']));
+    await act(async () => navigate('Overview'));
+    await waitFor(() => expect(stackNames('ProfileTab')).toEqual(['Overview']));
+    await act(async () => {
+      openPaymentResult('quorvane://payment/success?again=1');
+    });
+    await screensDrawn();
+    expect(stackNames('ProfileTab')).toEqual(['Overview']);
+    expect(screen.queryByText('Your payment has been succesfully completed')).toBeNull();
   });
 });

@@ -6,7 +6,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ButtonComponent, TextComponent, useTheme } from '../../components';
 import { NOTIFICATION_TITLES, STYLE } from '../../config/config';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { getNotificationPreferences, updateNotificationPreferences } from '../../state/operations/preferences';
+import {
+  getNotificationPreferences,
+  updateNotificationPreferences,
+} from '../../state/operations/preferences';
 import type { NotificationPreferenceRow } from '../../state/records';
 import { store } from '../../state/store';
 import { ScreenFrame } from './components/ScreenFrame';
