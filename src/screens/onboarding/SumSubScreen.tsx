@@ -144,7 +144,6 @@ export default function SumSubScreen() {
           showToast('Your documents are still being reviewed. We will let you know once they are.', {
             placement: 'top',
             duration: 3000,
-            type: 'normal',
           });
       } catch {
         if (told)

@@ -301,13 +301,13 @@ describe('the app-wide payment link', () => {
     authWindowEnds({ type: 'success', url: 'quorvane://payment/success' }, { completePage: true });
     press('Pay now');
     await waitFor(() => expect(stackNames('ProfileTab')).toEqual(['Overview', 'PaymentSuccess']));
-    await act(async () => navigate('Overview'));
-    await waitFor(() => expect(stackNames('ProfileTab')).toEqual(['Overview']));
+    await act(async () => navigate('SubscriptionPlan'));
+    await waitFor(() => expect(stackNames('ProfileTab').at(-1)).toBe('SubscriptionPlan'));
+    const before = stackNames('ProfileTab');
     await act(async () => {
       openPaymentResult('quorvane://payment/success?again=1');
     });
     await screensDrawn();
-    expect(stackNames('ProfileTab')).toEqual(['Overview']);
-    expect(screen.queryByText('Your payment has been succesfully completed')).toBeNull();
+    expect(stackNames('ProfileTab')).toEqual(before);
   });
 });

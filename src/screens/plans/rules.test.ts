@@ -48,7 +48,7 @@ describe('payment summary', () => {
   const today = new Date(2026, 0, 31);
   it('multiplies slots, price and months', () => {
     expect(paymentSummary(option(), '2', today)).toEqual({
-      line: ' 2 leaders x $9.5 x 3 Months',
+      line: ' 2 leaders x $9.50 x 3 Months',
       total: '$57.00',
       leaders: '2 Leaders ',
       renewal: '30th Apr, 2026',
@@ -58,6 +58,29 @@ describe('payment summary', () => {
     { name: 'one leader is singular', slots: '1', leaders: '1 Leader ' },
     { name: 'empty entry totals zero', slots: '', leaders: ' Leaders ' },
   ])('$name', ({ slots, leaders }) => expect(paymentSummary(option(), slots, today)?.leaders).toBe(leaders));
+  it.each([
+    {
+      name: 'a noisy product',
+      pricePerSlot: 6.99,
+      slots: '3',
+      months: 3,
+      total: '$62.91',
+      line: ' 3 leaders x $6.99 x 3 Months',
+    },
+    {
+      name: 'a price between cents',
+      pricePerSlot: 8.333333,
+      slots: '1',
+      months: 12,
+      total: '$100.00',
+      line: ' 1 leaders x $8.33 x 12 Months',
+    },
+  ])('$name shows whole cents', ({ pricePerSlot, slots, months, total, line }) =>
+    expect(paymentSummary(option({ pricePerSlot, durationInMonths: months }), slots, today)).toMatchObject({
+      total,
+      line,
+    }),
+  );
   it('shows nothing without a chosen option', () => expect(paymentSummary(null, '2', today)).toBeNull());
 });
 

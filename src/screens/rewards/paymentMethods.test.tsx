@@ -79,7 +79,7 @@ describe('PaymentMethods', () => {
       await waitFor(() => expect(stackNames('ProfileTab')).toEqual(['Overview', 'Rewards']));
       expect(requests().map((r) => r.body)).toEqual([body]);
       expect(toasts.shown.map((t) => t.text)).toEqual([REQUEST_SENT]);
-      await waitFor(() => expect(earned()).toBe('0'));
+      await waitFor(() => expect(earned()).toBe('$0.00'));
       // the reload brings the new open request first
       await waitFor(() => expect(store.getState().main.withdrawalHistory.content).toHaveLength(4));
       expect(store.getState().main.withdrawalHistory.content?.[0]).toMatchObject({

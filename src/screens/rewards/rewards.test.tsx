@@ -151,7 +151,7 @@ describe('WithdrawalHistory', () => {
     expect(cancels().map((r) => r.body)).toEqual([{ id: 7003 }]);
     expect(screen.queryByRole('button', { name: 'Cancel withdrawal request' })).toBeNull();
     fireEvent.press(screen.getAllByTestId('header-back').at(-1)!);
-    await waitFor(() => expect(earned()).toBe('370'));
+    await waitFor(() => expect(earned()).toBe('$370.00'));
   });
 
   it('a refused cancel leaves the request open', async () => {
