@@ -111,8 +111,8 @@ describe('withdrawal form', () => {
     ...emptyWithdrawalForm,
     method: 1,
     bank: ' Nordbank ',
-    accountNumber: 'DE01',
-    code: 'NBDEFF',
+    accountNumber: ' de89 3704 0044 0532 0130 00 ',
+    code: 'cobadeffxxx',
     countryIso: 'DE',
   };
   const crypto: WithdrawalForm = { ...emptyWithdrawalForm, method: 8, coinId: 8, walletAddress: ' 0xabc ' };
@@ -121,17 +121,23 @@ describe('withdrawal form', () => {
     { name: 'no method', form: emptyWithdrawalForm, body: null },
     { name: 'PayPal sends only its id', form: { ...bank, method: 2 }, body: { paymentAccountTypeId: 2 } },
     {
-      name: 'bank sends its fields trimmed with the beneficiary',
+      name: 'bank sends its fields trimmed, the IBAN and the code compact, with the beneficiary',
       form: bank,
       body: {
         paymentAccountTypeId: 1,
         beneficiaryName: 'Ada Byron',
         bank: 'Nordbank',
-        accountNumber: 'DE01',
-        code: 'NBDEFF',
+        accountNumber: 'DE89370400440532013000',
+        code: 'COBADEFFXXX',
         countryIso: 'DE',
       },
     },
+    {
+      name: 'bank with an IBAN that fails its check',
+      form: { ...bank, accountNumber: 'DE89370400440532013001' },
+      body: null,
+    },
+    { name: 'bank with a code of 6 characters', form: { ...bank, code: 'NBDEFF' }, body: null },
     { name: 'bank without a country', form: { ...bank, countryIso: '' }, body: null },
     { name: 'bank with a blank code', form: { ...bank, code: '   ' }, body: null },
     {
