@@ -46,6 +46,10 @@ describe('Rewards', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Rewards History' }));
     await screen.findByText('Jul, 2026');
+    // amounts in whole cents
+    expect(screen.getAllByText(/^\$\d+\.\d{2}$/).length).toBe(
+      store.getState().main.rewardsHistory.content?.length,
+    );
     fireEvent.press(screen.getAllByTestId('header-back').at(-1)!);
     await waitFor(() => expect(stackNames('ProfileTab')).toEqual(['Overview', 'Rewards']));
     expect(rewardsRequests()).toHaveLength(4);

@@ -4,7 +4,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { TextInputComponent, useTheme } from '../../../components';
+import { TextComponent, TextInputComponent, useTheme } from '../../../components';
 import { STYLE } from '../../../config/config';
 import {
   CardNumberField,
@@ -16,7 +16,6 @@ import {
   type CardFieldValidity,
   type CardRefusal,
 } from '../../../platform/card-entry';
-import { TextComponent } from '../../../components';
 
 export interface CardFieldsProps {
   name: string;
