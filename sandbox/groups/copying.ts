@@ -161,10 +161,20 @@ function closeCopiedTrades(world: World, account: AccountFixture, providerId: nu
   for (const trade of closing) closeOpenTrade(world, trade);
 }
 
+/** A live account at an integrated or co-branded broker copies without a paid plan. */
+function copiesWithoutPlan(world: World, account: AccountFixture): boolean {
+  if (account.demo) return false;
+  const broker = (world.fixtures.reference.brokers as { name?: string; integrationMode?: string }[]).find(
+    (b) => b.name === account.brokerName,
+  );
+  return broker?.integrationMode === 'INTEGRATED' || broker?.integrationMode === 'CO_BRANDED';
+}
+
 function copy(ctx: HandlerContext): true {
   const user = signedIn(ctx);
   const account = copyingAccount(ctx);
-  if (slotsOf(ctx.world, user) === 0)
+  const free = copiesWithoutPlan(ctx.world, account);
+  if (!free && slotsOf(ctx.world, user) === 0)
     return fail(400, 'Subscribe to a plan to copy leaders', COPY_CODES.NO_PLAN);
   const settings = settingsOf(ctx, availableCapital(ctx.world, account));
   const providerId = leaderIdOf(ctx, record(ctx.body).providerId);
@@ -172,7 +182,7 @@ function copy(ctx: HandlerContext): true {
   const held = list.find((s) => s.quorAccountId === account.quorAccountId && s.providerId === providerId);
   if (held && isRunning(held))
     return fail(400, `You are already copying ${held.providerName}`, ERROR_CODES.CONFLICT);
-  if (runningCopiesOf(ctx.world, user) >= slotsOf(ctx.world, user))
+  if (!free && runningCopiesOf(ctx.world, user) >= slotsOf(ctx.world, user))
     return fail(400, 'All the copy slots of your plan are in use', COPY_CODES.SLOTS_FULL);
   // a stopped copy of the same leader gives way to the new one
   ctx.world.fixtures.trades.strategies = list.filter((s) => s !== held) as unknown as Json[];
