@@ -1,8 +1,8 @@
 // The whole product as a new user meets it, in one browser road of the web build against a
 // reset sandbox: the first start, registration, profile completion, a live account opened at
-// the integrated broker and funded on the broker's own page, a plan, the leaders, a copy and
-// its trades, a position edited, closed and found in the history, the markets and an order,
-// the feed, the copy stopped and the logout. No stored tokens and no shortcuts: everything
+// the integrated broker and funded on the broker's own page, which copies without a paid plan,
+// the leaders, a copy and its trades, a position edited, closed and found in the history, the
+// markets and an order, the feed, the copy stopped and the logout. No stored tokens and no shortcuts: everything
 // goes through the screens.
 //
 // JOURNEY_COLOR_SCHEME=dark draws it dark; JOURNEY_PICTURES=<dir> puts the step pictures there
@@ -457,57 +457,20 @@ describe('the journey of a new user', () => {
             .waitFor({ timeout: 30000 });
         });
 
-        await journey.step('plan-none', 'No plan yet on the plan page', async () => {
-          await openTab(journey, page, 'ProfileTab', text(page, 'My Account'));
-          await journey.press(
-            button(page, 'Subscription Plan'),
-            text(
-              page,
-              'You currently have no active plan. Please click the button below to purchase a plan.',
-            ),
-          );
-        });
-
-        await journey.step('plan-choice', 'A plan for 2 leaders, billed quarterly', async () => {
-          await journey.press(button(page, 'Purchase Now!'), text(page, 'Select Billing Plan'));
-          await page.getByTestId('billing-option-2').filter({ visible: true }).click();
-          await field(page, 'Leaders you want to Copytrade', { visibleOnly: true }).fill('2');
-          await waitForText(page, '$53.94');
-        });
-
-        await journey.step('plan-card', 'The sandbox’s approved test card entered', async () => {
-          await journey.press(button(page, 'Continue'), text(page, "You haven't added any cards yet"));
-          await page.getByText('Add new card', { exact: true }).filter({ visible: true }).last().click();
-          await field(page, 'Card Number', { visibleOnly: true }).fill('4242 4242 4242 4242');
-          await field(page, 'MM/YY', { visibleOnly: true }).fill(
-            `12/${(new Date().getFullYear() + 2) % 100}`,
-          );
-          await field(page, 'CVV', { visibleOnly: true }).fill('123');
-          await page.getByTestId('consent-box').filter({ visible: true }).click();
-        });
-
-        await journey.step('payment-success', 'Paid on the payment page: PaymentSuccess', async () => {
-          const popup = page.waitForEvent('popup', { timeout: 30000 });
-          await button(page, 'Pay Now').click();
-          const payment = await popup;
-          await payment.getByText('$53.94').waitFor({ timeout: 20000 });
-          await payment.getByRole('button', { name: 'Complete' }).click();
-          await waitForText(page, 'Your payment has been succesfully completed', 30000);
-        });
-
-        await journey.step('plan-active', 'The plan active under the name in My Account', async () => {
-          await journey.press(button(page, 'Back to Home'), page.getByTestId('HomeDashboard'), {
-            timeout: 60000,
-          });
-          await openTab(journey, page, 'ProfileTab', text(page, 'My Account'));
-          await waitForText(page, '2 strategies plan');
-          // an account at the integrated broker copies without a paid plan, so the plan page
-          // says so in place of the plan's settings
-          await journey.press(
-            button(page, 'Subscription Plan'),
-            text(page, /^Your accounts don't need a paid subscription plan/),
-          );
-        });
+        await journey.step(
+          'plan-not-needed',
+          'The plan page of an account at the integrated broker: no paid plan needed, none sold',
+          async () => {
+            await openTab(journey, page, 'ProfileTab', text(page, 'My Account'));
+            await journey.press(
+              button(page, 'Subscription Plan'),
+              text(page, /^Your accounts don't need a paid subscription plan right now/),
+            );
+            expect(
+              await page.getByText('Purchase Now!', { exact: true }).filter({ visible: true }).count(),
+            ).toBe(0);
+          },
+        );
 
         await journey.step('leaders-tab', 'The Leaders tab', async () => {
           await backToTabBar(page);

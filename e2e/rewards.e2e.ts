@@ -28,7 +28,7 @@ describe('Rewards', () => {
       await openTab(page, 'ProfileTab');
       await waitForText(page, 'Dana Morgan');
       await button(page, 'Rewards').click();
-      await earned(page).getByText('250', { exact: true }).waitFor({ timeout: 20000 });
+      await earned(page).getByText('$250.00', { exact: true }).waitFor({ timeout: 20000 });
       await settled(page);
       await screenshot(page, 'rewards-summary');
 
@@ -40,7 +40,7 @@ describe('Rewards', () => {
       await screenshot(page, 'rewards-paypal-form');
       await button(page, 'Withdraw').click();
       await waitForText(page, 'Your withdrawal request has been sent.');
-      await earned(page).getByText('0', { exact: true }).waitFor({ timeout: 20000 });
+      await earned(page).getByText('$0.00', { exact: true }).waitFor({ timeout: 20000 });
       await settled(page);
       await screenshot(page, 'rewards-after-request');
 
@@ -62,7 +62,7 @@ describe('Rewards', () => {
       await screenshot(page, 'rewards-request-cancelled');
 
       await page.getByTestId('header-back').filter({ visible: true }).last().click();
-      await earned(page).getByText('250', { exact: true }).waitFor({ timeout: 20000 });
+      await earned(page).getByText('$250.00', { exact: true }).waitFor({ timeout: 20000 });
 
       const cancels = session.serviceCalls.filter((call) =>
         call.endsWith('/payments/api/providers/payment/cancel'),

@@ -37,6 +37,8 @@ interface FloatingLabelProps {
   masked: boolean;
   /** How far right the resting label sits; fields with a button at the left move it clear. */
   restingX?: number;
+  /** A mark after the label that the field must be filled (apart from the label's own text). */
+  required?: boolean;
 }
 
 /** The label strip; lays over the field's box and never takes its touches. */
@@ -47,6 +49,7 @@ export function FloatingLabel({
   accent,
   masked,
   restingX = RESTING.x,
+  required = false,
 }: FloatingLabelProps) {
   const { colors } = useTheme();
   const transform = [
@@ -64,14 +67,26 @@ export function FloatingLabel({
         {masked && (
           <View testID="field-label-mask" style={[styles.mask, { backgroundColor: colors.background }]} />
         )}
-        <TextComponent
-          type="label"
-          text={label}
-          numberOfLines={1}
-          color={accent ? colors.secondary : colors.text}
-          fontSize={accent ? undefined : 15}
-          style={styles.text}
-        />
+        <View style={styles.row}>
+          <TextComponent
+            type="label"
+            text={label}
+            numberOfLines={1}
+            color={accent ? colors.secondary : colors.text}
+            fontSize={accent ? undefined : 15}
+            style={styles.text}
+          />
+          {required && label ? (
+            <TextComponent
+              type="label"
+              text="*"
+              color={colors.red}
+              fontSize={accent ? undefined : 15}
+              style={styles.mark}
+              testID="required-mark"
+            />
+          ) : null}
+        </View>
       </View>
     </Animated.View>
   );
@@ -87,6 +102,8 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
     pointerEvents: 'none',
   },
+  row: { flexDirection: 'row' },
   text: { paddingHorizontal: 4, lineHeight: LABEL_STRIP },
+  mark: { paddingRight: 4, marginLeft: -2, lineHeight: LABEL_STRIP },
   mask: { position: 'absolute', left: 0, right: 0, top: LABEL_STRIP / 2 - 3, height: 5 },
 });

@@ -37,6 +37,8 @@ export interface TextInputComponentProps {
   /** Called each time the field loses focus, after the label has been handled. */
   formatOnBlur?: () => void;
   disabled?: boolean;
+  /** The field must be filled: its label carries the required mark. */
+  required?: boolean;
   /** Several lines, 20 high each. */
   numberOfLines?: number;
   /** Turns off automatic capitals. */
@@ -65,6 +67,7 @@ export function TextInputComponent({
   currentRef,
   formatOnBlur,
   disabled = false,
+  required = false,
   numberOfLines,
   smallCase = false,
   upperCase = false,
@@ -111,6 +114,7 @@ export function TextInputComponent({
           onFocus={onFocus}
           onBlur={onBlur}
           editable={!disabled}
+          aria-required={required || undefined}
           secureTextEntry={password && !revealed}
           // a password is never capitalised or corrected, even while the eye shows it
           autoCapitalize={smallCase || password ? 'none' : upperCase ? 'characters' : 'sentences'}
@@ -153,6 +157,7 @@ export function TextInputComponent({
         raised={raised}
         accent={focused}
         masked={!disabled || raised}
+        required={required}
       />
     </View>
   );

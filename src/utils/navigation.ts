@@ -287,7 +287,8 @@ export function resetToLeaders(): void {
   }
 }
 
-export type PaymentResultScreen = 'PaymentSuccess' | 'PaymentFailure';
+/** A payment's result screen, or the plan page when there is no payment of this app to settle. */
+export type PaymentResultScreen = 'PaymentSuccess' | 'PaymentFailure' | 'SubscriptionPlan';
 
 /** The tab navigator's state after a payment: `Home` alone, and the result above `Overview`. */
 export function paymentTabsState(result: PaymentResultScreen) {

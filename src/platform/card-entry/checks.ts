@@ -50,3 +50,54 @@ export function formatExpiryInput(text: string): string {
 }
 
 export const cardDigits = digitsOf;
+
+export const CARD_FAULTS = {
+  numberMissing: 'Enter the card number',
+  numberLength: 'A card number has 12 to 19 digits',
+  numberCheck: 'This card number is not valid: please check it for a typing error',
+  expiryMissing: 'Enter the expiry date as MM/YY',
+  expiryShape: 'Enter the expiry date as MM/YY, with a month from 01 to 12',
+  expiryPast: 'This card has expired',
+  cvvMissing: 'Enter the CVV',
+  cvvShort: 'The CVV has 3 or 4 digits',
+} as const;
+
+/** What is wrong with each card field as typed; a field that passes has no entry. */
+export function cardFaults(
+  entry: { number: string; expiry: string; cvv: string },
+  now: Date,
+): { cardNumber?: string; expiryDate?: string; cvv?: string } {
+  const faults: { cardNumber?: string; expiryDate?: string; cvv?: string } = {};
+  const digits = digitsOf(entry.number);
+  if (digits === '') faults.cardNumber = CARD_FAULTS.numberMissing;
+  else if (!/^\d{12,19}$/.test(digits)) faults.cardNumber = CARD_FAULTS.numberLength;
+  else if (!cardNumberValid(digits)) faults.cardNumber = CARD_FAULTS.numberCheck;
+  if (entry.expiry.trim() === '') faults.expiryDate = CARD_FAULTS.expiryMissing;
+  else if (!parseExpiry(entry.expiry)) faults.expiryDate = CARD_FAULTS.expiryShape;
+  else if (!expiryValid(entry.expiry, now)) faults.expiryDate = CARD_FAULTS.expiryPast;
+  const cvv = entry.cvv.trim();
+  if (cvv === '') faults.cvv = CARD_FAULTS.cvvMissing;
+  else if (!cvvValid(cvv)) faults.cvv = CARD_FAULTS.cvvShort;
+  return faults;
+}
+
+const REFUSAL_TEXTS: Readonly<Record<string, string>> = {
+  card_number_invalid: 'the card number is not valid',
+  card_expiry_invalid: 'the expiry date is not valid',
+  card_expired: 'the card has expired',
+  cvv_invalid: 'the CVV is not valid',
+  card_declined: 'the card was declined',
+};
+
+/**
+ * The processor's reason for refusing a card, from its error body (its first error code, else
+ * its message), in words where the code is a known one; undefined when it gives none.
+ */
+export function refusalReason(body: unknown): string | undefined {
+  if (body === null || typeof body !== 'object') return undefined;
+  const record = body as { error_codes?: unknown; message?: unknown };
+  const codes = Array.isArray(record.error_codes) ? record.error_codes : [];
+  const code = [codes[0], record.message].find((v): v is string => typeof v === 'string' && v.trim() !== '');
+  if (code === undefined) return undefined;
+  return REFUSAL_TEXTS[code] ?? code.trim().slice(0, 200);
+}

@@ -1,2 +1,9 @@
-export { CardEntryProvider, CardNumberField, CvvField, ExpiryDateField, useCardSubmit } from './kit';
+export {
+  CardEntryProvider,
+  CardNumberField,
+  CvvField,
+  ExpiryDateField,
+  useCardFaults,
+  useCardSubmit,
+} from './kit';
 export type * from './types';

@@ -7,14 +7,23 @@ import { TextInput } from 'react-native';
 import { CARD_TOKEN_URL } from '../../config/config';
 import {
   cardDigits,
+  cardFaults,
   cardNumberValid,
   cvvValid,
   expiryValid,
   formatExpiryInput,
   groupCardNumber,
   parseExpiry,
+  refusalReason,
 } from './checks';
-import type { CardEntryApi, CardEntryProviderProps, CardFieldProps, CardFieldValidity } from './types';
+import type {
+  CardEntryApi,
+  CardEntryProviderProps,
+  CardFieldFaults,
+  CardFieldProps,
+  CardFieldValidity,
+  CardRefusal,
+} from './types';
 
 interface Entry {
   number: string;
@@ -24,6 +33,7 @@ interface Entry {
 
 interface KitContext {
   entry: Entry;
+  faults: CardFieldFaults;
   change: (field: keyof Entry, text: string) => void;
   submit: () => Promise<void>;
 }
@@ -36,9 +46,13 @@ function useKit(): KitContext {
   return kit;
 }
 
-async function requestToken(publicKey: string, name: string, entry: Entry): Promise<string | null> {
+async function requestToken(
+  publicKey: string,
+  name: string,
+  entry: Entry,
+): Promise<{ token: string } | CardRefusal> {
   const expiry = parseExpiry(entry.expiry);
-  if (!expiry) return null;
+  if (!expiry) return {};
   try {
     const response = await fetch(CARD_TOKEN_URL, {
       method: 'POST',
@@ -52,20 +66,23 @@ async function requestToken(publicKey: string, name: string, entry: Entry): Prom
         name,
       }),
     });
-    if (!response.ok) return null;
+    if (!response.ok) {
+      const body: unknown = await response.json().catch(() => undefined);
+      return { reason: refusalReason(body) };
+    }
     const reply = (await response.json()) as { token?: unknown };
-    return typeof reply.token === 'string' && reply.token !== '' ? reply.token : null;
+    return typeof reply.token === 'string' && reply.token !== '' ? { token: reply.token } : {};
   } catch {
-    // a refused or unreachable processor produces no token, as a declined card does
-    return null;
+    // an unreachable processor gives no reason
+    return {};
   }
 }
 
 export const CardEntryProvider = ((props: CardEntryProviderProps) => {
-  const { publicKey, cardholderName, onTokenised, onValidationChanged, children } = props;
+  const { publicKey, cardholderName, onTokenised, onValidationChanged, onRefused, children } = props;
   const [entry, setEntry] = useState<Entry>({ number: '', expiry: '', cvv: '' });
-  const latest = useRef({ publicKey, cardholderName, onTokenised, onValidationChanged, entry });
-  latest.current = { publicKey, cardholderName, onTokenised, onValidationChanged, entry };
+  const latest = useRef({ publicKey, cardholderName, onTokenised, onValidationChanged, onRefused, entry });
+  latest.current = { publicKey, cardholderName, onTokenised, onValidationChanged, onRefused, entry };
 
   const validity: CardFieldValidity = {
     cardNumber: cardNumberValid(entry.number),
@@ -97,11 +114,24 @@ export const CardEntryProvider = ((props: CardEntryProviderProps) => {
       !cvvValid(now.entry.cvv)
     )
       return;
-    const token = await requestToken(now.publicKey, now.cardholderName, now.entry);
-    if (token) latest.current.onTokenised({ token });
+    const answer = await requestToken(now.publicKey, now.cardholderName, now.entry);
+    if ('token' in answer) {
+      latest.current.onTokenised({ token: answer.token });
+      return;
+    }
+    // the number and the expiry stay for another try; the security code is never kept
+    setEntry((current) => ({ ...current, cvv: '' }));
+    latest.current.onRefused?.(answer);
   }, []);
 
-  const value = useMemo(() => ({ entry, change, submit }), [entry, change, submit]);
+  const faults = cardFaults(entry, new Date());
+  const faultKey = JSON.stringify(faults);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- a new record only when a fault changes
+  const stableFaults = useMemo(() => faults, [faultKey]);
+  const value = useMemo(
+    () => ({ entry, faults: stableFaults, change, submit }),
+    [entry, stableFaults, change, submit],
+  );
   return <Context.Provider value={value}>{children}</Context.Provider>;
 }) satisfies CardEntryApi['CardEntryProvider'];
 
@@ -122,6 +152,7 @@ function Field({
       testID={testID}
       value={entry[field]}
       onChangeText={(text) => change(field, text)}
+      onBlur={props.onBlur}
       placeholder={props.placeholder}
       style={props.style}
       keyboardType="number-pad"
@@ -145,3 +176,5 @@ export const CvvField = ((props: CardFieldProps) => (
 )) satisfies CardEntryApi['CvvField'];
 
 export const useCardSubmit = (() => useKit().submit) satisfies CardEntryApi['useCardSubmit'];
+
+export const useCardFaults = (() => useKit().faults) satisfies CardEntryApi['useCardFaults'];

@@ -1,15 +1,22 @@
 // The card-entry kit under jest: the fields draw but check nothing; a test sets the validity
-// flags, and each submit takes the next scripted answer (a token, or a refusal). A submit
-// with none scripted is refused, so an unscripted press never pays.
+// flags and the faults, and each submit takes the next scripted answer (a token, or a refusal
+// with the processor's reason or none). A submit with none scripted is refused, so an
+// unscripted press never pays.
 import { act } from '@testing-library/react-native';
-import { useEffect, useRef } from 'react';
+import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import type { CardEntryApi, CardEntryProviderProps, CardFieldProps, CardFieldValidity } from './types';
+import type {
+  CardEntryApi,
+  CardEntryProviderProps,
+  CardFieldFaults,
+  CardFieldProps,
+  CardFieldValidity,
+} from './types';
 
 export type * from './types';
 
-type Answer = { token: string } | { refuse: true };
+type Answer = { token: string } | { refuse: true; reason?: string };
 
 const answers: Answer[] = [];
 const submits: { publicKey: string; cardholderName: string }[] = [];
@@ -30,25 +37,48 @@ export function reportCardValidity(validity: CardFieldValidity): void {
 /** Every submit since the last reset, with the key and name the kit was given then. */
 export const cardSubmits = (): readonly { publicKey: string; cardholderName: string }[] => submits;
 
+let setFaults: ((faults: CardFieldFaults) => void) | null = null;
+
+/** Reports what is wrong with each field, as the kit would from what is typed. */
+export function reportCardFaults(faults: CardFieldFaults): void {
+  if (!setFaults) throw new Error('no card-entry kit is shown');
+  const set = setFaults;
+  act(() => set({ ...faults }));
+}
+
+/** How many times the kit has cleared the security code after a refusal. */
+let cvvClears = 0;
+export const cardCvvClears = (): number => cvvClears;
+
 export function resetCardEntry(): void {
   answers.length = 0;
   submits.length = 0;
+  cvvClears = 0;
 }
+
+const FaultsContext = createContext<CardFieldFaults>({});
 
 export const CardEntryProvider = ((props: CardEntryProviderProps) => {
   const ref = useRef(props);
   ref.current = props;
+  const [faults, changeFaults] = useState<CardFieldFaults>({});
   useEffect(() => {
     current = ref;
+    setFaults = changeFaults;
     return () => {
       if (current === ref) current = null;
+      if (setFaults === changeFaults) setFaults = null;
     };
   }, []);
-  return <View testID="card-entry">{props.children}</View>;
+  return (
+    <FaultsContext.Provider value={faults}>
+      <View testID="card-entry">{props.children}</View>
+    </FaultsContext.Provider>
+  );
 }) satisfies CardEntryApi['CardEntryProvider'];
 
-function Field({ testID, placeholder, style }: CardFieldProps & { testID: string }) {
-  return <View testID={testID} accessibilityLabel={placeholder} style={style} />;
+function Field({ testID, placeholder, style, onBlur }: CardFieldProps & { testID: string }) {
+  return <View testID={testID} accessibilityLabel={placeholder} style={style} onBlur={onBlur} />;
 }
 export const CardNumberField = ((props: CardFieldProps) => (
   <Field testID="card-number" {...props} />
@@ -67,4 +97,10 @@ export const useCardSubmit = (() => async () => {
   const answer = answers.shift();
   await Promise.resolve();
   if (answer && 'token' in answer) props.onTokenised({ token: answer.token });
+  else {
+    cvvClears += 1;
+    props.onRefused?.(answer && 'reason' in answer ? { reason: answer.reason } : {});
+  }
 }) satisfies CardEntryApi['useCardSubmit'];
+
+export const useCardFaults = (() => useContext(FaultsContext)) satisfies CardEntryApi['useCardFaults'];

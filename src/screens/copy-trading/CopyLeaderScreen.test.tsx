@@ -178,14 +178,33 @@ describe('copying', () => {
     jest.useFakeTimers();
     try {
       fireEvent.press(screen.getByText('Copy Trader'));
-      expect(screen.getByTestId('copy-amount-message').props.children).toBe(
-        'Investment should be less than your available capital (5000)',
+      expect(screen.getByTestId('copy-amount-message').props.children).toMatch(
+        /^Investment is more than your balance of \$5000(\.00)?$/,
       );
       act(() => jest.advanceTimersByTime(5000));
       expect(screen.queryByTestId('copy-amount-message')).toBeNull();
     } finally {
       jest.useRealTimers();
     }
+    expect(sentTo(COPY_PATH)).toEqual([]);
+  });
+});
+
+describe('the amount, as the field is left', () => {
+  it.each([
+    { name: 'letters', typed: 'ten', want: /^Investment is not a number$/ },
+    { name: 'a negative amount', typed: '-20', want: /^Investment must be positive$/ },
+    {
+      name: 'above the balance',
+      typed: '7000',
+      want: /^Investment is more than your balance of \$5000(\.00)?$/,
+    },
+  ])('$name says what is wrong and sends nothing', async ({ typed, want }) => {
+    await openCopy();
+    fireEvent.changeText(amountField(), typed);
+    fireEvent(amountField(), 'blur');
+    expect(screen.getByTestId('copy-amount-message').props.children).toMatch(want);
+    fireEvent.press(screen.getByText('Copy Trader'));
     expect(sentTo(COPY_PATH)).toEqual([]);
   });
 });

@@ -127,7 +127,8 @@ export default function CopyLeaderScreen() {
   }, []);
 
   const limit = amountLimit(capitals, account, copy);
-  const valid = amountProblem(form.amount, isEu, limit) === undefined;
+  const limitText = String(priceWithCurrency(limit));
+  const valid = amountProblem(form.amount, isEu, limit, limitText) === undefined;
   const amountValue = leadingNumber(form.amount);
   const base = shareBase(capitals, account, copy);
 
@@ -144,8 +145,8 @@ export default function CopyLeaderScreen() {
     }, MESSAGE_MS);
   };
 
-  const checked = (): boolean => {
-    const problem = amountProblem(form.amount, isEu, limit);
+  const checked = (text: string = form.amount): boolean => {
+    const problem = amountProblem(text, isEu, limit, limitText);
     if (problem !== undefined) showMessage(problem);
     return problem === undefined;
   };
@@ -260,9 +261,11 @@ export default function CopyLeaderScreen() {
                 returnKeyType="done"
                 fieldValue={form.amount}
                 fieldValueChange={change('amount')}
-                formatOnBlur={() =>
-                  setForm((current) => ({ ...current, amount: rewriteAmount(current.amount, decimals) }))
-                }
+                formatOnBlur={() => {
+                  // leaving the field says what is wrong with it, as a press would
+                  checked(rewriteAmount(form.amount, decimals));
+                  setForm((current) => ({ ...current, amount: rewriteAmount(current.amount, decimals) }));
+                }}
               />
             </View>
             <InfoTip

@@ -1,4 +1,8 @@
 import {
+  AMOUNT_MISSING,
+  AMOUNT_NOT_ABOVE_0,
+  AMOUNT_NOT_A_NUMBER,
+  AMOUNT_NOT_POSITIVE,
   amountLimit,
   amountProblem,
   copySettings,
@@ -76,24 +80,27 @@ describe('the limit and the share line', () => {
 });
 
 describe('the amount checks', () => {
-  const GLOBAL = 'Investment cannot be lower than 0';
-  const EU = 'Investment should be greater than 0';
+  const ABOVE = 'Investment is more than your balance of $800.00';
   it.each([
     { name: '0 outside the EU passes', text: '0', isEu: false, want: undefined },
-    { name: '0 in the EU', text: '0', isEu: true, want: EU },
-    { name: 'empty', text: '', isEu: false, want: GLOBAL },
-    { name: 'empty in the EU', text: '', isEu: true, want: EU },
-    { name: 'letters after a number', text: '12abc', isEu: false, want: GLOBAL },
-    { name: 'below 0', text: '-1', isEu: false, want: GLOBAL },
+    { name: '0 in the EU', text: '0', isEu: true, want: AMOUNT_NOT_ABOVE_0 },
+    { name: 'empty', text: '', isEu: false, want: AMOUNT_MISSING },
+    { name: 'blanks only, in the EU', text: '  ', isEu: true, want: AMOUNT_MISSING },
+    { name: 'letters', text: 'abc', isEu: false, want: AMOUNT_NOT_A_NUMBER },
+    { name: 'letters after a number', text: '12abc', isEu: false, want: AMOUNT_NOT_A_NUMBER },
+    { name: 'letters in the EU', text: 'ten', isEu: true, want: AMOUNT_NOT_A_NUMBER },
+    { name: 'below 0', text: '-1', isEu: false, want: AMOUNT_NOT_POSITIVE },
+    { name: 'below 0 in the EU', text: '-0.5', isEu: true, want: AMOUNT_NOT_POSITIVE },
+    { name: 'a padded number passes', text: ' 12 ', isEu: false, want: undefined },
     { name: 'exactly the limit', text: '800.00', isEu: false, want: undefined },
-    {
-      name: 'a cent above the limit',
-      text: '800.01',
-      isEu: true,
-      want: 'Investment should be less than your available capital (800)',
-    },
+    { name: 'a cent above the limit', text: '800.01', isEu: true, want: ABOVE },
+    { name: 'far above the limit', text: '5000', isEu: false, want: ABOVE },
   ])('$name', ({ text, isEu, want }) => {
-    expect(amountProblem(text, isEu, 800)).toBe(want);
+    expect(amountProblem(text, isEu, 800, '$800.00')).toBe(want);
+  });
+
+  it('names the limit as a number when no money text is given', () => {
+    expect(amountProblem('900', false, 800)).toBe('Investment is more than your balance of 800');
   });
 
   it.each([

@@ -104,15 +104,28 @@ export function sharePercent(amount: number, base: number): string {
   return `${Math.round(Number((amount / base).toFixed(2)) * 100)}%`;
 }
 
-/** The first failing amount check's message, or undefined when the amount passes. */
-export function amountProblem(text: string, isEu: boolean, limit: number): string | undefined {
-  // only a text that is wholly a number is an amount; "12abc" is refused as an empty one
-  const value = WHOLE_NUMBER.test(text) ? Number(text) : undefined;
-  if (isEu) {
-    if (value === undefined || value <= 0) return 'Investment should be greater than 0';
-  } else if (value === undefined || value < 0) return 'Investment cannot be lower than 0';
-  if ((value as number) > limit)
-    return `Investment should be less than your available capital (${String(limit)})`;
+export const AMOUNT_MISSING = 'Please enter the amount to invest';
+export const AMOUNT_NOT_A_NUMBER = 'Investment is not a number';
+export const AMOUNT_NOT_POSITIVE = 'Investment must be positive';
+export const AMOUNT_NOT_ABOVE_0 = 'Investment should be greater than 0';
+
+/**
+ * The first failing amount check's message, or undefined when the amount passes. `limitText`
+ * is the limit as the screen shows money (its currency and decimals).
+ */
+export function amountProblem(
+  text: string,
+  isEu: boolean,
+  limit: number,
+  limitText: string = String(limit),
+): string | undefined {
+  if (text.trim() === '') return AMOUNT_MISSING;
+  // only a text that is wholly a number is an amount; "12abc" is none
+  if (!WHOLE_NUMBER.test(text)) return AMOUNT_NOT_A_NUMBER;
+  const value = Number(text);
+  if (value < 0) return AMOUNT_NOT_POSITIVE;
+  if (isEu && value === 0) return AMOUNT_NOT_ABOVE_0;
+  if (value > limit) return `Investment is more than your balance of ${limitText}`;
   return undefined;
 }
 

@@ -73,20 +73,25 @@ describe('a payment link', () => {
   const unchanged = { tab: 'MarketsTab', home: ['Home', 'Notifications'], profile: [], top: undefined };
   const cases = [
     {
-      name: 'success with a query',
+      name: 'success with a query, for a payment begun in this run',
+      begun: true,
       urls: ['quorvane://payment/success?session=cs_1&x=2'],
       after: result('PaymentSuccess'),
     },
-    { name: 'success alone', urls: ['quorvane://payment/success'], after: result('PaymentSuccess') },
+    {
+      name: 'success with no payment begun: no success, the plan page',
+      urls: ['quorvane://payment/success'],
+      after: result('SubscriptionPlan'),
+    },
     {
       name: 'failure with a fragment',
       urls: ['quorvane://payment/failure#declined'],
       after: result('PaymentFailure'),
     },
     {
-      name: 'success twice',
+      name: 'success twice with no payment begun: the plan page',
       urls: ['quorvane://payment/success', 'quorvane://payment/success?again=1'],
-      after: result('PaymentSuccess'),
+      after: result('SubscriptionPlan'),
     },
     {
       name: 'success twice, for a payment begun in this run',

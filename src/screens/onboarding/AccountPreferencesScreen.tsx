@@ -15,6 +15,8 @@ import {
   integratedBrokerSettings,
 } from '../../state/operations/integratedBroker';
 import type { Id } from '../../state/records';
+import { MissingNote } from './components/RequiredFields';
+import { missingFieldsText, missingOf } from './requiredFields';
 import { ContinueLater } from './components/OnboardingStepFrame';
 import { platformOptions } from './kycRules';
 
@@ -45,7 +47,15 @@ export default function AccountPreferencesScreen() {
   const currencyValue = chosen && currency !== undefined ? chosen.currencies[Number(currency)] : undefined;
   const leverageValue = chosen && leverage !== undefined ? chosen.leverages[Number(leverage)] : undefined;
   const filled = (value: unknown) => value !== undefined && String(value) !== '';
-  const valid = chosen !== undefined && filled(currencyValue) && filled(leverageValue) && password !== '';
+  const missing = missingOf([
+    { label: 'Platform', filled: chosen !== undefined },
+    { label: 'Currency', filled: filled(currencyValue) },
+    { label: 'Leverage', filled: filled(leverageValue) },
+    { label: 'Password', filled: password !== '' },
+  ]);
+  const valid = missing.length === 0;
+  // a press on the grey button names what is still missing, as every step's does
+  const [asked, setAsked] = useState(false);
 
   const choosePlatform = (name: string) => {
     // the lists are another platform's: an entry chosen from the old ones would not belong to it
@@ -57,7 +67,10 @@ export default function AccountPreferencesScreen() {
   };
 
   const submit = () => {
-    if (!valid || !chosen) return;
+    if (!valid || !chosen) {
+      setAsked(true);
+      return;
+    }
     void dispatch(
       integratedBrokerAddAccount(
         token,
@@ -118,6 +131,7 @@ export default function AccountPreferencesScreen() {
                 smallCase
                 fieldValue={password}
                 fieldValueChange={setPassword}
+                required
                 onSubmit={submit}
               />
             </>
@@ -125,6 +139,7 @@ export default function AccountPreferencesScreen() {
         </ScrollView>
       </KeyboardAvoidingView>
       <View style={styles.bottom}>
+        {asked && !valid ? <MissingNote text={missingFieldsText(missing)} testID="step-missing" /> : null}
         <ButtonComponent text="Continue" isValid={valid} onPress={submit} />
         <ContinueLater />
       </View>

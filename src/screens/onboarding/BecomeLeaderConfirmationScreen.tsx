@@ -11,6 +11,7 @@ import { STYLE } from '../../config/config';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { becomeALeader } from '../../state/operations/copying';
 import type { TradingAccount } from '../../state/records';
+import { dollars } from '../../utils/dollars';
 import { formatDate } from '../../utils/format';
 import { mainPlanIn } from '../../utils/plans';
 import { resetToPage } from '../../utils/navigation';
@@ -106,7 +107,7 @@ export default function BecomeLeaderConfirmationScreen() {
                 { text: 'You have an active subscription plan for ' },
                 { text: `${plan.totalSlotsSubscribed ?? ''} `, color: colors.secondary },
                 { text: ' slots with next payment of ' },
-                { text: `$${plan.monthlyPaidAmount ?? ''} `, color: colors.secondary },
+                { text: `${dollars(plan.monthlyPaidAmount)} `, color: colors.secondary },
                 { text: 'scheduled on ' },
                 { text: `${formatDate(plan.nextBillingDate, 'Do MMM, YYYY')}.`, color: colors.secondary },
               ]}

@@ -10,6 +10,7 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { integratedBrokerFinancialInfo } from '../../state/operations/integratedBroker';
 import { OnboardingStepFrame } from './components/OnboardingStepFrame';
 import { OptionButton } from './components/StepPieces';
+import { missingAnswersText, missingOf } from './requiredFields';
 import { allAnswered, financialInformationRequest } from './stepRules';
 
 export default function FinancialDetailsScreen() {
@@ -27,6 +28,12 @@ export default function FinancialDetailsScreen() {
       button={{
         text: 'Submit',
         enabled: allAnswered(table, answers),
+        // five questions do not all fit on a screen: the ones left are named
+        missing: missingAnswersText(
+          missingOf(
+            Object.values(table).map((q) => ({ label: q.label, filled: typeof answers[q.key] === 'string' })),
+          ),
+        ),
         onPress: () =>
           void dispatch(
             integratedBrokerFinancialInfo(token, financialInformationRequest(brokerId, answers), brokerId),

@@ -131,18 +131,41 @@ describe('the personal and tax steps', () => {
     await screen.findByText('Personal Information');
     const { latest } = birthDateRange(new Date());
     expect(screen.getByText(dayjs(latest).format('Do MMM, YYYY'))).toBeTruthy();
+    // every address field is marked as required on its label
+    expect(screen.getAllByTestId('required-mark')).toHaveLength(4);
+    expect(screen.queryByTestId('step-missing')).toBeNull();
     fireEvent.changeText(screen.getByTestId('address1'), ' 1 High Street ');
     fireEvent.changeText(screen.getByTestId('city'), 'London');
     fireEvent.changeText(screen.getByTestId('postal-code'), 'AB1 2CD');
+    // leaving the second line empty names it under itself
+    fireEvent(screen.getByTestId('address2'), 'blur');
+    expect(screen.getByTestId('address2-required')).toHaveTextContent(
+      'Residential Address Line 2 is required',
+    );
+    expect(screen.queryByTestId('city-required')).toBeNull();
+    // a press on the grey "Next" names all that is missing, and follows the form from then on
+    await press('Next');
+    expect(focusedScreen()).toBe('PersonalInformationPartA');
+    expect(screen.getByTestId('step-missing')).toHaveTextContent(
+      'Please fill in Residential Address Line 2 and Nationality.',
+    );
     await choose('nationality-select', 'Ireland');
-    // an empty second address line keeps "Next" shut
+    expect(screen.getByTestId('step-missing')).toHaveTextContent(
+      'Please fill in Residential Address Line 2.',
+    );
     await press('Next');
     expect(focusedScreen()).toBe('PersonalInformationPartA');
     fireEvent.changeText(screen.getByTestId('address2'), 'Flat 2 ');
+    expect(screen.queryByTestId('step-missing')).toBeNull();
+    expect(screen.queryByTestId('address2-required')).toBeNull();
     await press('Next');
     await onScreen('PersonalInformationPartB');
 
     await screen.findByText('Tax Information');
+    await press('Continue');
+    expect(screen.getByTestId('step-missing')).toHaveTextContent(
+      'Please fill in Residence Tax Country and Passport Number.',
+    );
     await choose('tax-country-select', 'Cyprus');
     fireEvent.changeText(screen.getByTestId('identity-number'), 'P-77');
     fireEvent.press(screen.getByRole('radio', { name: 'ID' }));
@@ -234,6 +257,9 @@ describe('the financial details, questionnaire and declaration', () => {
     for (const label of answers.slice(0, 4)) fireEvent.press(screen.getByRole('radio', { name: label }));
     await press('Submit');
     expect(focusedScreen()).toBe('FinancialDetails');
+    expect(screen.getByTestId('step-missing')).toHaveTextContent(
+      `Please answer the question "${Object.values(main().financialDetails).at(-1)!.label}".`,
+    );
     fireEvent.press(screen.getByRole('radio', { name: 'Retired' }));
     fireEvent.press(screen.getByRole('radio', { name: answers[4] }));
     await press('Submit');

@@ -192,6 +192,26 @@ describe('the identity check', () => {
     expect(identityCheckStandIn.launches()).toBe(0);
   });
 
+  it('"Almost Done!" says the review still runs, and goes on to the next step once it is approved', async () => {
+    await resumeAt({ step: 6, review: 'manual', played: true }, 'SumSub');
+    await screen.findByText('Proof of Identity Documents');
+    fireEvent.press(screen.getByTestId('document-PASSPORT'));
+    scriptMediaPicker({ pick: { fileName: 'passport.jpg' } });
+    fireEvent.press(screen.getByTestId('document-side'));
+    await waitFor(() => expect(screen.getByLabelText('Chosen picture')).toBeTruthy());
+    fireEvent.press(screen.getByRole('button', { name: 'Upload Document' }));
+    await screen.findByText('Almost Done!');
+    fireEvent.press(screen.getByRole('button', { name: 'Check Status' }));
+    await waitFor(() =>
+      expect(shown().some((t) => t.startsWith('Your documents are still being reviewed'))).toBe(true),
+    );
+    expect(focusedScreen()).toBe('SumSub');
+
+    await setOnboarding(kit.sandbox.url, { user: SAMPLE_USER.username, played: true });
+    fireEvent.press(screen.getByRole('button', { name: 'Check Status' }));
+    await waitFor(() => expect(focusedScreen()).toBe('AccountPreferences'));
+  });
+
   it('opens the broker ticket page signed with a broker token', async () => {
     await resumeAt({ step: 6, review: 'ticket', played: true }, 'SumSub');
     await screen.findByText('Your broker needs some additional info');

@@ -12,7 +12,7 @@ import advancedFormat from 'dayjs/plugin/advancedFormat';
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { TextComponent, TextInputComponent, useTheme } from '../../components';
+import { TextComponent, useTheme } from '../../components';
 import { SearchableSelect } from '../../components/SearchableSelect';
 import { STYLE } from '../../config/config';
 import type { ProfileTabParamList } from '../../navigation/types';
@@ -21,6 +21,8 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { getProfile } from '../../state/operations/profile';
 import { birthDateRange } from '../../utils/validation';
 import { OnboardingStepFrame } from './components/OnboardingStepFrame';
+import { RequiredTextField, useLeftFields } from './components/RequiredFields';
+import { missingFieldsText, missingOf } from './requiredFields';
 
 dayjs.extend(advancedFormat);
 
@@ -69,9 +71,18 @@ export default function PersonalInformationPartAScreen() {
   const [postalCode, setPostalCode] = useState('');
   const [nationality, setNationality] = useState<string | undefined>();
 
-  const ready = [nationality, address1, address2, city, postalCode].every(
-    (v) => typeof v === 'string' && v !== '',
-  );
+  const { left, leave } = useLeftFields<'address1' | 'address2' | 'city' | 'postalCode'>();
+  // every address line is needed, the second as well: the broker takes no address without it
+  const filled = (v: string | undefined) => typeof v === 'string' && v !== '';
+  const requirements = [
+    { label: 'Residential Address Line 1', filled: filled(address1) },
+    { label: 'Residential Address Line 2', filled: filled(address2) },
+    { label: 'City', filled: filled(city) },
+    { label: 'Postal Code', filled: filled(postalCode) },
+    { label: 'Nationality', filled: filled(nationality) },
+  ];
+  const missing = missingOf(requirements);
+  const ready = missing.length === 0;
   const next = () =>
     navigation.navigate('PersonalInformationPartB', {
       date: dayjs(birthDate).format('MM/DD/YYYY'),
@@ -87,7 +98,7 @@ export default function PersonalInformationPartAScreen() {
   return (
     <OnboardingStepFrame
       onBack={() => navigation.goBack()}
-      button={{ text: 'Next', enabled: ready, onPress: next }}
+      button={{ text: 'Next', enabled: ready, onPress: next, missing: missingFieldsText(missing) }}
     >
       <TextComponent type="titlePage" text="Personal Information" />
       <View style={styles.row}>
@@ -114,24 +125,37 @@ export default function PersonalInformationPartAScreen() {
         </View>
       </View>
       <TextComponent type="f18Semibold" text="Address Details" />
-      <TextInputComponent
+      <RequiredTextField
         testID="address1"
         label="Residential Address Line 1"
         fieldValue={address1}
         fieldValueChange={setAddress1}
+        left={left('address1')}
+        onLeave={() => leave('address1')}
       />
-      <TextInputComponent
+      <RequiredTextField
         testID="address2"
         label="Residential Address Line 2"
         fieldValue={address2}
         fieldValueChange={setAddress2}
+        left={left('address2')}
+        onLeave={() => leave('address2')}
       />
-      <TextInputComponent testID="city" label="City" fieldValue={city} fieldValueChange={setCity} />
-      <TextInputComponent
+      <RequiredTextField
+        testID="city"
+        label="City"
+        fieldValue={city}
+        fieldValueChange={setCity}
+        left={left('city')}
+        onLeave={() => leave('city')}
+      />
+      <RequiredTextField
         testID="postal-code"
         label="Postal Code"
         fieldValue={postalCode}
         fieldValueChange={setPostalCode}
+        left={left('postalCode')}
+        onLeave={() => leave('postalCode')}
       />
       <SearchableSelect
         testID="nationality-select"

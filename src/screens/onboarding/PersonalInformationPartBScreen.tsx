@@ -12,6 +12,8 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { integratedBrokerPersonalInfo } from '../../state/operations/integratedBroker';
 import { isIdentityNumberEntered } from '../../utils/validation';
 import { OnboardingStepFrame } from './components/OnboardingStepFrame';
+import { RequiredTextField, useLeftFields } from './components/RequiredFields';
+import { missingFieldsText, missingOf } from './requiredFields';
 import { RadioMark } from './components/StepPieces';
 import { useCountryItems } from './PersonalInformationPartAScreen';
 import {
@@ -78,10 +80,15 @@ export default function PersonalInformationPartBScreen() {
   if (found !== undefined && found !== residenceCountry) setResidenceCountry(found);
 
   const proof = IDENTITY_PROOFS.find((p) => p.code === identityProof) ?? IDENTITY_PROOFS[0];
-  const ready =
-    typeof residenceTaxCountry === 'string' &&
-    residenceTaxCountry !== '' &&
-    isIdentityNumberEntered(identityNumber);
+  const { left, leave } = useLeftFields<'identityNumber'>();
+  const missing = missingOf([
+    {
+      label: 'Residence Tax Country',
+      filled: typeof residenceTaxCountry === 'string' && residenceTaxCountry !== '',
+    },
+    { label: proof.input, filled: isIdentityNumberEntered(identityNumber) },
+  ]);
+  const ready = missing.length === 0;
   const send = () => {
     const body = personalInformationRequest({
       date: text(params?.date),
@@ -107,7 +114,7 @@ export default function PersonalInformationPartBScreen() {
   return (
     <OnboardingStepFrame
       onBack={() => navigation.goBack()}
-      button={{ text: 'Continue', enabled: ready, onPress: send }}
+      button={{ text: 'Continue', enabled: ready, onPress: send, missing: missingFieldsText(missing) }}
     >
       <TextComponent type="titlePage" text="Tax Information" />
       <SearchableSelect
@@ -129,12 +136,14 @@ export default function PersonalInformationPartBScreen() {
           />
         ))}
       </View>
-      <TextInputComponent
+      <RequiredTextField
         testID="identity-number"
         label={proof.input}
         placeholder={proof.placeholder}
         fieldValue={identityNumber}
         fieldValueChange={setIdentityNumber}
+        left={left('identityNumber')}
+        onLeave={() => leave('identityNumber')}
       />
       <TextInputComponent
         testID="tin"

@@ -1,9 +1,9 @@
 // The identity-check step: the identity-check SDK launched with a session token from the
 // service, or an identity document uploaded by hand, or the broker's ticket page; which one
 // follows from the onboarding status when the screen opens.
-import { useRoute } from '@react-navigation/native';
+import { useFocusEffect, useRoute } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -17,7 +17,9 @@ import type { Id } from '../../state/records';
 import {
   getSumSubToken,
   integratedBrokerManualUpload,
+  integratedBrokerStatus,
   integratedBrokerToken,
+  readIntegratedBrokerProgress,
 } from '../../state/operations/integratedBroker';
 import { resetToPage } from '../../utils/navigation';
 import { showToast } from '../../utils/toast';
@@ -33,7 +35,7 @@ import {
   type DocumentKind,
   type DocumentSide,
 } from './kycRules';
-import { identityCheckMode, type IdentityCheckMode } from './onboardingRules';
+import { identityCheckMode, identityReviewDone, type IdentityCheckMode } from './onboardingRules';
 
 /** The relaunch link is offered this long after each new session token. */
 export const RELAUNCH_OFFER_MS = 1000;
@@ -130,6 +132,38 @@ export default function SumSubScreen() {
   // the SDK's screens belong to this step and close with it
   useEffect(() => () => session.current?.dismiss(), []);
 
+  // the review ends at the service: once it is through, the onboarding goes on to its next step
+  const [checking, setChecking] = useState(false);
+  const checkReview = useCallback(
+    async (told: boolean) => {
+      setChecking(true);
+      try {
+        const status = await dispatch(readIntegratedBrokerProgress(token, brokerId));
+        if (identityReviewDone(status)) void dispatch(integratedBrokerStatus(token, {}, brokerId));
+        else if (told)
+          showToast('Your documents are still being reviewed. We will let you know once they are.', {
+            placement: 'top',
+            duration: 3000,
+          });
+      } catch {
+        if (told)
+          showToast('Your status could not be fetched. Please try again', {
+            placement: 'top',
+            duration: 3000,
+            type: 'danger',
+          });
+      } finally {
+        setChecking(false);
+      }
+    },
+    [dispatch, token, brokerId],
+  );
+  useFocusEffect(
+    useCallback(() => {
+      if (mode === 'UNDER_REVIEW') void checkReview(false);
+    }, [mode, checkReview]),
+  );
+
   const chooseKind = (next: DocumentKind) => {
     // another kind is another document: it starts again at its front
     if (next.key !== kind?.key) setSide('FRONT_SIDE');
@@ -207,6 +241,14 @@ export default function SumSubScreen() {
           />
         </View>
         <View style={styles.bottom}>
+          <ButtonComponent
+            text="Check Status"
+            isValid
+            loading={checking}
+            onPress={() => {
+              if (!checking) void checkReview(true);
+            }}
+          />
           <ButtonComponent text="Dashboard" isValid onPress={toDashboard} />
         </View>
       </View>

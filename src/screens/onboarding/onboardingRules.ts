@@ -70,6 +70,12 @@ export function identityCheckMode(info: unknown): { mode: IdentityCheckMode; tic
   return none;
 }
 
+/** The identity review is through once the onboarding is past its sixth step (or over). */
+export function identityReviewDone(info: unknown): boolean {
+  if (!isRecord(info)) return false;
+  return info.completed === true || Number(info.currentStep) > 6;
+}
+
 const SERVICE_TIME = 'YYYY-MM-DD HH:mm:ss';
 
 /** The service's "YYYY-MM-DD HH:mm:ss", which is UTC; undefined when unreadable. */

@@ -3,13 +3,13 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
-import { ButtonComponent, TextComponent } from '../../components';
+import { ButtonComponent, TextComponent, useTheme } from '../../components';
 import { CONFIG, STYLE } from '../../config/config';
 import { CardEntryProvider, type CardFieldValidity } from '../../platform/card-entry';
 import { useAppSelector } from '../../state/hooks';
 import { ScreenFrame } from '../settings/components/ScreenFrame';
 import { cardholderName } from './cardholder';
-import { CardFields, useSingleCardSubmit } from './components/CardFields';
+import { CardFields, refusalText, useSingleCardSubmit } from './components/CardFields';
 import { usePlanPayment } from './usePlanPayment';
 
 const CONSENT =
@@ -20,6 +20,7 @@ export default function AddNewCardScreen() {
   const [name, setName] = useState(() => cardholderName(profile));
   const { pay, paying } = usePlanPayment();
   const [valid, setValid] = useState<CardFieldValidity>({ cardNumber: false, expiryDate: false, cvv: false });
+  const [refusal, setRefusal] = useState<string>();
   return (
     <ScreenFrame title="Add New Card">
       <CardEntryProvider
@@ -27,8 +28,16 @@ export default function AddNewCardScreen() {
         cardholderName={name}
         onTokenised={({ token }) => void pay({ token })}
         onValidationChanged={setValid}
+        onRefused={(refused) => setRefusal(refusalText(refused))}
       >
-        <CardForm name={name} setName={setName} paying={paying} valid={valid} />
+        <CardForm
+          name={name}
+          setName={setName}
+          paying={paying}
+          valid={valid}
+          refusal={refusal}
+          clearRefusal={() => setRefusal(undefined)}
+        />
       </CardEntryProvider>
     </ScreenFrame>
   );
@@ -39,19 +48,27 @@ interface CardFormProps {
   setName: (text: string) => void;
   paying: boolean;
   valid: CardFieldValidity;
+  refusal: string | undefined;
+  clearRefusal: () => void;
 }
 
-function CardForm({ name, setName, paying, valid }: CardFormProps) {
+function CardForm({ name, setName, paying, valid, refusal, clearRefusal }: CardFormProps) {
+  const { colors } = useTheme();
   const submit = useSingleCardSubmit();
   const [consent, setConsent] = useState(false);
+  const [pressed, setPressed] = useState(false);
   const ready = consent && valid.cardNumber && valid.expiryDate && valid.cvv;
 
   // a second press waits for the first card's token and payment
-  const payNow = () => submit(ready && !paying);
+  const payNow = () => {
+    setPressed(true);
+    if (ready && !paying) clearRefusal();
+    return submit(ready && !paying);
+  };
 
   return (
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <CardFields name={name} setName={setName} valid={valid} />
+      <CardFields name={name} setName={setName} valid={valid} showAllFaults={pressed} />
       <Pressable
         accessibilityRole="checkbox"
         aria-checked={consent}
@@ -66,7 +83,10 @@ function CardForm({ name, setName, paying, valid }: CardFormProps) {
         />
         <TextComponent type="f12Regular" style={styles.consentText} text={CONSENT} />
       </Pressable>
-      <ButtonComponent text="Pay Now" isValid={ready} loading={paying} onPress={payNow} />
+      {refusal ? (
+        <TextComponent type="f14Regular" color={colors.red} text={refusal} testID="card-refusal" />
+      ) : null}
+      <ButtonComponent text="Pay Now" isValid={ready} loading={paying} onPress={() => void payNow()} />
     </ScrollView>
   );
 }

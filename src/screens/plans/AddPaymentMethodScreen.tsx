@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
 
-import { ButtonComponent, useTheme } from '../../components';
+import { ButtonComponent, TextComponent, useTheme } from '../../components';
 import { CONFIG, STYLE } from '../../config/config';
 import { CardEntryProvider, type CardFieldValidity } from '../../platform/card-entry';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
@@ -11,7 +11,7 @@ import { addNewPaymentMethod } from '../../state/operations/payments';
 import { store } from '../../state/store';
 import { ScreenFrame } from '../settings/components/ScreenFrame';
 import { cardholderName } from './cardholder';
-import { CardFields, useSingleCardSubmit } from './components/CardFields';
+import { CardFields, refusalText, useSingleCardSubmit } from './components/CardFields';
 
 const NOTHING_VALID: CardFieldValidity = { cardNumber: false, expiryDate: false, cvv: false };
 
@@ -21,6 +21,7 @@ export default function AddPaymentMethodScreen() {
   const profile = useAppSelector((s) => s.main.profile);
   const [name, setName] = useState(() => cardholderName(profile));
   const [valid, setValid] = useState<CardFieldValidity>(NOTHING_VALID);
+  const [refusal, setRefusal] = useState<string>();
 
   const save = async (token: string) => {
     try {
@@ -44,8 +45,15 @@ export default function AddPaymentMethodScreen() {
         cardholderName={name}
         onTokenised={({ token }) => void save(token)}
         onValidationChanged={setValid}
+        onRefused={(refused) => setRefusal(refusalText(refused))}
       >
-        <CardForm name={name} setName={setName} valid={valid} />
+        <CardForm
+          name={name}
+          setName={setName}
+          valid={valid}
+          refusal={refusal}
+          clearRefusal={() => setRefusal(undefined)}
+        />
       </CardEntryProvider>
     </ScreenFrame>
   );
@@ -55,22 +63,35 @@ function CardForm({
   name,
   setName,
   valid,
+  refusal,
+  clearRefusal,
 }: {
   name: string;
   setName: (text: string) => void;
   valid: CardFieldValidity;
+  refusal: string | undefined;
+  clearRefusal: () => void;
 }) {
   const { colors } = useTheme();
   const submit = useSingleCardSubmit();
   const loading = useAppSelector((s) => s.main.loading);
+  const [pressed, setPressed] = useState(false);
   const ready = valid.cardNumber && valid.expiryDate && valid.cvv;
 
   // one card at a time: a second press waits for the processor's answer to the first
-  const press = () => submit(ready && !store.getState().main.loading);
+  const press = () => {
+    setPressed(true);
+    const allowed = ready && !store.getState().main.loading;
+    if (allowed) clearRefusal();
+    return submit(allowed);
+  };
 
   return (
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <CardFields name={name} setName={setName} valid={valid} />
+      <CardFields name={name} setName={setName} valid={valid} showAllFaults={pressed} />
+      {refusal ? (
+        <TextComponent type="f14Regular" color={colors.red} text={refusal} testID="card-refusal" />
+      ) : null}
       {loading ? (
         <ActivityIndicator testID="card-saving" size="large" color={colors.secondary} />
       ) : (

@@ -30,6 +30,7 @@ import {
   choosePlanPage,
   paidPlanNeeded,
   planDate,
+  planSections,
   planLabel,
   planSentence,
   pricePerStrategy,
@@ -108,8 +109,8 @@ export default function SubscriptionPlanScreen() {
         <ButtonComponent text="Proceed Now" isValid onPress={() => open('SuitabilityTest')} />
       </Centred>
     );
-  else if (page === 'noPlan') body = <NoPlan inApp={inApp} onPurchase={() => open('Subscription', {})} />;
   else {
+    const sections = planSections(page, needed, label);
     const unlimited = unlimitedGrants(plans);
     const promotional = promotionalGrants(plans);
     const price = pricePerStrategy(main);
@@ -132,7 +133,7 @@ export default function SubscriptionPlanScreen() {
         {unlimited.length + promotional.length > 0 ? (
           <View style={[styles.divider, { backgroundColor: colors.border }]} />
         ) : null}
-        {needed && label ? (
+        {sections.plan && label ? (
           <View>
             <TextComponent type="f18Semibold" text="Your Subscription Plan" style={styles.title} />
             <View
@@ -168,8 +169,8 @@ export default function SubscriptionPlanScreen() {
             />
           </View>
         ) : null}
-        {needed && !label ? <NoPlan inApp={inApp} onPurchase={() => open('Subscription', {})} /> : null}
-        {!needed ? (
+        {sections.purchase ? <NoPlan inApp={inApp} onPurchase={() => open('Subscription', {})} /> : null}
+        {sections.notNeeded ? (
           <Centred>
             <TextComponent
               type="f14Regular"
@@ -179,7 +180,7 @@ export default function SubscriptionPlanScreen() {
             <AddAccountButton onPress={() => open('AccountModeSelector')} />
           </Centred>
         ) : null}
-        {needed && label ? (
+        {sections.plan && label ? (
           <View style={styles.settings}>
             <TextComponent type="f16Semibold" text="Subcription Plan Settings" style={styles.title} />
             {label === 'Active' ? (

@@ -1,6 +1,7 @@
 // The plan purchase's rows and totals, and the slots entry.
 import dayjs from 'dayjs';
 import type { SubscriptionPlanOption } from '../../state/records';
+import { centsText, dollars } from '../../utils/dollars';
 import { formatDate } from '../../utils/format';
 
 const PERIODS: Record<number, { name: string; line: string }> = {
@@ -52,7 +53,7 @@ export function billingRow(option: SubscriptionPlanOption, slotsEntry: string): 
     name,
     line,
     saving: discount > 0 ? `Save ${Math.trunc(discount)}%` : null,
-    price: (slotsNumber(slotsEntry) * Number(option.pricePerSlot)).toFixed(2),
+    price: centsText(slotsNumber(slotsEntry) * Number(option.pricePerSlot)),
   };
 }
 
@@ -70,14 +71,12 @@ export function paymentSummary(
   today: Date,
 ): PaymentSummary | null {
   if (!option || option.pricePerSlot === undefined || option.pricePerSlot === null) return null;
-  const total = (
-    slotsNumber(slotsEntry) *
-    Number(option.pricePerSlot) *
-    Number(option.durationInMonths)
-  ).toFixed(2);
+  const total = dollars(
+    slotsNumber(slotsEntry) * Number(option.pricePerSlot) * Number(option.durationInMonths),
+  );
   return {
-    line: ` ${slotsEntry} leaders x $${option.pricePerSlot} x ${option.durationInMonths} Months`,
-    total: `$${total}`,
+    line: ` ${slotsEntry} leaders x ${dollars(option.pricePerSlot)} x ${option.durationInMonths} Months`,
+    total,
     leaders: `${slotsEntry} ${slotsNumber(slotsEntry) === 1 ? 'Leader' : 'Leaders'} `,
     renewal: formatDate(dayjs(today).add(option.durationInMonths, 'month').toDate(), 'Do MMM, YYYY'),
   };

@@ -1,6 +1,6 @@
 // What a payment's return address leads to. The address alone proves nothing (anything can
-// open "quorvane://payment/success"), so success is shown only when the reloaded payment
-// history holds more settled payments than it did before the payment began.
+// open "quorvane://payment/success"), so success is shown only for a payment this app began,
+// when the freshly loaded payment history holds more settled payments than it did before.
 import type { PaymentHistoryEntry } from '../../state/records';
 import { fetchTransactionsHistory } from '../../state/operations/payments';
 import { store } from '../../state/store';
@@ -63,19 +63,21 @@ export function settlePaymentReturn(url: unknown): Promise<PaymentResultScreen> 
   const claimed = paymentResultOf(url);
   if (!claimed) return undefined;
   const current = attempt;
+  // a repeat of the address is the same return: judged again against the history the first
+  // one just stored, it would turn a shown success into a failure
   if (current?.settled) return current.settled;
-  // a return without a payment begun in this run counts against what the state last held
-  const before = current
-    ? current.clearedBefore
-    : clearedCount(store.getState().main.subscriptionPaymentsHistory);
-  const settled = confirmed(claimed, before).then((result) => {
+  if (!current) {
+    // no payment begun in this run: nothing to confirm, so no success; the plan page, built
+    // afresh, shows the plan as the service now holds it
+    const shown: PaymentResultScreen = claimed === 'PaymentSuccess' ? 'SubscriptionPlan' : claimed;
+    resetToPaymentResult(shown);
+    return Promise.resolve(shown);
+  }
+  const settled = confirmed(claimed, current.clearedBefore).then((result) => {
     resetToPaymentResult(result);
     return result;
   });
-  // a repeat of the address is the same return: judged again against the history the first
-  // one just stored, it would turn a shown success into a failure
-  if (current) current.settled = settled;
-  else attempt = { clearedBefore: before, settled };
+  current.settled = settled;
   return settled;
 }
 

@@ -5,6 +5,7 @@ import {
   paidPlanNeeded,
   planDate,
   planLabel,
+  planSections,
   planSentence,
   pricePerStrategy,
   strategyWord,
@@ -133,12 +134,12 @@ describe('plan texts', () => {
     {
       name: 'normal divides the paid amount',
       plan: main({ monthlyPaidAmount: 30, totalSlotsSubscribed: 3 }),
-      price: '$10',
+      price: '$10.00',
     },
     {
       name: 'absent state counts as normal',
       plan: main({ state: undefined, monthlyPaidAmount: 9, totalSlotsSubscribed: 2 }),
-      price: '$4.5',
+      price: '$4.50',
     },
     {
       name: 'downgrade divides the paid amount',
@@ -148,7 +149,7 @@ describe('plan texts', () => {
         updatedMonthlyPaidAmount: 5,
         totalSlotsSubscribed: 2,
       }),
-      price: '$10',
+      price: '$10.00',
     },
     {
       name: 'change divides the updated amount',
@@ -158,12 +159,22 @@ describe('plan texts', () => {
         updatedMonthlyPaidAmount: 8,
         totalSlotsSubscribed: 2,
       }),
-      price: '$4',
+      price: '$4.00',
     },
     {
       name: 'zero slots shows 0',
       plan: main({ monthlyPaidAmount: 20, totalSlotsSubscribed: 0 }),
-      price: '$0',
+      price: '$0.00',
+    },
+    {
+      name: 'a quotient with floating-point noise shows whole cents',
+      plan: main({ monthlyPaidAmount: 20.97, totalSlotsSubscribed: 3, months: 12 }),
+      price: '$6.99',
+    },
+    {
+      name: 'a quotient between cents is rounded',
+      plan: main({ monthlyPaidAmount: 10, totalSlotsSubscribed: 3 }),
+      price: '$3.33',
     },
     {
       name: 'an unknown state has no price',
@@ -181,7 +192,7 @@ describe('plan texts', () => {
     {
       name: 'normal',
       plan: main({ monthlyPaidAmount: 10, months: 3, nextBillingDate: next }),
-      sentence: 'Your next payment of  $30 to Quorvane is on 5th Feb, 2026',
+      sentence: 'Your next payment of  $30.00 to Quorvane is on 5th Feb, 2026',
     },
     {
       name: 'pending change',
@@ -191,7 +202,7 @@ describe('plan texts', () => {
         updatedMonths: 6,
         nextBillingDate: next,
       }),
-      sentence: 'Your next payment of  $24 to Quorvane is on 5th Feb, 2026',
+      sentence: 'Your next payment of  $24.00 to Quorvane is on 5th Feb, 2026',
     },
     {
       name: 'downgrade to one month',
@@ -203,7 +214,7 @@ describe('plan texts', () => {
         nextBillingDate: next,
       }),
       sentence:
-        'You have downgraded your plan to 1 strategies. This change will take effect from  5th Feb, 2026 and will be billed  $5 every  1 month',
+        'You have downgraded your plan to 1 strategies. This change will take effect from  5th Feb, 2026 and will be billed  $5.00 every  1 month',
     },
     {
       name: 'downgrade to three months',
@@ -215,7 +226,12 @@ describe('plan texts', () => {
         nextBillingDate: next,
       }),
       sentence:
-        'You have downgraded your plan to 2 strategies. This change will take effect from  5th Feb, 2026 and will be billed  $15 every  3 months',
+        'You have downgraded your plan to 2 strategies. This change will take effect from  5th Feb, 2026 and will be billed  $15.00 every  3 months',
+    },
+    {
+      name: 'a noisy total in whole cents',
+      plan: main({ monthlyPaidAmount: 6.99, months: 3, nextBillingDate: next }),
+      sentence: 'Your next payment of  $20.97 to Quorvane is on 5th Feb, 2026',
     },
     { name: 'unknown state', plan: main({ state: 'ODD' }), sentence: '' },
     {
@@ -225,6 +241,62 @@ describe('plan texts', () => {
     },
     { name: 'no label', plan: main({ status: 'PENDING_CANCELATION', expirationDate: PAST }), sentence: '' },
   ])('$name sentence', ({ plan, sentence }) => expect(text(plan)).toBe(sentence));
+});
+
+describe('planSections', () => {
+  it.each([
+    {
+      name: 'an active paid plan that is needed',
+      page: 'plan',
+      needed: true,
+      label: 'Active',
+      want: { plan: true, purchase: false, notNeeded: false },
+    },
+    {
+      name: 'an active paid plan not needed is still shown, with its cancellation',
+      page: 'plan',
+      needed: false,
+      label: 'Active',
+      want: { plan: true, purchase: false, notNeeded: false },
+    },
+    {
+      name: 'a running cancelled plan not needed is still shown',
+      page: 'plan',
+      needed: false,
+      label: 'Pending Cancellation',
+      want: { plan: true, purchase: false, notNeeded: false },
+    },
+    {
+      name: 'grants only, a paid plan needed: the purchase',
+      page: 'plan',
+      needed: true,
+      label: null,
+      want: { plan: false, purchase: true, notNeeded: false },
+    },
+    {
+      name: 'grants only, none needed: no purchase',
+      page: 'plan',
+      needed: false,
+      label: null,
+      want: { plan: false, purchase: false, notNeeded: true },
+    },
+    {
+      name: 'no plan, one needed: the purchase',
+      page: 'noPlan',
+      needed: true,
+      label: null,
+      want: { plan: false, purchase: true, notNeeded: false },
+    },
+    {
+      name: 'no plan, none needed: no purchase',
+      page: 'noPlan',
+      needed: false,
+      label: null,
+      want: { plan: false, purchase: false, notNeeded: true },
+    },
+  ] as const)('$name', ({ page, needed, label, want }) =>
+    expect(planSections(page, needed, label)).toEqual(want),
+  );
 });
 
 describe('plan dates', () => {

@@ -1,6 +1,7 @@
 // What the plan page shows, as pure functions of `main`'s inputs.
 import type { Broker, Customer, SubscriptionInfo, TradingAccount } from '../../state/records';
 import { planActiveIn } from '../../utils/plans';
+import { dollars } from '../../utils/dollars';
 import { formatDate } from '../../utils/format';
 
 export type PlanPage = 'free' | 'noLiveAccount' | 'publicAccounts' | 'suitability' | 'plan' | 'noPlan';
@@ -51,6 +52,29 @@ export function choosePlanPage({ plans, accounts, customer, nowMs }: PlanPageInp
   return planActiveIn(plans, nowMs) ? 'plan' : 'noPlan';
 }
 
+/** What the plan and no-plan pages hold besides the grants. */
+export interface PlanSections {
+  /** The paid plan's box and sentence, with its settings rows (its cancellation among them). */
+  plan: boolean;
+  /** The purchase prompt. */
+  purchase: boolean;
+  /** The text that no paid plan is needed, with "Add account". */
+  notNeeded: boolean;
+}
+
+/**
+ * A paid plan that holds a status label is always shown with its settings, needed or not (it
+ * is paid for and can be cancelled); a purchase is offered only where a paid plan is needed.
+ */
+export function planSections(
+  page: 'plan' | 'noPlan',
+  needed: boolean,
+  label: PlanLabel | null,
+): PlanSections {
+  const plan = page === 'plan' && label !== null;
+  return { plan, purchase: !plan && needed, notNeeded: !plan && !needed };
+}
+
 /** `expirationDate` is Unix seconds both for the status test and for display. */
 export function planLabel(main: Partial<SubscriptionInfo>, nowMs: number): PlanLabel | null {
   if (main.status === 'ACTIVE') return 'Active';
@@ -82,7 +106,7 @@ export function billedWord(months: number | undefined): string {
 
 export const strategyWord = (slots: number | undefined): string => (slots === 1 ? 'strategy' : 'strategies');
 
-/** "$" + the monthly amount per strategy; a quotient that is not a number, or zero, shows as 0. */
+/** The monthly amount per strategy in dollars; a quotient that is not a number, or zero, shows as 0. */
 export function pricePerStrategy(main: Partial<SubscriptionInfo>): string | null {
   const state = main.state ?? 'NORMAL';
   let amount: number | undefined;
@@ -90,7 +114,7 @@ export function pricePerStrategy(main: Partial<SubscriptionInfo>): string | null
   else if (state === 'PENDING_CHANGE') amount = main.updatedMonthlyPaidAmount;
   else return null;
   const quotient = Number(amount) / Number(main.totalSlotsSubscribed);
-  return '$' + (Number.isFinite(quotient) && quotient !== 0 ? String(quotient) : '0');
+  return dollars(Number.isFinite(quotient) ? quotient : 0);
 }
 
 export interface SentencePiece {
@@ -115,14 +139,14 @@ export function planSentence(main: Partial<SubscriptionInfo>, label: PlanLabel |
   if (state === 'NORMAL')
     return [
       plain('Your next payment of '),
-      bold(' $' + Number(main.monthlyPaidAmount) * Number(main.months)),
+      bold(' ' + dollars(Number(main.monthlyPaidAmount) * Number(main.months))),
       plain(' to Quorvane is on '),
       bold(next),
     ];
   if (state === 'PENDING_CHANGE')
     return [
       plain('Your next payment of '),
-      bold(' $' + updatedTotal),
+      bold(' ' + dollars(updatedTotal)),
       plain(' to Quorvane is on '),
       bold(next),
     ];
@@ -134,7 +158,7 @@ export function planSentence(main: Partial<SubscriptionInfo>, label: PlanLabel |
       plain(' strategies. This change will take effect from  '),
       bold(next),
       plain(' and will be billed '),
-      bold(' $' + updatedTotal),
+      bold(' ' + dollars(updatedTotal)),
       plain(' every '),
       bold(' ' + main.updatedMonths + ' ' + (months > 1 ? 'months' : 'month')),
     ];

@@ -1,12 +1,14 @@
 // The plan page and the plan choice in the whole app against the loopback sandbox. Paying is in
 // planPurchase.test.tsx: a worker's heap grows with each whole-app test of a file.
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { APPROVED_CARD } from '../../../sandbox/groups/payments';
 import { rawRequest } from '../../../sandbox/httpClient';
 import { BUYER_USER, SAMPLE_USER, call } from '../../../sandbox/testing';
 import { stackNames } from '../../navigation/testkit';
 import { inAppPurchase } from '../../platform/in-app-purchase';
+import { setBrokers } from '../../state/authSlice';
+import { getAllPlans } from '../../state/operations/plans';
 import { store } from '../../state/store';
 import { PAYMENTS, QUARTERLY_TWO, SELECT, press, setUpPlanTests } from './planTestkit';
 import { SLOTS_INVALID } from './SubscriptionScreen';
@@ -71,6 +73,39 @@ describe('SubscriptionPlan', () => {
     expect(
       await screen.findByText(/^Since all of your accounts are public, "Subscription" is not required/),
     ).toBeTruthy();
+  });
+
+  it('where copying needs no paid plan, offers no purchase, and a plan bought anyway stays shown with its cancellation', async () => {
+    await startOnProfile(BUYER_USER);
+    await open('SubscriptionPlan');
+    await screen.findByText('Purchase Now!');
+    // the buyer's broker turns into one that copies without a paid plan
+    const listed = store.getState().main.brokers;
+    act(() => {
+      store.dispatch(
+        setBrokers({
+          ...listed,
+          brokers: (listed.brokers ?? []).map((b) =>
+            b.name === 'Harbor FX' ? { ...b, integrationMode: 'CO_BRANDED' } : b,
+          ),
+        }),
+      );
+    });
+    expect(
+      await screen.findByText(/^Your accounts don't need a paid subscription plan right now/),
+    ).toBeTruthy();
+    expect(screen.queryByText('Purchase Now!')).toBeNull();
+
+    await buyTwoQuarterly();
+    act(() => {
+      store.dispatch(getAllPlans(store.getState().main.user.access_token) as never);
+    });
+    expect(await screen.findByText('2 strategies')).toBeTruthy();
+    expect(screen.getByText('ACTIVE')).toBeTruthy();
+    expect(screen.getByText('$8.99')).toBeTruthy();
+    expect(screen.getByText('Cancel your Plan')).toBeTruthy();
+    expect(screen.queryByText(/^Your accounts don't need a paid subscription plan/)).toBeNull();
+    expect(screen.queryByText('Purchase Now!')).toBeNull();
   });
 
   it('shows the active plan, and its cancellation leaves only "Choose a Plan"', async () => {

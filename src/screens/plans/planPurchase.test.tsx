@@ -4,10 +4,18 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { APPROVED_CARD, DECLINED_CARD } from '../../../sandbox/groups/payments';
 import { rawRequest } from '../../../sandbox/httpClient';
-import { BUYER_USER, call } from '../../../sandbox/testing';
+import { BUYER_USER, SAMPLE_USER, call } from '../../../sandbox/testing';
 import { screensDrawn, stackNames } from '../../navigation/testkit';
 import { attribution } from '../../platform/attribution';
-import { cardSubmits, reportCardValidity, scriptCardEntry } from '../../platform/card-entry/standIn';
+import { CARD_FAULTS } from '../../platform/card-entry/checks';
+import {
+  cardCvvClears,
+  cardSubmits,
+  reportCardFaults,
+  reportCardValidity,
+  scriptCardEntry,
+} from '../../platform/card-entry/standIn';
+import { CARD_REFUSED } from './components/CardFields';
 import { openAuthSession, type AuthSessionResult } from '../../platform/in-app-browser';
 import { store } from '../../state/store';
 import { navigate } from '../../utils/navigation';
@@ -242,6 +250,54 @@ describe('paying for the plan just chosen', () => {
     await waitFor(() => expect(cardSubmits()).toHaveLength(1));
     expect(kit.sentTo(PAYMENTS, 'POST')).toEqual([]);
     expect(screen.getByTestId('consent-box')).toBeChecked();
+    expect(await screen.findByTestId('card-refusal')).toHaveTextContent(CARD_REFUSED);
+    expect(cardCvvClears()).toBe(1);
+  });
+
+  it("a refusal with the processor's reason says it, and a new try clears it", async () => {
+    await startOnProfile(BUYER_USER);
+    await chooseTwoQuarterly();
+    press('Add new card');
+    await waitFor(() => expect(stackNames('ProfileTab').at(-1)).toBe('AddNewCard'));
+    scriptCardEntry({ refuse: true, reason: 'the card was declined' });
+    reportCardValidity({ cardNumber: true, expiryDate: true, cvv: true });
+    fireEvent.press(await screen.findByTestId('consent-box'));
+    press('Pay Now');
+    expect(await screen.findByTestId('card-refusal')).toHaveTextContent(
+      'Your card was refused: the card was declined. Please check it and type the CVV again.',
+    );
+    scriptCardEntry({ refuse: true });
+    press('Pay Now');
+    await waitFor(() => expect(screen.getByTestId('card-refusal')).toHaveTextContent(CARD_REFUSED));
+    expect(kit.sentTo(PAYMENTS, 'POST')).toEqual([]);
+  });
+
+  it('each card field names its fault once left, and all of them on a press of Pay Now', async () => {
+    await startOnProfile(BUYER_USER);
+    await chooseTwoQuarterly();
+    press('Add new card');
+    await waitFor(() => expect(stackNames('ProfileTab').at(-1)).toBe('AddNewCard'));
+    await screen.findByTestId('card-number');
+    reportCardFaults({
+      cardNumber: CARD_FAULTS.numberCheck,
+      expiryDate: CARD_FAULTS.expiryPast,
+      cvv: CARD_FAULTS.cvvShort,
+    });
+    expect(screen.queryByTestId('card-fault-cardNumber')).toBeNull();
+    fireEvent(screen.getByTestId('card-number'), 'blur');
+    expect(screen.getByTestId('card-fault-cardNumber')).toHaveTextContent(CARD_FAULTS.numberCheck);
+    expect(screen.queryByTestId('card-fault-expiryDate')).toBeNull();
+    fireEvent(screen.getByTestId('card-expiry'), 'blur');
+    expect(screen.getByTestId('card-fault-expiryDate')).toHaveTextContent(CARD_FAULTS.expiryPast);
+    expect(screen.queryByTestId('card-fault-cvv')).toBeNull();
+    press('Pay Now');
+    expect(screen.getByTestId('card-fault-cvv')).toHaveTextContent(CARD_FAULTS.cvvShort);
+    expect(cardSubmits()).toEqual([]);
+    // a mended field says nothing more
+    reportCardFaults({ expiryDate: CARD_FAULTS.expiryPast });
+    expect(screen.queryByTestId('card-fault-cardNumber')).toBeNull();
+    expect(screen.queryByTestId('card-fault-cvv')).toBeNull();
+    expect(screen.getByTestId('card-fault-expiryDate')).toBeTruthy();
   });
 });
 
@@ -274,5 +330,40 @@ describe('the app-wide payment link', () => {
     await act(async () => close({ type: 'success', url: 'quorvane://payment/success' }));
     await waitFor(() => expect(stackNames('ProfileTab')).toEqual(['Overview', shown]));
     expect(openPaymentResult('https://example.test/payment/success')).toBe(false);
+  });
+
+  it('from outside, with no payment begun, shows no success to a user who paid before: the plan page, reloaded', async () => {
+    await startOnProfile(SAMPLE_USER);
+    const history = await call<{ status: string }[]>(kit.sandbox.url, 'payments/api/customer/subscription', {
+      token: store.getState().main.user.access_token,
+    });
+    expect(history.body.some((entry) => entry.status === 'CLEARED')).toBe(true);
+    kit.requests.length = 0;
+    await act(async () => {
+      expect(openPaymentResult('quorvane://payment/success')).toBe(true);
+    });
+    await waitFor(() => expect(stackNames('ProfileTab')).toEqual(['Overview', 'SubscriptionPlan']));
+    await waitFor(() =>
+      expect(kit.sentTo('payments/api/customer/membershipPlan', 'GET').length).toBeGreaterThan(0),
+    );
+    expect(screen.queryByText('Your payment has been succesfully completed')).toBeNull();
+  });
+
+  it('from outside after a paid one, shows the success no second time', async () => {
+    await startOnProfile(BUYER_USER);
+    await giveBuyerCard(APPROVED_CARD);
+    await chooseTwoQuarterly();
+    await pickFirstCard();
+    authWindowEnds({ type: 'success', url: 'quorvane://payment/success' }, { completePage: true });
+    press('Pay now');
+    await waitFor(() => expect(stackNames('ProfileTab')).toEqual(['Overview', 'PaymentSuccess']));
+    await act(async () => navigate('SubscriptionPlan'));
+    await waitFor(() => expect(stackNames('ProfileTab').at(-1)).toBe('SubscriptionPlan'));
+    const before = stackNames('ProfileTab');
+    await act(async () => {
+      openPaymentResult('quorvane://payment/success?again=1');
+    });
+    await screensDrawn();
+    expect(stackNames('ProfileTab')).toEqual(before);
   });
 });

@@ -48,7 +48,7 @@ describe('payment summary', () => {
   const today = new Date(2026, 0, 31);
   it('multiplies slots, price and months', () => {
     expect(paymentSummary(option(), '2', today)).toEqual({
-      line: ' 2 leaders x $9.5 x 3 Months',
+      line: ' 2 leaders x $9.50 x 3 Months',
       total: '$57.00',
       leaders: '2 Leaders ',
       renewal: '30th Apr, 2026',
@@ -58,6 +58,29 @@ describe('payment summary', () => {
     { name: 'one leader is singular', slots: '1', leaders: '1 Leader ' },
     { name: 'empty entry totals zero', slots: '', leaders: ' Leaders ' },
   ])('$name', ({ slots, leaders }) => expect(paymentSummary(option(), slots, today)?.leaders).toBe(leaders));
+  it.each([
+    {
+      name: 'a noisy product',
+      pricePerSlot: 6.99,
+      slots: '3',
+      months: 3,
+      total: '$62.91',
+      line: ' 3 leaders x $6.99 x 3 Months',
+    },
+    {
+      name: 'a price between cents',
+      pricePerSlot: 8.333333,
+      slots: '1',
+      months: 12,
+      total: '$100.00',
+      line: ' 1 leaders x $8.33 x 12 Months',
+    },
+  ])('$name shows whole cents', ({ pricePerSlot, slots, months, total, line }) =>
+    expect(paymentSummary(option({ pricePerSlot, durationInMonths: months }), slots, today)).toMatchObject({
+      total,
+      line,
+    }),
+  );
   it('shows nothing without a chosen option', () => expect(paymentSummary(null, '2', today)).toBeNull());
 });
 
@@ -88,8 +111,8 @@ describe('withdrawal form', () => {
     ...emptyWithdrawalForm,
     method: 1,
     bank: ' Nordbank ',
-    accountNumber: 'DE01',
-    code: 'NBDEFF',
+    accountNumber: ' de89 3704 0044 0532 0130 00 ',
+    code: 'cobadeffxxx',
     countryIso: 'DE',
   };
   const crypto: WithdrawalForm = { ...emptyWithdrawalForm, method: 8, coinId: 8, walletAddress: ' 0xabc ' };
@@ -98,17 +121,23 @@ describe('withdrawal form', () => {
     { name: 'no method', form: emptyWithdrawalForm, body: null },
     { name: 'PayPal sends only its id', form: { ...bank, method: 2 }, body: { paymentAccountTypeId: 2 } },
     {
-      name: 'bank sends its fields trimmed with the beneficiary',
+      name: 'bank sends its fields trimmed, the IBAN and the code compact, with the beneficiary',
       form: bank,
       body: {
         paymentAccountTypeId: 1,
         beneficiaryName: 'Ada Byron',
         bank: 'Nordbank',
-        accountNumber: 'DE01',
-        code: 'NBDEFF',
+        accountNumber: 'DE89370400440532013000',
+        code: 'COBADEFFXXX',
         countryIso: 'DE',
       },
     },
+    {
+      name: 'bank with an IBAN that fails its check',
+      form: { ...bank, accountNumber: 'DE89370400440532013001' },
+      body: null,
+    },
+    { name: 'bank with a code of 6 characters', form: { ...bank, code: 'NBDEFF' }, body: null },
     { name: 'bank without a country', form: { ...bank, countryIso: '' }, body: null },
     { name: 'bank with a blank code', form: { ...bank, code: '   ' }, body: null },
     {

@@ -1,5 +1,6 @@
 // The payout form: which fields a method needs, and the body it sends.
 import type { WithdrawalPaymentInfo } from '../../state/records';
+import { accountNumberProblem, bankCodeProblem, compactBankText } from './bankDetails';
 
 export type PayoutMethodId = 1 | 2 | 8;
 
@@ -33,19 +34,29 @@ export const emptyWithdrawalForm: WithdrawalForm = {
 
 const filled = (value: string): boolean => value.trim() !== '';
 
-/** The button's look and its press share this test; blanks count as empty, a wallet address is one word. */
-export function withdrawalComplete(form: WithdrawalForm): boolean {
+/** Said while a field the chosen method needs is empty. */
+export const INCOMPLETE = 'Please fill all the fields';
+
+/**
+ * The first thing that keeps the form from being sent, or null: a field left empty (blanks
+ * count as empty), a bank account or bank code that cannot be one, a wallet address of more
+ * than one word. The button's look and its press share this test.
+ */
+export function withdrawalProblem(form: WithdrawalForm): string | null {
   switch (form.method) {
     case 1:
-      return [form.bank, form.accountNumber, form.code, form.countryIso].every(filled);
+      if (![form.bank, form.accountNumber, form.code, form.countryIso].every(filled)) return INCOMPLETE;
+      return accountNumberProblem(form.accountNumber, form.countryIso) ?? bankCodeProblem(form.code);
     case 2:
-      return true;
+      return null;
     case 8:
-      return form.coinId !== null && /^\S+$/.test(form.walletAddress.trim());
+      return form.coinId !== null && /^\S+$/.test(form.walletAddress.trim()) ? null : INCOMPLETE;
     default:
-      return false;
+      return INCOMPLETE;
   }
 }
+
+export const withdrawalComplete = (form: WithdrawalForm): boolean => withdrawalProblem(form) === null;
 
 export interface PayoutProfile {
   firstName?: string;
@@ -61,8 +72,8 @@ export function withdrawalBody(form: WithdrawalForm, profile: PayoutProfile): Wi
         paymentAccountTypeId: 1,
         beneficiaryName: `${profile.firstName ?? ''} ${profile.lastName ?? ''}`,
         bank: form.bank.trim(),
-        accountNumber: form.accountNumber.trim(),
-        code: form.code.trim(),
+        accountNumber: compactBankText(form.accountNumber),
+        code: compactBankText(form.code),
         countryIso: form.countryIso,
       };
     case 8:

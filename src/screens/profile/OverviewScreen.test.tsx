@@ -4,7 +4,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { SAMPLE_USER } from '../../../sandbox/testing';
+import { SAMPLE_USER, setOnboarding } from '../../../sandbox/testing';
 import { CONFIG } from '../../config/config';
 import {
   startAs,
@@ -103,8 +103,10 @@ describe('the sample user', () => {
   });
 
   it('shows the prompt the sandbox state calls for, and follows a plan change at once', async () => {
-    // a completed integrated onboarding and an active plan: the test with that broker
-    await waitFor(() => expect(screen.getByText('Quor Suitability Test')).toBeTruthy());
+    // a completed integrated onboarding, the test taken and an active plan: nothing is left
+    await waitFor(() => expect(screen.getByTestId('plan-line')).toBeTruthy());
+    expect(screen.queryByText('Quor Suitability Test')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Continue' })).toBeNull();
     act(() => {
       store.dispatch(setSubscriptionInfoMultiple([]));
     });
@@ -113,8 +115,26 @@ describe('the sample user', () => {
     await waitFor(() => expect(stackNames('ProfileTab')).toEqual(['Overview', 'SubscriptionPlan']));
   });
 
+  it("follows the service's onboarding record on each return: the remaining step comes before the plan", async () => {
+    await waitFor(() => expect(screen.getByTestId('plan-line')).toBeTruthy());
+    // the identity review was approved elsewhere; the account preferences are left
+    await setOnboarding(kit.sandbox.url, { user: SAMPLE_USER.username, step: 7 });
+    act(() => {
+      store.dispatch(setSubscriptionInfoMultiple([]));
+    });
+    await openTab('HomeTab', 'Home');
+    await openTab('ProfileTab', 'Overview');
+    await screen.findByText('Integrated Broker');
+    expect(screen.queryByText('Subscription')).toBeNull();
+    fireEvent.press(row('Continue'));
+    await waitFor(() => expect(stackNames('ProfileTab')).toEqual(['Overview', 'AccountPreferences']));
+  });
+
   it('ignores a prompt press while busy', async () => {
-    await waitFor(() => expect(screen.getByText('Quor Suitability Test')).toBeTruthy());
+    act(() => {
+      store.dispatch(setSubscriptionInfoMultiple([]));
+    });
+    await waitFor(() => expect(screen.getByText('Subscription')).toBeTruthy());
     act(() => {
       store.dispatch(setLoading(true));
     });

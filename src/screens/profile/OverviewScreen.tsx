@@ -1,7 +1,12 @@
 // "My Account": who is signed in and their plan, the next onboarding step, a pending broker
 // link, the account menu, logout and the app version. Everything shown follows `main`.
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useEffect, useMemo } from 'react';
+import {
+  useFocusEffect,
+  useNavigation,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { useCallback, useEffect, useMemo } from 'react';
 import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -14,6 +19,7 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { logout } from '../../state/operations/auth';
 import { integratedBrokerStatus } from '../../state/operations/integratedBroker';
 import { getAllPlans, getPlanDetails, getSubscriptionPlans } from '../../state/operations/plans';
+import { getCustomer } from '../../state/operations/profile';
 import { getEUSuitabilityQuestions } from '../../state/operations/questionnaires';
 import { store } from '../../state/store';
 import { resetToPage } from '../../utils/navigation';
@@ -56,6 +62,17 @@ export default function OverviewScreen() {
     void dispatch(getAllPlans(accessToken));
     void dispatch(getSubscriptionPlans(accessToken));
   }, [dispatch]);
+
+  // the prompt follows the service's record as it is now: steps taken elsewhere (a test, an
+  // approved review) must not be asked for again
+  useFocusEffect(
+    useCallback(() => {
+      const { main } = store.getState();
+      if (main.user.access_token && main.loginTime) {
+        void dispatch(getCustomer(main.user.access_token, main.accountMode, true));
+      }
+    }, [dispatch]),
+  );
 
   const step = useMemo(
     () => nextStep({ loginTime, customer, accountsList, subscriptionInfoMultiple: plans }),

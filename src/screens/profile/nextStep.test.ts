@@ -51,14 +51,14 @@ describe('the next-step prompt', () => {
       want: { title: 'Quor Suitability Test', action: { kind: 'open', screen: 'SuitabilityTest' } },
     },
     {
-      name: '4 is skipped without a live account: an onboarding without a plan gets the plan first',
+      name: '4 is skipped without a live account: an onboarding in progress goes on before the plan',
       main: signedIn({
         customer: { completed: true, requiredActions: pending, integratedBrokerStatus: [{ brokerId: 7 }] },
       }),
       want: {
-        title: 'Subscription',
-        description: 'Select your plan',
-        action: { kind: 'open', screen: 'SubscriptionPlan' },
+        title: 'Integrated Broker',
+        description: 'Continue with your account',
+        action: { kind: 'integratedBroker', brokerId: 7 },
       },
     },
     {
@@ -77,18 +77,40 @@ describe('the next-step prompt', () => {
       want: { title: 'Subscription' },
     },
     {
-      name: '6: a completed onboarding with a plan takes the test with its broker',
+      name: '6: a completed onboarding whose test the service still asks for takes it with its broker, before the plan',
       main: signedIn({
         customer: {
           completed: true,
+          requiredActions: pending,
           integratedBrokerStatus: [{ brokerId: 7, completed: true }, { brokerId: 8 }],
         },
-        subscriptionInfoMultiple: [activePlan],
       }),
       want: {
         title: 'Quor Suitability Test',
         action: { kind: 'open', screen: 'SuitabilityTest', params: { brokerId: 7 } },
       },
+    },
+    {
+      name: '6: a completed onboarding whose test was taken is not asked for it again',
+      main: signedIn({
+        customer: { completed: true, integratedBrokerStatus: [{ brokerId: 7, completed: true }] },
+        subscriptionInfoMultiple: [activePlan],
+      }),
+      want: null,
+    },
+    {
+      name: '6: a completed onboarding whose test was taken, without a plan, chooses one',
+      main: signedIn({
+        customer: { completed: true, integratedBrokerStatus: [{ brokerId: 7, completed: true }] },
+      }),
+      want: { title: 'Subscription', action: { kind: 'open', screen: 'SubscriptionPlan' } },
+    },
+    {
+      name: '7: an onboarding in progress without a plan goes on with it first',
+      main: signedIn({
+        customer: { completed: true, integratedBrokerStatus: [{ brokerId: 7, completed: false }] },
+      }),
+      want: { title: 'Integrated Broker', action: { kind: 'integratedBroker', brokerId: 7 } },
     },
     {
       name: '7: an onboarding in progress with a plan goes on with it',

@@ -64,27 +64,29 @@ export function nextStep(main: NextStepInputs, nowMs: number = Date.now()): Next
   if (hasLiveAccount && required.includes('PENDING_SUITABILITY_QUESTIONNAIRE')) {
     return { ...SUITABILITY, action: { kind: 'open', screen: 'SuitabilityTest' } };
   }
+  const first = onboardings[0];
+  // the service's record says what is left: a test it still asks for, an onboarding not yet
+  // done; both come before the plan, which the test leads to
+  if (first?.completed === true && required.includes('PENDING_SUITABILITY_QUESTIONNAIRE')) {
+    return {
+      ...SUITABILITY,
+      action: { kind: 'open', screen: 'SuitabilityTest', params: { brokerId: first.brokerId } },
+    };
+  }
+  if (first && first.completed !== true) {
+    return {
+      title: 'Integrated Broker',
+      description: 'Continue with your account',
+      button: 'Continue',
+      action: { kind: 'integratedBroker', brokerId: first.brokerId },
+    };
+  }
   if (!planActiveIn(plans, nowMs)) {
     return {
       title: 'Subscription',
       description: 'Select your plan',
       button: 'Continue',
       action: { kind: 'open', screen: 'SubscriptionPlan' },
-    };
-  }
-  const first = onboardings[0];
-  if (first?.completed === true) {
-    return {
-      ...SUITABILITY,
-      action: { kind: 'open', screen: 'SuitabilityTest', params: { brokerId: first.brokerId } },
-    };
-  }
-  if (first) {
-    return {
-      title: 'Integrated Broker',
-      description: 'Continue with your account',
-      button: 'Continue',
-      action: { kind: 'integratedBroker', brokerId: first.brokerId },
     };
   }
   return null;

@@ -17,13 +17,15 @@ import {
   emptyWithdrawalForm,
   PAYOUT_METHODS,
   USDT_COIN_ID,
+  INCOMPLETE,
   withdrawalBody,
-  withdrawalComplete,
+  withdrawalProblem,
   type PayoutMethodId,
   type WithdrawalForm,
 } from '../plans/withdrawal';
+import { accountNumberProblem, bankCodeProblem } from '../plans/bankDetails';
 
-export const INCOMPLETE = 'Please fill all the fields';
+export { INCOMPLETE };
 export const REQUEST_SENT = 'Your withdrawal request has been sent.';
 export const REQUEST_FAILED = 'Your withdrawal request could not be sent. Please try again';
 
@@ -50,6 +52,11 @@ function MethodRow({ name, chosen, onPress }: { name: string; chosen: boolean; o
   );
 }
 
+function FieldProblem({ text, testID }: { text: string | null; testID: string }) {
+  const { colors } = useTheme();
+  return text ? <TextComponent type="f12Regular" color={colors.red} text={text} testID={testID} /> : null;
+}
+
 export default function PaymentMethodsScreen() {
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
@@ -68,7 +75,14 @@ export default function PaymentMethodsScreen() {
   );
 
   const set = (change: Partial<WithdrawalForm>) => setForm((current) => ({ ...current, ...change }));
-  const complete = withdrawalComplete(form);
+  const problem = withdrawalProblem(form);
+  const complete = problem === null;
+  // a detail that cannot be one is named under its field once something is typed there
+  const accountProblem =
+    form.method === 1 && form.accountNumber.trim() !== ''
+      ? accountNumberProblem(form.accountNumber, form.countryIso)
+      : null;
+  const codeProblem = form.method === 1 && form.code.trim() !== '' ? bankCodeProblem(form.code) : null;
 
   const withdraw = async () => {
     if (sending) return;
@@ -78,7 +92,7 @@ export default function PaymentMethodsScreen() {
       lastName: main.profile?.lastName,
     });
     if (!body) {
-      showToast(INCOMPLETE, { type: 'warning', duration: 3000 });
+      showToast(withdrawalProblem(form) ?? INCOMPLETE, { type: 'warning', duration: 3000 });
       return;
     }
     setSending(true);
@@ -129,11 +143,13 @@ export default function PaymentMethodsScreen() {
                 fieldValue={form.accountNumber}
                 fieldValueChange={(accountNumber) => set({ accountNumber })}
               />
+              <FieldProblem testID="iban-problem" text={accountProblem} />
               <TextInputComponent
                 label="SWIFT/ABA/BIC"
                 fieldValue={form.code}
                 fieldValueChange={(code) => set({ code })}
               />
+              <FieldProblem testID="bank-code-problem" text={codeProblem} />
               <SearchableSelect
                 testID="payout-country"
                 items={countryItems}

@@ -3,7 +3,7 @@ import { useAppSelector } from '../../state/hooks';
 import type { RewardPeriod } from '../../state/records';
 import { rewardPeriod } from '../plans/dates';
 import { ScreenFrame } from '../settings/components/ScreenFrame';
-import { cellText, HistoryTable } from './components/HistoryTable';
+import { cellText, HistoryTable, moneyCell } from './components/HistoryTable';
 
 const COLUMNS = ['Username', 'Period', 'Status', 'Amount'] as const;
 const none: RewardPeriod[] = [];
@@ -21,7 +21,7 @@ export default function RewardsHistoryScreen() {
           cellText(row.username),
           rewardPeriod(row.period),
           cellText(row.status),
-          cellText(row.amount),
+          moneyCell(row.amount),
         ]}
       />
     </ScreenFrame>

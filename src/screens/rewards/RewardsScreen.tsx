@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ButtonComponent, TextComponent, useTheme } from '../../components';
+import { dollars } from '../../utils/dollars';
 import { CONFIG, STYLE } from '../../config/config';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import {
@@ -47,7 +48,7 @@ function Summary() {
         </View>
         <View style={styles.figure}>
           <TextComponent type="f14Regular" text="Earned" color={colors.neutralGrey} />
-          <TextComponent testID="earned" type="f22Semibold" text={shown(outstanding)} />
+          <TextComponent testID="earned" type="f22Semibold" text={dollars(outstanding)} />
         </View>
       </View>
       <ButtonComponent text="Withdraw" isValid={canWithdraw(outstanding)} onPress={withdraw} />

@@ -9,7 +9,7 @@ import type { WithdrawalRequest } from '../../state/records';
 import { store } from '../../state/store';
 import { requestedDate } from '../plans/dates';
 import { ScreenFrame } from '../settings/components/ScreenFrame';
-import { cellText, HistoryTable } from './components/HistoryTable';
+import { cellText, HistoryTable, moneyCell } from './components/HistoryTable';
 import { cancelBody } from './rewardRules';
 
 const COLUMNS = ['Date', 'Type', 'Status', 'Amount'] as const;
@@ -60,7 +60,7 @@ export default function WithdrawalHistoryScreen() {
           requestedDate(row.requestedDate),
           cellText(row.paymentAccountType),
           status(row),
-          cellText(row.totalPayableAmount),
+          moneyCell(row.totalPayableAmount),
         ]}
       />
     </ScreenFrame>

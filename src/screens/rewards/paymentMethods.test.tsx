@@ -79,7 +79,7 @@ describe('PaymentMethods', () => {
       await waitFor(() => expect(stackNames('ProfileTab')).toEqual(['Overview', 'Rewards']));
       expect(requests().map((r) => r.body)).toEqual([body]);
       expect(toasts.shown.map((t) => t.text)).toEqual([REQUEST_SENT]);
-      await waitFor(() => expect(earned()).toBe('0'));
+      await waitFor(() => expect(earned()).toBe('$0.00'));
       // the reload brings the new open request first
       await waitFor(() => expect(store.getState().main.withdrawalHistory.content).toHaveLength(4));
       expect(store.getState().main.withdrawalHistory.content?.[0]).toMatchObject({
@@ -147,6 +147,47 @@ describe('PaymentMethods', () => {
     expect(requests()).toEqual([]);
     toasts.stop();
   });
+
+  it.each([
+    {
+      name: 'an IBAN whose check digits fail',
+      iban: 'GB33BUKB20201555555556',
+      code: 'BUKBGB22',
+      shown: 'iban-problem',
+      text: "The IBAN's check digits do not match: please check it for a typing error",
+    },
+    {
+      name: 'an IBAN a character short',
+      iban: 'GB33BUKB2020155555555',
+      code: 'BUKBGB22',
+      shown: 'iban-problem',
+      text: 'An IBAN from GB has 22 characters, not 21',
+    },
+    {
+      name: 'a SWIFT/BIC of 9 letters',
+      iban: 'GB33BUKB20201555555555',
+      code: 'BUKBGB22X',
+      shown: 'bank-code-problem',
+      text: expect.stringMatching(/^A SWIFT\/BIC has 8 or 11 characters/),
+    },
+  ])(
+    'a bank transfer with $name: named under the field, drawn disabled, said on a press, nothing sent',
+    async ({ iban, code, shown, text }) => {
+      await openForm();
+      const toasts = recordToasts();
+      choose('Bank Transfer');
+      type('Bank Name', 'Northern Bank');
+      type('IBAN/Account Number', iban);
+      type('SWIFT/ABA/BIC', code);
+      pick('payout-country', 'Germany');
+      expect(screen.getByTestId(shown).props.children).toEqual(text);
+      expect(drawnActive('Withdraw', ACCENT)).toBe(false);
+      fireEvent.press(button('Withdraw'));
+      expect(toasts.shown.map((t) => t.text)).toEqual([text]);
+      expect(requests()).toEqual([]);
+      toasts.stop();
+    },
+  );
 
   it("keeps each method's values while another is chosen, and sends only the chosen one's", async () => {
     await openForm();

@@ -46,6 +46,10 @@ describe('Rewards', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Rewards History' }));
     await screen.findByText('Jul, 2026');
+    // amounts in whole cents
+    expect(screen.getAllByText(/^\$\d+\.\d{2}$/).length).toBe(
+      store.getState().main.rewardsHistory.content?.length,
+    );
     fireEvent.press(screen.getAllByTestId('header-back').at(-1)!);
     await waitFor(() => expect(stackNames('ProfileTab')).toEqual(['Overview', 'Rewards']));
     expect(rewardsRequests()).toHaveLength(4);
@@ -151,7 +155,7 @@ describe('WithdrawalHistory', () => {
     expect(cancels().map((r) => r.body)).toEqual([{ id: 7003 }]);
     expect(screen.queryByRole('button', { name: 'Cancel withdrawal request' })).toBeNull();
     fireEvent.press(screen.getAllByTestId('header-back').at(-1)!);
-    await waitFor(() => expect(earned()).toBe('370'));
+    await waitFor(() => expect(earned()).toBe('$370.00'));
   });
 
   it('a refused cancel leaves the request open', async () => {

@@ -26,5 +26,5 @@ export const earned = () => screen.getByTestId('earned').props.children as strin
 /** Opens Rewards as the demo user and waits for its figures. */
 export async function openSummary(kit: LoopbackSandbox) {
   await openRewards(kit, SAMPLE_USER);
-  await waitFor(() => expect(earned()).toBe('250'));
+  await waitFor(() => expect(earned()).toBe('$250.00'));
 }

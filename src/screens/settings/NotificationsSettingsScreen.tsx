@@ -1,12 +1,15 @@
 // Each notification type on or off, by e-mail and by push, for the selected account. The
-// screen edits its own copy and sends it whole.
-import { useState } from 'react';
+// screen edits its own copy and sends it whole, and only for the account it was loaded for.
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ButtonComponent, TextComponent, useTheme } from '../../components';
 import { NOTIFICATION_TITLES, STYLE } from '../../config/config';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { updateNotificationPreferences } from '../../state/operations/preferences';
+import {
+  getNotificationPreferences,
+  updateNotificationPreferences,
+} from '../../state/operations/preferences';
 import type { NotificationPreferenceRow } from '../../state/records';
 import { store } from '../../state/store';
 import { ScreenFrame } from './components/ScreenFrame';
@@ -18,23 +21,59 @@ const SECTIONS = [
   { title: 'Push Notifications', medium: 'PUSH' },
 ] as const;
 
+interface HeldRows {
+  /** The account the rows were loaded for. */
+  account: number | undefined;
+  /** The list that belonged to the account before, which must not be copied for this one. */
+  stale: unknown;
+  rows: NotificationPreferenceRow[];
+}
+
 export default function NotificationsSettingsScreen() {
   const { colors } = useTheme();
   const dispatch = useAppDispatch();
   const preferences = useAppSelector((state) => state.main.notificationPreferences);
-  const [rows, setRows] = useState<NotificationPreferenceRow[]>(() => preferenceRows(preferences));
+  const account = useAppSelector((state) => state.main.selectedAccount?.quorAccountId);
+  const [held, setHeld] = useState<HeldRows>(() => ({
+    account,
+    stale: undefined,
+    rows: preferenceRows(preferences),
+  }));
+  const rows = held.rows;
 
-  // opened before the preferences arrived: the first list that arrives is copied, once
-  if (rows.length === 0 && Array.isArray(preferences) && preferences.length > 0) {
-    setRows(preferenceRows(preferences));
+  // another account's rows are never shown or sent: they are dropped and that account's reloaded
+  if (held.account !== account) {
+    setHeld({ account, stale: preferences, rows: [] });
+  } else if (
+    rows.length === 0 &&
+    preferences !== held.stale &&
+    Array.isArray(preferences) &&
+    preferences.length > 0
+  ) {
+    // opened before the preferences arrived: the first list that arrives is copied, once
+    setHeld({ account, stale: undefined, rows: preferenceRows(preferences) });
   }
 
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    // the reply is dropped should the account change again before it lands
+    void dispatch(getNotificationPreferences(store.getState().main.user.access_token));
+  }, [account, dispatch]);
+
   const flip = (index: number) =>
-    setRows((current) => current.map((row, i) => (i === index ? { ...row, enabled: !row.enabled } : row)));
+    setHeld((current) => ({
+      ...current,
+      rows: current.rows.map((row, i) => (i === index ? { ...row, enabled: !row.enabled } : row)),
+    }));
 
   const update = () => {
     // an empty list would wipe the account's preferences
     if (rows.length === 0) return;
+    if (held.account !== store.getState().main.selectedAccount?.quorAccountId) return;
     void dispatch(updateNotificationPreferences(store.getState().main.user.access_token, rows));
   };
 

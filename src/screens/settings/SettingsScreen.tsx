@@ -6,7 +6,7 @@ import { Linking, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-n
 
 import { ButtonComponent, TextComponent, useTheme } from '../../components';
 import { ACCOUNT_DELETION_EMAIL, STYLE } from '../../config/config';
-import { useAppDispatch } from '../../state/hooks';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { getAccountSettings, getNotificationPreferences } from '../../state/operations/preferences';
 import { store } from '../../state/store';
 import { MenuRow } from '../profile/components/MenuRow';
@@ -23,10 +23,13 @@ export default function SettingsScreen() {
   const [noticeOpen, setNoticeOpen] = useState(false);
 
   useEffect(() => {
-    const token = store.getState().main.user.access_token;
-    void dispatch(getNotificationPreferences(token));
-    void dispatch(getAccountSettings(token));
+    void dispatch(getAccountSettings(store.getState().main.user.access_token));
   }, [dispatch]);
+  // the preferences held are always the selected account's, so they follow a change of account
+  const account = useAppSelector((state) => state.main.selectedAccount?.quorAccountId);
+  useEffect(() => {
+    void dispatch(getNotificationPreferences(store.getState().main.user.access_token));
+  }, [account, dispatch]);
 
   const proceed = () => {
     Linking.openURL(`mailto:${ACCOUNT_DELETION_EMAIL}?subject=Delete Account`).catch(() =>

@@ -141,6 +141,35 @@ describe('NotificationsSettings', () => {
     });
     expect(screen.queryByTestId('switch-EMAIL-1')).toBeNull();
   });
+
+  it("a change of account drops the rows shown, reloads that account's, and sends them for it", async () => {
+    await openFromSettings('Notifications');
+    const first = main().selectedAccount.quorAccountId;
+    const firstRows = preferenceRows(main().notificationPreferences);
+    const other = main().accountsList.find((a) => a.quorAccountId !== first)!;
+    expect(other).toBeDefined();
+    kit.requests.length = 0;
+    kit.clearAnswered();
+    await act(() =>
+      store.dispatch(setAccountModeAndAccountInfo(other.demo ? 'demo_account' : 'live_account', other)),
+    );
+    await waitFor(() =>
+      expect(kit.answeredTo('notifications/api/preferences', 'GET')[0]?.path).toContain(
+        `targetQuorAccountId=${other.quorAccountId}`,
+      ),
+    );
+    const otherRows = preferenceRows(main().notificationPreferences);
+    expect(otherRows).not.toEqual(firstRows);
+    const row = otherRows[0];
+    const flipped = screen.getByTestId(`switch-${row.transmissionType}-${row.notificationTypeId}`);
+    expect(flipped.props.value).toBe(row.enabled);
+    fireEvent(flipped, 'valueChange', !row.enabled);
+    fireEvent.press(button('Update'));
+    await waitFor(() => expect(kit.answeredTo('notifications/api/preferences', 'PUT')).toHaveLength(1));
+    const [put] = kit.sentTo('notifications/api/preferences', 'PUT');
+    expect(put.path).toContain(`targetQuorAccountId=${other.quorAccountId}`);
+    expect(put.body).toEqual(otherRows.map((r, i) => (i === 0 ? { ...r, enabled: !r.enabled } : r)));
+  });
 });
 
 describe('AccountSettings', () => {

@@ -166,6 +166,16 @@ export const integratedBrokerToken = answering('integratedBrokerToken', {
     op.send<string>(brokerEntry('BROKER_TOKEN', brokerId), {}, token),
 });
 
+/** Where the onboarding stands, read and stored without opening any step; rejects quietly. */
+export const readIntegratedBrokerProgress = answering('readIntegratedBrokerProgress', {
+  quiet: true,
+  run: async (op, token: Token, brokerId: Id) => {
+    const status = await op.send<IntegratedBrokerInfo>(brokerEntry('STATUS', brokerId), {}, token);
+    op.dispatch(setIntegratedBrokerInfo(status));
+    return status;
+  },
+});
+
 /** A session of the identity-check service; rejects false. */
 export const getSumSubToken = answering('getSumSubToken', {
   failValue: () => false,

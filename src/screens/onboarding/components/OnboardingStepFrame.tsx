@@ -1,6 +1,6 @@
 // The frame every onboarding step draws in: back arrow, stage chip, close cross, a body that
 // keeps out of the keyboard's way, the gated primary button and "Continue Later".
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -19,8 +19,11 @@ export interface OnboardingStepFrameProps {
   /** The plain part of the title and the part drawn on the highlight. */
   title?: [string, string];
   children?: ReactNode;
-  /** The primary button; a press acts only while `enabled`. */
-  button?: { text: string; enabled: boolean; onPress: () => void };
+  /**
+   * The primary button; a press acts only while `enabled`. `missing` names what the step still
+   * waits for: a press on the grey button shows it, and it follows the form from then on.
+   */
+  button?: { text: string; enabled: boolean; onPress: () => void; missing?: string | null };
   /** Drawn between the body and the button, outside the scrolling area. */
   footer?: ReactNode;
   /** False hides the primary button (while the screen shows its own busy layer). */
@@ -93,6 +96,7 @@ export function OnboardingStepFrame({
   continueLaterText,
 }: OnboardingStepFrameProps) {
   const { colors } = useTheme();
+  const [asked, setAsked] = useState(false);
   return (
     <SafeAreaView edges={['top', 'bottom']} style={[styles.fill, { backgroundColor: colors.background }]}>
       <StepHeader chip={chip} onBack={onBack} closable={closable} />
@@ -104,12 +108,16 @@ export function OnboardingStepFrame({
       </KeyboardAvoidingView>
       <View style={styles.bottom}>
         {footer}
+        {button && showButton && asked && !button.enabled && button.missing ? (
+          <TextComponent type="f12Regular" color={colors.red} text={button.missing} testID="step-missing" />
+        ) : null}
         {button && showButton ? (
           <ButtonComponent
             text={button.text}
             isValid={button.enabled}
             onPress={() => {
               if (button.enabled) button.onPress();
+              else setAsked(true);
             }}
           />
         ) : null}

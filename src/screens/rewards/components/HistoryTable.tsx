@@ -1,3 +1,4 @@
+import { dollars } from '../../../utils/dollars';
 import type { ReactNode } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
@@ -52,6 +53,10 @@ export function HistoryTable<T>({ columns, rows, cells, rowKey }: HistoryTablePr
 /** A cell's text: as sent, empty when absent. */
 export const cellText = (value: unknown): string =>
   value === undefined || value === null ? '' : String(value);
+
+/** An amount of money in whole cents; nothing when the entry has none. */
+export const moneyCell = (value: unknown): string =>
+  value === undefined || value === null || value === '' ? '' : dollars(value);
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: STYLE.P16, paddingBottom: STYLE.P24 },
