@@ -203,7 +203,7 @@ describe('Overview and Advanced Stats', () => {
     await overviewShown();
     expect(kit.to(LEADERS.LEADER_DETAIL)).toHaveLength(0);
     expect(top().getByTestId('overview-roi')).toHaveTextContent('0.00%');
-    expect(top().getByTestId('overview-roi')).toHaveStyle({ color: LIGHT_PALETTE.red });
+    expect(top().getByTestId('overview-roi')).toHaveStyle({ color: LIGHT_PALETTE.text });
     expect(top().getByText('N/A')).toBeTruthy();
     expect(top().queryByText('Translate')).toBeNull();
     tab('Advanced Stats');

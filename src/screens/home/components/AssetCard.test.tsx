@@ -52,7 +52,7 @@ describe('AssetCard', () => {
 
   it.each([
     { name: 'a rise is green', change: 1.5, text: '1.50%', colour: LIGHT_PALETTE.green },
-    { name: 'exactly 0 is red', change: 0, text: '0.00%', colour: LIGHT_PALETTE.red },
+    { name: 'exactly 0 is neutral', change: 0, text: '0.00%', colour: LIGHT_PALETTE.text },
     { name: 'a fall is red', change: -2.25, text: '-2.25%', colour: LIGHT_PALETTE.red },
   ])('$name', ({ change: lastChangePercentage, text, colour }) => {
     draw(asset({ lastChangePercentage }));
