@@ -107,6 +107,20 @@ describe('the stacks hold', () => {
   });
 });
 
+describe('back through the tabs', () => {
+  it('walks the tabs in the order they were shown', async () => {
+    await startAsGuest();
+    for (const tab of ['LeadersTab', 'MarketsTab'] as const) {
+      await go(tab);
+      await waitFor(() => expect(currentTab()).toBe(tab));
+    }
+    await back();
+    expect(currentTab()).toBe('LeadersTab');
+    await back();
+    expect(currentTab()).toBe('HomeTab');
+  });
+});
+
 describe('every name resolves from every tab', () => {
   it.each([...TAB_NAMES])(
     'from %s, once every tab has been shown',
