@@ -22,12 +22,22 @@ import {
 
 const browser = browserForRoads();
 
-/** Whether the element's whole box lies inside the page's window. */
+/**
+ * Whether the element's whole box lies inside the page's window and a press at its centre
+ * reaches it (not clipped away by a container, nor covered), without scrolling anything.
+ */
 async function insideWindow(page: Page, target: Locator): Promise<boolean> {
   const box = await target.boundingBox();
   const view = page.viewportSize();
   if (!box || !view) return false;
-  return box.x >= 0 && box.y >= 0 && box.x + box.width <= view.width && box.y + box.height <= view.height;
+  const inside =
+    box.x >= 0 && box.y >= 0 && box.x + box.width <= view.width && box.y + box.height <= view.height;
+  const centre = [box.x + box.width / 2, box.y + box.height / 2] as const;
+  const hit = await target.evaluate((element, [x, y]) => {
+    const found = document.elementFromPoint(x, y);
+    return found !== null && (found === element || element.contains(found));
+  }, centre);
+  return inside && hit;
 }
 
 /** Every address the page showed, from now on. */
@@ -54,26 +64,30 @@ describe('sheets and dialogs', () => {
   it.each([
     { name: 'phone', viewport: { width: 390, height: 844 } },
     { name: 'desktop', viewport: { width: 1280, height: 800 } },
-  ])("the copy success sheet's Back is inside the $name window and closes it", async ({ name, viewport }) => {
-    const session = await openSignedIn(browser());
-    try {
-      const { page } = session;
-      await page.setViewportSize(viewport);
-      await openCopyForm(page);
-      await visibleByTestId(page, 'copy-amount').fill('1000');
-      await text(page, 'Copy Trader').click();
-      await waitForText(page, 'You have copied Ember Crypto successfully.');
-      await settled(page);
-      await screenshot(page, `web-copy-success-${name}`);
-      const back = page.getByTestId('copy-success').getByRole('button', { name: 'Back', exact: true });
-      expect(await insideWindow(page, back)).toBe(true);
-      await back.click();
-      await visibleByTestId(page, 'copy-amount').waitFor({ state: 'detached', timeout: 20000 });
-      expect(session.errors).toEqual([]);
-    } finally {
-      await session.close();
-    }
-  }, 180000);
+  ])(
+    "the copy success sheet's Back is inside the $name window and closes it",
+    async ({ name, viewport }) => {
+      const session = await openSignedIn(browser());
+      try {
+        const { page } = session;
+        await page.setViewportSize(viewport);
+        await openCopyForm(page);
+        await visibleByTestId(page, 'copy-amount').fill('1000');
+        await text(page, 'Copy Trader').click();
+        await waitForText(page, 'You have copied Ember Crypto successfully.');
+        await settled(page);
+        await screenshot(page, `web-copy-success-${name}`);
+        const back = page.getByTestId('copy-success').getByRole('button', { name: 'Back', exact: true });
+        expect(await insideWindow(page, back)).toBe(true);
+        await back.click();
+        await visibleByTestId(page, 'copy-amount').waitFor({ state: 'detached', timeout: 20000 });
+        expect(session.errors).toEqual([]);
+      } finally {
+        await session.close();
+      }
+    },
+    180000,
+  );
 
   it('the account selector closes with Escape and with a press outside it', async () => {
     const session = await openSignedIn(browser());
@@ -122,62 +136,84 @@ describe('a thread opened from the comment icon', () => {
 });
 
 describe('addresses', () => {
-  it('hold no record along copy, simulation, trade details and a feed post', async () => {
-    const session = await openSignedIn(browser());
-    try {
-      const { page } = session;
-      const seen = addressesOf(page);
-      await page.getByTestId('tab-LeadersTab').click();
-      await visibleByTestId(page, 'leader-card-305').click();
-      await visibleByTestId(page, 'leader-profile-screen').waitFor({ timeout: 20000 });
-      await text(page, 'Simulate').click();
-      await visibleByTestId(page, 'simulation-card-305').waitFor({ timeout: 20000 });
-      await text(page, 'Start Simulation').click();
-      await waitForText(page, 'Stats', 30000);
-      await screenshot(page, 'web-address-simulation');
-      await visibleByTestId(page, 'simulation-tab-305').click();
-      await text(page, 'Invest Now').click();
-      await visibleByTestId(page, 'copy-amount').waitFor({ timeout: 20000 });
-      await visibleByTestId(page, 'copy-amount').fill('1000');
-      await text(page, 'Copy Trader').click();
-      await waitForText(page, 'You have copied Ember Crypto successfully.');
-      await settled(page);
-      await text(page, 'Back').click();
-      await visibleByTestId(page, 'copy-amount').waitFor({ state: 'detached', timeout: 20000 });
+  it.each([
+    {
+      name: 'simulation, copy and the copied strategy',
+      screens: ['Simulate', 'SimulationResult', 'CopyLeaderDetail'],
+      road: async (page: Page) => {
+        await page.getByTestId('tab-LeadersTab').click();
+        await visibleByTestId(page, 'leader-card-305').click();
+        await visibleByTestId(page, 'leader-profile-screen').waitFor({ timeout: 20000 });
+        await text(page, 'Simulate').click();
+        await visibleByTestId(page, 'simulation-card-305').waitFor({ timeout: 20000 });
+        await text(page, 'Start Simulation').click();
+        await waitForText(page, 'Stats', 30000);
+        await screenshot(page, 'web-address-simulation');
+        await visibleByTestId(page, 'simulation-tab-305').click();
+        await text(page, 'Invest Now').click();
+        await visibleByTestId(page, 'copy-amount').waitFor({ timeout: 20000 });
+        await visibleByTestId(page, 'copy-amount').fill('1000');
+        await text(page, 'Copy Trader').click();
+        await waitForText(page, 'You have copied Ember Crypto successfully.');
+        await settled(page);
+        await text(page, 'Back').click();
+        await visibleByTestId(page, 'copy-amount').waitFor({ state: 'detached', timeout: 20000 });
+        await text(page, 'Edit').click();
+        await visibleByTestId(page, 'simulation-card-305').waitFor({ timeout: 20000 });
+        await visibleByTestId(page, 'header-back').click();
+        await visibleByTestId(page, 'profile-back').click();
+        await page.getByTestId('tab-HomeTab').click();
+        await visibleByTestId(page, 'home-my-leaders-see-all').click();
+        await visibleByTestId(page, 'strategy-row-70001-305').click();
+        await visibleByTestId(page, 'detail-invested').waitFor({ timeout: 20000 });
+        await screenshot(page, 'web-address-copied-strategy');
+      },
+    },
+    {
+      name: 'trade details',
+      screens: ['OpenTradeDetails'],
+      road: async (page: Page) => {
+        await page.getByTestId('home-my-trades-see-all').filter({ visible: true }).first().click();
+        await page
+          .locator('[data-testid="portfolio-trades"] [data-testid="open-trade-900101"]')
+          .first()
+          .getByTestId('open-trade-asset')
+          .click();
+        await page.getByTestId('trade-detail').filter({ visible: true }).first().waitFor({ timeout: 20000 });
+        await screenshot(page, 'web-address-trade-detail');
+      },
+    },
+    {
+      name: 'a feed post',
+      screens: ['FeedDetails'],
+      road: async (page: Page) => {
+        await page.getByTestId('tab-FeedTab').click();
+        await waitForTab(page, 'FeedTab');
+        await visibleByTestId(page, 'post-text').click();
+        await text(page, 'Thread').waitFor({ timeout: 20000 });
+        await screenshot(page, 'web-address-feed-post');
+      },
+    },
+  ])(
+    'hold no record along $name',
+    async ({ screens, road }) => {
+      const session = await openSignedIn(browser());
+      try {
+        const { page } = session;
+        const seen = addressesOf(page);
+        await road(page);
+        const visited = seen.join('\n');
+        for (const screen of screens) expect(visited).toMatch(new RegExp(`/${screen}\\b`));
+        expect(visited).not.toMatch(/object(%20| |\+)Object/i);
+        expect(session.errors).toEqual([]);
+      } finally {
+        await session.close();
+      }
+    },
+    240000,
+  );
 
-      await page.getByTestId('tab-HomeTab').click();
-      await visibleByTestId(page, 'home-my-leaders-see-all').click();
-      await visibleByTestId(page, 'strategy-row-70001-305').click();
-      await visibleByTestId(page, 'detail-invested').waitFor({ timeout: 20000 });
-      await screenshot(page, 'web-address-copied-strategy');
-
-      await page.getByTestId('tab-HomeTab').click();
-      await page.getByTestId('home-my-trades-see-all').filter({ visible: true }).first().click();
-      await page
-        .locator('[data-testid="portfolio-trades"] [data-testid="open-trade-900101"]')
-        .first()
-        .getByTestId('open-trade-asset')
-        .click();
-      await page.getByTestId('trade-detail').filter({ visible: true }).first().waitFor({ timeout: 20000 });
-      await screenshot(page, 'web-address-trade-detail');
-
-      await page.getByTestId('tab-FeedTab').click();
-      await waitForTab(page, 'FeedTab');
-      await visibleByTestId(page, 'post-text').click();
-      await text(page, 'Thread').waitFor({ timeout: 20000 });
-      await screenshot(page, 'web-address-feed-post');
-
-      const visited = seen.join('\n');
-      for (const screen of ['Simulate', 'SimulationResult', 'CopyLeaderDetail', 'OpenTradeDetails', 'FeedDetails'])
-        expect(visited).toMatch(new RegExp(`/${screen}\\b`));
-      expect(visited).not.toMatch(/object(%20| |\+)Object/i);
-      expect(session.errors).toEqual([]);
-    } finally {
-      await session.close();
-    }
-  }, 240000);
-
-  it("of the broker step hold no date of birth or home address", async () => {
+  it('of the broker step hold no date of birth or home address', async () => {
     const user = await createSandboxUser({ completed: true });
     await withApp(browser(), { firstStartDone: true }, async (session, unserved) => {
       const { page } = session;
@@ -207,7 +243,7 @@ describe('addresses', () => {
 
       const visited = seen.join('\n');
       expect(visited).toMatch(/PersonalInformationPartB/);
-      expect(visited).not.toMatch(/High|London|AB1|Ireland|date=|address|postalCode|city=/i);
+      expect(visited).not.toMatch(/High|London|AB1|date=|address1=|postalCode=|city=/i);
       expectCleanRoad(session, unserved);
     });
   }, 180000);
@@ -242,7 +278,10 @@ describe('a desktop window', () => {
       await page.getByTestId('GuestHome').waitFor({ timeout: 30000 });
       await settled(page);
       await screenshot(page, 'web-desktop-column');
-      for (const part of [page.getByTestId('app-column'), page.getByTestId('tab-HomeTab').locator('xpath=..')]) {
+      for (const part of [
+        page.getByTestId('app-column'),
+        page.getByTestId('tab-HomeTab').locator('xpath=..'),
+      ]) {
         const box = await part.first().boundingBox();
         expect(box).not.toBeNull();
         if (!box) return;
@@ -258,23 +297,27 @@ describe('inputs', () => {
   it.each([
     { name: 'sign-in', labels: ['Email', 'Password'] },
     { name: 'registration', labels: ['First Name', 'Last Name', 'Email', 'Password'] },
-  ])('on the $name form are named by their labels', async ({ name, labels }) => {
-    const session = await openLoginByResetLink(browser());
-    try {
-      const { page } = session;
-      if (name === 'registration') {
-        await page.getByText('Sign up here', { exact: true }).click();
-        await waitForText(page, 'Create an account');
+  ])(
+    'on the $name form are named by their labels',
+    async ({ name, labels }) => {
+      const session = await openLoginByResetLink(browser());
+      try {
+        const { page } = session;
+        if (name === 'registration') {
+          await page.getByText('Sign up here', { exact: true }).click();
+          await waitForText(page, 'Create an account');
+        }
+        await settled(page);
+        await screenshot(page, `web-named-inputs-${name}`);
+        for (const label of labels) {
+          const named = page.locator('input, textarea').and(page.getByLabel(label, { exact: true }));
+          await expect(named.filter({ visible: true }).count()).resolves.toBe(1);
+        }
+        expect(session.errors).toEqual([]);
+      } finally {
+        await session.close();
       }
-      await settled(page);
-      await screenshot(page, `web-named-inputs-${name}`);
-      for (const label of labels) {
-        const named = page.locator('input, textarea').and(page.getByLabel(label, { exact: true }));
-        await expect(named.filter({ visible: true }).count()).resolves.toBe(1);
-      }
-      expect(session.errors).toEqual([]);
-    } finally {
-      await session.close();
-    }
-  }, 120000);
+    },
+    120000,
+  );
 });

@@ -141,3 +141,10 @@ describe('PriceInputComponent field', () => {
     expect(field().props.secureTextEntry).toBe(true);
   });
 });
+
+describe('PriceInputComponent name', () => {
+  it('is its label', () => {
+    render(<StopLoss />);
+    expect(screen.getByLabelText('Stop loss')).toBe(field());
+  });
+});

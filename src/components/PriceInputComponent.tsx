@@ -61,6 +61,7 @@ export function PriceInputComponent({
         <TextInput
           testID="price-field"
           ref={currentRef}
+          accessibilityLabel={label}
           value={fieldValue}
           onChangeText={fieldValueChange}
           returnKeyType="done"

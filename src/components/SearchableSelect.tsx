@@ -58,6 +58,7 @@ export function ChoiceList({
               <MaterialCommunityIcons name="magnify" size={20} color={colors.label} />
               <TextInput
                 testID="choice-search"
+                accessibilityLabel={searchPlaceholder}
                 value={query}
                 onChangeText={setQuery}
                 placeholder={searchPlaceholder}

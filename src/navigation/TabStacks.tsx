@@ -9,6 +9,7 @@ import {
   type StackNavigationOptions,
 } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
+import { Platform } from 'react-native';
 
 import { ErrorBoundary } from '../components/ErrorBoundary';
 
@@ -28,11 +29,23 @@ const MODAL_CARD: StackNavigationOptions = {
   ...TransitionPresets.ModalPresentationIOS,
 };
 
+// modal screens drawn as a sheet: in a browser, a see-through card over the screen beneath,
+// the screen drawing its own backdrop and panel
+const SHEET_SCREENS: readonly TabStackScreen[] = ['AccountModeSelector'];
+const SHEET_CARD: StackNavigationOptions = {
+  presentation: 'transparentModal',
+  gestureEnabled: false,
+  cardStyle: { backgroundColor: 'transparent' },
+  ...TransitionPresets.ModalSlideFromBottomIOS,
+};
+
 /** The options of one screen of a stack: its presentation exceptions over the stack's own. */
 export function screenOptionsFor(
   presentation: StackPresentation<TabStackScreen>,
   name: TabStackScreen,
+  os: string = Platform.OS,
 ): StackNavigationOptions {
+  if (os === 'web' && presentation.modal.includes(name) && SHEET_SCREENS.includes(name)) return SHEET_CARD;
   if (presentation.modal.includes(name)) {
     const gestures = presentation.modalGestures?.[name];
     return gestures

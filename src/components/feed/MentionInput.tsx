@@ -27,6 +27,7 @@ export const MentionInput = forwardRef<TextInput, MentionInputProps>(function Me
       <TextInput
         ref={ref}
         testID="mention-input"
+        accessibilityLabel={placeholder}
         multiline
         placeholder={placeholder}
         placeholderTextColor={colors.label}
