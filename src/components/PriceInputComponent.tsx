@@ -25,7 +25,8 @@ export interface PriceInputComponentProps {
   type?: string;
 }
 
-// the steppers' glyphs keep one dark grey in both schemes
+// the steppers' glyphs: one dark grey on a light screen; on a dark one that grey would be
+// unreadable, so they take the scheme's text colour there
 const STEPPER_COLOR = '#303A48';
 const STEPPER_SIZE = 50;
 const STEPPER_INSET = 2;
@@ -42,7 +43,8 @@ export function PriceInputComponent({
   disabled = false,
   type,
 }: PriceInputComponentProps) {
-  const { colors } = useTheme();
+  const { colors, dark } = useTheme();
+  const stepperColor = dark ? colors.text : STEPPER_COLOR;
   // one flag raises the label and gives the box its active look; only the value the field
   // is first shown with sets it, not later changes
   const [active, setActive] = useState(() => fieldValue !== undefined && fieldValue !== '');
@@ -88,7 +90,7 @@ export function PriceInputComponent({
               onPress={() => onButtonPress?.('decrease')}
               style={[styles.stepper, styles.minus]}
             >
-              <MaterialCommunityIcons name="minus" size={30} color={STEPPER_COLOR} />
+              <MaterialCommunityIcons name="minus" size={30} color={stepperColor} />
             </Pressable>
             <Pressable
               testID="price-increase"
@@ -96,7 +98,7 @@ export function PriceInputComponent({
               onPress={() => onButtonPress?.('increase')}
               style={[styles.stepper, styles.plus]}
             >
-              <MaterialCommunityIcons name="plus" size={30} color={STEPPER_COLOR} />
+              <MaterialCommunityIcons name="plus" size={30} color={stepperColor} />
             </Pressable>
           </>
         )}
