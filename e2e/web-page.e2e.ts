@@ -32,9 +32,9 @@ async function insideWindow(page: Page, target: Locator): Promise<boolean> {
   if (!box || !view) return false;
   const inside =
     box.x >= 0 && box.y >= 0 && box.x + box.width <= view.width && box.y + box.height <= view.height;
-  const centre = [box.x + box.width / 2, box.y + box.height / 2] as const;
-  const hit = await target.evaluate((element, [x, y]) => {
-    const found = document.elementFromPoint(x, y);
+  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const hit = await target.evaluate((element, point) => {
+    const found = document.elementFromPoint(point.x, point.y);
     return found !== null && (found === element || element.contains(found));
   }, centre);
   return inside && hit;
@@ -127,7 +127,12 @@ describe('a thread opened from the comment icon', () => {
       await settled(page);
       await screenshot(page, 'web-thread-from-comment-icon');
       expect(await insideWindow(page, title)).toBe(true);
-      expect(await insideWindow(page, visibleByTestId(page, 'header-back'))).toBe(true);
+      const header = page.getByTestId('header-bar').filter({ hasText: 'Thread' });
+      expect(await insideWindow(page, header.getByTestId('header-back'))).toBe(true);
+      // the field the thread focused stays in view too
+      expect(await insideWindow(page, page.getByTestId('comment-bar').filter({ visible: true }).last())).toBe(
+        true,
+      );
       expect(session.errors).toEqual([]);
     } finally {
       await session.close();
@@ -280,7 +285,9 @@ describe('a desktop window', () => {
       await screenshot(page, 'web-desktop-column');
       for (const part of [
         page.getByTestId('app-column'),
-        page.getByTestId('tab-HomeTab').locator('xpath=..'),
+        page
+          .getByTestId('tab-HomeTab')
+          .locator('xpath=ancestor::div[.//*[@data-testid="tab-ProfileTab"]][1]'),
       ]) {
         const box = await part.first().boundingBox();
         expect(box).not.toBeNull();

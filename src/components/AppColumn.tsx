@@ -34,40 +34,50 @@ export function useAppFrame(): AppFrame {
   return frameOf(useWindowDimensions());
 }
 
+type Scroll = { top: number; left: number };
+
+const clips = (overflow: string) => overflow === 'hidden' || overflow === 'clip';
+
 /**
- * The containers above `from` that only clip (`overflow: hidden`, which no user can scroll),
- * each with a function that puts its present scroll back.
+ * Puts the containers above `from` that only clip (`overflow: hidden`, which no user can
+ * scroll) back where `before` says they were (unscrolled when it does not know).
  */
-export function clippingScrolls(from: Element | null): (() => void)[] {
-  const restores: (() => void)[] = [];
+export function restoreClippingScrolls(
+  from: Element | null,
+  before: (element: Element) => Scroll | undefined,
+): void {
   for (let node = from?.parentElement ?? null; node; node = node.parentElement) {
+    if (node.scrollTop === 0 && node.scrollLeft === 0) continue;
     const { overflowX, overflowY } = window.getComputedStyle(node);
-    const clips = (overflow: string) => overflow === 'hidden' || overflow === 'clip';
-    if (!clips(overflowX) && !clips(overflowY)) continue;
-    const element = node;
-    const { scrollTop, scrollLeft } = element;
-    restores.push(() => {
-      if (clips(overflowY)) element.scrollTop = scrollTop;
-      if (clips(overflowX)) element.scrollLeft = scrollLeft;
-    });
+    const was = before(node) ?? { top: 0, left: 0 };
+    if (clips(overflowY)) node.scrollTop = was.top;
+    if (clips(overflowX)) node.scrollLeft = was.left;
   }
-  return restores;
 }
 
-// a browser scrolls the containers of a field it focuses to bring it into view, clipping ones
-// too: that scroll would carry the screen's header out of reach for good, so it is undone
+// A browser scrolls the containers of a field it focuses to bring it into view, clipping ones
+// too, before it tells of the focus: that scroll would carry the screen's header out of reach
+// for good, so it is undone. Scroll events come a frame later, so the positions they recorded
+// are those from before the focus.
 function useUnscrolledClipping() {
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const seen = new WeakMap<Element, Scroll>();
+    const onScroll = (event: Event) => {
+      const target = event.target;
+      if (target instanceof Element) seen.set(target, { top: target.scrollTop, left: target.scrollLeft });
+    };
     const onFocus = (event: FocusEvent) => {
       const target = event.target;
-      if (!(target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement)) return;
-      // the focus event comes before the browser's scroll: taken now, put back once it is done
-      const restores = clippingScrolls(target);
-      requestAnimationFrame(() => restores.forEach((restore) => restore()));
+      if (target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement)
+        restoreClippingScrolls(target, (element) => seen.get(element));
     };
+    document.addEventListener('scroll', onScroll, true);
     document.addEventListener('focusin', onFocus);
-    return () => document.removeEventListener('focusin', onFocus);
+    return () => {
+      document.removeEventListener('scroll', onScroll, true);
+      document.removeEventListener('focusin', onFocus);
+    };
   }, []);
 }
 

@@ -191,7 +191,11 @@ describe('paths', () => {
       reopens: false,
     },
     { name: 'Login', route: { name: 'Login' }, reopens: false },
-    { name: 'a hash of any text', route: { name: 'ForgotPassword', params: { hash: 'aB+/=9' } }, reopens: true },
+    {
+      name: 'a hash of any text',
+      route: { name: 'ForgotPassword', params: { hash: 'aB+/=9' } },
+      reopens: true,
+    },
   ])('$name is written so that a reload opens the same form or starts afresh', ({ route, reopens }) => {
     const write = LINKING.getPathFromState ?? getPathFromState;
     const path = write({ index: 0, routes: [route] } as never, LINKING.config);
@@ -212,8 +216,18 @@ describe('paths', () => {
     ],
   });
   it.each([
-    { name: 'a leader record', screen: 'Simulate', params: { leader: { providerId: 305, name: 'Ember' } }, kept: [] },
-    { name: 'a simulation reply', screen: 'SimulationResult', params: { payload: { days: [1] }, tabs: [1] }, kept: [] },
+    {
+      name: 'a leader record',
+      screen: 'Simulate',
+      params: { leader: { providerId: 305, name: 'Ember' } },
+      kept: [],
+    },
+    {
+      name: 'a simulation reply',
+      screen: 'SimulationResult',
+      params: { payload: { days: [1] }, tabs: [1] },
+      kept: [],
+    },
     {
       name: 'a trade record beside its ticket',
       screen: 'OpenTradeDetails',
@@ -229,7 +243,13 @@ describe('paths', () => {
     {
       name: 'personal data of the broker step',
       screen: 'PersonalInformationPartB',
-      params: { brokerId: 4, date: '1990-01-02', address1: '1 High Street', city: 'London', postalCode: 'AB1' },
+      params: {
+        brokerId: 4,
+        date: '1990-01-02',
+        address1: '1 High Street',
+        city: 'London',
+        postalCode: 'AB1',
+      },
       kept: ['brokerId=4'],
     },
     {

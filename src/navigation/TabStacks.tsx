@@ -12,6 +12,7 @@ import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { ErrorBoundary } from '../components/ErrorBoundary';
+import { WHOLE_WINDOW_CARDS } from './cardOptions';
 
 import { registerTabStack, type TabName } from '../utils/navigation';
 import { screenComponent } from './screenComponents';
@@ -19,6 +20,7 @@ import { TAB_STACKS, type StackPresentation, type TabStackScreen } from './tabSt
 
 const CARD: StackNavigationOptions = {
   headerShown: false,
+  ...WHOLE_WINDOW_CARDS,
   gestureEnabled: true,
   ...TransitionPresets.SlideFromRightIOS,
 };
