@@ -358,6 +358,34 @@ describe('presentation', () => {
   });
 });
 
+describe('in a browser', () => {
+  it.each(['HomeTab', 'ProfileTab'] as const)(
+    'the %s account selector is a see-through card over the screen beneath, its own sheet drawn on it',
+    (tab) => {
+      const web = screenOptionsFor(
+        TAB_STACKS[tab] as StackPresentation<TabStackScreen>,
+        'AccountModeSelector',
+        'web',
+      );
+      expect(web).toEqual(
+        expect.objectContaining({
+          presentation: 'transparentModal',
+          cardStyle: { backgroundColor: 'transparent' },
+        }),
+      );
+    },
+  );
+
+  it('the other modal screens stay cards', () => {
+    const web = screenOptionsFor(
+      TAB_STACKS.HomeTab as StackPresentation<TabStackScreen>,
+      'CopyLeader',
+      'web',
+    );
+    expect(web).toEqual(expect.objectContaining({ presentation: 'modal' }));
+  });
+});
+
 describe('placeholders', () => {
   it('show the screen name and its route parameters', async () => {
     await startAsGuest();
