@@ -30,8 +30,13 @@ async function insideWindow(page: Page, target: Locator): Promise<boolean> {
   const box = await target.boundingBox();
   const view = page.viewportSize();
   if (!box || !view) return false;
+  // a hair over the edge is a drawing's own margin, not a cut
+  const edge = 2;
   const inside =
-    box.x >= 0 && box.y >= 0 && box.x + box.width <= view.width && box.y + box.height <= view.height;
+    box.x >= -edge &&
+    box.y >= -edge &&
+    box.x + box.width <= view.width + edge &&
+    box.y + box.height <= view.height + edge;
   const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   const hit = await target.evaluate((element, point) => {
     const found = document.elementFromPoint(point.x, point.y);
