@@ -10,6 +10,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
+import { AppColumn } from './src/components/AppColumn';
 import { ErrorBoundary } from './src/components/ErrorBoundary';
 import { useKitFonts } from './src/components/fonts';
 import { GestureRoot } from './src/components/GestureRoot';
@@ -72,7 +73,9 @@ export default function App() {
   if (isGalleryRequested()) return <KitGalleryScreen />;
   return (
     <GestureRoot style={styles.root}>
-      <QuorvaneApp />
+      <AppColumn>
+        <QuorvaneApp />
+      </AppColumn>
     </GestureRoot>
   );
 }

@@ -193,6 +193,7 @@ jest.mock('./src/platform/in-app-browser', () => ({
   __esModule: true,
   isAvailable: jest.fn(async () => true),
   openPage: jest.fn(async () => ({ type: 'opened' })),
+  openExternal: jest.fn(async () => undefined),
   // an authentication window the test does not script is closed by the user
   openAuthSession: jest.fn(async () => ({ type: 'dismiss' })),
 }));

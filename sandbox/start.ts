@@ -68,8 +68,9 @@ async function main(): Promise<void> {
   web = await serveWeb(outputDir, port('WEB_PORT', process.env.WEB_PORT, 8080));
   console.log('');
   console.log(`  Open ${web.url} in a browser.`);
-  // the guest home offers no way to the sign-in form yet: promise none
-  console.log('  The app opens as a guest; sign-in and registration are not reachable from it yet.');
+  console.log(
+    '  A first start plays the splash video and shows the disclaimer and the welcome slides, then the guest home, whose "Login" and "Register" lead to the sign-in and registration forms.',
+  );
   console.log('  Ctrl-C stops it.');
 }
 

@@ -6,6 +6,7 @@ import { StyleSheet } from 'react-native';
 import { THEME_COLORS } from '../config/palettes';
 import { readMarginText } from '../screens/manual-trade/orderRules';
 import { formatNumber } from '../utils/format';
+import { reportScheme, resetScheme } from './testScheme';
 import { PriceInputComponent, type PriceStep } from './PriceInputComponent';
 
 const colors = THEME_COLORS.light;
@@ -200,5 +201,36 @@ describe('PriceInputComponent with a format', () => {
   it('a field without a format shows its value as given', () => {
     render(<PriceInputComponent label="Lots" fieldValue="0.010" />);
     expect(field().props.value).toBe('0.010');
+  });
+});
+
+describe('PriceInputComponent name', () => {
+  it('is its label', () => {
+    render(<StopLoss />);
+    expect(screen.getByLabelText('Stop loss')).toBe(field());
+  });
+});
+
+/** The contrast ratio of two "#RRGGBB" colours. */
+function contrast(one: string, other: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((at) => {
+      const channel = parseInt(hex.slice(at, at + 2), 16) / 255;
+      return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(one), luminance(other)].sort((a, b) => b - a);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+describe('PriceInputComponent stepper glyphs', () => {
+  afterEach(() => resetScheme());
+
+  it.each(['light', 'dark'] as const)('are readable on the %s screen', (scheme) => {
+    reportScheme(scheme);
+    render(<StopLoss />);
+    const { color } = StyleSheet.flatten(screen.getByText(glyph('plus')).props.style) as { color: string };
+    expect(contrast(color, THEME_COLORS[scheme].background)).toBeGreaterThanOrEqual(3);
   });
 });

@@ -30,7 +30,8 @@ export interface PriceInputComponentProps {
   format?: (value: string) => string;
 }
 
-// the steppers' glyphs keep one dark grey in both schemes
+// the steppers' glyphs: one dark grey on a light screen; on a dark one that grey would be
+// unreadable, so they take the scheme's text colour there
 const STEPPER_COLOR = '#303A48';
 const STEPPER_SIZE = 50;
 const STEPPER_INSET = 2;
@@ -48,7 +49,8 @@ export function PriceInputComponent({
   type,
   format,
 }: PriceInputComponentProps) {
-  const { colors } = useTheme();
+  const { colors, dark } = useTheme();
+  const stepperColor = dark ? colors.text : STEPPER_COLOR;
   // one flag raises the label and gives the box its active look; only the value the field
   // is first shown with sets it, not later changes
   const [active, setActive] = useState(() => fieldValue !== undefined && fieldValue !== '');
@@ -84,6 +86,7 @@ export function PriceInputComponent({
         <TextInput
           testID="price-field"
           ref={currentRef}
+          accessibilityLabel={label}
           value={shown}
           onChangeText={onChangeText}
           returnKeyType="done"
@@ -110,7 +113,7 @@ export function PriceInputComponent({
               onPress={() => press('decrease')}
               style={[styles.stepper, styles.minus]}
             >
-              <MaterialCommunityIcons name="minus" size={30} color={STEPPER_COLOR} />
+              <MaterialCommunityIcons name="minus" size={30} color={stepperColor} />
             </Pressable>
             <Pressable
               testID="price-increase"
@@ -118,7 +121,7 @@ export function PriceInputComponent({
               onPress={() => press('increase')}
               style={[styles.stepper, styles.plus]}
             >
-              <MaterialCommunityIcons name="plus" size={30} color={STEPPER_COLOR} />
+              <MaterialCommunityIcons name="plus" size={30} color={stepperColor} />
             </Pressable>
           </>
         )}

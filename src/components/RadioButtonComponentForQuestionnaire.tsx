@@ -1,4 +1,6 @@
-import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useAppFrame } from './AppColumn';
 
 import MaterialCommunityIcons from './MaterialCommunityIcons';
 import { STYLE } from '../config/config';
@@ -46,7 +48,7 @@ export function RadioButtonComponentForQuestionnaire<S extends QuestionnaireSubm
   onSelection,
 }: RadioButtonComponentForQuestionnaireProps<S>) {
   const { colors } = useTheme();
-  const width = useWindowDimensions().width - 50;
+  const width = useAppFrame().width - 50;
   const chosenId = selectedValue.ques_ans_array?.find((entry) => entry.question_id === question.id)?.ans_id;
 
   return (

@@ -1,5 +1,7 @@
 import { useMemo, useState } from 'react';
 import { FlatList, Modal, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { useAppFrame } from './AppColumn';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import MaterialCommunityIcons from './MaterialCommunityIcons';
@@ -38,6 +40,7 @@ export function ChoiceList({
   onClose,
 }: ChoiceListProps) {
   const { colors } = useTheme();
+  const frame = useAppFrame();
   const [query, setQuery] = useState('');
   const shown = useMemo(() => {
     const needle = query.trim().toLowerCase();
@@ -50,63 +53,72 @@ export function ChoiceList({
   };
 
   return (
-    <Modal visible={visible} animationType={CHOICE_ANIMATION} onRequestClose={close}>
-      <SafeAreaView style={[styles.sheet, { backgroundColor: colors.background }]}>
-        <View style={styles.top}>
-          {searchPlaceholder !== undefined ? (
-            <View style={[styles.search, { borderColor: colors.border }]}>
-              <MaterialCommunityIcons name="magnify" size={20} color={colors.label} />
-              <TextInput
-                testID="choice-search"
-                value={query}
-                onChangeText={setQuery}
-                placeholder={searchPlaceholder}
-                placeholderTextColor={colors.label}
-                autoCorrect={false}
-                style={[styles.searchInput, { color: colors.text }]}
-              />
-            </View>
-          ) : (
-            <View style={styles.flex} />
-          )}
-          <Pressable
-            testID="choice-close"
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            hitSlop={8}
-            onPress={close}
-          >
-            <MaterialCommunityIcons name="close" size={24} color={colors.text} />
-          </Pressable>
-        </View>
-        <FlatList
-          data={shown}
-          keyExtractor={(item) => item.key}
-          keyboardShouldPersistTaps="handled"
-          initialNumToRender={30}
-          renderItem={({ item }) => (
+    <Modal transparent visible={visible} animationType={CHOICE_ANIMATION} onRequestClose={close}>
+      <View style={[styles.sheet, { backgroundColor: colors.primary }]}>
+        <SafeAreaView
+          // the list covers the app's frame: the column of a wide browser window, else the screen
+          style={[
+            styles.sheet,
+            { backgroundColor: colors.background, width: frame.width, marginLeft: frame.left },
+          ]}
+        >
+          <View style={styles.top}>
+            {searchPlaceholder !== undefined ? (
+              <View style={[styles.search, { borderColor: colors.border }]}>
+                <MaterialCommunityIcons name="magnify" size={20} color={colors.label} />
+                <TextInput
+                  testID="choice-search"
+                  accessibilityLabel={searchPlaceholder}
+                  value={query}
+                  onChangeText={setQuery}
+                  placeholder={searchPlaceholder}
+                  placeholderTextColor={colors.label}
+                  autoCorrect={false}
+                  style={[styles.searchInput, { color: colors.text }]}
+                />
+              </View>
+            ) : (
+              <View style={styles.flex} />
+            )}
             <Pressable
-              accessibilityRole="menuitem"
-              aria-selected={item.key === selectedKey}
-              onPress={() => {
-                setQuery('');
-                onChoose(item.key);
-              }}
-              style={[styles.entry, { borderBottomColor: colors.neutralLight }]}
+              testID="choice-close"
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              hitSlop={8}
+              onPress={close}
             >
-              {item.prefix !== undefined && (
-                <TextComponent text={item.prefix} type="f16Regular" style={styles.prefix} />
-              )}
-              <TextComponent
-                text={item.label}
-                type={item.key === selectedKey ? 'f16Semibold' : 'f16Regular'}
-                color={item.key === selectedKey ? colors.secondary : undefined}
-                style={styles.flex}
-              />
+              <MaterialCommunityIcons name="close" size={24} color={colors.text} />
             </Pressable>
-          )}
-        />
-      </SafeAreaView>
+          </View>
+          <FlatList
+            data={shown}
+            keyExtractor={(item) => item.key}
+            keyboardShouldPersistTaps="handled"
+            initialNumToRender={30}
+            renderItem={({ item }) => (
+              <Pressable
+                accessibilityRole="menuitem"
+                aria-selected={item.key === selectedKey}
+                onPress={() => {
+                  setQuery('');
+                  onChoose(item.key);
+                }}
+                style={[styles.entry, { borderBottomColor: colors.neutralLight }]}
+              >
+                {item.prefix !== undefined && (
+                  <TextComponent text={item.prefix} type="f16Regular" style={styles.prefix} />
+                )}
+                <TextComponent
+                  text={item.label}
+                  type={item.key === selectedKey ? 'f16Semibold' : 'f16Regular'}
+                  color={item.key === selectedKey ? colors.secondary : undefined}
+                  style={styles.flex}
+                />
+              </Pressable>
+            )}
+          />
+        </SafeAreaView>
+      </View>
     </Modal>
   );
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Dimensions, Pressable, StyleSheet } from 'react-native';
 
-import { Sheet, type SheetProps } from './Sheet';
+import { Sheet, sheetHeight, type SheetProps } from './Sheet';
 import { TextComponent } from './TextComponent';
 
 function Host(props: Partial<SheetProps>) {
@@ -90,5 +90,18 @@ describe('Sheet', () => {
     let node = screen.getByText('Sheet body').parent;
     while (node && StyleSheet.flatten(node.props.style)?.maxHeight === undefined) node = node.parent;
     expect(StyleSheet.flatten(node?.props.style)?.height).toBe(Dimensions.get('window').height);
+  });
+});
+
+describe('sheet heights', () => {
+  it.each([
+    { name: 'a share of the frame', height: '50%' as const, expected: 400 },
+    { name: 'the whole frame', height: 'full' as const, expected: 800 },
+    { name: 'points', height: 300, expected: 300 },
+    { name: 'points taller than the frame, held below the top inset', height: 2000, expected: 780 },
+    { name: 'a share above the whole, held below the top inset', height: '120%' as const, expected: 780 },
+    { name: 'the content', height: undefined, expected: undefined },
+  ])('$name', ({ height, expected }) => {
+    expect(sheetHeight(height, 800, 20)).toBe(expected);
   });
 });

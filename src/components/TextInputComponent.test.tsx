@@ -219,3 +219,19 @@ describe('TextInputComponent room at the right', () => {
     expect(boxStyle().paddingRight).not.toBe(90);
   });
 });
+
+describe('TextInputComponent name', () => {
+  it.each([
+    { name: 'its label', props: { label: 'Email' }, named: 'Email' },
+    { name: 'its label over its hint', props: { label: 'City', placeholder: 'London' }, named: 'City' },
+    { name: 'its hint when it has no label', props: { placeholder: 'Search' }, named: 'Search' },
+    {
+      name: 'the label of a password field',
+      props: { label: 'Password', type: 'password' },
+      named: 'Password',
+    },
+  ])('is $name', ({ props, named }) => {
+    render(<Controlled {...props} />);
+    expect(screen.getByLabelText(named)).toBe(screen.getByTestId('text-field'));
+  });
+});

@@ -103,6 +103,8 @@ export function TextInputComponent({
         <TextInput
           testID={testID}
           ref={currentRef}
+          // a screen reader names the field by what the eye reads above it
+          accessibilityLabel={label || placeholder}
           value={fieldValue}
           onChangeText={fieldValueChange}
           placeholder={placeholder}

@@ -8,6 +8,7 @@ import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
 import { SpaceGrotesk_400Regular } from '@expo-google-fonts/space-grotesk/400Regular';
 import { SpaceGrotesk_500Medium } from '@expo-google-fonts/space-grotesk/500Medium';
 import { loadAsync, useFonts } from 'expo-font';
+import { Platform } from 'react-native';
 
 import MaterialCommunityIcons from './MaterialCommunityIcons';
 
@@ -36,9 +37,18 @@ export function startLoadingKitFonts(): void {
 /**
  * Loads the kit's families and the icon font from the app bundle. Returns true once the app
  * may draw: when they are registered, and also when loading failed, in which case texts
- * fall back to the platform's default face rather than leaving the app blank.
+ * fall back to the platform's default face rather than leaving the app blank; in a browser,
+ * at once.
  */
 export function useKitFonts(): boolean {
+  const loaded = useKitFontsLoaded();
+  // a browser draws at once in its own face and swaps the families in as they arrive (icons
+  // appear once their font has): three megabytes of fonts need not hold the first screen
+  return Platform.OS === 'web' || loaded;
+}
+
+/** Whether the kit's families and the icon font are registered (or failed): pictures of the kit wait for it. */
+export function useKitFontsLoaded(): boolean {
   const [loaded, error] = useFonts(KIT_FONTS);
   return loaded || error !== null;
 }

@@ -107,6 +107,20 @@ describe('the stacks hold', () => {
   });
 });
 
+describe('back through the tabs', () => {
+  it('walks the tabs in the order they were shown', async () => {
+    await startAsGuest();
+    for (const tab of ['LeadersTab', 'MarketsTab'] as const) {
+      await go(tab);
+      await waitFor(() => expect(currentTab()).toBe(tab));
+    }
+    await back();
+    expect(currentTab()).toBe('LeadersTab');
+    await back();
+    expect(currentTab()).toBe('HomeTab');
+  });
+});
+
 describe('every name resolves from every tab', () => {
   it.each([...TAB_NAMES])(
     'from %s, once every tab has been shown',
@@ -341,6 +355,34 @@ describe('presentation', () => {
       expect.objectContaining({ gestureResponseDistance: 150, gestureVelocityImpact: 1 }),
     );
     expect(options('ProfileTab', 'AccountModeSelector').gestureResponseDistance).toBeUndefined();
+  });
+});
+
+describe('in a browser', () => {
+  it.each(['HomeTab', 'ProfileTab'] as const)(
+    'the %s account selector is a see-through card over the screen beneath, its own sheet drawn on it',
+    (tab) => {
+      const web = screenOptionsFor(
+        TAB_STACKS[tab] as StackPresentation<TabStackScreen>,
+        'AccountModeSelector',
+        'web',
+      );
+      expect(web).toEqual(
+        expect.objectContaining({
+          presentation: 'transparentModal',
+          cardStyle: { backgroundColor: 'transparent' },
+        }),
+      );
+    },
+  );
+
+  it('the other modal screens stay cards', () => {
+    const web = screenOptionsFor(
+      TAB_STACKS.HomeTab as StackPresentation<TabStackScreen>,
+      'CopyLeader',
+      'web',
+    );
+    expect(web).toEqual(expect.objectContaining({ presentation: 'modal' }));
   });
 });
 

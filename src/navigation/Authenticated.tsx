@@ -76,7 +76,8 @@ export default function Authenticated() {
   });
 
   return (
-    <Tabs.Navigator screenOptions={screenOptions} detachInactiveScreens>
+    // back walks the tabs in the order they were shown (the browser's back button too)
+    <Tabs.Navigator screenOptions={screenOptions} backBehavior="history" detachInactiveScreens>
       {TABS.map(({ name, title, component }) => (
         <Tabs.Screen
           key={name}

@@ -191,6 +191,11 @@ describe('paths', () => {
       reopens: false,
     },
     { name: 'Login', route: { name: 'Login' }, reopens: false },
+    {
+      name: 'a hash of any text',
+      route: { name: 'ForgotPassword', params: { hash: 'aB+/=9' } },
+      reopens: true,
+    },
   ])('$name is written so that a reload opens the same form or starts afresh', ({ route, reopens }) => {
     const write = LINKING.getPathFromState ?? getPathFromState;
     const path = write({ index: 0, routes: [route] } as never, LINKING.config);
@@ -198,5 +203,68 @@ describe('paths', () => {
     const reopened = LINKING.getStateFromPath?.(path.replace(/^\//, ''), LINKING.config);
     if (reopens) expect(reopened?.routes).toEqual([expect.objectContaining(route)]);
     else expect(reopened).toBeUndefined();
+  });
+
+  // records would read "[object Object]"; personal data would stay in the browser's history
+  const inTab = (name: string, params: object) => ({
+    index: 0,
+    routes: [
+      {
+        name: 'Authenticated',
+        state: { index: 0, routes: [{ name: 'HomeTab', state: { index: 0, routes: [{ name, params }] } }] },
+      },
+    ],
+  });
+  it.each([
+    {
+      name: 'a leader record',
+      screen: 'Simulate',
+      params: { leader: { providerId: 305, name: 'Ember' } },
+      kept: [],
+    },
+    {
+      name: 'a simulation reply',
+      screen: 'SimulationResult',
+      params: { payload: { days: [1] }, tabs: [1] },
+      kept: [],
+    },
+    {
+      name: 'a trade record beside its ticket',
+      screen: 'OpenTradeDetails',
+      params: { brokerTicket: 900101, type: 'OPEN', details: { profit: 5 } },
+      kept: ['brokerTicket=900101', 'type=OPEN'],
+    },
+    {
+      name: 'a post record',
+      screen: 'FeedDetails',
+      params: { feed: { id: 7, content: 'hi' }, feedType: 'AUTHORIZED', openCommentBox: true },
+      kept: ['feedType=AUTHORIZED'],
+    },
+    {
+      name: 'personal data of the broker step',
+      screen: 'PersonalInformationPartB',
+      params: {
+        brokerId: 4,
+        date: '1990-01-02',
+        address1: '1 High Street',
+        city: 'London',
+        postalCode: 'AB1',
+      },
+      kept: ['brokerId=4'],
+    },
+    {
+      name: 'an identifier with spaces in its text',
+      screen: 'LeaderProfile',
+      params: { providerId: 'x y', name: 'Ember Crypto' },
+      kept: [],
+    },
+  ])('$name is kept out of the address, plain identifiers are written', ({ screen: name, params, kept }) => {
+    const write = LINKING.getPathFromState ?? getPathFromState;
+    const path = write(inTab(name, params) as never, LINKING.config);
+    expect(path).toContain(`/${name}`);
+    const query = new URLSearchParams(path.split('?')[1] ?? '');
+    expect([...query.entries()].map(([key, value]) => `${key}=${value}`)).toEqual(kept);
+    // a reload of it starts afresh, never on a screen without its record
+    expect(LINKING.getStateFromPath?.(path.replace(/^\//, ''), LINKING.config)).toBeUndefined();
   });
 });

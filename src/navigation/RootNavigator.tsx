@@ -15,6 +15,7 @@ import ServerErrorScreen from '../screens/server-error/ServerErrorScreen';
 import { AlertHost } from '../platform/alert';
 import { navigationRef } from '../utils/navigation';
 import Authenticated from './Authenticated';
+import { WHOLE_WINDOW_CARDS } from './cardOptions';
 import { LINKING } from './linking';
 import { ToastHost } from './ToastHost';
 import type { RootStackParamList } from './types';
@@ -37,6 +38,7 @@ const BiometricLoginScreen = lazyComponent(() => import('../screens/auth/Biometr
 // every push and pop scales the new screen up from the centre
 const ROOT_OPTIONS: StackNavigationOptions = {
   headerShown: false,
+  ...WHOLE_WINDOW_CARDS,
   ...TransitionPresets.ScaleFromCenterAndroid,
 };
 

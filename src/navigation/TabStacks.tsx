@@ -9,8 +9,10 @@ import {
   type StackNavigationOptions,
 } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
+import { Platform } from 'react-native';
 
 import { ErrorBoundary } from '../components/ErrorBoundary';
+import { WHOLE_WINDOW_CARDS } from './cardOptions';
 
 import { registerTabStack, type TabName } from '../utils/navigation';
 import { screenComponent } from './screenComponents';
@@ -18,6 +20,7 @@ import { TAB_STACKS, type StackPresentation, type TabStackScreen } from './tabSt
 
 const CARD: StackNavigationOptions = {
   headerShown: false,
+  ...WHOLE_WINDOW_CARDS,
   gestureEnabled: true,
   ...TransitionPresets.SlideFromRightIOS,
 };
@@ -28,11 +31,23 @@ const MODAL_CARD: StackNavigationOptions = {
   ...TransitionPresets.ModalPresentationIOS,
 };
 
+// modal screens drawn as a sheet: in a browser, a see-through card over the screen beneath,
+// the screen drawing its own backdrop and panel
+const SHEET_SCREENS: readonly TabStackScreen[] = ['AccountModeSelector'];
+const SHEET_CARD: StackNavigationOptions = {
+  presentation: 'transparentModal',
+  gestureEnabled: false,
+  cardStyle: { backgroundColor: 'transparent' },
+  ...TransitionPresets.ModalSlideFromBottomIOS,
+};
+
 /** The options of one screen of a stack: its presentation exceptions over the stack's own. */
 export function screenOptionsFor(
   presentation: StackPresentation<TabStackScreen>,
   name: TabStackScreen,
+  os: string = Platform.OS,
 ): StackNavigationOptions {
+  if (os === 'web' && presentation.modal.includes(name) && SHEET_SCREENS.includes(name)) return SHEET_CARD;
   if (presentation.modal.includes(name)) {
     const gestures = presentation.modalGestures?.[name];
     return gestures

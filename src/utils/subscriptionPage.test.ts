@@ -1,8 +1,6 @@
 /** @jest-environment node */
-import { Linking } from 'react-native';
-
 import { CONFIG } from '../config/config';
-import { isAvailable } from '../platform/in-app-browser';
+import { isAvailable, openExternal } from '../platform/in-app-browser';
 import { resetState, setUser } from '../state/authSlice';
 import { fakeService, settle } from '../state/operations/testkit';
 import { store } from '../state/store';
@@ -22,7 +20,7 @@ it('opens the subscription page signed in with both tokens, then reloads the pla
   const service = fakeService();
   await openSubscriptionOnBrowser('given-token');
   await settle();
-  expect(Linking.openURL).toHaveBeenCalledWith(
+  expect(openExternal).toHaveBeenCalledWith(
     `${CONFIG.CURRENT_BASE_URL}?token=acc.ess&refresh_token=ref%2Bresh%2F%3D&redirect_to=subscription`,
   );
   expect(service.sent.map((r) => [r.method, r.auth])).toEqual([['GET', 'given-token']]);
@@ -33,14 +31,14 @@ it('does nothing when no in-app browser is available', async () => {
   jest.mocked(isAvailable).mockResolvedValueOnce(false);
   await openSubscriptionOnBrowser('given-token');
   await settle();
-  expect(Linking.openURL).not.toHaveBeenCalled();
+  expect(openExternal).not.toHaveBeenCalled();
   expect(service.sent).toEqual([]);
 });
 
 it('logs a refusal of the opener without the address, and reloads nothing', async () => {
   const service = fakeService();
   const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.mocked(Linking.openURL).mockRejectedValueOnce(new Error('no handler'));
+  jest.mocked(openExternal).mockRejectedValueOnce(new Error('no handler'));
   await expect(openSubscriptionOnBrowser('given-token')).resolves.toBeUndefined();
   expect(log).toHaveBeenCalledWith('openSubscriptionOnBrowser: error', 'Error');
   expect(JSON.stringify(log.mock.calls)).not.toContain('acc.ess');

@@ -1,9 +1,7 @@
 // The web subscription page, where a purchase in the app is not offered. The service's web
 // site signs the user in from the tokens in the address and opens its subscription page.
-import { Linking } from 'react-native';
-
 import { CONFIG } from '../config/config';
-import { isAvailable } from '../platform/in-app-browser';
+import { isAvailable, openExternal } from '../platform/in-app-browser';
 import { getPlanDetails } from '../state/operations/plans';
 import { store } from '../state/store';
 
@@ -18,7 +16,7 @@ export async function openSubscriptionOnBrowser(accessToken: string | undefined)
     const address =
       `${CONFIG.CURRENT_BASE_URL}?token=${encodeURIComponent(user.access_token ?? '')}` +
       `&refresh_token=${encodeURIComponent(user.refresh_token ?? '')}&redirect_to=subscription`;
-    await Linking.openURL(address);
+    await openExternal(address);
     void store.dispatch(getPlanDetails(accessToken));
   } catch (error) {
     // never the address: it carries the tokens

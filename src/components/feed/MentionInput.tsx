@@ -101,6 +101,7 @@ export const MentionInput = forwardRef<MentionInputHandle, MentionInputProps>(fu
         <TextInput
           ref={field}
           testID="mention-input"
+          accessibilityLabel={placeholder}
           multiline
           placeholder={placeholder}
           placeholderTextColor={colors.label}

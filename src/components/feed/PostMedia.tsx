@@ -61,7 +61,7 @@ export function PostMedia({ url, kind, variant, onPress }: PostMediaProps) {
   const [loading, setLoading] = useState(true);
   const loaded = useState(() => () => setLoading(false))[0];
   return (
-    <View style={[styles.box, { height: HEIGHT[variant], backgroundColor: colors.superlight }]}>
+    <View style={[styles.box, { height: HEIGHT[variant], backgroundColor: colors.primary }]}>
       {kind === 'VIDEO' ? (
         <PostVideo url={url} variant={variant} onLoad={loaded} />
       ) : (

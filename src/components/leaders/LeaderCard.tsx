@@ -1,6 +1,8 @@
 // The card of one leader in the horizontal rows of the Leaders tab and the home dashboard:
 // avatar, name, period, the service's own chart picture, ROI and risk.
 import { Image } from 'expo-image';
+
+import { LeaderAvatar } from './LeaderAvatar';
 import { memo, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
@@ -57,11 +59,11 @@ function LeaderCardView({ leader }: LeaderCardProps) {
       onPress={() => navigate('LeaderProfile', profileParamsOf(leader, 'none'))}
       style={[styles.card, { backgroundColor: colors.lightBox, borderColor: colors.cardBorder }]}
     >
-      <Image
+      <LeaderAvatar
         testID="leader-card-avatar"
-        source={{ uri: leaderAvatarUrl(profile) }}
-        accessibilityLabel={leaderAvatarUrl(profile)}
-        style={styles.avatar}
+        uri={leaderAvatarUrl(profile)}
+        name={profile?.name}
+        size={40}
       />
       <TextComponent type="f16Semibold" text={profile?.name} numberOfLines={1} style={styles.name} />
       <TextComponent
@@ -112,7 +114,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     marginRight: STYLE.P12,
   },
-  avatar: { width: 40, height: 40, borderRadius: 20 },
   name: { marginTop: STYLE.P8 },
   chart: {
     height: CARD_CHART.height,

@@ -1,6 +1,6 @@
 // The row of one leader in the leader list and a category's list: avatar, name, a small
 // performance line, ROI, copiers, risk and six-month profit.
-import { Image } from 'expo-image';
+import { LeaderAvatar } from './LeaderAvatar';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -53,11 +53,11 @@ function LeaderListItemView({ item }: LeaderListItemProps) {
       style={[styles.row, { borderBottomColor: colors.neutralLight }]}
     >
       <View style={styles.top}>
-        <Image
+        <LeaderAvatar
           testID="leader-row-avatar"
-          source={{ uri: leaderAvatarUrl(trader?.profile) }}
-          accessibilityLabel={leaderAvatarUrl(trader?.profile)}
-          style={styles.avatar}
+          uri={leaderAvatarUrl(trader?.profile)}
+          name={trader?.profile?.name}
+          size={44}
         />
         <TextComponent
           type="f16Semibold"
@@ -118,7 +118,6 @@ export const LeaderListItem = memo(
 const styles = StyleSheet.create({
   row: { paddingVertical: STYLE.P12, paddingHorizontal: STYLE.P16, borderBottomWidth: 1 },
   top: { flexDirection: 'row', alignItems: 'center' },
-  avatar: { width: 44, height: 44, borderRadius: 22 },
   name: { flex: 1, marginHorizontal: STYLE.P12 },
   sparkline: { width: 90, height: 30 },
   figures: { flexDirection: 'row', justifyContent: 'space-between', marginTop: STYLE.P12 },

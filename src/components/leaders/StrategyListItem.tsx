@@ -1,8 +1,9 @@
 // One copy of one leader by one account: the invested amount and the live return of a running
 // copy, or the badge of a stopped one with its explanation and the offer to remove it.
-import { Image } from 'expo-image';
 import { memo, useMemo, useRef, useState } from 'react';
 import { Image as PictureView, Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { LeaderAvatar } from './LeaderAvatar';
 
 import { CONFIG, STYLE } from '../../config/config';
 import { Alert } from '../../platform/alert';
@@ -169,11 +170,7 @@ function StrategyListItemView({ item, index, length }: StrategyListItemProps) {
         },
       ]}
     >
-      <Image
-        source={{ uri: providerAvatarUrl(item.providerId) }}
-        accessibilityLabel={providerAvatarUrl(item.providerId)}
-        style={styles.avatar}
-      />
+      <LeaderAvatar uri={providerAvatarUrl(item.providerId)} name={item.providerName} size={40} />
       <View style={styles.names}>
         <TextComponent type="f16Semibold" text={item.providerName} numberOfLines={1} />
         {running && (
@@ -194,7 +191,6 @@ export const StrategyListItem = memo(StrategyListItemView);
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: STYLE.P12, gap: STYLE.P12 },
-  avatar: { width: 40, height: 40, borderRadius: 20 },
   names: { flex: 1, gap: STYLE.P2 },
   figures: { alignItems: 'flex-end', gap: STYLE.P2 },
   badge: { width: 28, height: 28 },

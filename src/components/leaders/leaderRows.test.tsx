@@ -151,3 +151,16 @@ describe('LeaderListItem', () => {
     expect(screen.getByTestId('leader-row-sparkline')).toBeTruthy();
   });
 });
+
+describe('a leader picture that fails to load', () => {
+  it.each([
+    { name: 'the card', draw: () => <LeaderCard leader={leader()} />, avatar: 'leader-card-avatar' },
+    { name: 'the row', draw: () => <LeaderListItem item={leader()} />, avatar: 'leader-row-avatar' },
+  ])('gives way to the initials on $name', ({ draw, avatar }) => {
+    render(draw());
+    expect(screen.queryByTestId(`${avatar}-initials`)).toBeNull();
+    fireEvent(screen.getByTestId(avatar), 'error', { nativeEvent: { error: 'not found' } });
+    expect(screen.getByTestId(`${avatar}-initials`)).toBeTruthy();
+    expect(screen.getByText('AT')).toBeTruthy();
+  });
+});

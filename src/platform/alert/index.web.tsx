@@ -1,7 +1,7 @@
 // react-native-web's Alert does nothing, so a browser draws the alert itself: a queue of
 // pending alerts and one host that shows the oldest as a dialog above every screen.
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { TextComponent } from '../../components/TextComponent';
 import { useTheme } from '../../components/theme';
@@ -56,9 +56,10 @@ export function AlertHost() {
         <View style={[styles.dialog, { backgroundColor: colors.lightBox }]}>
           <TextComponent type="f18Semibold" text={current.title} />
           {current.message ? (
-            <View style={styles.message}>
+            // a long message scrolls inside the dialog, whose buttons stay in the window
+            <ScrollView style={styles.message}>
               <TextComponent type="f14Regular" text={current.message} color={colors.notification} />
-            </View>
+            </ScrollView>
           ) : null}
           <View style={styles.buttons}>
             {current.buttons.map((button, index) => (
@@ -94,12 +95,13 @@ const styles = StyleSheet.create({
   dialog: {
     width: '100%',
     maxWidth: 340,
+    maxHeight: '100%',
     borderRadius: STYLE.BR14,
     paddingHorizontal: STYLE.P20,
     paddingTop: STYLE.P20,
     paddingBottom: STYLE.P8,
   },
-  message: { marginTop: STYLE.P8 },
+  message: { marginTop: STYLE.P8, flexGrow: 0, flexShrink: 1 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: STYLE.P12 },
   button: { paddingHorizontal: STYLE.P12, paddingVertical: STYLE.P12 },
 });

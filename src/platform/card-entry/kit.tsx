@@ -135,6 +135,13 @@ export const CardEntryProvider = ((props: CardEntryProviderProps) => {
   return <Context.Provider value={value}>{children}</Context.Provider>;
 }) satisfies CardEntryApi['CardEntryProvider'];
 
+// the names a screen reader gives the fields, whatever hint a screen shows in them
+const FIELD_NAMES: Record<keyof Entry, string> = {
+  number: 'Card Number',
+  expiry: 'Expiry Date',
+  cvv: 'CVV',
+};
+
 function Field({
   field,
   props,
@@ -150,6 +157,7 @@ function Field({
   return (
     <TextInput
       testID={testID}
+      accessibilityLabel={FIELD_NAMES[field]}
       value={entry[field]}
       onChangeText={(text) => change(field, text)}
       onBlur={props.onBlur}

@@ -1,5 +1,5 @@
 import * as WebBrowser from 'expo-web-browser';
-import { Platform } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import type { AuthSessionResult, InAppBrowserApi } from './types';
 
@@ -21,6 +21,10 @@ export const openPage = (async (url) => {
   // iOS reports the user's close as "cancel"; Android returns at once, before any close
   return { type: result.type === 'cancel' || result.type === 'dismiss' ? 'dismiss' : 'opened' };
 }) satisfies InAppBrowserApi['openPage'];
+
+export const openExternal = (async (url: string) => {
+  await Linking.openURL(url);
+}) satisfies InAppBrowserApi['openExternal'];
 
 export const openAuthSession = (async (url: string, returnPrefix: string): Promise<AuthSessionResult> => {
   const result = await WebBrowser.openAuthSessionAsync(url, returnPrefix);

@@ -1,5 +1,5 @@
 /** @jest-environment jsdom */
-import { openAuthSession } from './index.web';
+import { openAuthSession, openExternal, openPage } from './index.web';
 
 const PAGE = 'http://127.0.0.1:8700/checkout/pay/pay_1';
 
@@ -43,5 +43,16 @@ describe('the authentication window in a browser', () => {
   it('a blocked window rejects', async () => {
     jest.spyOn(window, 'open').mockReturnValue(null);
     await expect(openAuthSession(PAGE, 'quorvane://payment')).rejects.toThrow();
+  });
+});
+
+describe('pages opened in a new window', () => {
+  it.each([
+    { name: 'a page of the in-app browser', open: openPage },
+    { name: 'a page of the device browser', open: openExternal },
+  ])('$name gets no referrer and no handle on the app', async ({ open }) => {
+    const opened = jest.spyOn(window, 'open').mockReturnValue(null);
+    await open('https://web.test/?token=a');
+    expect(opened).toHaveBeenCalledWith('https://web.test/?token=a', '_blank', 'noopener,noreferrer');
   });
 });

@@ -14,6 +14,12 @@ export const openPage = (async (url) => {
   return { type: 'opened' as const };
 }) satisfies InAppBrowserApi['openPage'];
 
+// a page given the user's tokens in its address must not learn the app's address, nor reach
+// back into its window
+export const openExternal = (async (url: string) => {
+  window.open(url, '_blank', 'noopener,noreferrer');
+}) satisfies InAppBrowserApi['openExternal'];
+
 const CLOSED_POLL_MS = 500;
 
 /**

@@ -20,6 +20,11 @@ export interface InAppBrowserApi {
    */
   openPage(url: string): Promise<PageOutcome>;
   /**
+   * Opens `url` in the device's own browser, outside the app. A browser opens it in a new
+   * window that gets no referrer and no handle on the app's window. Rejects when it cannot.
+   */
+  openExternal(url: string): Promise<void>;
+  /**
    * Shows the page at `url` until it goes to an address beginning with `returnPrefix` (then
    * "success" with that address) or the user closes it. Rejects when no window can be shown.
    */

@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
 import { TextComponent, useTheme } from '../../components';
 import { BorderedButton } from '../../components/BorderedButton';
+import { ScreenSheet } from '../../components/ScreenSheet';
 import { STYLE } from '../../config/config';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { setAccountModeAndAccountInfo } from '../../state/operations/auth';
@@ -42,6 +43,10 @@ export default function AccountModeSelectorScreen() {
   const liveAccounts = accounts.filter((account) => !account.demo);
   const single = mode !== 'demo' && mode !== 'live';
 
+  const close = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+  }, [navigation]);
+
   const choose = (nextMode: AccountMode, account: TradingAccount | undefined) => {
     if (!account || closing.current !== undefined) return;
     void dispatch(setAccountModeAndAccountInfo(nextMode, account));
@@ -53,67 +58,69 @@ export default function AccountModeSelectorScreen() {
   };
 
   return (
-    <SafeAreaView edges={['bottom']} style={[styles.fill, { backgroundColor: colors.background }]}>
-      <View style={[styles.handle, { backgroundColor: colors.linescroll }]} />
-      {accounts.length > 0 && (
-        <ScrollView contentContainerStyle={styles.content}>
-          <TextComponent text="Demo Accounts" type="f18Semibold" style={styles.heading} />
-          {demoAccounts.length > 1 && (
-            <AllAccountsRow
-              text="All Demo Accounts"
-              chosen={mode === 'demo'}
-              onPress={() => choose('demo', demoAccounts[0])}
-            />
-          )}
-          {demoAccounts.map((account) => (
-            <AccountRow
-              key={account.quorAccountId}
-              account={account}
-              chosen={single && selectedId === account.quorAccountId}
-              onPress={() => choose('demo_account', account)}
-            />
-          ))}
-          <TextComponent text="Live Accounts" type="f18Semibold" style={styles.heading} />
-          {liveAccounts.length === 0 ? (
-            <View style={styles.empty}>
-              <MaterialCommunityIcons name="bank-plus" size={56} color={colors.neutralGrey} />
-              <TextComponent
-                text="You've not added any live accounts yet"
-                type="f14Regular"
-                color={colors.neutralGrey}
-                style={styles.emptyText}
+    <ScreenSheet onClose={close} testID="account-selector">
+      <SafeAreaView edges={['bottom']} style={[styles.fill, { backgroundColor: colors.background }]}>
+        <View style={[styles.handle, { backgroundColor: colors.linescroll }]} />
+        {accounts.length > 0 && (
+          <ScrollView contentContainerStyle={styles.content}>
+            <TextComponent text="Demo Accounts" type="f18Semibold" style={styles.heading} />
+            {demoAccounts.length > 1 && (
+              <AllAccountsRow
+                text="All Demo Accounts"
+                chosen={mode === 'demo'}
+                onPress={() => choose('demo', demoAccounts[0])}
+              />
+            )}
+            {demoAccounts.map((account) => (
+              <AccountRow
+                key={account.quorAccountId}
+                account={account}
+                chosen={single && selectedId === account.quorAccountId}
+                onPress={() => choose('demo_account', account)}
+              />
+            ))}
+            <TextComponent text="Live Accounts" type="f18Semibold" style={styles.heading} />
+            {liveAccounts.length === 0 ? (
+              <View style={styles.empty}>
+                <MaterialCommunityIcons name="bank-plus" size={56} color={colors.neutralGrey} />
+                <TextComponent
+                  text="You've not added any live accounts yet"
+                  type="f14Regular"
+                  color={colors.neutralGrey}
+                  style={styles.emptyText}
+                />
+              </View>
+            ) : (
+              <>
+                {liveAccounts.length > 1 && (
+                  <AllAccountsRow
+                    text="All Live Accounts"
+                    chosen={mode === 'live'}
+                    onPress={() => choose('live', liveAccounts[0])}
+                  />
+                )}
+                {liveAccounts.map((account) => (
+                  <AccountRow
+                    key={account.quorAccountId}
+                    account={account}
+                    live
+                    chosen={single && selectedId === account.quorAccountId}
+                    onPress={() => choose('live_account', account)}
+                  />
+                ))}
+              </>
+            )}
+            <View style={styles.add}>
+              <BorderedButton
+                text="Add Account"
+                icon="plus"
+                onPress={() => navigate(completed === true ? 'AddBrokerAccount' : 'PersonalInformation')}
               />
             </View>
-          ) : (
-            <>
-              {liveAccounts.length > 1 && (
-                <AllAccountsRow
-                  text="All Live Accounts"
-                  chosen={mode === 'live'}
-                  onPress={() => choose('live', liveAccounts[0])}
-                />
-              )}
-              {liveAccounts.map((account) => (
-                <AccountRow
-                  key={account.quorAccountId}
-                  account={account}
-                  live
-                  chosen={single && selectedId === account.quorAccountId}
-                  onPress={() => choose('live_account', account)}
-                />
-              ))}
-            </>
-          )}
-          <View style={styles.add}>
-            <BorderedButton
-              text="Add Account"
-              icon="plus"
-              onPress={() => navigate(completed === true ? 'AddBrokerAccount' : 'PersonalInformation')}
-            />
-          </View>
-        </ScrollView>
-      )}
-    </SafeAreaView>
+          </ScrollView>
+        )}
+      </SafeAreaView>
+    </ScreenSheet>
   );
 }
 

@@ -9,11 +9,12 @@ import {
   Platform,
   ScrollView,
   StyleSheet,
-  useWindowDimensions,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+
+import { useAppFrame } from '../../components/AppColumn';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ButtonComponent, TextComponent, useTheme } from '../../components';
@@ -98,7 +99,7 @@ function Disclaimer({ visible, onAccept }: { visible: boolean; onAccept: () => v
 
 function Carousel({ logoPosition, logoShown }: { logoPosition: Animated.Value; logoShown: boolean }) {
   const { colors } = useTheme();
-  const { width } = useWindowDimensions();
+  const { width } = useAppFrame();
   const loading = useAppSelector((state) => state.main.loading);
   const [visible, setVisible] = useState(0);
   const [disclaimerOpen, setDisclaimerOpen] = useState(true);

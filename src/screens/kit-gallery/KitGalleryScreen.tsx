@@ -17,7 +17,7 @@ import {
   type QuestionnaireSubmission,
   type TextType,
 } from '../../components';
-import { useKitFonts } from '../../components/fonts';
+import { useKitFontsLoaded } from '../../components/fonts';
 import { LazyLineChart } from '../../components/LazyLineChart';
 import { useTheme } from '../../components/theme';
 import { CONFIG, STYLE } from '../../config/config';
@@ -288,7 +288,7 @@ function Gallery() {
 }
 
 export default function KitGalleryScreen() {
-  const ready = useKitFonts();
+  const ready = useKitFontsLoaded();
   if (!ready) return null;
   return (
     <SafeAreaProvider>

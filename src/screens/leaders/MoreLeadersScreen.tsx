@@ -2,7 +2,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { memo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import { useAppFrame } from '../../components/AppColumn';
 import { useStore } from 'react-redux';
 
 import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
@@ -71,7 +73,7 @@ export default function MoreLeadersScreen() {
   const { colors } = useTheme();
   const navigation = useNavigation();
   const store = useAppStore();
-  const { width } = useWindowDimensions();
+  const { width } = useAppFrame();
   // picked once when it opens
   const [leaders] = useState(() => pickMoreLeaders(store.getState().main.allLeaders));
   const cardWidth = width / 2 - 25;

@@ -1,7 +1,9 @@
 // `ServerError`: the dead end of a start-up that could not reach the service or got a server
 // failure. No control and no retry: a new start, or the network coming back, runs `Loading`.
 import { useEffect } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { useAppFrame } from '../../components/AppColumn';
 
 import { TextComponent, useTheme } from '../../components';
 import { LoopingGlyph } from '../../components/LoopingGlyph';
@@ -10,7 +12,7 @@ import { hideSplashScreen } from '../../utils/splash';
 
 export default function ServerErrorScreen() {
   const { colors } = useTheme();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useAppFrame();
   // hidden each time it is drawn: nothing else will hide the splash screen now
   useEffect(hideSplashScreen);
   return (

@@ -2,7 +2,9 @@
 // cancelled orders, with the filter sheet that reloads the first two.
 import { useNavigation } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { useAppFrame } from '../../components/AppColumn';
 
 import { createTopTabNavigator } from '../../components/TopTabs';
 import { Header, useTheme } from '../../components';
@@ -20,7 +22,7 @@ export default function TradeHistoryScreen() {
   const navigation = useNavigation();
   const [currentTab, setCurrentTab] = useState<TradeHistoryTabName>('History');
   const [filtersOpen, setFiltersOpen] = useState(false);
-  const { width } = useWindowDimensions();
+  const { width } = useAppFrame();
   const context = useMemo(() => ({ currentTab, setCurrentTab }), [currentTab]);
 
   return (

@@ -76,7 +76,7 @@ export function LeaderPicker({ open, onClose, chosen, onToggle }: LeaderPickerPr
     query !== '' ? results : (Array.isArray(allLeaders) ? allLeaders : []).map(toSearchResult);
 
   return (
-    <Sheet visible={open} onClose={onClose} height="full" testID="leader-picker">
+    <Sheet scrollsItself visible={open} onClose={onClose} height="full" testID="leader-picker">
       <View style={styles.top}>
         <View style={styles.field}>
           <TextInputComponent

@@ -73,6 +73,7 @@ export function FilterSheet({
 
   return (
     <Sheet
+      scrollsItself
       visible={visible}
       onClose={onClose}
       height="75%"

@@ -2,7 +2,9 @@
 // and the letter viewer.
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { useAppFrame } from '../../../components/AppColumn';
 
 import MaterialCommunityIcons from '../../../components/MaterialCommunityIcons';
 import { ButtonComponent, Sheet, TextComponent, TextInputComponent, useTheme } from '../../../components';
@@ -153,7 +155,7 @@ export function LetterViewer({
   onClose: () => void;
 }) {
   const { colors } = useTheme();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useAppFrame();
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close letter">

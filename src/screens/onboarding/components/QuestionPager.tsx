@@ -5,11 +5,12 @@ import {
   ScrollView,
   StyleSheet,
   View,
-  useWindowDimensions,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+
+import { useAppFrame } from '../../../components/AppColumn';
 
 import { RadioButtonComponentForQuestionnaire, type QuestionnaireSubmission } from '../../../components';
 import type { QuestionnaireQuestion } from '../../../state/records';
@@ -68,7 +69,7 @@ export function QuestionPager({
   /** The page the user now sees, once it is 80 % in view. */
   onIndexShown: (index: number) => void;
 }) {
-  const window = useWindowDimensions();
+  const window = useAppFrame();
   const [width, setWidth] = useState(window.width);
   const scroller = useRef<ScrollView>(null);
   // the pages move only by the screen's own scrolls: while one runs, the pages it passes do not count

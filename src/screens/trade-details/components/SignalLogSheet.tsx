@@ -28,7 +28,7 @@ export function SignalLogSheet({ details, visible, onToggle, mediumValues = fals
   const entries: SignalLogEntry[] = details.transactionDetails?.content ?? [];
   const valueFont = mediumValues ? 'Inter-Medium' : undefined;
   return (
-    <Sheet testID="signal-log-sheet" visible={visible} onClose={onToggle} height="full">
+    <Sheet scrollsItself testID="signal-log-sheet" visible={visible} onClose={onToggle} height="full">
       <View style={styles.top}>
         <Pressable
           testID="signal-log-close"

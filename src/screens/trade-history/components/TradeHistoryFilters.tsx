@@ -1,7 +1,9 @@
 // The trade history's filter sheet. Its choices live as long as the screen: closing the sheet
 // keeps them, applied or not, and only "Apply Filters" sends anything.
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useAppFrame } from '../../../components/AppColumn';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import MaterialCommunityIcons from '../../../components/MaterialCommunityIcons';
@@ -125,7 +127,7 @@ function Section({
 
 export function TradeHistoryFilters({ open, toggle, currentTab }: TradeHistoryFiltersProps) {
   const { colors } = useTheme();
-  const window = useWindowDimensions();
+  const window = useAppFrame();
   const insets = useSafeAreaInsets();
   const dispatch = useAppDispatch();
   const providers = useAppSelector((state) => state.main.tradedProvidersList);
@@ -205,6 +207,7 @@ export function TradeHistoryFilters({ open, toggle, currentTab }: TradeHistoryFi
 
   return (
     <Sheet
+      scrollsItself
       visible={open}
       onClose={toggle}
       height="full"
