@@ -6,6 +6,7 @@ import { roundTo } from '../rates';
 import type { AccountFixture, Json, UserFixture, World } from '../world';
 import {
   accountsFor,
+  BinaryReply,
   fail,
   numberParam,
   record,
@@ -161,7 +162,11 @@ function closeCopiedTrades(world: World, account: AccountFixture, providerId: nu
   for (const trade of closing) closeOpenTrade(world, trade);
 }
 
-function copy(ctx: HandlerContext): true {
+// The service takes a copy, an update and a stop with a 2xx whose body it does not promise:
+// the copy answers an empty record, the update and the stop no body at all.
+const NO_BODY = new BinaryReply('application/json', Buffer.alloc(0));
+
+function copy(ctx: HandlerContext): Record<string, never> {
   const user = signedIn(ctx);
   const account = copyingAccount(ctx);
   if (slotsOf(ctx.world, user) === 0)
@@ -193,7 +198,7 @@ function copy(ctx: HandlerContext): true {
     copyOpenTrades(ctx.world, account, providerId);
     ctx.pushOpenTrades?.();
   }
-  return true;
+  return {};
 }
 
 function runningCopy(ctx: HandlerContext, account: AccountFixture, providerId: number): Strategy {
@@ -203,7 +208,7 @@ function runningCopy(ctx: HandlerContext, account: AccountFixture, providerId: n
   return held ?? fail(404, `You are not copying leader ${providerId}`, ERROR_CODES.NOT_FOUND);
 }
 
-function update(ctx: HandlerContext): true {
+function update(ctx: HandlerContext): BinaryReply {
   const account = copyingAccount(ctx);
   const held = runningCopy(ctx, account, leaderIdOf(ctx, record(ctx.body).providerId));
   if (!isRunning(held)) return fail(400, 'This copy has been stopped', ERROR_CODES.CONFLICT);
@@ -213,10 +218,10 @@ function update(ctx: HandlerContext): true {
   held.capitalProtectionTrailing = settings.trailing;
   held.stopOnProfit = settings.stopOnProfit;
   held.prorataPercent = settings.prorataPercent;
-  return true;
+  return NO_BODY;
 }
 
-function stop(ctx: HandlerContext): true {
+function stop(ctx: HandlerContext): BinaryReply {
   const account = copyingAccount(ctx);
   const providerId = numberParam(ctx.params.LEADER_ID, 'the leader id');
   const held = runningCopy(ctx, account, providerId);
@@ -227,7 +232,7 @@ function stop(ctx: HandlerContext): true {
     closeCopiedTrades(ctx.world, account, providerId);
     ctx.pushOpenTrades?.();
   }
-  return true;
+  return NO_BODY;
 }
 
 export const copyingHandlers: Record<string, Handler> = {

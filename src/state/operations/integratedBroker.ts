@@ -177,7 +177,11 @@ export const getSumSubToken = answering('getSumSubToken', {
 export const STEP_NOT_SAVED = 'This step could not be saved. Please check your details and try again.';
 
 /** One step post: busy while it runs; `next` opens when the reply is exactly true, any other answer is told. */
-function stepPost<B extends object>(name: string, key: 'PERSONAL_INFO' | 'FINANCIAL_INFO' | 'TERMS', next: string) {
+function stepPost<B extends object>(
+  name: string,
+  key: 'PERSONAL_INFO' | 'FINANCIAL_INFO' | 'TERMS',
+  next: string,
+) {
   return starting(name, {
     told: true,
     run: async (op, token: Token, body: B, brokerId: Id) => {

@@ -300,8 +300,8 @@ function build<A extends unknown[], R>(
         assertCurrent();
         const pending =
           definition.told || definition.jsonOnly
-          ? apiRequest<T>(entry, params, auth, JSON_ONLY)
-          : apiRequest<T>(entry, params, auth);
+            ? apiRequest<T>(entry, params, auth, JSON_ONLY)
+            : apiRequest<T>(entry, params, auth);
         markSent();
         let reply: T;
         try {

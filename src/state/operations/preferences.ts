@@ -92,13 +92,7 @@ export const SETTINGS_NOT_SAVED = {
 export const updateAccountAndContactSettings = starting('updateAccountAndContactSettings', {
   bound: 'account',
   told: true,
-  run: async (
-    op,
-    token: Token,
-    settings: AccountSettings,
-    emailConsent: boolean,
-    phoneConsent: boolean,
-  ) => {
+  run: async (op, token: Token, settings: AccountSettings, emailConsent: boolean, phoneConsent: boolean) => {
     const settingsEntry = fillEndpoint(ACCOUNT_SETTINGS.UPDATE_SETTINGS, {
       BROKER_ID: op.main().selectedAccount.brokerAccountId,
     });
@@ -112,7 +106,13 @@ export const updateAccountAndContactSettings = starting('updateAccountAndContact
       op.attempt(consentsEntry, {}, token),
     ]);
     if (!saved.ok || !consented.ok) {
-      op.tell(saved.ok ? SETTINGS_NOT_SAVED.consents : consented.ok ? SETTINGS_NOT_SAVED.settings : SETTINGS_NOT_SAVED.both);
+      op.tell(
+        saved.ok
+          ? SETTINGS_NOT_SAVED.consents
+          : consented.ok
+            ? SETTINGS_NOT_SAVED.settings
+            : SETTINGS_NOT_SAVED.both,
+      );
       throw saved.ok ? (consented as { error: unknown }).error : saved.error;
     }
     showToast(ACCOUNT_SETTINGS_SAVED, { type: 'success', duration: 3000 });
