@@ -140,7 +140,8 @@ describe('copying a leader', () => {
       await client.subscribe('trades', '/user/topic/follower/opentrades');
     }
     const before = (await openPositions()).length;
-    expect((await copyAs(70001, settings(), token, true)).body).toEqual({});
+    // taken with no body at all
+    expect((await copyAs(70001, settings(), token, true)).body).toBe('');
     const copied = (await openPositions()).filter((t) => t.providerId === 305);
     expect(copied.length).toBeGreaterThan(0);
     expect((await openPositions()).length).toBe(before + copied.length);
@@ -175,11 +176,11 @@ describe('updating and stopping a copy', () => {
   });
 
   it.each([
-    { name: 'closes the positions with closeAllTrades true', close: 'true', left: 0 },
-    { name: 'keeps them with closeAllTrades false', close: 'false', left: 1 },
-  ])('$name', async ({ close, left }) => {
+    { name: 'closes the positions with closeAllTrades true', close: 'true', left: 0, body: '' },
+    { name: 'keeps them with closeAllTrades false', close: 'false', left: 1, body: {} },
+  ])('$name', async ({ close, left, body }) => {
     const stop = path(COPY_LEADERS.STOP, { ID: 70001, LEADER_ID: 301, CLOSE_CURRENT_POSITIONS: close });
-    expect(await call(sandbox.url, stop, { method: 'DELETE', token })).toEqual({ status: 200, body: '' });
+    expect(await call(sandbox.url, stop, { method: 'DELETE', token })).toEqual({ status: 200, body });
     expect(
       (await strategies()).providers.some((s) => s.providerId === 301 && s.quorAccountId === 70001),
     ).toBe(false);

@@ -163,10 +163,11 @@ function closeCopiedTrades(world: World, account: AccountFixture, providerId: nu
 }
 
 // The service takes a copy, an update and a stop with a 2xx whose body it does not promise:
-// the copy answers an empty record, the update and the stop no body at all.
+// an empty record, or no body at all (a copy with its open trades, an update, a stop that
+// closes the positions).
 const NO_BODY = new BinaryReply('application/json', Buffer.alloc(0));
 
-function copy(ctx: HandlerContext): Record<string, never> {
+function copy(ctx: HandlerContext): Record<string, never> | BinaryReply {
   const user = signedIn(ctx);
   const account = copyingAccount(ctx);
   if (slotsOf(ctx.world, user) === 0)
@@ -197,6 +198,7 @@ function copy(ctx: HandlerContext): Record<string, never> {
   if (ctx.query.get('openTrades') === 'true') {
     copyOpenTrades(ctx.world, account, providerId);
     ctx.pushOpenTrades?.();
+    return NO_BODY;
   }
   return {};
 }
@@ -221,7 +223,7 @@ function update(ctx: HandlerContext): BinaryReply {
   return NO_BODY;
 }
 
-function stop(ctx: HandlerContext): BinaryReply {
+function stop(ctx: HandlerContext): Record<string, never> | BinaryReply {
   const account = copyingAccount(ctx);
   const providerId = numberParam(ctx.params.LEADER_ID, 'the leader id');
   const held = runningCopy(ctx, account, providerId);
@@ -231,8 +233,9 @@ function stop(ctx: HandlerContext): BinaryReply {
   if (ctx.params.CLOSE_CURRENT_POSITIONS === 'true') {
     closeCopiedTrades(ctx.world, account, providerId);
     ctx.pushOpenTrades?.();
+    return NO_BODY;
   }
-  return NO_BODY;
+  return {};
 }
 
 export const copyingHandlers: Record<string, Handler> = {
