@@ -68,7 +68,7 @@ export interface OperationContext {
     auth?: Authorization,
   ): Promise<Attempt<T>>;
   /**
-   * Shows the person a failure notice of the operation's own (say, a refusal its Part words),
+   * Shows the person a failure notice of the operation's own (say, a refusal in words of its own),
    * so that the one told on failure is this one and no second follows.
    */
   tell(text: string, notice?: { type?: 'warning' | 'danger'; duration?: number }): void;
@@ -148,7 +148,7 @@ class NotAccepted extends Error {
 }
 
 /**
- * Ends an operation whose reply arrived but is not the success its Part names (say, false
+ * Ends an operation whose reply arrived but is not what it counts as done (say, false
  * where only true succeeds): a failure like any other, told with `notice` or the generic
  * warning, and rejected as if no reply had arrived.
  */

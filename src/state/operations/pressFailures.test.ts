@@ -393,7 +393,7 @@ const rows: Row[] = [
     request: target(REWARDS.REQUEST_PAYMENT),
     start: () => initiateWithdrawalRequest(T, { paymentAccountTypeId: '1', walletAddress: 'w1' }),
     done: anyTwoXx,
-    // its Part shows nothing on success: done is only the absence of a warning
+    // it shows nothing on success: done is only the absence of a warning
     succeeded: () => true,
   },
   {
