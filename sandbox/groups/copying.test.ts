@@ -72,10 +72,10 @@ const openPositions = async () =>
   ).body.content;
 
 describe('copying a leader', () => {
-  it('answers exactly true, lists the copy and takes its amount from the free capital', async () => {
+  it('answers an empty record, lists the copy and takes its amount from the free capital', async () => {
     const before = (await strategies()).availableCapitals['81001'];
     const reply = await copyAs(70001, settings({ stopOnProfit: '0', prorataPercent: '12.5' }));
-    expect(reply).toEqual({ status: 200, body: true });
+    expect(reply).toEqual({ status: 200, body: {} });
     const after = await strategies();
     expect(after.providers).toContainEqual(
       expect.objectContaining({
@@ -126,7 +126,7 @@ describe('copying a leader', () => {
   });
 
   it('takes an amount equal to the free capital', async () => {
-    expect((await copyAs(70001, settings({ capitalProtectionAmount: '6500' }))).body).toBe(true);
+    expect((await copyAs(70001, settings({ capitalProtectionAmount: '6500' }))).body).toEqual({});
   });
 
   it('offers a plan to a user without one', async () => {
@@ -157,7 +157,7 @@ describe('copying a leader', () => {
   });
 
   it('refuses a copy once the running copies fill the plan', async () => {
-    expect((await copyAs(70001, settings({ capitalProtectionAmount: '100' }))).body).toBe(true);
+    expect((await copyAs(70001, settings({ capitalProtectionAmount: '100' }))).body).toEqual({});
     const reply = await copyAs(70001, settings({ capitalProtectionAmount: '100', providerId: 306 }));
     expect(reply.body).toMatchObject({ code: '9026' });
   });
@@ -170,7 +170,8 @@ describe('copying a leader', () => {
       await client.subscribe('trades', '/user/topic/follower/opentrades');
     }
     const before = (await openPositions()).length;
-    expect((await copyAs(70001, settings(), token, true)).body).toBe(true);
+    // taken with no body at all
+    expect((await copyAs(70001, settings(), token, true)).body).toBe('');
     const copied = (await openPositions()).filter((t) => t.providerId === 305);
     expect(copied.length).toBeGreaterThan(0);
     expect((await openPositions()).length).toBe(before + copied.length);
@@ -193,7 +194,8 @@ describe('updating and stopping a copy', () => {
       });
     // 6500 free plus the 2000 invested
     expect((await update('8500.01')).status).toBe(400);
-    expect((await update('8500')).body).toBe(true);
+    // taken with no body at all
+    expect(await update('8500')).toEqual({ status: 200, body: '' });
     expect((await strategies()).providers).toContainEqual(
       expect.objectContaining({
         providerId: 301,
@@ -204,11 +206,11 @@ describe('updating and stopping a copy', () => {
   });
 
   it.each([
-    { name: 'closes the positions with closeAllTrades true', close: 'true', left: 0 },
-    { name: 'keeps them with closeAllTrades false', close: 'false', left: 1 },
-  ])('$name', async ({ close, left }) => {
+    { name: 'closes the positions with closeAllTrades true', close: 'true', left: 0, body: '' },
+    { name: 'keeps them with closeAllTrades false', close: 'false', left: 1, body: {} },
+  ])('$name', async ({ close, left, body }) => {
     const stop = path(COPY_LEADERS.STOP, { ID: 70001, LEADER_ID: 301, CLOSE_CURRENT_POSITIONS: close });
-    expect((await call(sandbox.url, stop, { method: 'DELETE', token })).body).toBe(true);
+    expect(await call(sandbox.url, stop, { method: 'DELETE', token })).toEqual({ status: 200, body });
     expect(
       (await strategies()).providers.some((s) => s.providerId === 301 && s.quorAccountId === 70001),
     ).toBe(false);

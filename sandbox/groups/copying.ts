@@ -6,6 +6,7 @@ import { roundTo } from '../rates';
 import type { AccountFixture, Json, UserFixture, World } from '../world';
 import {
   accountsFor,
+  BinaryReply,
   fail,
   numberParam,
   record,
@@ -149,7 +150,12 @@ function closeCopiedTrades(world: World, account: AccountFixture, providerId: nu
   for (const trade of closing) closeOpenTrade(world, trade);
 }
 
-function copy(ctx: HandlerContext): true {
+// The service takes a copy, an update and a stop with a 2xx whose body it does not promise:
+// an empty record, or no body at all (a copy with its open trades, an update, a stop that
+// closes the positions).
+const NO_BODY = new BinaryReply('application/json', Buffer.alloc(0));
+
+function copy(ctx: HandlerContext): Record<string, never> | BinaryReply {
   const user = signedIn(ctx);
   const account = copyingAccount(ctx);
   const slotted = needsSlot(account);
@@ -186,8 +192,9 @@ function copy(ctx: HandlerContext): true {
   if (ctx.query.get('openTrades') === 'true') {
     copyOpenTrades(ctx.world, account, providerId);
     ctx.pushOpenTrades?.();
+    return NO_BODY;
   }
-  return true;
+  return {};
 }
 
 function runningCopy(ctx: HandlerContext, account: AccountFixture, providerId: number): Strategy {
@@ -197,7 +204,7 @@ function runningCopy(ctx: HandlerContext, account: AccountFixture, providerId: n
   return held ?? fail(404, `You are not copying leader ${providerId}`, ERROR_CODES.NOT_FOUND);
 }
 
-function update(ctx: HandlerContext): true {
+function update(ctx: HandlerContext): BinaryReply {
   const account = copyingAccount(ctx);
   const held = runningCopy(ctx, account, leaderIdOf(ctx, record(ctx.body).providerId));
   if (!isRunning(held)) return fail(400, 'This copy has been stopped', ERROR_CODES.CONFLICT);
@@ -212,10 +219,10 @@ function update(ctx: HandlerContext): true {
     account.brokerAccountId,
     `Copy of <b>${held.providerName}</b> changed to ${money(ctx.world, account.brokerAccountId, settings.amount)}`,
   );
-  return true;
+  return NO_BODY;
 }
 
-function stop(ctx: HandlerContext): true {
+function stop(ctx: HandlerContext): Record<string, never> | BinaryReply {
   const account = copyingAccount(ctx);
   const providerId = numberParam(ctx.params.LEADER_ID, 'the leader id');
   const held = runningCopy(ctx, account, providerId);
@@ -226,8 +233,9 @@ function stop(ctx: HandlerContext): true {
   if (ctx.params.CLOSE_CURRENT_POSITIONS === 'true') {
     closeCopiedTrades(ctx.world, account, providerId);
     ctx.pushOpenTrades?.();
+    return NO_BODY;
   }
-  return true;
+  return {};
 }
 
 export const copyingHandlers: Record<string, Handler> = {

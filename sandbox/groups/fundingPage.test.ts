@@ -200,7 +200,7 @@ describe('the opened live account, once funded', () => {
         body: { capitalProtectionAmount: '500', capitalProtectionModeId: 1, providerId: 301 },
       },
     );
-    expect(copied).toEqual({ status: 200, body: true });
+    expect(copied).toEqual({ status: 200, body: '' });
     const openTrades = async () =>
       (
         await call<{ content: Body[] }>(

@@ -70,7 +70,8 @@ class FollowerClient implements FollowerSocket {
       // the service's broker wants byte frames, and may leave the NULL off its own
       forceBinaryWSFrames: true,
       appendMissingNULLonIncoming: true,
-      onStompError: (frame) => console.log(`Additional details: ${frame.body}`),
+      // an error frame's body may echo what was sent: only its kind is logged
+      onStompError: (frame) => console.log(`Follower connection: ${frame.command} frame`),
       onDisconnect: () => console.log('Disconnected'),
       debug: () => undefined,
     });

@@ -236,7 +236,8 @@ class LiveRatesClient implements RatesSocket {
       heartbeatOutgoing: options.heartbeatMs ?? HEARTBEAT_MS,
       // the address carries the access token: nothing of the traffic is logged
       debug: () => undefined,
-      onStompError: (frame) => console.log(`Additional details: ${frame.body}`),
+      // an error frame's body may echo what was sent: only its kind is logged
+      onStompError: (frame) => console.log(`Live rates: ${frame.command} frame`),
       onHeartbeatLost: () => console.log('Live rates: the connection went silent'),
       onWebSocketClose: (event?: { code?: number }) =>
         console.log(`Live rates: connection closed${event?.code !== undefined ? ` (${event.code})` : ''}`),

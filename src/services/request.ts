@@ -21,6 +21,15 @@ export type QueryValue =
   string | number | boolean | null | undefined | readonly (string | number | boolean)[];
 export type RequestParams = Record<string, unknown> | FormData | undefined;
 
+/** How a caller wants its reply read. */
+export interface RequestOptions {
+  /**
+   * A 2xx body that is not JSON at all (an HTML or text page, broken JSON) rejects as a
+   * failure with its status and raw text, instead of resolving with the text.
+   */
+  jsonOnly?: boolean;
+}
+
 /** No request may leave its caller waiting: after this it takes the no-response road. */
 export const REQUEST_TIMEOUT_MS = 30000;
 
@@ -68,7 +77,12 @@ function errorValue(status: number, data: unknown): ApiErrorBody {
   return { status, body: data };
 }
 
-function prepare(entry: EndpointEntry, params: RequestParams, auth: Authorization): AxiosRequestConfig {
+function prepare(
+  entry: EndpointEntry,
+  params: RequestParams,
+  auth: Authorization,
+  options?: RequestOptions,
+): AxiosRequestConfig {
   const headers: Record<string, string> = { Accept: '*/*' };
   const authorization = authorizationHeader(auth);
   if (authorization) headers.Authorization = authorization;
@@ -97,8 +111,9 @@ function prepare(entry: EndpointEntry, params: RequestParams, auth: Authorizatio
     data,
     timeout: REQUEST_TIMEOUT_MS,
     responseType: entry.responseType ?? 'json',
-    // Replies are passed on as the service sends them (a bare `true` stays `true`).
-    transitional: { silentJSONParsing: true, forcedJSONParsing: true },
+    // Replies are passed on as the service sends them (a bare `true` stays `true`); an empty
+    // body stays empty text even when only JSON is taken.
+    transitional: { silentJSONParsing: options?.jsonOnly !== true, forcedJSONParsing: true },
   };
 }
 
@@ -111,10 +126,11 @@ export async function apiRequest<T = unknown>(
   entry: EndpointEntry,
   params?: RequestParams,
   auth?: Authorization,
+  options?: RequestOptions,
 ): Promise<T> {
   let config: AxiosRequestConfig;
   try {
-    config = prepare(entry, params, auth);
+    config = prepare(entry, params, auth, options);
   } catch (error) {
     console.log('CATCH ERROR', CONFIG.API_URL + entry.URL);
     throw error;

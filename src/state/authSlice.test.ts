@@ -200,6 +200,41 @@ describe('plain setters', () => {
   });
 });
 
+describe('record members of a kind screens do not read them as', () => {
+  it.each([
+    {
+      name: 'a profile name of 7 and a flag as text',
+      action: authSlice.actions.setProfile({
+        name: 7,
+        profileName: 'dana',
+        emailVerified: 'yes',
+        customerId: 5,
+      } as never),
+      field: 'profile',
+      kept: { profileName: 'dana', customerId: 5 },
+    },
+    {
+      name: 'an equity that is no number',
+      action: authSlice.actions.setDashboard({
+        equity: '10k',
+        floatingPnl: Number.NaN,
+        totalPnl: -3.5,
+        performanceChart: 'none',
+      } as never),
+      field: 'dashboard',
+      kept: { totalPnl: -3.5 },
+    },
+    {
+      name: 'members it does not read, and null ones',
+      action: authSlice.actions.setDashboard({ equity: 1200, extra: 'x', floatingPnl: null } as never),
+      field: 'dashboard',
+      kept: { equity: 1200, extra: 'x', floatingPnl: null },
+    },
+  ])('are read as absent: $name', ({ action, field, kept }) => {
+    expect(run(state(), action)[field as keyof MainState]).toEqual(kept);
+  });
+});
+
 describe('entries that are not records', () => {
   const actions = authSlice.actions as unknown as Record<string, (payload: unknown) => Action>;
   const junk = [null, 7, 'text', [1], undefined];

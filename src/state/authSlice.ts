@@ -312,10 +312,60 @@ const PAGE_FIELDS: readonly MainField[] = [
 
 const onlyRecords = (list: unknown[]): unknown[] => (list.every(isRecord) ? list : list.filter(isRecord));
 
+type MemberKind = 'text' | 'number' | 'flag' | 'id' | 'list';
+
+const fitsMember: Record<MemberKind, (value: unknown) => boolean> = {
+  text: (value) => typeof value === 'string',
+  number: (value) => typeof value === 'number' && Number.isFinite(value),
+  flag: (value) => typeof value === 'boolean',
+  id: (value) => (typeof value === 'number' && Number.isFinite(value)) || typeof value === 'string',
+  list: Array.isArray,
+};
+
+/**
+ * The members screens read from a record field without asking, by kind. A member of another
+ * kind (a name of 7, an equity that is no number) is read as absent; the others are kept.
+ */
+const RECORD_MEMBERS: Partial<Record<MainField, Record<string, MemberKind>>> = {
+  profile: {
+    accessIndentifierType: 'text',
+    emailStatus: 'text',
+    emailVerified: 'flag',
+    phoneVerified: 'flag',
+    completed: 'flag',
+    name: 'text',
+    profileName: 'text',
+    imageUrl: 'text',
+    firstName: 'text',
+    lastName: 'text',
+    email: 'text',
+    phoneCountryCode: 'text',
+    phoneNumber: 'text',
+    countryId: 'id',
+    countryIsoCodeA3: 'text',
+    customerId: 'id',
+  },
+  dashboard: { equity: 'number', floatingPnl: 'number', totalPnl: 'number', performanceChart: 'list' },
+};
+
+/** The record without the members of a kind its field does not read (absent and null stay as sent). */
+function soundMembers(field: MainField, value: Record<string, unknown>): Record<string, unknown> {
+  const kinds = RECORD_MEMBERS[field];
+  if (!kinds) return value;
+  const wrong = Object.keys(value).filter((member) => {
+    const kind = kinds[member];
+    const held = value[member];
+    return kind !== undefined && held !== undefined && held !== null && !fitsMember[kind](held);
+  });
+  if (wrong.length === 0) return value;
+  return Object.fromEntries(Object.entries(value).filter(([member]) => !wrong.includes(member)));
+}
+
 /**
  * The value a field takes from a payload or from the stored record, or undefined when it
  * cannot stand there at all: the kind of `fitsField`, a list without the entries that are not
- * records, and no page whose `content` is not a list. Screens read entries' members without
+ * records, no page whose `content` is not a list, and a record without its members of a kind
+ * screens do not read them as. Screens read entries' members without
  * asking, so a `null` among them would throw and blank the screen.
  */
 export function fieldValue(field: MainField, value: unknown): unknown {
@@ -331,7 +381,7 @@ export function fieldValue(field: MainField, value: unknown): unknown {
     const kept = onlyRecords(content);
     return kept === content ? value : { ...value, content: kept };
   }
-  return value;
+  return isRecord(value) ? soundMembers(field, value) : value;
 }
 
 // ---- the plain setters ----------------------------------------------------------------------

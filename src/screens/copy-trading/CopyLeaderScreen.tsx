@@ -26,6 +26,7 @@ import {
   updateLeaderStrategy,
 } from '../../state/operations';
 import { errorBodyOf } from '../../state/operations/operation';
+import { warnOfFailure } from '../../state/operations/failureNotice';
 import { DEFAULT_CURRENCY_ID, type Id } from '../../state/records';
 import { priceWithCurrency } from '../../utils/format';
 import { strategyInfoForSelectedAccount } from '../../utils/liveFigures';
@@ -183,7 +184,7 @@ export default function CopyLeaderScreen() {
         const body = errorBodyOf(error);
         const offered = offerFor(body?.code);
         if (offered) setOffer(offered);
-        else showToast(String(body?.message ?? ''), WARNING);
+        else warnOfFailure(error);
       }
     });
 
@@ -201,7 +202,7 @@ export default function CopyLeaderScreen() {
         setSuccess(`Your strategy for ${name} has been updated successfully.`);
         reload();
       } catch (error) {
-        showToast(String(errorBodyOf(error)?.message ?? ''), WARNING);
+        warnOfFailure(error);
       }
     });
 

@@ -260,7 +260,7 @@ describe('Overview and Advanced Stats', () => {
         store.dispatch(setSelectedAccount({ ...main().selectedAccount, quorAccountId: 70001 }));
         store.dispatch(
           setCurrentStrategies({
-            providers: [{ quorAccountId: 70001, providerId: 303, brokerAccountId: 81001 } as never],
+            providers: [{ quorAccountId: 70001, providerId: 303 } as never],
           }),
         );
       });

@@ -5,7 +5,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { WRONG_BROKER_PASSWORD } from '../../../sandbox/groups/accounts';
-import { SAMPLE_USER } from '../../../sandbox/testing';
+import { failNext, SAMPLE_USER } from '../../../sandbox/testing';
 import {
   openTab,
   startAs,
@@ -14,6 +14,7 @@ import {
 } from '../../navigation/sandboxTestkit';
 import { focusedScreen, stackNames } from '../../navigation/testkit';
 import { clipboard } from '../../platform/clipboard';
+import { recordToasts } from '../../state/operations/testkit';
 import { store } from '../../state/store';
 import { navigate } from '../../utils/navigation';
 
@@ -122,6 +123,31 @@ describe('linking an existing broker account', () => {
     expect(screen.getByTestId('account-id').props.value).toBe('4242');
     expect(screen.getByTestId('account-password').props.value).toBe('');
     expect(screen.getByText('HarborFX-Demo')).toBeTruthy();
+  });
+
+  it('a link request the service refuses says so and stays on the filled form', async () => {
+    await openForm();
+    await chooseBroker('MT4', 'Harbor FX');
+    await choose('server-select', 'HarborFX-Demo');
+    fireEvent.changeText(screen.getByTestId('account-id'), '4242');
+    fireEvent.changeText(screen.getByTestId('account-password'), 'Secret-77');
+    await failNext(kit.sandbox.url, {
+      entry: 'ACCOUNT.CONNECT_EXISTING_ACCOUNT',
+      status: 503,
+      message: 'Linking is paused for maintenance',
+    });
+    const toasts = recordToasts();
+    press('Connect Account');
+    await waitFor(() =>
+      expect(toasts.shown.map((t) => t.text)).toEqual(['Linking is paused for maintenance']),
+    );
+    toasts.stop();
+    await waitFor(() => expect(main().loading).toBe(false));
+    expect(focusedScreen()).toBe('ConnectCFDAccount');
+    expect(screen.getByTestId('account-id').props.value).toBe('4242');
+    expect(screen.getByText('HarborFX-Demo')).toBeTruthy();
+    expect(main().accountConnectionStatus.requestInitiated).not.toBe(true);
+    expect(logged.join('\n')).not.toContain('Secret-77');
   });
 
   it('asks a GOTO_BROKER broker by mail and sends nothing', async () => {

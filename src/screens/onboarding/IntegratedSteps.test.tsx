@@ -14,6 +14,7 @@ import {
   type LoopbackSandbox,
 } from '../../navigation/sandboxTestkit';
 import { focusedScreen } from '../../navigation/testkit';
+import { recordToasts } from '../../state/operations/testkit';
 import { store } from '../../state/store';
 import { navigate } from '../../utils/navigation';
 import { birthDateRange } from '../../utils/validation';
@@ -220,7 +221,7 @@ describe('the personal and tax steps', () => {
     expect(stepOf(user.username)).toBe(2);
   });
 
-  it('a refused personal step stays on the form with its values and no spinner', async () => {
+  it('a refused personal step says so and stays on the form with its values and no spinner', async () => {
     await startFresh({ step: 1 });
     act(() =>
       navigate('PersonalInformationPartB', {
@@ -237,14 +238,41 @@ describe('the personal and tax steps', () => {
     await screen.findByText('Tax Information');
     await choose('tax-country-select', 'France');
     fireEvent.changeText(screen.getByTestId('identity-number'), 'X1');
-    await failNext(kit.sandbox.url, { entry: 'INTEGRATED_BROKERS.PERSONAL_INFO', status: 500 });
+    await failNext(kit.sandbox.url, {
+      entry: 'INTEGRATED_BROKERS.PERSONAL_INFO',
+      status: 500,
+      message: 'The tax number cannot be checked now',
+    });
+    const toasts = recordToasts();
     await press('Continue');
     await waitFor(() =>
       expect(kit.answeredTo(`customers/api/customer/broker/${BROKER}/personal/information`)).toHaveLength(1),
     );
     await waitFor(() => expect(main().loading).toBe(false));
+    await waitFor(() =>
+      expect(toasts.shown.map((t) => [t.text, t.options?.type])).toEqual([
+        ['The tax number cannot be checked now', 'warning'],
+      ]),
+    );
+    toasts.stop();
     expect(focusedScreen()).toBe('PersonalInformationPartB');
     expect(screen.getByTestId('identity-number').props.value).toBe('X1');
+  });
+
+  it('financial details the service does not save say so and keep the answers', async () => {
+    await startFresh({ step: 2 });
+    act(() => navigate('FinancialDetails', { brokerId: BROKER }));
+    await screen.findByText('Financial Details');
+    for (const label of ['Retired', 'Other', '25k - 50k', '€50k - €100k ', '€0 - €10k'])
+      fireEvent.press(screen.getByRole('radio', { name: label }));
+    await failNext(kit.sandbox.url, { entry: 'INTEGRATED_BROKERS.FINANCIAL_INFO', status: 502 });
+    const toasts = recordToasts();
+    await press('Submit');
+    await waitFor(() => expect(toasts.shown).toHaveLength(1));
+    toasts.stop();
+    await waitFor(() => expect(main().loading).toBe(false));
+    expect(focusedScreen()).toBe('FinancialDetails');
+    expect(screen.getByRole('radio', { name: 'Retired' })).toBeChecked();
   });
 });
 

@@ -4,7 +4,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { SAMPLE_USER, setOnboarding } from '../../../sandbox/testing';
+import { failNext, SAMPLE_USER, setOnboarding } from '../../../sandbox/testing';
 import type { OnboardingChange } from '../../../sandbox/groups/brokerSteps';
 import {
   openTab,
@@ -103,6 +103,24 @@ describe('proof of residence', () => {
     expect(uploads().map((r) => r.path)).toEqual([
       `${DOCUMENTS}?documentType=PROOF_OF_RESIDENCE&documentSubType=UTILITY_BILL&documentSide=FRONT_SIDE`,
     ]);
+  });
+
+  it('an upload the service refuses says so and keeps the chosen document', async () => {
+    await resumeAt({ step: 5 }, 'POR');
+    await screen.findByText('Proof of Residence Documents');
+    scriptMediaPicker({ pick: { fileSize: 1000, fileName: 'bill.jpg' } });
+    fireEvent.press(screen.getByTestId('document-UTILITY_BILL'));
+    await waitFor(() => expect(screen.getByTestId('document-UTILITY_BILL')).toBeSelected());
+    await failNext(kit.sandbox.url, {
+      entry: 'INTEGRATED_BROKERS.UPLOAD_DOCUMENTS',
+      status: 500,
+      message: 'The document store is full',
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Upload Document' }));
+    await waitFor(() => expect(shown()).toEqual(['The document store is full']));
+    await waitFor(() => expect(main().loading).toBe(false));
+    expect(focusedScreen()).toBe('POR');
+    expect(screen.getByTestId('document-UTILITY_BILL')).toBeSelected();
   });
 
   it('asks again for a refused proof of residence', async () => {

@@ -11,6 +11,7 @@ import {
 } from '../../navigation/sandboxTestkit';
 import { focusedScreen, rootRouteNames, stackNames, waitForRoot } from '../../navigation/testkit';
 import { getProfile } from '../../state/operations/profile';
+import { recordToasts } from '../../state/operations/testkit';
 import { store } from '../../state/store';
 import { navigate } from '../../utils/navigation';
 import { THEME_COLORS } from '../../config/palettes';
@@ -86,16 +87,20 @@ describe('PersonalInformation', () => {
     await waitFor(() => expect(main().loading).toBe(false));
     expect(field('Display Name').props.value).toBe('AdaTrades');
 
-    // an empty code is not sent; a wrong one is cleared and leaves the address unverified
+    // an empty code is not sent; a wrong one is said to be refused, stays typed and leaves the
+    // address unverified
     fireEvent.press(screen.getByTestId('email-verify'));
     type('Email Verification Code', '000000');
+    const toasts = recordToasts();
     fireEvent.press(screen.getByTestId('email-verify'));
     await waitFor(() =>
       expect(kit.sentTo('customers/api/customer/verification/email/validate')).toHaveLength(1),
     );
     await waitFor(() => expect(main().loading).toBe(false));
+    await waitFor(() => expect(toasts.shown.map((t) => t.options?.type)).toEqual(['warning']));
+    toasts.stop();
     expect(screen.queryByTestId('verified')).toBeNull();
-    expect(field('Email Verification Code').props.value).toBe('');
+    expect(field('Email Verification Code').props.value).toBe('000000');
     type('Email Verification Code', SANDBOX_CODE);
     fireEvent.press(screen.getByTestId('email-verify'));
     await waitFor(() => expect(screen.getByTestId('verified')).toBeTruthy());

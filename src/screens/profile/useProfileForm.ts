@@ -80,9 +80,11 @@ export function useProfileForm(options: { checkEmptyCodes: boolean }) {
   const checkEmailCode = () => {
     Keyboard.dismiss();
     if (options.checkEmptyCodes && !isCodeEntered(emailCode)) return;
-    const code = emailCode;
-    setEmailCode('');
-    dispatch(verifyEmailVerificationCode(token(), { email: form.email, code: String(code) })).catch(
+    // the typed code stays until the service takes it; a refusal is told by the operation
+    dispatch(verifyEmailVerificationCode(token(), { email: form.email, code: String(emailCode) })).then(
+      (accepted) => {
+        if (accepted) setEmailCode('');
+      },
       () => undefined,
     );
   };

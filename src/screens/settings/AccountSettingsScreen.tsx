@@ -5,8 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ButtonComponent, TextComponent, useTheme } from '../../components';
 import { STYLE } from '../../config/config';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { updateAccountSettings } from '../../state/operations/preferences';
-import { updateContactPreferences } from '../../state/operations/profile';
+import { updateAccountAndContactSettings } from '../../state/operations/preferences';
 import { store } from '../../state/store';
 import { ScreenFrame } from './components/ScreenFrame';
 import { SettingsSwitch } from './components/SettingsSwitch';
@@ -76,8 +75,14 @@ export default function AccountSettingsScreen() {
 
   const update = () => {
     const token = store.getState().main.user.access_token;
-    void dispatch(updateAccountSettings(token, settingsToSend(accountSettings ?? {}, positions, flipped)));
-    void dispatch(updateContactPreferences(token, positions.emailNotification, positions.phoneNotification));
+    void dispatch(
+      updateAccountAndContactSettings(
+        token,
+        settingsToSend(accountSettings ?? {}, positions, flipped),
+        positions.emailNotification,
+        positions.phoneNotification,
+      ),
+    );
   };
 
   return (

@@ -2,7 +2,7 @@
 // whole app against the loopback sandbox.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { SAMPLE_USER } from '../../../sandbox/testing';
+import { failNext, SAMPLE_USER } from '../../../sandbox/testing';
 import { NOTIFICATION_TITLES } from '../../config/config';
 import {
   openTab,
@@ -13,6 +13,7 @@ import {
 import { screensDrawn, stackNames } from '../../navigation/testkit';
 import { setAccountSettings, setNotificationPreferences, setNotifications } from '../../state/authSlice';
 import { setAccountModeAndAccountInfo } from '../../state/operations/auth';
+import { SETTINGS_NOT_SAVED } from '../../state/operations/preferences';
 import { recordToasts } from '../../state/operations/testkit';
 import type { NotificationPreferenceRow, TradingAccount } from '../../state/records';
 import { store } from '../../state/store';
@@ -199,6 +200,28 @@ describe('AccountSettings', () => {
     expect(main().accountMode).toBe('live_account');
     expect(toasts.shown.map((t) => t.text)).toContain('Account settings have been updated succesfully.');
     toasts.stop();
+  });
+
+  it.each([
+    { name: 'the consents', entry: 'PROFILE.CONTACT_PREFERENCES_UPDATE', says: SETTINGS_NOT_SAVED.consents },
+    { name: 'the settings', entry: 'ACCOUNT_SETTINGS.UPDATE_SETTINGS', says: SETTINGS_NOT_SAVED.settings },
+  ])('with $name refused, says which part failed and stays as set', async ({ entry, says }) => {
+    await openFromSettings('Account Settings');
+    const valueOf = (id: string) => screen.getByTestId(`switch-${id}`).props.value as boolean;
+    const before = { monitor: valueOf('monitorMyAccount'), phone: valueOf('phoneNotification') };
+    fireEvent(screen.getByTestId('switch-monitorMyAccount'), 'valueChange', !before.monitor);
+    fireEvent(screen.getByTestId('switch-phoneNotification'), 'valueChange', !before.phone);
+    await failNext(kit.sandbox.url, { entry, status: 500 });
+    const toasts = recordToasts();
+    fireEvent.press(button('Update'));
+    await waitFor(() =>
+      expect(toasts.shown.map((t) => [t.text, t.options?.type])).toEqual([[says, 'warning']]),
+    );
+    await waitFor(() => expect(main().loading).toBe(false));
+    toasts.stop();
+    expect(stackNames('ProfileTab').at(-1)).toBe('AccountSettings');
+    expect(valueOf('monitorMyAccount')).toBe(!before.monitor);
+    expect(valueOf('phoneNotification')).toBe(!before.phone);
   });
 
   it('leaves out a setting the account lacked and was not flipped', async () => {

@@ -3,6 +3,7 @@ import { attribution } from '../../platform/attribution';
 import { ENDPOINTS } from '../../services/endpoints';
 import { setAccounConnectionStatus, setBrokers, setUser } from '../authSlice';
 import {
+  ACCOUNT_NOT_LINKED,
   connectExistingAccount,
   connectExistingAccountWithIntegratedBroker,
   endAccountConnection,
@@ -213,14 +214,14 @@ describe('linking a broker account', () => {
     ]);
   });
 
-  it('connectExistingAccount refused leaves the status and the screen', async () => {
+  it('connectExistingAccount refused leaves the status and the screen, and says so', async () => {
     service.fail('POST', ACCOUNT.CONNECT_EXISTING_ACCOUNT.URL, { status: 400, message: 'bad login' });
     await store.dispatch(connectExistingAccount(T, link));
     await settle();
     expect(store.getState().main.accountConnectionStatus.requestInitiated).toBe(false);
     expect(store.getState().main.loading).toBe(false);
     expect(navigationTrail()).toEqual([]);
-    expect(toasts.shown).toEqual([]);
+    expect(toasts.shown.map((t) => t.text)).toEqual(['bad login']);
   });
 
   const pending = {
@@ -313,15 +314,18 @@ describe('linking a broker account', () => {
     it.each([
       { name: 'false', reply: false },
       { name: 'the text "true"', reply: 'true' },
-    ])('answered with $name it clears loading and stays, without a toast', async ({ reply }) => {
-      service.reply('POST', path, reply);
-      await store.dispatch(connectExistingAccountWithIntegratedBroker(T, body, 4));
-      await settle();
-      expect(store.getState().main.loading).toBe(false);
-      expect(navigationTrail()).toEqual([]);
-      expect(toasts.shown).toEqual([]);
-      expect(service.sent).toHaveLength(1);
-      expect(store.getState().main.accountConnectionStatus.requestInitiated).toBe(false);
-    });
+    ])(
+      'answered with $name it clears loading, stays and says the account was not linked',
+      async ({ reply }) => {
+        service.reply('POST', path, reply);
+        await store.dispatch(connectExistingAccountWithIntegratedBroker(T, body, 4));
+        await settle();
+        expect(store.getState().main.loading).toBe(false);
+        expect(navigationTrail()).toEqual([]);
+        expect(toasts.shown.map((t) => t.text)).toEqual([ACCOUNT_NOT_LINKED]);
+        expect(service.sent).toHaveLength(1);
+        expect(store.getState().main.accountConnectionStatus.requestInitiated).toBe(false);
+      },
+    );
   });
 });

@@ -7,6 +7,7 @@ import { AF_CONNECT_ACCOUNT, AppFlyerLogEvent } from '../../utils/attribution';
 import { navigate } from '../../utils/navigation';
 import { showToast } from '../../utils/toast';
 import {
+  isRecord,
   setAccounConnectionStatus,
   setBrokers,
   setBrokersWithPlatforms,
@@ -26,10 +27,13 @@ import {
   type ExistingAccountLinkRequest,
   type Id,
 } from '../records';
-import { answering, errorHandler, starting, type Token } from './operation';
+import { answering, notAccepted, starting, type Token } from './operation';
 import { refreshToken } from './tokens';
 
 const { ACCOUNT } = ENDPOINTS;
+
+/** What a link the service answered without linking is told with. */
+export const ACCOUNT_NOT_LINKED = 'Your trading account could not be connected. Please try again.';
 
 /** Records the start of a broker-account link whose result arrives on the linking topic. No request. */
 export const startAccountConnection = starting('startAccountConnection', {
@@ -170,6 +174,7 @@ export const getPlatforms = starting('getPlatforms', {
 
 /** Links an existing broker account; the service completes the link later, on the linking topic. */
 export const connectExistingAccount = starting('connectExistingAccount', {
+  told: true,
   run: async (op, token: Token, request: ExistingAccountLinkRequest) => {
     op.dispatch(setLoading(true));
     const account = await op.send<{ brokerId: Id } & Record<string, unknown>>(
@@ -177,6 +182,8 @@ export const connectExistingAccount = starting('connectExistingAccount', {
       { ...request },
       token,
     );
+    // the link's success is the new account record; anything else linked nothing
+    if (!isRecord(account)) notAccepted(ACCOUNT_NOT_LINKED);
     op.start(startAccountConnection(request.userName, account.brokerId));
     op.dispatch(setLoading(false));
     navigate('ConnectSuccessfully', { newAccount: account });
@@ -204,16 +211,13 @@ export interface IntegratedAccountLinkRequest {
 export const connectExistingAccountWithIntegratedBroker = starting(
   'connectExistingAccountWithIntegratedBroker',
   {
+    told: true,
     run: async (op, token: Token, request: IntegratedAccountLinkRequest, brokerId: Id) => {
       op.dispatch(setLoading(true));
       const entry = fillEndpoint(ACCOUNT.CONNECT_INTEGRATED_BROKER_EXISTING_ACCOUNT, { ID: brokerId });
-      const answer = await op.attempt(entry, { ...request }, token);
+      const reply = await op.send(entry, { ...request }, token);
       op.dispatch(setLoading(false));
-      if (!answer.ok) {
-        op.dispatch(errorHandler(answer.error, op.name));
-        return;
-      }
-      if (answer.reply !== true) return;
+      if (reply !== true) notAccepted(ACCOUNT_NOT_LINKED);
       op.start(refreshToken());
       AppFlyerLogEvent(AF_CONNECT_ACCOUNT, { value: true, time: String(Date.now()) });
       navigate('ConnectSuccessfully', { integrated: true });

@@ -233,14 +233,10 @@ export const unregisterDeviceToken = answering('unregisterDeviceToken', {
 
 export const forgotPasswordCheck = starting('forgotPasswordCheck', {
   bound: 'none',
+  told: true,
   run: async (op, request: ForgotPasswordCheckRequest) => {
     op.dispatch(setLoading(true));
-    const answer = await op.attempt(ENDPOINTS.AUTH.FORGOT_PASSWORD_CHECK, { ...request }, null);
-    if (!answer.ok) {
-      op.dispatch(errorHandler(answer.error, op.name));
-      warnOfFailure(answer.error);
-      return;
-    }
+    await op.send(ENDPOINTS.AUTH.FORGOT_PASSWORD_CHECK, { ...request }, null);
     op.dispatch(setLoading(false));
     showToast('Please check your email for reset password link', { type: 'success', duration: 5000 });
     resetToPage('Login');
@@ -249,14 +245,10 @@ export const forgotPasswordCheck = starting('forgotPasswordCheck', {
 
 export const forgotPasswordUpdate = starting('forgotPasswordUpdate', {
   bound: 'none',
+  told: true,
   run: async (op, request: ForgotPasswordUpdateRequest) => {
     op.dispatch(setLoading(true));
-    const answer = await op.attempt(ENDPOINTS.AUTH.FORGOT_PASSWORD_UPDATE, { ...request }, null);
-    if (!answer.ok) {
-      op.dispatch(errorHandler(answer.error, op.name));
-      warnOfFailure(answer.error);
-      return;
-    }
+    await op.send(ENDPOINTS.AUTH.FORGOT_PASSWORD_UPDATE, { ...request }, null);
     op.dispatch(setLoading(false));
     showToast('Your password has been reset successfully', { type: 'success', duration: 5000 });
     resetToPage('Login');

@@ -125,56 +125,44 @@ const cases: OperationCase[] = [
 
 describeOperationTable(cases, () => ({ store, service }));
 
-describe('copy, update and stop count only exactly true as done', () => {
+describe('copy, update and stop take any answer of the service as done', () => {
   const runs: {
     name: string;
     method: string;
     path: string;
     start: () => OperationThunk<unknown>;
-    rejects: (reply: unknown) => unknown;
   }[] = [
     {
       name: 'copy',
       method: 'POST',
       path: NEW,
       start: () => copyLeaderStrategy(T, copy, ACCOUNT),
-      rejects: (r) => r,
     },
     {
       name: 'update',
       method: 'PUT',
       path: UPDATE,
       start: () => updateLeaderStrategy(T, copy, ACCOUNT),
-      rejects: (r) => r,
     },
     {
       name: 'stop',
       method: 'DELETE',
       path: stopPath('false'),
       start: () => stopLeaderStrategy(T, ACCOUNT, LEADER, false),
-      rejects: () => false,
     },
   ];
   it.each(
     runs.flatMap((run) => [
-      { ...run, label: 'false', reply: false, body: { body: false } },
-      { ...run, label: '"true" as text', reply: 'true', body: { body: 'true' } },
-      { ...run, label: 'an empty reply', reply: '', body: { body: '' } },
-      {
-        ...run,
-        label: 'a record with a code',
-        reply: { code: '1100', message: 'Subscribe' },
-        body: { code: '1100', message: 'Subscribe' },
-      },
+      { ...run, label: 'false', reply: false },
+      { ...run, label: 'an empty record', reply: {} },
+      { ...run, label: 'no body', reply: '' },
+      { ...run, label: 'a record with a code', reply: { code: '1100' } },
     ]),
-  )(
-    '$name answered with $label is not done, and loading is cleared',
-    async ({ method, path, start, rejects, reply, body }) => {
-      service.reply(method, path, reply);
-      await expect(store.dispatch(start())).rejects.toEqual(rejects(body));
-      expect(store.getState().main.loading).toBe(false);
-    },
-  );
+  )('$name answered with $label is done, and loading is cleared', async ({ method, path, start, reply }) => {
+    service.reply(method, path, reply);
+    await expect(store.dispatch(start())).resolves.toBe(true);
+    expect(store.getState().main.loading).toBe(false);
+  });
 });
 
 describe('the copy hands the service error body to the copy screen', () => {

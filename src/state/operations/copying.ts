@@ -2,11 +2,10 @@
 // for or changing one's own leader strategy. The copy screen shows the outcome itself.
 import { fillEndpoint, withQuery } from '../../services/endpoint';
 import { ENDPOINTS } from '../../services/endpoints';
-import { type ApiErrorBody } from '../../services/request';
-import { isRecord, setLoading } from '../authSlice';
+import { setLoading } from '../authSlice';
 import type { Id, LeaderStrategyRequest } from '../records';
 import { refreshToken } from './tokens';
-import { answering, rejectWith, type Token } from './operation';
+import { answering, type Token } from './operation';
 import { getCurrentStrategies } from './trades';
 
 const { COPY_LEADERS, TRADING } = ENDPOINTS;
@@ -21,19 +20,15 @@ export interface CopyStrategySettings {
 }
 
 /**
- * What a copy or an update that the service did not confirm rejects with: its reply when it
- * is a record (it may carry the service's `code` and `message`), else the reply as `body`.
- */
-const unconfirmed = (reply: unknown): ApiErrorBody =>
-  isRecord(reply) ? (reply as ApiErrorBody) : { body: reply };
-
-/**
  * Copies a leader into the account; with `withOpenTrades` the leader's open positions are
- * copied too. Resolves true once the service confirms with exactly true; rejects with the
- * service's error body (its `code` picks the copy screen's offer). A second start for the same
- * account and leader while one is in flight sends nothing and shares its result.
+ * copied too. Any 2xx answer, with a body or none, is done and resolves true; rejects with the
+ * service's error body (its `code` picks the copy screen's offer), which the screen tells. A
+ * second start for the same account and leader while one is in flight sends nothing and
+ * shares its result.
  */
 export const copyLeaderStrategy = answering('copyLeaderStrategy', {
+  // a page in place of the service's answer is no copy
+  jsonOnly: true,
   exclusive: (_token: Token, settings: CopyStrategySettings, quorAccountId: Id, _withOpenTrades?: boolean) =>
     `${quorAccountId}:${settings.providerId}`,
   run: async (
@@ -46,32 +41,28 @@ export const copyLeaderStrategy = answering('copyLeaderStrategy', {
     op.dispatch(setLoading(true));
     const filled = fillEndpoint(COPY_LEADERS.NEW, { ID: quorAccountId });
     const entry = withOpenTrades === true ? withQuery(filled, { openTrades: true }) : filled;
-    const reply = await op.send(entry, { ...settings }, token);
+    await op.send(entry, { ...settings }, token);
     op.dispatch(setLoading(false));
-    if (reply !== true) rejectWith(unconfirmed(reply));
     return true;
   },
 });
 
 /** Changes the copy's settings; resolves and rejects as `copyLeaderStrategy`. Open trades are never copied here. */
 export const updateLeaderStrategy = answering('updateLeaderStrategy', {
+  jsonOnly: true,
   exclusive: (_token: Token, settings: CopyStrategySettings, quorAccountId: Id, _unused?: unknown) =>
     `${quorAccountId}:${settings.providerId}`,
   run: async (op, token: Token, settings: CopyStrategySettings, quorAccountId: Id, _unused?: unknown) => {
     op.dispatch(setLoading(true));
-    const reply = await op.send(
-      fillEndpoint(COPY_LEADERS.UPDATE, { ID: quorAccountId }),
-      { ...settings },
-      token,
-    );
+    await op.send(fillEndpoint(COPY_LEADERS.UPDATE, { ID: quorAccountId }), { ...settings }, token);
     op.dispatch(setLoading(false));
-    if (reply !== true) rejectWith(unconfirmed(reply));
     return true;
   },
 });
 
-/** Stops copying a leader, closing the copied positions when asked; resolves true on exactly true, else rejects false. */
+/** Stops copying a leader, closing the copied positions when asked; resolves true on any 2xx answer, else rejects false. */
 export const stopLeaderStrategy = answering('stopLeaderStrategy', {
+  jsonOnly: true,
   exclusive: (_token: Token, quorAccountId: Id, providerId: Id, _closePositions?: boolean) =>
     `${quorAccountId}:${providerId}`,
   failValue: () => false,
@@ -82,9 +73,8 @@ export const stopLeaderStrategy = answering('stopLeaderStrategy', {
       LEADER_ID: providerId,
       CLOSE_CURRENT_POSITIONS: closePositions === true ? 'true' : 'false',
     });
-    const reply = await op.send(entry, {}, token);
+    await op.send(entry, {}, token);
     op.dispatch(setLoading(false));
-    if (reply !== true) rejectWith(false);
     return true;
   },
 });
@@ -103,8 +93,10 @@ export const becomeALeader = answering('becomeALeader', {
   },
 });
 
-/** Changes the account's leader strategy; resolves with the reply, rejects false. */
+/** Changes the account's leader strategy; resolves with the reply, rejects false. A repeat still in flight sends nothing. */
 export const updateALeader = answering('updateALeader', {
+  exclusive: true,
+  told: true,
   failValue: () => false,
   run: async (op, token: Token, request: LeaderStrategyRequest) => {
     op.dispatch(setLoading(true));

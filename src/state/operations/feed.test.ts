@@ -42,6 +42,7 @@ import {
   unfollowHashtag,
   unlikePost,
 } from './feed';
+import { SERVICE_FAILURE_WARNING } from './failureNotice';
 import { beginSession, type OperationThunk } from './operation';
 import {
   describeOperationTable,
@@ -585,6 +586,19 @@ describe('comments', () => {
     expect(main().loading).toBe(false);
     expect(main().feed).toEqual(page);
     expect(navigationTrail()).toEqual([]);
+  });
+
+  it('a refused deletion of a post says so and keeps the post in every list', async () => {
+    const toasts = recordToasts();
+    service.fail('DELETE', comment(50), { status: 500 });
+    await expect(store.dispatch(deleteComment(T, 5, 50))).rejects.toBe(false);
+    await settle();
+    expect(toasts.shown.map((t) => [t.text, t.options?.type])).toEqual([
+      [SERVICE_FAILURE_WARNING, 'warning'],
+    ]);
+    expect(main().feed).toEqual(page);
+    expect(main().myFeed).toEqual(page);
+    toasts.stop();
   });
 
   it('a deleted post leaves every held list, and the followed feed is reloaded', async () => {

@@ -256,6 +256,8 @@ export const editComment = answering('editComment', {
  * reloaded either way. Resolves with true once the service took it, else rejects with false.
  */
 export const deleteComment = answering('deleteComment', {
+  // a refused deletion is told and the item stays where it is
+  told: true,
   failValue: () => false,
   run: async (op, token: Token, eventId: Id, socialEventId: Id) => {
     await op.send(fillEndpoint(FEED.DELETE_COMMENT, { ID: socialEventId }), {}, token);

@@ -15,6 +15,7 @@ import {
   integratedBrokerTerms,
   integratedBrokerToken,
   integratedFunding,
+  STEP_NOT_SAVED,
   type FinancialInformationRequest,
   type PersonalInformationRequest,
 } from './integratedBroker';
@@ -24,6 +25,7 @@ import {
   fakeService,
   freshStore,
   navigationTrail,
+  recordToasts,
   settle,
   type FakeService,
   type OperationCase,
@@ -323,38 +325,36 @@ describe('the step posts move on', () => {
       start: () => integratedBrokerPersonalInfo(T, personal, BROKER),
       key: 'PERSONAL_INFO' as const,
       next: 'FinancialDetails',
-      always: false,
     },
     {
       name: 'financial information',
       start: () => integratedBrokerFinancialInfo(T, financial, BROKER),
       key: 'FINANCIAL_INFO' as const,
       next: 'Questionnaire',
-      always: true,
     },
     {
       name: 'terms',
       start: () => integratedBrokerTerms(T, {}, BROKER),
       key: 'TERMS' as const,
       next: 'POR',
-      always: false,
     },
     {
       name: 'funding',
       start: () => integratedFunding(T, {}, BROKER),
       key: 'TERMS' as const,
       next: 'SuitabilityTest',
-      always: false,
     },
   ])(
-    '$name: on exactly true, and otherwise only when it always does',
-    async ({ start, key, next, always }) => {
+    '$name: on exactly true; any other answer stays and says the step was not saved',
+    async ({ start, key, next }) => {
+      const toasts = recordToasts();
       for (const reply of [true, 'true', false, {}]) service.reply('POST', path(key), reply);
       for (let i = 0; i < 4; i += 1) await store.dispatch(start());
       await settle();
-      const step = `navigate ${next} {"brokerId":${BROKER}}`;
-      expect(navigationTrail()).toEqual(always ? [step, step, step, step] : [step]);
+      expect(navigationTrail()).toEqual([`navigate ${next} {"brokerId":${BROKER}}`]);
+      expect(toasts.shown.map((t) => t.text)).toEqual([STEP_NOT_SAVED, STEP_NOT_SAVED, STEP_NOT_SAVED]);
       expect(store.getState().main.loading).toBe(false);
+      toasts.stop();
     },
   );
 

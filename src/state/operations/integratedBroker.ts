@@ -9,7 +9,7 @@ import { navigate } from '../../utils/navigation';
 import { isRecord, setBrokerSettings, setIntegratedBrokerInfo, setLoading } from '../authSlice';
 import type { BrokerSettings, Id, IntegratedBrokerInfo } from '../records';
 import { refreshToken } from './tokens';
-import { answering, starting, type OperationContext, type Token } from './operation';
+import { answering, notAccepted, starting, type OperationContext, type Token } from './operation';
 
 const { INTEGRATED_BROKERS } = ENDPOINTS;
 
@@ -183,19 +183,23 @@ export const getSumSubToken = answering('getSumSubToken', {
     op.send<IdentityCheckSession>(INTEGRATED_BROKERS.KYC_TOKEN, { ...request }, token),
 });
 
-/** One step post: busy while it runs; `next` opens when the reply is exactly true (or always, with `whatever`). */
+/** What a step the service answered with anything but true is told with; the screen stays as filled. */
+export const STEP_NOT_SAVED = 'This step could not be saved. Please check your details and try again.';
+
+/** One step post: busy while it runs; `next` opens when the reply is exactly true, any other answer is told. */
 function stepPost<B extends object>(
   name: string,
   key: 'PERSONAL_INFO' | 'FINANCIAL_INFO' | 'TERMS',
   next: string,
-  whatever = false,
 ) {
   return starting(name, {
+    told: true,
     run: async (op, token: Token, body: B, brokerId: Id) => {
       op.dispatch(setLoading(true));
       const reply = await op.send(brokerEntry(key, brokerId), { ...body } as Record<string, unknown>, token);
       op.dispatch(setLoading(false));
-      if (whatever || reply === true) navigate(next, { brokerId });
+      if (reply !== true) notAccepted(STEP_NOT_SAVED);
+      navigate(next, { brokerId });
     },
   });
 }
@@ -206,17 +210,16 @@ export const integratedBrokerPersonalInfo = stepPost<PersonalInformationRequest>
   'FinancialDetails',
 );
 
-// the service answers this step with no flag worth reading: the questionnaire follows anyway
+// a reply of false is a step not saved, as on every other step: the questionnaire waits for it
 export const integratedBrokerFinancialInfo = stepPost<FinancialInformationRequest>(
   'integratedBrokerFinancialInfo',
   'FINANCIAL_INFO',
   'Questionnaire',
-  true,
 );
 
 export const integratedBrokerTerms = stepPost<Record<string, never>>('integratedBrokerTerms', 'TERMS', 'POR');
 
-/** The funding step, posted to the terms entry; opens `SuitabilityTest` on exactly true. */
+/** The funding step, posted to the terms entry; opens `SuitabilityTest` on exactly true, any other answer is told. */
 export const integratedFunding = stepPost<Record<string, unknown>>(
   'integratedFunding',
   'TERMS',
@@ -233,13 +236,15 @@ async function uploadDocument(
   return op.send(withQuery(INTEGRATED_BROKERS.UPLOAD_DOCUMENTS, { ...query }), form, token);
 }
 
-/** Uploads the proof of residence; opens `SumSub` on exactly true. */
+/** Uploads the proof of residence; opens `SumSub` on exactly true, any other answer is told. */
 export const integratedBrokerPOR = starting('integratedBrokerPOR', {
+  told: true,
   run: async (op, token: Token, form: KycDocumentForm, query: KycDocumentQuery | undefined, brokerId: Id) => {
     op.dispatch(setLoading(true));
     const reply = await uploadDocument(op, token, form, query);
     op.dispatch(setLoading(false));
-    if (reply === true) navigate('SumSub', { brokerId });
+    if (reply !== true) notAccepted(STEP_NOT_SAVED);
+    navigate('SumSub', { brokerId });
   },
 });
 
@@ -259,13 +264,14 @@ export const integratedBrokerManualUpload = answering('integratedBrokerManualUpl
   },
 });
 
-/** Opens the trading account; on exactly true it is logged, the tokens renewed and `AddFunds` opened. */
+/** Opens the trading account; on exactly true it is logged, the tokens renewed and `AddFunds` opened; any other answer is told. */
 export const integratedBrokerAddAccount = starting('integratedBrokerAddAccount', {
+  told: true,
   run: async (op, token: Token, settings: IntegratedAccountSettings, brokerId: Id) => {
     op.dispatch(setLoading(true));
     const reply = await op.send(brokerEntry('ADD_ACCOUNT', brokerId), { ...settings }, token);
     op.dispatch(setLoading(false));
-    if (reply !== true) return;
+    if (reply !== true) notAccepted(STEP_NOT_SAVED);
     AppFlyerLogEvent(AF_CONNECT_ACCOUNT, { value: true, time: String(Date.now()) });
     op.start(refreshToken());
     navigate('AddFunds', { brokerId });

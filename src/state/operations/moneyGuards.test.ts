@@ -5,11 +5,11 @@ import { fillEndpoint, type EndpointEntry } from '../../services/endpoint';
 import { ENDPOINTS } from '../../services/endpoints';
 import { setUser } from '../authSlice';
 import type { PaymentRequest } from '../records';
-import { becomeALeader } from './copying';
+import { becomeALeader, updateALeader } from './copying';
 import type { OperationThunk } from './operation';
 import { addNewPaymentMethod, initiatePayment } from './payments';
 import { cancelPlan, chooseSubscriptionPlan } from './plans';
-import { initiateWithdrawalRequest, requestWithdrawal } from './rewards';
+import { cancelWithdrawalRequest, initiateWithdrawalRequest, requestWithdrawal } from './rewards';
 import { fakeService, freshStore, settle, type FakeService } from './testkit';
 import {
   placeMarketOrder,
@@ -168,6 +168,27 @@ const rows: Row[] = [
     answers: identity,
   },
   {
+    name: 'cancelWithdrawalRequest',
+    method: 'PUT',
+    paths: [path(REWARDS.CANCEL_WITHDRAWAL), path(REWARDS.CANCEL_WITHDRAWAL)],
+    first: () => cancelWithdrawalRequest(T, { id: 5, reason: 'typo' }),
+    repeat: () => cancelWithdrawalRequest(T, { reason: 'typo', id: 5 }),
+    other: () => cancelWithdrawalRequest(T, { id: 6 }),
+    answers: nothing,
+  },
+  {
+    name: 'updateALeader',
+    method: 'PUT',
+    paths: [path(TRADING.UPDATE_LEADER), path(TRADING.UPDATE_LEADER)],
+    first: () =>
+      updateALeader(T, { strategyName: 'Calm', strategyDescription: 'FX', targetQuorAccountId: 41 }),
+    repeat: () =>
+      updateALeader(T, { targetQuorAccountId: 41, strategyDescription: 'FX', strategyName: 'Calm' }),
+    other: () =>
+      updateALeader(T, { strategyName: 'Bold', strategyDescription: 'FX', targetQuorAccountId: 41 }),
+    answers: identity,
+  },
+  {
     name: 'cancelPlan',
     method: 'DELETE',
     paths: [path(SUBSCRIPTION.CANCEL_PLAN), path(SUBSCRIPTION.CANCEL_PLAN)],
@@ -178,8 +199,13 @@ const rows: Row[] = [
 ];
 
 // what a successful reply of each row is; chooseSubscriptionPlan reads a plan record
+// an order edit is done only on exactly true
 const replyOf = (row: Row, n: number) =>
-  row.name === 'chooseSubscriptionPlan' ? { totalSlotsSubscribed: n } : { accepted: n };
+  row.name === 'chooseSubscriptionPlan'
+    ? { totalSlotsSubscribed: n }
+    : row.name.startsWith('updateOrder')
+      ? true
+      : { accepted: n };
 
 let store: Awaited<ReturnType<typeof freshStore>>;
 let service: FakeService;

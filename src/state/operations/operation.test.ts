@@ -9,8 +9,9 @@ import {
   setSelectedAccount,
   setUser,
 } from '../authSlice';
-import { answering, beginSession, rejectWith, starting } from './operation';
-import { fakeService, freshStore, settle, type FakeService } from './testkit';
+import { SERVICE_FAILURE_WARNING } from './failureNotice';
+import { answering, beginSession, notAccepted, rejectWith, starting } from './operation';
+import { fakeService, freshStore, recordToasts, settle, type FakeService } from './testkit';
 
 jest.mock('../../services/request', () => ({
   ...jest.requireActual('../../services/request'),
@@ -367,5 +368,68 @@ describe('latest wins', () => {
     older.resolve({ firstName: 'old' });
     await settle();
     expect(store.getState().main.profile).toEqual({ firstName: 'new' });
+  });
+});
+
+describe('press operations tell their person once', () => {
+  let toasts: ReturnType<typeof recordToasts>;
+  beforeEach(() => {
+    toasts = recordToasts();
+  });
+  afterEach(() => toasts.stop());
+
+  const pressed = starting('pressed', {
+    told: true,
+    run: async (op, token: string, reply: 'any' | 'false' | 'own words') => {
+      const answer = await op.send(DETAIL, {}, token);
+      if (reply === 'own words') {
+        op.tell('Not like this', { type: 'danger' });
+        throw new Error('refused');
+      }
+      if (reply === 'false' && answer !== true) notAccepted('Not saved');
+    },
+  });
+  const quietlyPressed = answering('quietlyPressed', {
+    told: true,
+    quiet: true,
+    run: async (op, token: string) => op.send(DETAIL, {}, token),
+  });
+
+  it.each([
+    { name: 'a failure with the service message', fail: { status: 409, message: 'Taken' }, says: ['Taken'] },
+    { name: 'a failure without one', fail: { status: 500 }, says: [SERVICE_FAILURE_WARNING] },
+    { name: 'no reply', fail: undefined, says: [SERVICE_FAILURE_WARNING] },
+  ])('$name', async ({ fail, says }) => {
+    service.fail('GET', DETAIL.URL, fail);
+    await store.dispatch(pressed('t', 'any'));
+    await settle();
+    expect(toasts.shown.map((t) => t.text)).toEqual(says);
+  });
+
+  it.each([
+    { name: 'a reply its body does not count as done', reply: 'false' as const, says: ['Not saved'] },
+    { name: 'a refusal in its own words', reply: 'own words' as const, says: ['Not like this'] },
+  ])('$name is told once', async ({ reply, says }) => {
+    service.reply('GET', DETAIL.URL, false);
+    await store.dispatch(pressed('t', reply));
+    await settle();
+    expect(toasts.shown.map((t) => t.text)).toEqual(says);
+    expect(store.getState().main.loading).toBe(false);
+  });
+
+  it('a quiet one leaves the telling to its starter', async () => {
+    service.fail('GET', DETAIL.URL, { status: 500, message: 'boom' });
+    await expect(store.dispatch(quietlyPressed('t'))).rejects.toEqual({ status: 500, message: 'boom' });
+    expect(toasts.shown).toEqual([]);
+  });
+
+  it('a reply dropped after a sign-out is told to no one', async () => {
+    store.dispatch(setUser(tokens));
+    const held = service.hold('GET', DETAIL.URL);
+    await store.dispatch(pressed('t', 'any'));
+    beginSession();
+    held.reject({ status: 500, message: 'late' });
+    await settle();
+    expect(toasts.shown).toEqual([]);
   });
 });

@@ -9,15 +9,21 @@
 //     after a failure, exactly once on every road.
 // Every failure goes through `errorHandler` (logged as "<operation>: <status>", `loading`
 // cleared) unless the body rejects on purpose with `rejectWith(value)`.
+// An operation a person starts by a press is declared `told`: whatever ends it as a failure
+// (an error reply, no reply, a 2xx body that is not JSON at all, a reply its body refuses with
+// `notAccepted`) tells that person once, here, whichever screen started it.
 
 import type { EndpointEntry } from '../../services/endpoint';
 import {
   apiRequest,
   type ApiErrorBody,
   type Authorization,
+  type RequestOptions,
   type RequestParams,
 } from '../../services/request';
+import { showToast } from '../../utils/toast';
 import { setLoading, type MainState } from '../authSlice';
+import { warnOfFailure } from './failureNotice';
 import type { AppDispatch, RootState } from '../store';
 
 /** The access token an operation is given first: none for a guest call. */
@@ -61,6 +67,11 @@ export interface OperationContext {
     params?: RequestParams,
     auth?: Authorization,
   ): Promise<Attempt<T>>;
+  /**
+   * Shows the person a failure notice of the operation's own (say, a refusal in words of its own),
+   * so that the one told on failure is this one and no second follows.
+   */
+  tell(text: string, notice?: { type?: 'warning' | 'danger'; duration?: number }): void;
   /** Starts a further operation without waiting for it; its failure is its own to handle. */
   start(operation: OperationThunk<unknown>): void;
   /**
@@ -97,6 +108,17 @@ interface CommonSpec<A extends unknown[], R> {
    *     });
    */
   latest?: boolean | ((...args: A) => string);
+  /**
+   * An operation a person starts by a press: a failure tells them (the service's `message`,
+   * else the one generic warning) unless the body has told them itself with `op.tell`, and a
+   * 2xx body that is not JSON at all is a failure, never a success.
+   */
+  told?: boolean;
+  /**
+   * Only the 2xx reading of `told`: a body that is not JSON at all fails, and the starter,
+   * which words the failure itself (the copy screen's offers), tells it.
+   */
+  jsonOnly?: boolean;
   run(op: OperationContext, ...args: A): Promise<R>;
 }
 
@@ -115,6 +137,23 @@ export interface AnsweringSpec<A extends unknown[], R> extends CommonSpec<A, R> 
 /** Thrown by `rejectWith`: the body's own rejection, which is no failure of the request. */
 class Rejection {
   constructor(readonly value: unknown) {}
+}
+
+/** Thrown by `notAccepted`: a 2xx reply that is not what the operation counts as done. */
+class NotAccepted extends Error {
+  constructor(readonly notice: string | undefined) {
+    super('not accepted');
+    this.name = 'NotAccepted';
+  }
+}
+
+/**
+ * Ends an operation whose reply arrived but is not what it counts as done (say, false
+ * where only true succeeds): a failure like any other, told with `notice` or the generic
+ * warning, and rejected as if no reply had arrived.
+ */
+export function notAccepted(notice?: string): never {
+  throw new NotAccepted(notice);
 }
 
 /** Raised inside an operation whose reply no longer belongs to what is on screen. */
@@ -161,6 +200,7 @@ const signedIn = (main: MainState): boolean =>
 export function failureStatus(error: unknown): string {
   if (error === undefined || error === null) return 'no response';
   if (error instanceof StaleReply) return 'reply dropped';
+  if (error instanceof NotAccepted) return 'not accepted';
   if (error instanceof Error) return error.name || 'Error';
   if (typeof error === 'object') {
     const status = (error as { status?: unknown }).status;
@@ -180,6 +220,8 @@ export function errorHandler(error: unknown, operation = 'operation') {
 }
 
 const inFlight = new Map<string, Promise<unknown>>();
+
+const JSON_ONLY: RequestOptions = { jsonOnly: true };
 
 // The ticket of the latest start under each "latest wins" key. Tickets only grow, so a start
 // once overtaken stays overtaken.
@@ -236,6 +278,12 @@ function build<A extends unknown[], R>(
             (bound !== 'account' || startedIn.view === accountView(main()))));
 
       let markSent: () => void = () => undefined;
+      // a press operation tells its person once, by its own notice or the skeleton's
+      let told = false;
+      const tell: OperationContext['tell'] = (text, notice) => {
+        told = true;
+        showToast(text, { type: notice?.type ?? 'warning', duration: notice?.duration ?? 3000 });
+      };
       const assertCurrent = () => {
         if (!isCurrent()) throw new StaleReply(name);
       };
@@ -250,7 +298,10 @@ function build<A extends unknown[], R>(
         auth?: Authorization,
       ): Promise<T> => {
         assertCurrent();
-        const pending = apiRequest<T>(entry, params, auth);
+        const pending =
+          definition.told || definition.jsonOnly
+            ? apiRequest<T>(entry, params, auth, JSON_ONLY)
+            : apiRequest<T>(entry, params, auth);
         markSent();
         let reply: T;
         try {
@@ -268,6 +319,7 @@ function build<A extends unknown[], R>(
         main,
         dispatch: guardedDispatch,
         isCurrent,
+        tell,
         send,
         attempt: async <T>(entry: EndpointEntry, params?: RequestParams, auth?: Authorization) => {
           try {
@@ -308,8 +360,14 @@ function build<A extends unknown[], R>(
             const overtakenReply = error instanceof StaleReply && overtaken();
             if (!overtakenReply && (!definition.quiet || error instanceof StaleReply))
               dispatch(errorHandler(error, name));
-            // a dropped reply rejects as if none had arrived
-            const cause = error instanceof StaleReply ? undefined : error;
+            // a dropped reply is no one's to hear about any more
+            // a quiet one reads as strictly, and leaves the telling to its starter
+            if (definition.told && !definition.quiet && !told && !(error instanceof StaleReply)) {
+              if (error instanceof NotAccepted && error.notice !== undefined) tell(error.notice);
+              else warnOfFailure(error instanceof NotAccepted ? undefined : error);
+            }
+            // a dropped or refused reply rejects as if none had arrived
+            const cause = error instanceof StaleReply || error instanceof NotAccepted ? undefined : error;
             settle(() =>
               kind === 'answering'
                 ? reject(definition.failValue ? definition.failValue(cause) : cause)

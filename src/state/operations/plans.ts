@@ -7,7 +7,7 @@ import {
   setSubscriptionPlans,
 } from '../authSlice';
 import type { PlanSelectionRequest, SubscriptionInfo, SubscriptionPlanOption } from '../records';
-import { answering, rejectWith, starting, type Token } from './operation';
+import { answering, notAccepted, rejectWith, starting, type Token } from './operation';
 
 const { SUBSCRIPTION } = ENDPOINTS;
 
@@ -54,13 +54,17 @@ export const chooseSubscriptionPlan = answering('chooseSubscriptionPlan', {
   },
 });
 
-/** Cancels the paid plan; a refusal (a reply of false, 0, null or nothing) reloads nothing. */
+/** What a cancellation the service did not carry out is told with; the plan stays as it is. */
+export const PLAN_NOT_CANCELLED = 'Your subscription could not be cancelled. Please try again.';
+
+/** Cancels the paid plan; a refusal (a reply of false, 0, null or nothing) is told and reloads nothing. */
 export const cancelPlan = starting('cancelPlan', {
+  told: true,
   // the second input is not sent, so it cannot make a cancellation another one
   exclusive: (token: Token, _unused?: unknown) => String(token),
   run: async (op, token: Token, _unused?: unknown) => {
     const reply = await op.send<unknown>(SUBSCRIPTION.CANCEL_PLAN, {}, token);
-    if (!reply) return;
+    if (!reply) notAccepted(PLAN_NOT_CANCELLED);
     op.start(getPlanDetails(token));
     // the plan page and the plan-status helpers read the list, not the current plan
     op.start(getAllPlans(token));

@@ -3,9 +3,12 @@ import { ENDPOINTS } from '../../services/endpoints';
 import { goBack } from '../../utils/navigation';
 import { setNotificationPreferences, setSelectedAccount, setUser } from '../authSlice';
 import type { NotificationPreferenceRow, TradingAccount } from '../records';
+import { SERVICE_FAILURE_WARNING } from './failureNotice';
 import {
   getAccountSettings,
   getNotificationPreferences,
+  SETTINGS_NOT_SAVED,
+  updateAccountAndContactSettings,
   updateAccountSettings,
   updateNotificationPreferences,
 } from './preferences';
@@ -29,7 +32,11 @@ jest.mock('../../utils/navigation', () => require('./testMocks').navigationStub(
 const T = 'access-1';
 const account: TradingAccount = { quorAccountId: 7, brokerAccountId: 70, demo: true };
 const other: TradingAccount = { quorAccountId: 8, brokerAccountId: 80, demo: false };
-const { NOTIFICATION_PREFERENCES, ACCOUNT_SETTINGS } = ENDPOINTS;
+const { NOTIFICATION_PREFERENCES, ACCOUNT_SETTINGS, PROFILE } = ENDPOINTS;
+const consentsPath = PROFILE.CONTACT_PREFERENCES_UPDATE.URL.replace('{{PHONE_PREFERENCE}}', 'false').replace(
+  '{{EMAIL_PREFERENCE}}',
+  'true',
+);
 const preferencesPath = (id: string | number) =>
   NOTIFICATION_PREFERENCES.GET_PREFERENCES.URL.replace('{{QUOR_ACCOUNT_ID}}', String(id));
 const settingsPath = (id: string | number) =>
@@ -146,11 +153,11 @@ describe('updateNotificationPreferences', () => {
     expect(navigationTrail()).toEqual(['goBack']);
   });
 
-  it('after a failure shows nothing and stays', async () => {
+  it('after a failure says so and stays', async () => {
     service.fail('PUT', preferencesPath(7), { status: 400, message: 'bad rows' });
     await store.dispatch(updateNotificationPreferences(T, rows));
     await settle();
-    expect(toasts.shown).toEqual([]);
+    expect(toasts.shown.map((t) => t.text)).toEqual(['bad rows']);
     expect(navigationTrail()).toEqual([]);
   });
 
@@ -197,11 +204,11 @@ describe('updateAccountSettings', () => {
     ]);
   });
 
-  it('after a failure shows nothing, stays and reloads nothing', async () => {
+  it('after a failure says so, stays and reloads nothing', async () => {
     service.fail('POST', settingsPath(70), { status: 500 });
     await store.dispatch(updateAccountSettings(T, settings));
     await settle();
-    expect(toasts.shown).toEqual([]);
+    expect(toasts.shown.map((t) => t.text)).toEqual([SERVICE_FAILURE_WARNING]);
     expect(navigationTrail()).toEqual([]);
     expect(service.sent).toHaveLength(1);
   });
@@ -213,5 +220,34 @@ describe('updateAccountSettings', () => {
     reply.resolve(settings);
     await settle();
     expect(store.getState().main.accountSettings).toEqual({});
+  });
+});
+
+describe('the settings screen saves its settings and its consents together', () => {
+  const refused = { status: 400, message: 'refused' };
+  it.each([
+    { name: 'both accepted', settings: true, consents: true, told: undefined },
+    { name: 'the settings refused', settings: false, consents: true, told: SETTINGS_NOT_SAVED.settings },
+    { name: 'the consents refused', settings: true, consents: false, told: SETTINGS_NOT_SAVED.consents },
+    { name: 'both refused', settings: false, consents: false, told: SETTINGS_NOT_SAVED.both },
+  ])('$name', async (row) => {
+    if (row.settings) service.reply('POST', settingsPath(70), true);
+    else service.fail('POST', settingsPath(70), refused);
+    if (row.consents) service.reply('PUT', consentsPath, {});
+    else service.fail('PUT', consentsPath, refused);
+    service.reply('GET', settingsPath(70), settings).reply('GET', PROFILE.CUSTOMER.URL, {});
+    await store.dispatch(updateAccountAndContactSettings(T, settings, true, false));
+    await settle();
+    const shown = toasts.shown.map((t) => [t.text, t.options?.type]);
+    if (row.told === undefined) {
+      expect(shown).toEqual([['Account settings have been updated succesfully.', 'success']]);
+      expect(navigationTrail()).toEqual(['goBack']);
+    } else {
+      // one notice, naming the part that failed; the screen stays as the user set it
+      expect(shown).toEqual([[row.told, 'warning']]);
+      expect(navigationTrail()).toEqual([]);
+      expect(service.sent.filter((r) => r.method === 'GET')).toEqual([]);
+    }
+    expect(store.getState().main.loading).toBe(false);
   });
 });

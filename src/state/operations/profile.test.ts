@@ -3,6 +3,7 @@ import { attribution } from '../../platform/attribution';
 import { ENDPOINTS } from '../../services/endpoints';
 import { setAccountMode, setLoading, setProfile } from '../authSlice';
 import {
+  CODE_NOT_ACCEPTED,
   getCustomer,
   getProfile,
   getProfileAsLeader,
@@ -258,10 +259,11 @@ describe('updateProfile', () => {
     expect(navigationTrail()).toEqual([]);
   });
 
-  it('a refused details save shows nothing and keeps the profile', async () => {
+  it('a refused details save says so and keeps the profile', async () => {
     service.fail('PUT', PROFILE.UPDATE_DETAIL.URL, { status: 400, message: 'bad' });
     await store.dispatch(updateProfile(T, form, true));
-    expect(toasts.shown).toEqual([]);
+    await settle();
+    expect(toasts.shown.map((t) => [t.text, t.options?.type])).toEqual([['bad', 'warning']]);
     expect(store.getState().main.profile).toEqual(profile);
     expect(store.getState().main.loading).toBe(false);
   });
@@ -402,12 +404,12 @@ describe('verification codes', () => {
     expect(logEvent).toHaveBeenCalledWith('email_verify', { email: 'a@x.io' });
   });
 
-  it('verifySMSVerificationCode with any answer but true changes nothing', async () => {
+  it('verifySMSVerificationCode with any answer but true changes nothing and says so', async () => {
     store.dispatch(setProfile(profile));
     service.reply('PUT', PROFILE.VERIFY_SMS_VERIFICATION_CODE.URL, 'true');
     await store.dispatch(verifySMSVerificationCode(T, { code: '1' }));
     await settle();
     expect(store.getState().main.profile).toEqual(profile);
-    expect(toasts.shown).toEqual([]);
+    expect(toasts.shown.map((t) => t.text)).toEqual([CODE_NOT_ACCEPTED]);
   });
 });

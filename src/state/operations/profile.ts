@@ -16,16 +16,25 @@ import {
   updateProfilePhoneStatus,
 } from '../authSlice';
 import type { AccountMode, Customer, ProfileDetail, ProfileUpdate } from '../records';
-import { warnOfFailure } from './failureNotice';
-import { answering, errorBodyOf, errorHandler, starting, type Token } from './operation';
+import {
+  answering,
+  errorBodyOf,
+  notAccepted,
+  starting,
+  type OperationContext,
+  type Token,
+} from './operation';
 
 const { PROFILE, HOME } = ENDPOINTS;
 
-/** Shows the service's `message` of a failure, when one arrived. */
-function toastServiceMessage(error: unknown, type: 'warning' | 'danger'): void {
+/** Tells the service's `message` of a failure in the operation's own words, when one arrived. */
+function tellServiceMessage(op: OperationContext, error: unknown, type: 'warning' | 'danger'): void {
   const message = errorBodyOf(error)?.message;
-  if (typeof message === 'string' && message !== '') showToast(message, { type, duration: 3000 });
+  if (typeof message === 'string' && message.trim() !== '') op.tell(message, { type });
 }
+
+/** What a code the service did not take is told with. */
+export const CODE_NOT_ACCEPTED = 'The code was not accepted. Please check it and try again.';
 
 /** A new cache-busting text for avatar addresses. */
 const freshRandomString = () => setRandomString(String(Date.now()));
@@ -68,6 +77,7 @@ export const getProfileAsLeader = answering('getProfileAsLeader', {
 });
 
 export const updateContactPreferences = starting('updateContactPreferences', {
+  told: true,
   run: async (op, token: Token, emailConsent: boolean, phoneConsent: boolean) => {
     const entry = fillEndpoint(PROFILE.CONTACT_PREFERENCES_UPDATE, {
       EMAIL_PREFERENCE: String(emailConsent),
@@ -82,6 +92,8 @@ export const updateContactPreferences = starting('updateContactPreferences', {
 /** Resolves true; rejects with the error body, or false when the request cannot be started. Never logs. */
 export const updateDisplayName = answering('updateDisplayName', {
   quiet: true,
+  // a page in place of the service's answer is no accepted name; `updateProfile` tells
+  told: true,
   failValue: (error) => (error instanceof Error ? false : error),
   run: async (op, token: Token, body: { name?: string }) => {
     await op.send(PROFILE.UPDATE_DISPLAY_NAME, { ...body }, token);
@@ -94,14 +106,10 @@ export const updateDisplayName = answering('updateDisplayName', {
  * biometric sign-in takes the new password, so the next unlock works.
  */
 export const updatePassword = starting('updatePassword', {
+  told: true,
   run: async (op, token: Token, body: { newPassword: string }) => {
     op.dispatch(setLoading(true));
-    const answer = await op.attempt(PROFILE.UPDATE_PASSWORD, { ...body }, token);
-    if (!answer.ok) {
-      op.dispatch(errorHandler(answer.error, op.name));
-      warnOfFailure(answer.error);
-      return;
-    }
+    await op.send(PROFILE.UPDATE_PASSWORD, { ...body }, token);
     const stored = await readCredentials();
     if (stored) {
       await saveCredentials(stored.username, body.newPassword).catch(() =>
@@ -129,6 +137,7 @@ export const translateText = answering('translateText', {
  */
 export const updateProfile = starting('updateProfile', {
   settles: 'end',
+  told: true,
   run: async (op, token: Token, form: ProfileUpdate, fromEditScreen?: boolean) => {
     const current = op.main().profile;
     op.dispatch(setLoading(true));
@@ -144,7 +153,7 @@ export const updateProfile = starting('updateProfile', {
       try {
         await op.dispatch(updateDisplayName(token, { name: form.profileName }));
       } catch (refusal) {
-        if (op.isCurrent()) toastServiceMessage(refusal, 'danger');
+        if (op.isCurrent()) tellServiceMessage(op, refusal, 'danger');
         throw refusal;
       }
     }
@@ -182,6 +191,7 @@ export function updateAvatar(token: Token, form: AvatarForm, answer?: boolean) {
 }
 
 const updateAvatarAnswering = answering('updateAvatar', {
+  told: true,
   failValue: () => false,
   run: async (op, token: Token, form: AvatarForm) => {
     op.dispatch(setLoading(true));
@@ -193,14 +203,12 @@ const updateAvatarAnswering = answering('updateAvatar', {
 });
 
 const updateAvatarStarting = starting('updateAvatar', {
+  told: true,
   run: async (op, token: Token, form: AvatarForm) => {
     op.dispatch(setLoading(true));
     const reply = await op.send(PROFILE.UPDATE_AVATAR, form, token);
     op.dispatch(setLoading(false));
-    if (reply !== true) {
-      showToast('Could not upload image. Please try again', { type: 'warning', duration: 3000 });
-      return;
-    }
+    if (reply !== true) notAccepted('Could not upload image. Please try again');
     try {
       await op.dispatch(getProfile(token));
     } catch {
@@ -219,11 +227,12 @@ export interface EmailCodeRequest {
 
 /** Sends the e-mail code again. */
 export const resendCode = starting('resendCode', {
+  told: true,
   run: async (op, token: Token, body: EmailCodeRequest) => {
     op.dispatch(setLoading(true));
     const answer = await op.attempt(PROFILE.SEND_EMAIL_VERIFICATION_CODE, { ...body }, token);
     if (!answer.ok) {
-      showToast('Could not send OTP right now. Please try again later', { type: 'danger', duration: 5000 });
+      op.tell('Could not send OTP right now. Please try again later', { type: 'danger', duration: 5000 });
       throw answer.error;
     }
     showToast('OTP sent successfully on your registered email', { type: 'success', duration: 5000 });
@@ -234,11 +243,12 @@ export const resendCode = starting('resendCode', {
 
 /** Saves the whole profile form (with the new e-mail), then asks for a code to it. */
 export const sendEmailVerificationCode = starting('sendEmailVerificationCode', {
+  told: true,
   run: async (op, token: Token, body: EmailCodeRequest, form: ProfileUpdate) => {
     op.dispatch(setLoading(true));
     const saved = await op.attempt(PROFILE.UPDATE_DETAIL, { ...form }, token);
     if (!saved.ok) {
-      toastServiceMessage(saved.error, 'warning');
+      tellServiceMessage(op, saved.error, 'warning');
       throw saved.error;
     }
     await op.send(PROFILE.SEND_EMAIL_VERIFICATION_CODE, { ...body }, token);
@@ -273,27 +283,33 @@ export const sendSMSVerificationCode = answering('sendSMSVerificationCode', {
 /**
  * Checks an e-mail code. The attribution event names only the address, never the code.
  * Resolves true when the service answers exactly true (the profile's e-mail is then
- * verified), false for any other answer; rejects false after a failure.
+ * verified), false for any other answer, which is told; rejects false after a failure.
  */
 export const verifyEmailVerificationCode = answering('verifyEmailVerificationCode', {
+  told: true,
   failValue: () => false,
   run: async (op, token: Token, body: { email?: string; code: string }) => {
     op.dispatch(setLoading(true));
     AppFlyerLogEvent(AF_VERIFY_LEAD, { email: body.email });
     const reply = await op.send(PROFILE.VERIFY_EMAIL_VERIFICATION_CODE, { ...body }, token);
     op.dispatch(setLoading(false));
-    if (reply !== true) return false;
+    if (reply !== true) {
+      op.tell(CODE_NOT_ACCEPTED);
+      return false;
+    }
     op.dispatch(updateProfileEmailStatus());
     return true;
   },
 });
 
-/** Checks an SMS code; the profile's phone is verified when the service answers exactly true. */
+/** Checks an SMS code; the profile's phone is verified when the service answers exactly true, any other answer is told. */
 export const verifySMSVerificationCode = starting('verifySMSVerificationCode', {
+  told: true,
   run: async (op, token: Token, body: { code: string }) => {
     op.dispatch(setLoading(true));
     const reply = await op.send(PROFILE.VERIFY_SMS_VERIFICATION_CODE, { ...body }, token);
     op.dispatch(setLoading(false));
-    if (reply === true) op.dispatch(updateProfilePhoneStatus());
+    if (reply !== true) notAccepted(CODE_NOT_ACCEPTED);
+    op.dispatch(updateProfilePhoneStatus());
   },
 });

@@ -75,7 +75,7 @@ const cases: OperationCase[] = [
     name: 'reSubmitQuestionnaire',
     start: (d) => d(reSubmitQuestionnaire(T, answers, 3)),
     sends: { method: 'POST', path: submitPath(3), params: answers, auth: T },
-    reply: { '3': { success: true } },
+    reply: { '2': { success: true } },
     field: (m) => m.loading,
     stored: false,
     resolves: true,
@@ -108,7 +108,8 @@ describe('submitQuestionnaire', () => {
 
   it.each([
     { name: 'passed', reply: { '2': { success: true } }, settles: 'resolves', refusal: {} },
-    { name: 'passed without a verdict member', reply: true, settles: 'resolves', refusal: {} },
+    // no verdict accepts nothing
+    { name: 'answered without a verdict member', reply: true, settles: 'rejects', refusal: {} },
     {
       name: 'failed',
       reply: { '2': { success: false, validationExpirationDate: '2027-01-02 10:00:00' } },
@@ -160,7 +161,7 @@ describe('submitQuestionnaire', () => {
 describe('reSubmitQuestionnaire', () => {
   it('confirms, goes back and resolves true', async () => {
     const toasts = recordToasts();
-    service.reply('POST', submitPath(3), {});
+    service.reply('POST', submitPath(3), { '2': { success: true } });
     await expect(store.dispatch(reSubmitQuestionnaire(T, answers, 3))).resolves.toBe(true);
     expect(toasts.shown).toEqual([
       {
@@ -169,6 +170,19 @@ describe('reSubmitQuestionnaire', () => {
       },
     ]);
     expect(navigationTrail()).toEqual(['goBack']);
+    toasts.stop();
+  });
+
+  it.each([
+    { name: 'a refusing verdict', reply: { '2': { success: false, validationExpirationDate: 'x' } } },
+    { name: 'no verdict', reply: {} },
+    { name: 'true', reply: true },
+  ])('answered with $name, it confirms nothing and rejects', async ({ reply }) => {
+    const toasts = recordToasts();
+    service.reply('POST', submitPath(3), reply);
+    await expect(store.dispatch(reSubmitQuestionnaire(T, answers, 3))).rejects.toBeDefined();
+    expect(toasts.shown).toEqual([]);
+    expect(navigationTrail()).toEqual([]);
     toasts.stop();
   });
 

@@ -50,10 +50,9 @@ export const getEUSuitabilityQuestions = starting('getEUSuitabilityQuestions', {
   },
 });
 
-/** Whether a submission reply refuses the suitability test: a member "2" whose `success` is not true. */
+/** Whether a submission reply refuses the suitability test: only a member "2" whose `success` is true accepts it. */
 function refusalOf(reply: unknown): { refused: false } | { refused: true; result: unknown } {
-  if (!isRecord(reply) || !Object.prototype.hasOwnProperty.call(reply, '2')) return { refused: false };
-  const result = reply['2'];
+  const result = isRecord(reply) ? reply['2'] : undefined;
   return isRecord(result) && result.success === true ? { refused: false } : { refused: true, result };
 }
 
@@ -90,7 +89,8 @@ export const submitQuestionnaire = answering('submitQuestionnaire', {
     op.start(getEUSuitabilityQuestions(token));
     const verdict = refusalOf(reply);
     if (verdict.refused) {
-      op.dispatch(setResubmitError(verdict.result as SuitabilityResult));
+      // a reply without the verdict refuses nothing it could show
+      if (isRecord(verdict.result)) op.dispatch(setResubmitError(verdict.result as SuitabilityResult));
       rejectWith(false);
     }
     AppFlyerLogEvent(AF_SUITABILITY, { suitability: true });
@@ -98,12 +98,23 @@ export const submitQuestionnaire = answering('submitQuestionnaire', {
   },
 });
 
-/** Sends the suitability test again; rejects with the service's error body (its lock and remaining time). */
+/**
+ * Sends the suitability test again; succeeds only on the service's verdict of acceptance.
+ * Rejects with the service's error body (its lock and remaining time), or with the verdict
+ * (or an empty record) when the reply accepts nothing; the screen words the refusal.
+ */
 export const reSubmitQuestionnaire = answering('reSubmitQuestionnaire', {
+  jsonOnly: true,
   run: async (op, token: Token, submission: QuestionnaireSubmission, questionnaireId: Id) => {
     op.dispatch(setLoading(true));
-    await op.send(fillEndpoint(QUESTIONNAIRES.SUBMIT, { ID: questionnaireId }), { ...submission }, token);
+    const reply = await op.send(
+      fillEndpoint(QUESTIONNAIRES.SUBMIT, { ID: questionnaireId }),
+      { ...submission },
+      token,
+    );
     op.dispatch(setLoading(false));
+    const verdict = refusalOf(reply);
+    if (verdict.refused) rejectWith(isRecord(verdict.result) ? verdict.result : {});
     showToast('Suitability test has been re-submitted succesfully.', {
       type: 'success',
       placement: 'top',

@@ -51,6 +51,7 @@ export const getRewardsHistory = starting('getRewardsHistory', {
  */
 export const initiateWithdrawalRequest = starting('initiateWithdrawalRequest', {
   exclusive: true,
+  told: true,
   run: async (op, token: Token, request: WithdrawalPaymentInfo) => {
     await op.send(REWARDS.REQUEST_PAYMENT, { ...request }, token);
   },
@@ -74,9 +75,11 @@ export const requestWithdrawal = answering('requestWithdrawal', {
 
 /**
  * Cancels a payout request, named by `{ id }` in the body (an empty body leaves the choice to
- * the service), then reloads the rewards and the payouts.
+ * the service), then reloads the rewards and the payouts. A repeat still in flight sends nothing.
  */
 export const cancelWithdrawalRequest = starting('cancelWithdrawalRequest', {
+  exclusive: true,
+  told: true,
   run: async (op, token: Token, body: Record<string, unknown> = {}) => {
     await op.send(REWARDS.CANCEL_WITHDRAWAL, { ...body }, token);
     op.start(getRewardsDetails(token, {}));

@@ -155,8 +155,8 @@ const cases: OperationCase[] = [
       params: { stopValue: 1.05 },
       auth: T,
     },
-    reply: 'not changed',
-    resolves: 'not changed',
+    reply: true,
+    resolves: true,
     rejects: false,
   },
   {

@@ -6,35 +6,15 @@
 import { fillEndpoint } from '../../services/endpoint';
 import { ENDPOINTS } from '../../services/endpoints';
 import { goBack } from '../../utils/navigation';
-import { showToast } from '../../utils/toast';
 import type { ConversionResponse, Id } from '../records';
 import { dashboardQuery, getDashboard } from './dashboard';
-import { answering, errorBodyOf, starting, type OperationContext, type Token } from './operation';
+import { answering, notAccepted, starting, type Token } from './operation';
 import { getPendingOrders } from './trades';
 
 const { TRADING } = ENDPOINTS;
 
 /** How long after a cancel the pending orders are asked for again (the service needs the time). */
 export const PENDING_RELOAD_DELAY_MS = 500;
-
-/**
- * `op.send` for a change the person asked for: a refusal with a message from the service is
- * shown as a warning before it takes the operation's failure path.
- */
-async function sendChange<T = unknown>(
-  op: OperationContext,
-  ...request: Parameters<OperationContext['send']>
-): Promise<T> {
-  try {
-    return await op.send<T>(...request);
-  } catch (error) {
-    const message = errorBodyOf(error)?.message;
-    if (typeof message === 'string' && message !== '' && op.isCurrent()) {
-      showToast(message, { type: 'warning', duration: 3000, placement: 'top', animationType: 'slide-in' });
-    }
-    throw error;
-  }
-}
 
 export interface ClosePositionRequest {
   /** The position's current rate. */
@@ -71,6 +51,7 @@ export interface TakeProfitRequest {
  * selected when the service answers, and leaves the detail screen when asked.
  */
 export const closeOpenPosition = starting('closeOpenPosition', {
+  told: true,
   exclusive: (_token: Token, _body: ClosePositionRequest, ticket: Id, brokerAccountId: Id, _back?: boolean) =>
     `${brokerAccountId}:${ticket}`,
   run: async (
@@ -82,7 +63,7 @@ export const closeOpenPosition = starting('closeOpenPosition', {
     back?: boolean,
   ) => {
     const entry = fillEndpoint(TRADING.CLOSE_POSITION, { ID: ticket, BROKER_ID: brokerAccountId });
-    await sendChange(op, entry, { ...body }, token);
+    await op.send(entry, { ...body }, token);
     op.start(getDashboard(token, dashboardQuery(op.main())));
     if (back === true) goBack();
   },
@@ -90,13 +71,14 @@ export const closeOpenPosition = starting('closeOpenPosition', {
 
 /** Closes every position of one leader (or the manual ones) on a broker account, then reloads the snapshot. */
 export const closeAllOpenPositions = starting('closeAllOpenPositions', {
+  told: true,
   // the snapshot asked for is the started-for account's: after a switch its reply is dropped
   bound: 'account',
   exclusive: (_token: Token, request: CloseAllPositionsRequest) =>
     `${request.brokerAccountId}:${request.providerId}`,
   run: async (op, token: Token, request: CloseAllPositionsRequest) => {
     const query = dashboardQuery(op.main());
-    await sendChange(op, TRADING.CLOSE_ALL_POSITIONS, { ...request }, token);
+    await op.send(TRADING.CLOSE_ALL_POSITIONS, { ...request }, token);
     op.start(getDashboard(token, query));
   },
 });
@@ -106,6 +88,7 @@ export const closeAllOpenPositions = starting('closeAllOpenPositions', {
  * pending orders of the account selected when it started (not when another is selected by then).
  */
 export const cancelPendingOrder = starting('cancelPendingOrder', {
+  told: true,
   bound: 'account',
   exclusive: (_token: Token, ticket: Id, _back?: boolean) => String(ticket),
   run: async (op, token: Token, ticket: Id, back?: boolean) => {
@@ -114,7 +97,7 @@ export const cancelPendingOrder = starting('cancelPendingOrder', {
       brokerAccountId === undefined || brokerAccountId === null
         ? { timeframe: 100 }
         : { timeframe: 100, targetBrokerAccountId: brokerAccountId };
-    await sendChange(op, fillEndpoint(TRADING.CLOSE_PENDING, { ID: ticket }), {}, token);
+    await op.send(fillEndpoint(TRADING.CLOSE_PENDING, { ID: ticket }), {}, token);
     if (back === true) goBack();
     // fires also when the screen has closed; a reload for an account no longer shown is skipped
     setTimeout(() => {
@@ -163,18 +146,24 @@ export const placePendingOrder = answering('placePendingOrder', {
     op.send(fillEndpoint(TRADING.PENDING_ORDER, { ID: brokerAccountId }), { ...order }, token),
 });
 
-/** One order edit: resolves with the reply (exactly true: changed), rejects false. */
+/** What an edit the service answered without changing the order is told with. */
+export const ORDER_NOT_CHANGED = 'The order could not be changed. Please try again.';
+
+/** One order edit: resolves with the reply when it is exactly true (changed); any other answer is told and rejects false. */
 function orderEdit<B extends object>(name: string, key: 'UPDATE_ENTRY' | 'UPDATE_STOP' | 'UPDATE_LIMIT') {
   return answering(name, {
     exclusive: true,
+    told: true,
     failValue: () => false,
-    run: async (op, token: Token, body: B, brokerAccountId: Id, ticket: Id) =>
-      sendChange(
-        op,
+    run: async (op, token: Token, body: B, brokerAccountId: Id, ticket: Id) => {
+      const reply = await op.send(
         fillEndpoint(TRADING[key], { ID: brokerAccountId, TICKET: ticket }),
         { ...body } as Record<string, unknown>,
         token,
-      ),
+      );
+      if (reply !== true) notAccepted(ORDER_NOT_CHANGED);
+      return reply;
+    },
   });
 }
 

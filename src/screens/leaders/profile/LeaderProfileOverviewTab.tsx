@@ -92,10 +92,11 @@ export default function LeaderProfileOverviewTab() {
   const profile = stats?.profile;
   const period = statsFor(detail, timeframe);
   const approved = profile?.strategyDescApproved === true;
+  // a followed-strategy record names its account by `quorAccountId`, as the copy screen reads it
   const copied = strategyInfoForSelectedAccount(strategies ?? [], accountId, providerId) as {
-    brokerAccountId?: unknown;
+    quorAccountId?: unknown;
   };
-  const copies = copied.brokerAccountId !== undefined && copied.brokerAccountId !== null;
+  const copies = copied.quorAccountId !== undefined && copied.quorAccountId !== null;
 
   const translate = () => {
     if (translated !== undefined) {

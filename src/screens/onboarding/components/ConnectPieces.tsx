@@ -177,7 +177,10 @@ export function LetterViewer({
             source={letter ?? PLACEHOLDER_PDF}
             style={styles.fill}
             onLoadComplete={(pages) => console.log('letter loaded', pages)}
-            onError={(error) => console.log('letter error', error)}
+            // the event carries the letter's address: only the error's kind is logged
+            onError={(error) =>
+              console.log(`letter error (${error instanceof Error ? error.name : typeof error})`)
+            }
           />
         </Pressable>
       </Pressable>
