@@ -135,8 +135,8 @@ describe('copying a leader', () => {
   });
 
   it.each([
-    { broker: 'integrated', brokerId: 11, answer: true },
-    { broker: 'co-branded', brokerId: 13, answer: true },
+    { broker: 'integrated', brokerId: 11, answer: {} },
+    { broker: 'co-branded', brokerId: 13, answer: {} },
     { broker: 'linked by its API', brokerId: 12, answer: expect.objectContaining({ code: '1100' }) },
   ])(
     'copies into a live account of an $broker broker as the plan page tells it',
@@ -149,11 +149,11 @@ describe('copying a leader', () => {
 
   it('leaves the plan slots to the copies that need one', async () => {
     sandbox.world.fixtures.accounts.find((a) => a.quorAccountId === 70002)!.brokerId = 11;
-    expect((await copyAs(70002, settings({ capitalProtectionAmount: '100', providerId: 306 }))).body).toBe(
-      true,
+    expect((await copyAs(70002, settings({ capitalProtectionAmount: '100', providerId: 306 }))).body).toEqual(
+      {},
     );
     // the demo account's one free slot is still free
-    expect((await copyAs(70001, settings({ capitalProtectionAmount: '100' }))).body).toBe(true);
+    expect((await copyAs(70001, settings({ capitalProtectionAmount: '100' }))).body).toEqual({});
   });
 
   it('refuses a copy once the running copies fill the plan', async () => {
