@@ -50,7 +50,7 @@ async function openOwnThreadOnHome(feedTabFirst: boolean) {
   await act(async () =>
     navigate('FeedDetails', { feed: { eventId: OWN_POST.eventId }, feedType: 'AUTHORIZED' }),
   );
-  await within(screen.getByTestId('thread')).findByTestId('thread-like');
+  await within(await screen.findByTestId('thread')).findByTestId('thread-like');
   expect(stackNames('HomeTab')).toEqual(['Home', 'FeedDetails']);
 }
 
@@ -62,7 +62,7 @@ async function choosePostMenu(entry: 'Edit' | 'Delete') {
 async function openComposerFromThread() {
   await choosePostMenu('Edit');
   await waitFor(() => expect(focusedScreen()).toBe('AddNewSocialEvent'));
-  await within(screen.getByTestId('composer')).findByText('Edit Post');
+  await within(await screen.findByTestId('composer')).findByText('Edit Post');
 }
 
 describe('editing one’s post from a thread on the home tab', () => {
