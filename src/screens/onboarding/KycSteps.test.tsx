@@ -219,14 +219,15 @@ describe('the identity check', () => {
     await waitFor(() => expect(screen.getByLabelText('Chosen picture')).toBeTruthy());
     fireEvent.press(screen.getByRole('button', { name: 'Upload Document' }));
     await screen.findByText('Almost Done!');
-    fireEvent.press(screen.getByRole('button', { name: 'Check Status' }));
+    // the screen checks the review as it opens; its button is named again once that check is answered
+    fireEvent.press(await screen.findByRole('button', { name: 'Check Status' }));
     await waitFor(() =>
       expect(shown().some((t) => t.startsWith('Your documents are still being reviewed'))).toBe(true),
     );
     expect(focusedScreen()).toBe('SumSub');
 
     await setOnboarding(kit.sandbox.url, { user: SAMPLE_USER.username, played: true });
-    fireEvent.press(screen.getByRole('button', { name: 'Check Status' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Check Status' }));
     await waitFor(() => expect(focusedScreen()).toBe('AccountPreferences'));
   });
 
