@@ -49,7 +49,8 @@ const chartModules = {
     '**/profile/LogoComponent',
     '**/leaders/LeaderAreaChart',
     '**/payments/CardBrandMark',
-    '**/rewards/components/BannerLines',
+    '**/components/SimulationChart',
+    '**/rewards/BannerLines',
     'react-native-svg',
     'react-native-gifted-charts/*',
   ],
@@ -96,6 +97,29 @@ const restricted = ({ rawText = true, devices = true, network = true, charts = t
   },
 ];
 
+// layers point one way, each importing only those before it:
+// config < utils < services, platform < state < components < screens < navigation
+const LAYERS = [
+  ['config'],
+  ['utils'],
+  ['services', 'platform'],
+  ['state'],
+  ['components'],
+  ['screens'],
+  ['navigation'],
+];
+// the device doors that draw (a dialog, a picker, a stand-in panel) take the kit's text and theme
+const drawingDoors = ['./src/platform/alert', './src/platform/date-picker', './src/platform/identity-check'];
+const layerZones = LAYERS.flatMap((layer, index) => {
+  const later = LAYERS.slice(index + 1).flat();
+  const peers = (name) => layer.filter((other) => other !== name);
+  return layer.map((name) => ({
+    target: `./src/${name}`,
+    from: [...peers(name), ...later].map((other) => `./src/${other}`),
+    message: `src/${name} imports only the layers before it (${LAYERS.flat().join(' < ')}).`,
+  }));
+});
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -122,23 +146,19 @@ module.exports = defineConfig([
     },
   },
   {
-    // layers point one way: a utility that reached back into the operations made a circle
-    files: ['src/state/**/*.{ts,tsx}', 'src/utils/**/*.{ts,tsx}', 'src/services/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}'],
+    // an import circle leaves one of its modules half loaded while the other runs
+    files: ['src/**/*.{ts,tsx}', 'sandbox/**/*.{ts,tsx}'],
     rules: { 'import/no-cycle': 'error' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
     files: ['src/components/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': restricted({ rawText: false, charts: false }) },
-  },
-  {
-    // screens' own drawings, reached only through the drawing kit (src/components/svgKit)
-    files: [
-      'src/screens/copy-trading/components/SimulationChart.tsx',
-      'src/screens/rewards/components/BannerLines.tsx',
-    ],
-    rules: { 'no-restricted-imports': restricted({ charts: false }) },
   },
   {
     // the top tabs' lazy door and the one module behind it

@@ -31,7 +31,7 @@ import { DEFAULT_CURRENCY_ID, type Id } from '../../state/records';
 import { priceWithCurrency } from '../../utils/format';
 import { strategyInfoForSelectedAccount } from '../../utils/liveFigures';
 import { navigate } from '../../utils/navigation';
-import { openSubscriptionOnBrowser } from '../../utils/subscriptionPage';
+import { openSubscriptionOnBrowser } from '../../state/subscriptionPage';
 import { showToast } from '../../utils/toast';
 import { ResultSheet } from './components/ResultSheet';
 import { InfoTip } from './components/InfoTip';

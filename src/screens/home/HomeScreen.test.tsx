@@ -17,7 +17,7 @@ import { reportScheme, resetScheme } from '../../components/testScheme';
 import { DARK_PALETTE, LIGHT_PALETTE } from '../../config/palettes';
 import { pressAlertButton, shownAlerts } from '../../platform/alert/testing';
 import { ENDPOINTS } from '../../services/endpoints';
-import { ratesSocket } from '../../services/ratesSocket';
+import { ratesSocket } from '../../state/ratesFeed';
 import { setAllRates, setFlavorInfo, setSelectedAccount, setUser } from '../../state/authSlice';
 import { fakeService, freshStore, settle, type FakeService } from '../../state/operations/testkit';
 import HomeScreen, { firstLeadersRequest } from './HomeScreen';

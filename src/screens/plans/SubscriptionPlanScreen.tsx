@@ -23,7 +23,7 @@ import { cancelPlan, getAllPlans, getSubscriptionPlans } from '../../state/opera
 import type { Broker, SubscriptionInfo, TradingAccount } from '../../state/records';
 import { resetToLeaders } from '../../utils/navigation';
 import { mainPlanIn } from '../../utils/plans';
-import { openSubscriptionOnBrowser } from '../../utils/subscriptionPage';
+import { openSubscriptionOnBrowser } from '../../state/subscriptionPage';
 import { ScreenFrame } from '../settings/components/ScreenFrame';
 import {
   billedWord,
