@@ -36,7 +36,8 @@ const wholePackages = [
   },
   {
     name: 'react-native-gifted-charts',
-    message: 'Draw charts through LazyLineChart or the kit (src/components/charts.ts loads them on demand).',
+    message:
+      'Draw charts through LazyLineChart or the kit (src/components/svgKit.ts, fetched by their lazy doors when first drawn).',
   },
 ];
 
@@ -116,7 +117,7 @@ const layerZones = LAYERS.flatMap((layer, index) => {
   return layer.map((name) => ({
     target: `./src/${name}`,
     from: [...peers(name), ...later].map((other) => `./src/${other}`),
-    message: `src/${name} imports only the layers before it (${LAYERS.flat().join(' < ')}).`,
+    message: `src/${name} imports only the layers before it (${LAYERS.map((tier) => tier.join(', ')).join(' < ')}).`,
   }));
 });
 

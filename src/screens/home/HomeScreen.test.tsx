@@ -7,7 +7,7 @@ import {
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 import { BackHandler, Platform, Pressable, StatusBar, View } from 'react-native';
@@ -33,7 +33,7 @@ jest.mock('expo-splash-screen', () => ({
 }));
 
 const { LEADERS, MARKETS, PROFILE } = ENDPOINTS;
-const Stack = createNativeStackNavigator();
+const Stack = createStackNavigator();
 
 function Other() {
   return <View testID="other-screen" />;
