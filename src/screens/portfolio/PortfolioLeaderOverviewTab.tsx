@@ -18,7 +18,7 @@ import { TimeframeChips } from '../../components/leaders/TimeframeChips';
 import { equityAndPnl } from './portfolio';
 import { useLivePnl } from './useLivePnl';
 import { useOwnLeaderDetail } from './useOwnLeaderDetail';
-import type { LeaderTabProps } from './UserProfileScreen';
+import type { LeaderTabProps } from './leaderTabs';
 
 const useAppStore = useStore.withTypes<AppStore>();
 
