@@ -98,8 +98,7 @@ const restricted = ({ rawText = true, devices = true, network = true, charts = t
   },
 ];
 
-// layers point one way, each importing only those before it:
-// config < utils < services, platform < state < components < screens < navigation
+// layers point one way, each importing only those before it
 const LAYERS = [
   ['config'],
   ['utils'],
@@ -109,17 +108,37 @@ const LAYERS = [
   ['screens'],
   ['navigation'],
 ];
-// the device doors that draw (a dialog, a picker, a stand-in panel) take the kit's text and theme
-const drawingDoors = ['./src/platform/alert', './src/platform/date-picker', './src/platform/identity-check'];
-const layerZones = LAYERS.flatMap((layer, index) => {
-  const later = LAYERS.slice(index + 1).flat();
-  const peers = (name) => layer.filter((other) => other !== name);
-  return layer.map((name) => ({
-    target: `./src/${name}`,
-    from: [...peers(name), ...later].map((other) => `./src/${other}`),
-    message: `src/${name} imports only the layers before it (${LAYERS.map((tier) => tier.join(', ')).join(' < ')}).`,
-  }));
-});
+const LAYER_ORDER = LAYERS.map((tier) => tier.join(', ')).join(' < ');
+// declarations every layer speaks, imported from below: the shapes of the service's records
+// (types and pure checks only; they import nothing else) and the screens' parameters
+const DECLARATIONS = { state: ['./records'], navigation: ['./types.ts'] };
+// the device doors that draw (the web alert, the date picker, the identity check's stand-in)
+// take the kit's text and theme: the one import from a later layer
+const DRAWING_DOORS = [
+  'src/platform/alert/**',
+  'src/platform/date-picker/**',
+  'src/platform/identity-check/**',
+];
+const layerZones = ({ doorsDraw = false } = {}) =>
+  LAYERS.flatMap((tier, index) =>
+    tier.flatMap((name) =>
+      [...tier.filter((other) => other !== name), ...LAYERS.slice(index + 1).flat()]
+        .filter((other) => !(doorsDraw && name === 'platform' && other === 'components'))
+        .map((other) => ({
+          target: `./src/${name}`,
+          from: `./src/${other}`,
+          except: DECLARATIONS[other],
+          message: `src/${name} imports only the layers before it (${LAYER_ORDER}).`,
+        })),
+    ),
+  );
+// helpers that only tests import
+const TEST_FILES = [
+  'src/**/*.test.{ts,tsx}',
+  'src/**/*[tT]estkit.{ts,tsx}',
+  'src/**/testing.{ts,tsx}',
+  'src/**/testMocks.ts',
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -153,8 +172,13 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+    ignores: TEST_FILES,
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones() }] },
+  },
+  {
+    files: DRAWING_DOORS,
+    ignores: TEST_FILES,
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones({ doorsDraw: true }) }] },
   },
   {
     files: ['src/components/**/*.{ts,tsx}'],

@@ -9,16 +9,7 @@ import { join } from 'node:path';
 import { seedHistory } from './groups/historySeeds';
 import { seedLeaders } from './groups/leaderSeeds';
 import { seedInstruments } from './groups/marketSeeds';
-import type {
-  Json,
-  UserFixture,
-  AccountFixture,
-  LeaderFixture,
-  TradeFixture,
-  CommentFixture,
-  PostFixture,
-  Fixtures,
-} from './fixtureShapes';
+import type { AccountFixture, Fixtures, LeaderFixture, UserFixture } from './fixtureShapes';
 import { RateEngine, roundTo, seededRandom, type Instrument } from './rates';
 
 export type {

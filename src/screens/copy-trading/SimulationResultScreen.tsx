@@ -10,7 +10,7 @@ import { SimulationChart } from '../../components/LazySimulationChart';
 import { STYLE } from '../../config/config';
 import { runSimulation, type SimulationEvent, type SimulationRequest } from '../../services/simulationSocket';
 import { useAppSelector } from '../../state/hooks';
-import { priceWithCurrency } from '../../utils/format';
+import { priceWithCurrency } from '../../state/prices';
 import { navigate, resetToPage } from '../../utils/navigation';
 import {
   ALL_TAB,

@@ -3,7 +3,7 @@
 // new account. Every step screen opened here gets the route parameter `brokerId`.
 import { fillEndpoint, withQuery } from '../../services/endpoint';
 import { ENDPOINTS } from '../../services/endpoints';
-import { AF_CONNECT_ACCOUNT, AppFlyerLogEvent } from '../../utils/attribution';
+import { AF_CONNECT_ACCOUNT, AppFlyerLogEvent } from '../attribution';
 import { navigate } from '../../utils/navigation';
 import { isRecord, setBrokerSettings, setIntegratedBrokerInfo, setLoading } from '../authSlice';
 import { isOnboardingStepScreen, type BrokerSettings, type Id, type IntegratedBrokerInfo } from '../records';
