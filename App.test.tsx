@@ -15,7 +15,7 @@ import { OFFLINE_MESSAGE } from './src/screens/offline/OfflineScreen';
 import { setAccountMode, setFlavorInfo, setLoading, setUser } from './src/state/authSlice';
 import { fakeService, settle, type FakeService } from './src/state/operations/testkit';
 import { store } from './src/state/store';
-import { readCredentials, saveCredentials } from './src/utils/credentials';
+import { readCredentials, saveCredentials } from './src/state/credentials';
 import { navigationRef } from './src/utils/navigation';
 
 jest.mock('./src/services/request', () => ({

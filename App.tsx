@@ -19,9 +19,9 @@ import RootNavigator from './src/navigation/RootNavigator';
 import { isGalleryRequested } from './src/screens/kit-gallery/galleryRequest';
 import OfflineScreen from './src/screens/offline/OfflineScreen';
 import { persistor, store } from './src/state/store';
-import { AppFlyerInit, listenForReferral } from './src/utils/attribution';
+import { AppFlyerInit, listenForReferral } from './src/state/attribution';
 import { hideSplashScreen } from './src/utils/splash';
-import { startOncePerProcess } from './src/utils/startup';
+import { startOncePerProcess } from './src/state/startup';
 
 startOncePerProcess();
 

@@ -36,7 +36,8 @@ const wholePackages = [
   },
   {
     name: 'react-native-gifted-charts',
-    message: 'Draw charts through LazyLineChart or the kit (src/components/charts.ts loads them on demand).',
+    message:
+      'Draw charts through LazyLineChart or the kit (src/components/svgKit.ts, fetched by their lazy doors when first drawn).',
   },
 ];
 
@@ -49,7 +50,8 @@ const chartModules = {
     '**/profile/LogoComponent',
     '**/leaders/LeaderAreaChart',
     '**/payments/CardBrandMark',
-    '**/rewards/components/BannerLines',
+    '**/components/SimulationChart',
+    '**/rewards/BannerLines',
     'react-native-svg',
     'react-native-gifted-charts/*',
   ],
@@ -96,6 +98,48 @@ const restricted = ({ rawText = true, devices = true, network = true, charts = t
   },
 ];
 
+// layers point one way, each importing only those before it
+const LAYERS = [
+  ['config'],
+  ['utils'],
+  ['services', 'platform'],
+  ['state'],
+  ['components'],
+  ['screens'],
+  ['navigation'],
+];
+const LAYER_ORDER = LAYERS.map((tier) => tier.join(', ')).join(' < ');
+// declarations every layer speaks, imported from below: the shapes of the service's records
+// (types and pure checks only; they import nothing else) and the screens' parameters
+const DECLARATIONS = { state: ['./records'], navigation: ['./types.ts'] };
+// the device doors that draw (the web alert, the date picker, the identity check's stand-in)
+// take the kit's text and theme: the one import from a later layer
+const DRAWING_DOORS = [
+  'src/platform/alert/**',
+  'src/platform/date-picker/**',
+  'src/platform/identity-check/**',
+];
+const layerZones = ({ doorsDraw = false } = {}) =>
+  LAYERS.flatMap((tier, index) =>
+    tier.flatMap((name) =>
+      [...tier.filter((other) => other !== name), ...LAYERS.slice(index + 1).flat()]
+        .filter((other) => !(doorsDraw && name === 'platform' && other === 'components'))
+        .map((other) => ({
+          target: `./src/${name}`,
+          from: `./src/${other}`,
+          except: DECLARATIONS[other],
+          message: `src/${name} imports only the layers before it (${LAYER_ORDER}).`,
+        })),
+    ),
+  );
+// helpers that only tests import
+const TEST_FILES = [
+  'src/**/*.test.{ts,tsx}',
+  'src/**/*[tT]estkit.{ts,tsx}',
+  'src/**/testing.{ts,tsx}',
+  'src/**/testMocks.ts',
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -122,23 +166,24 @@ module.exports = defineConfig([
     },
   },
   {
-    // layers point one way: a utility that reached back into the operations made a circle
-    files: ['src/state/**/*.{ts,tsx}', 'src/utils/**/*.{ts,tsx}', 'src/services/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}'],
+    // an import circle leaves one of its modules half loaded while the other runs
+    files: ['src/**/*.{ts,tsx}', 'sandbox/**/*.{ts,tsx}'],
     rules: { 'import/no-cycle': 'error' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: TEST_FILES,
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones() }] },
+  },
+  {
+    files: DRAWING_DOORS,
+    ignores: TEST_FILES,
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones({ doorsDraw: true }) }] },
   },
   {
     files: ['src/components/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': restricted({ rawText: false, charts: false }) },
-  },
-  {
-    // screens' own drawings, reached only through the drawing kit (src/components/svgKit)
-    files: [
-      'src/screens/copy-trading/components/SimulationChart.tsx',
-      'src/screens/rewards/components/BannerLines.tsx',
-    ],
-    rules: { 'no-restricted-imports': restricted({ charts: false }) },
   },
   {
     // the top tabs' lazy door and the one module behind it

@@ -18,7 +18,6 @@ const esmPackages = [
   'reselect',
   '@noble/hashes',
   'gifted-charts-core',
-  '@gorhom',
   '@stomp',
   '@lottiefiles',
   'lottie-react-native',
@@ -45,7 +44,6 @@ module.exports = {
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/'],
   transformIgnorePatterns: [
     `/node_modules/(?!(.pnpm|${esmPackages.join('|')}|react-test-renderer/cjs/react-test-renderer\\.development\\.js$))`,
-    '/node_modules/react-native-reanimated/plugin/',
     '/node_modules/@react-native/babel-preset/',
   ],
   clearMocks: true,

@@ -16,13 +16,6 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
-jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
-
-jest.mock('@gorhom/bottom-sheet', () => ({
-  __esModule: true,
-  ...require('@gorhom/bottom-sheet/mock'),
-}));
-
 // An in-memory secure store that keeps what it is given for the life of the test file.
 jest.mock('expo-secure-store', () => {
   const items = new Map<string, string>();
@@ -295,8 +288,6 @@ jest.mock('react-native-popup-menu', () => {
   };
   return { __esModule: true, Menu, MenuTrigger, MenuOptions, MenuOption, MenuProvider, renderers };
 });
-
-require('react-native-reanimated').setUpTests();
 
 // Phones and browsers have a WebSocket, jest does not: a socket that never opens, so screens
 // that start the live-rates connection draw under jest without a network. Tests that need a

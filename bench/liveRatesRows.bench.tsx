@@ -15,7 +15,7 @@ import { create } from 'react-test-renderer';
 
 import { seededRandom } from '../sandbox/rates';
 import { TextComponent } from '../src/components';
-import { createRatesSocket } from '../src/services/ratesSocket';
+import { createRatesSocket } from '../src/state/ratesFeed';
 import { setAccountMode, setSelectedAccount, setUser } from '../src/state/authSlice';
 import { createAppStore } from '../src/state/createStore';
 import { useLiveRate } from '../src/state/liveRate';

@@ -11,7 +11,7 @@ import { create } from 'react-test-renderer';
 import { seededRandom } from '../sandbox/rates';
 import { AssetRow } from '../src/components';
 import { searchAssets } from '../src/screens/markets/searchAssets';
-import { createRatesSocket } from '../src/services/ratesSocket';
+import { createRatesSocket } from '../src/state/ratesFeed';
 import { setAccountMode, setSelectedAccount, setUser } from '../src/state/authSlice';
 import { createAppStore } from '../src/state/createStore';
 import type { GroupedAssets, LiveRates, MarketAsset } from '../src/state/records';

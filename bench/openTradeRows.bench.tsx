@@ -11,7 +11,7 @@ import { create } from 'react-test-renderer';
 
 import { seededRandom } from '../sandbox/rates';
 import { OpenTradeItem, TextComponent } from '../src/components';
-import { createRatesSocket } from '../src/services/ratesSocket';
+import { createRatesSocket } from '../src/state/ratesFeed';
 import {
   setAccountMode,
   setAssetsInfo,

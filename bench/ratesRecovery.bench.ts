@@ -9,7 +9,7 @@ import WebSocket from 'ws';
 
 import { startPathRelay, type PathRelay } from '../sandbox/pathRelay';
 import { startSandbox, type Sandbox } from '../sandbox/server';
-import { createRatesSocket, type RatesSocket } from '../src/services/ratesSocket';
+import { createRatesSocket, type RatesSocket } from '../src/state/ratesFeed';
 import { resetState } from '../src/state/authSlice';
 import { createAppStore } from '../src/state/createStore';
 import { print, restored } from './measure';

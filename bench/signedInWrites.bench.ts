@@ -9,7 +9,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { IStompSocket } from '@stomp/stompjs';
 import WebSocket from 'ws';
 
-import { createRatesSocket } from '../src/services/ratesSocket';
+import { createRatesSocket } from '../src/state/ratesFeed';
 import { flushStoredMain, PERSIST_KEY } from '../src/state/persistence';
 import { persistor, store } from '../src/state/store';
 import { print } from './measure';

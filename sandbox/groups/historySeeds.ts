@@ -3,7 +3,7 @@
 // about a hundred on 81002, by the leaders each account follows and by hand, over a dozen
 // assets; cancelled orders; and months of trade logs with markup, kept beside the fixtures.
 import { priceDecimals, roundTo, seededRandom, type Instrument } from '../rates';
-import type { Fixtures, TradeFixture } from '../world';
+import type { Fixtures, TradeFixture } from '../fixtureShapes';
 
 const DAY_MINUTES = 24 * 60;
 

@@ -4,7 +4,7 @@
 // (served and missing) and none, unapproved strategy texts, partial verification, leaders
 // without trades and without statistics, and two more categories.
 import { roundTo, seededRandom, type Instrument } from '../rates';
-import type { Fixtures, LeaderFixture } from '../world';
+import type { Fixtures, LeaderFixture } from '../fixtureShapes';
 import { writtenInstruments } from './marketSeeds';
 
 const FIRST = ['Granite', 'Harbor', 'Iris', 'Juniper', 'Kestrel', 'Lumen', 'Meridian', 'Nimbus'];

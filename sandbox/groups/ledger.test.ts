@@ -15,7 +15,7 @@ import {
 } from '../../src/state/authSlice';
 import type { OpenTrade } from '../../src/state/records';
 import { store } from '../../src/state/store';
-import { realTimePnl } from '../../src/utils/liveFigures';
+import { realTimePnl } from '../../src/state/liveFigures';
 import { startSandbox, type Sandbox } from '../server';
 import { call, createUser, freezeRates, signIn } from '../testing';
 

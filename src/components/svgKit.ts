@@ -6,7 +6,7 @@
 export { LineChartComponent } from './LineChartComponent';
 export { LeaderAreaChart } from './leaders/LeaderAreaChart';
 export { LogoComponent } from './profile/LogoComponent';
-export { SimulationChart } from '../screens/copy-trading/components/SimulationChart';
+export { SimulationChart } from './SimulationChart';
 export { PortfolioAreaChart } from './PortfolioAreaChart';
 export { CardBrandMark } from './payments/CardBrandMark';
-export { BannerLines } from '../screens/rewards/components/BannerLines';
+export { BannerLines } from './rewards/BannerLines';

@@ -11,7 +11,7 @@ import WebSocket from 'ws';
 import { startSandbox, type Sandbox } from '../../sandbox/server';
 import { SANDBOX_HTTP } from '../config/config';
 import { followerSocket } from '../services/followerSocket';
-import { ratesSocket } from '../services/ratesSocket';
+import { ratesSocket } from '../state/ratesFeed';
 import { carryRequestsTo, type CarriedRequest } from '../services/sandboxCarrier';
 import { authorizeUser } from '../state/operations/auth';
 import { store } from '../state/store';

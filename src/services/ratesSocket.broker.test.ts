@@ -15,8 +15,9 @@ import { promisify } from 'node:util';
 import { Client, type IStompSocket } from '@stomp/stompjs';
 import WebSocket, { WebSocketServer, type RawData } from 'ws';
 
-import { createRatesSocket, type RatesSocket, type WebSocketFactory } from './ratesSocket';
+import type { WebSocketFactory } from './ratesSocket';
 import { freshStore } from '../state/operations/testkit';
+import { createRatesSocket, type RatesSocket } from '../state/ratesFeed';
 
 const run = promisify(execFile);
 const SCRIPT = join(__dirname, '..', '..', 'scripts', 'rabbitmq.sh');

@@ -8,12 +8,10 @@ import WebSocket, { WebSocketServer } from 'ws';
 
 import { ENDPOINTS } from './endpoints';
 import {
-  createRatesSocket,
   HEARTBEAT_MS,
   LINKING_TOPIC,
   OPEN_TRADES_TOPIC,
   USER_MESSAGES_TOPIC,
-  type RatesSocket,
   type WebSocketFactory,
 } from './ratesSocket';
 import { startPathRelay, type PathRelay } from '../../sandbox/pathRelay';
@@ -21,6 +19,7 @@ import { startSandbox, type Sandbox } from '../../sandbox/server';
 import { signIn } from '../../sandbox/testing';
 import { resetState, setAccounConnectionStatus, setSelectedAccount, setUser } from '../state/authSlice';
 import { fakeService, freshStore, recordToasts, type FakeService } from '../state/operations/testkit';
+import { createRatesSocket, type RatesSocket } from '../state/ratesFeed';
 
 jest.mock('./request', () => ({ ...jest.requireActual('./request'), apiRequest: jest.fn() }));
 jest.mock('../utils/navigation', () => require('../state/operations/testMocks').navigationStub());

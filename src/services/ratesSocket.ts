@@ -1,38 +1,10 @@
-// The one live-rates connection of the client: a STOMP client over WebSocket that feeds
-// instrument prices into `allRates`, replaces the open positions and pending orders when the
-// service pushes them, shows the service's user messages as notices and completes broker
-// account linking.
-//
-// It lives for the whole process and is shared by every mount of `Home`, which calls
-// `rebuild(store)` when it mounts and whenever `selectedAccount` is replaced. Unmounting `Home`
-// leaves it alone; a sign-out rebuilds it for the guest at once, so the previous user's
-// connection never feeds the guest's state.
+// The transport of the live rates: one STOMP client over WebSocket, opened on an address with a
+// list of topics and handing each message body to the one who opened it. What the messages
+// mean to the app, and which address and topics a user gets, is decided in
+// `src/state/ratesFeed.ts`.
 import { ActivationState, Client, type IStompSocket } from '@stomp/stompjs';
 
-import { CONFIG } from '../config/config';
-import {
-  isRecord,
-  setAllRates,
-  updateOpenTrades,
-  updatePendingOrders,
-  type MainState,
-} from '../state/authSlice';
-import type { AppStore } from '../state/createStore';
-import { endAccountConnection } from '../state/operations/accounts';
-import { dashboardQuery, getDashboard } from '../state/operations/dashboard';
-import { getCurrentStrategies } from '../state/operations/trades';
-import {
-  feedGroupOf,
-  type AccountLinkingResult,
-  type LiveRates,
-  type OpenTrade,
-  type PendingOrder,
-} from '../state/records';
-import { cleanServerText } from '../utils/format';
-import { showToast } from '../utils/toast';
 import { watchConnection, type ConnectionWatch } from './stompWatch';
-
-export { feedGroupOf };
 
 export const RATES_TOPIC_PREFIX = '/topic/feed/group/';
 /** The feed group of a guest, and of an account that names none. */
@@ -54,14 +26,7 @@ export const RATES_MERGE_WINDOW_MS = 200;
 /** Opens the WebSocket of one connection attempt. */
 export type WebSocketFactory = (url: string, protocols: string[]) => IStompSocket;
 
-/** What the client needs of a store: the app's, or one a test or benchmark builds. */
-export type RatesStore = Pick<AppStore, 'getState' | 'dispatch' | 'subscribe'>;
-
-export interface RatesSocketOptions {
-  /** The guest address (default `CONFIG.RATES_WS_URL`). */
-  guestUrl?: string;
-  /** The signed-in address, "{{TOKEN}}" standing for the access token (default `CONFIG.RATES_WS_URL_AUTHORIZED`). */
-  authorizedUrl?: string;
+export interface RatesTransportOptions {
   /** Default: the platform's WebSocket. */
   webSocketFactory?: WebSocketFactory;
   /** Default 2000 ms. */
@@ -74,28 +39,23 @@ export interface RatesSocketOptions {
 
 export type RatesConnectionStatus = 'inactive' | 'connecting' | 'connected' | 'deactivating';
 
-export interface RatesConnection {
-  status: RatesConnectionStatus;
-  /** Whether the address in use carries an access token. */
-  signedIn: boolean;
-  /** The topics subscribed on every (re)connection, in order. */
-  topics: readonly string[];
-}
+/** Where the client is: closed, opened (connected or trying to be), or closing. */
+export type RatesTransportState = 'inactive' | 'active' | 'deactivating';
 
-export interface RatesSocket {
+export interface RatesTransport {
+  state(): RatesTransportState;
+  connected(): boolean;
+  /** What the connection is doing now, as the app reports it. */
+  status(): RatesConnectionStatus;
   /**
-   * Connection management, with `store` as the state the handlers read from now on: a
-   * connected client is closed (waited for) and opened again for the state as it is then; an
-   * inactive one is opened; one that is connecting, retrying or closing is left alone.
-   * Resolves once the client is activated or left alone.
+   * Opens `url` and subscribes `topics`, in order, on every (re)connection; their messages reach
+   * `onMessage` until the next `open` or `ignore`. False when it could not be started.
    */
-  rebuild(store: RatesStore): Promise<void>;
-  /** Handles one message body of a subscribed topic, as the subscriptions do. */
-  handle(topic: string, body: string): void;
-  /** What the client is doing now. */
-  connection(): RatesConnection;
-  /** Closes the connection for good and lets go of the store (tests and tools; the app never stops it). */
-  stop(): Promise<void>;
+  open(url: string, topics: readonly string[], onMessage: (topic: string, body: string) => void): boolean;
+  /** Messages of the connection in use are not handed on from now on. */
+  ignore(): void;
+  /** Closes the connection; resolves once it is closed. */
+  close(): Promise<void>;
 }
 
 const STATUS: Readonly<Record<ActivationState, RatesConnectionStatus>> = {
@@ -104,128 +64,25 @@ const STATUS: Readonly<Record<ActivationState, RatesConnectionStatus>> = {
   [ActivationState.INACTIVE]: 'inactive',
 };
 
-type Main = MainState;
-
-export const tokenOf = (main: Main): string | undefined => {
-  const token = main.user?.access_token;
-  return typeof token === 'string' && token !== '' ? token : undefined;
+const STATE: Readonly<Record<ActivationState, RatesTransportState>> = {
+  [ActivationState.ACTIVE]: 'active',
+  [ActivationState.DEACTIVATING]: 'deactivating',
+  [ActivationState.INACTIVE]: 'inactive',
 };
-
-/** The topics a connection made for `main` subscribes, in order. */
-export function topicsFor(main: Main): string[] {
-  if (!tokenOf(main)) return [`${RATES_TOPIC_PREFIX}${DEFAULT_FEED_GROUP}`];
-  return [`${RATES_TOPIC_PREFIX}${feedGroupOf(main.selectedAccount)}`, ...USER_TOPICS];
-}
-
-const timeOf = (value: unknown): number => {
-  if (value instanceof Date) return value.getTime();
-  if (typeof value === 'string') return Date.parse(value);
-  return Number.NaN;
-};
-
-/**
- * How long a rates message arriving now waits: 0 when the last merge lies more than the window
- * in the past (or never happened, or was stamped by a clock that has since moved back).
- */
-export function mergeWait(lastSocketUpdate: unknown, now: number, windowMs = RATES_MERGE_WINDOW_MS): number {
-  const elapsed = now - timeOf(lastSocketUpdate);
-  if (!(elapsed >= 0) || elapsed > windowMs) return 0;
-  return windowMs - elapsed;
-}
-
-/**
- * The entries of a rates message whose price differs from the one held. The service sends
- * every instrument each time; an unchanged one keeps its held record, so what selects it is
- * not drawn again. With `waiting` (rates not applied yet) the changes are added to it, each
- * compared with the waiting price where there is one.
- */
-export function changedRates(held: LiveRates, incoming: LiveRates, waiting?: LiveRates): LiveRates {
-  const changed: LiveRates = waiting ?? {};
-  const symbols = Object.keys(incoming);
-  for (let i = 0; i < symbols.length; i += 1) {
-    const symbol = symbols[i];
-    const next = incoming[symbol];
-    const ahead = waiting?.[symbol];
-    const last = ahead !== undefined ? ahead : held[symbol];
-    if (
-      last === undefined ||
-      last === null ||
-      next === null ||
-      typeof next !== 'object' ||
-      next.buyPrice !== last.buyPrice ||
-      next.sellPrice !== last.sellPrice
-    ) {
-      changed[symbol] = next;
-    }
-  }
-  return changed;
-}
-
-/**
- * An open-trades message: the positions (`market` true) replace the open positions in the
- * order received, every other record the pending orders; then the dashboard is reloaded for
- * the account mode as it is now.
- */
-export function applyOpenTrades(store: RatesStore, data: unknown): void {
-  if (!Array.isArray(data)) {
-    console.log('Live rates: open-trades message is not a list');
-    return;
-  }
-  const positions: OpenTrade[] = [];
-  const orders: PendingOrder[] = [];
-  for (const entry of data) {
-    // an entry that is no record is no trade: a row could not draw it
-    if (!isRecord(entry)) continue;
-    if (entry.market === true) positions.push(entry as unknown as OpenTrade);
-    else orders.push(entry as unknown as PendingOrder);
-  }
-  store.dispatch(updateOpenTrades(positions));
-  store.dispatch(updatePendingOrders(orders));
-  const main = store.getState().main;
-  void store.dispatch(getDashboard(tokenOf(main), dashboardQuery(main)));
-}
-
-/** A user message: a notice of its cleaned text, then the followed strategies reloaded. */
-export function showUserMessage(store: RatesStore, data: unknown): void {
-  if (!isRecord(data) || data.message === undefined || data.message === null) return;
-  const text = cleanServerText(String(data.message));
-  if (text !== '')
-    showToast(text, { placement: 'top', duration: 3000, animationType: 'slide-in', type: 'success' });
-  void store.dispatch(getCurrentStrategies(tokenOf(store.getState().main), {}));
-}
-
-/** A linking message completes the pending broker-account link. */
-export function completeLinking(store: RatesStore, data: unknown): void {
-  if (!isRecord(data)) {
-    console.log('Live rates: linking message is not a record');
-    return;
-  }
-  void store.dispatch(endAccountConnection({ ...data } as unknown as AccountLinkingResult));
-}
 
 const platformWebSocket: WebSocketFactory = (url, protocols) =>
   new WebSocket(url, protocols) as unknown as IStompSocket;
 
 const errorName = (error: unknown): string => (error instanceof Error ? error.name : typeof error);
 
-class LiveRatesClient implements RatesSocket {
+class StompRatesTransport implements RatesTransport {
   private readonly client: Client;
   private readonly watch: ConnectionWatch;
-  private readonly guestUrl: string;
-  private readonly authorizedUrl: string;
   private readonly factory: WebSocketFactory | undefined;
-  private store: RatesStore | undefined;
-  private unwatch: (() => void) | undefined;
-  private lastToken: string | undefined;
-  // bumped whenever a connection is replaced: messages of the one before are not handled
+  // bumped whenever a connection is replaced: messages of the one before are not handed on
   private generation = 0;
-  private current: Omit<RatesConnection, 'status'> = { signedIn: false, topics: [] };
-  private pendingRates: LiveRates | undefined;
-  private flushTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(options: RatesSocketOptions = {}) {
-    this.guestUrl = options.guestUrl ?? CONFIG.RATES_WS_URL;
-    this.authorizedUrl = options.authorizedUrl ?? CONFIG.RATES_WS_URL_AUTHORIZED;
+  constructor(options: RatesTransportOptions = {}) {
     this.factory = options.webSocketFactory;
     this.client = new Client({
       forceBinaryWSFrames: true,
@@ -248,86 +105,23 @@ class LiveRatesClient implements RatesSocket {
     });
   }
 
-  connection(): RatesConnection {
-    const status = this.client.connected ? 'connected' : STATUS[this.client.state];
-    return { status, ...this.current };
+  state(): RatesTransportState {
+    return STATE[this.client.state];
   }
 
-  async rebuild(store: RatesStore): Promise<void> {
-    this.bind(store);
-    const { client } = this;
-    if (client.state === ActivationState.DEACTIVATING) return;
-    if (client.active && !client.connected) return;
-    if (client.active) {
-      this.retire(true);
-      await this.deactivate();
-      // another rebuild or a stop may have taken over while this one waited
-      if (client.state !== ActivationState.INACTIVE) return;
-    }
-    this.connect();
+  connected(): boolean {
+    return this.client.connected;
   }
 
-  handle(topic: string, body: string): void {
-    const store = this.store;
-    if (!store) return;
-    let data: unknown;
-    try {
-      data = JSON.parse(body);
-    } catch {
-      console.log(`Live rates: unreadable message on ${topic}`);
-      return;
-    }
-    if (topic.startsWith(RATES_TOPIC_PREFIX)) this.mergeRates(store, data);
-    else if (topic === OPEN_TRADES_TOPIC) applyOpenTrades(store, data);
-    else if (topic === USER_MESSAGES_TOPIC) showUserMessage(store, data);
-    else if (topic === LINKING_TOPIC) completeLinking(store, data);
+  status(): RatesConnectionStatus {
+    return this.client.connected ? 'connected' : STATUS[this.client.state];
   }
 
-  async stop(): Promise<void> {
-    this.retire(false);
-    this.unwatch?.();
-    this.unwatch = undefined;
-    this.store = undefined;
-    await this.deactivate();
-    this.current = { signedIn: false, topics: [] };
-  }
-
-  private bind(store: RatesStore): void {
-    if (this.store === store) return;
-    this.unwatch?.();
-    this.store = store;
-    this.lastToken = tokenOf(store.getState().main);
-    this.unwatch = store.subscribe(() => {
-      const token = tokenOf(store.getState().main);
-      const before = this.lastToken;
-      this.lastToken = token;
-      if (before !== undefined && token === undefined) void this.rebuildAfterSignOut();
-    });
-  }
-
-  /** After a sign-out a connection made with the token, however far it got, makes way for the guest's. */
-  private async rebuildAfterSignOut(): Promise<void> {
-    if (!this.current.signedIn) return;
-    // whatever arrived for the previous user stays out of the guest's state
-    this.retire(false);
-    // a connection that is closing already is followed by the rebuild that closes it
-    if (this.client.state !== ActivationState.ACTIVE) return;
-    await this.deactivate();
-    // read again: the state moved while this waited
-    if ((this.client.state as ActivationState) === ActivationState.INACTIVE) this.connect();
-  }
-
-  private connect(): void {
-    const store = this.store;
-    if (!store) return;
-    const main = store.getState().main;
-    const token = tokenOf(main);
-    const topics = topicsFor(main);
-    const url = token ? this.authorizedUrl.replace('{{TOKEN}}', encodeURIComponent(token)) : this.guestUrl;
+  open(url: string, topics: readonly string[], onMessage: (topic: string, body: string) => void): boolean {
     const factory = this.factory ?? (typeof WebSocket === 'function' ? platformWebSocket : undefined);
     if (!factory) {
       console.log('Live rates: no WebSocket on this platform');
-      return;
+      return false;
     }
     this.generation += 1;
     const generation = this.generation;
@@ -341,69 +135,33 @@ class LiveRatesClient implements RatesSocket {
           if (generation !== this.generation) return;
           for (const topic of topics) {
             client.subscribe(topic, (message) => {
-              if (generation === this.generation) this.handle(topic, message.body);
+              if (generation === this.generation) onMessage(topic, message.body);
             });
           }
         },
       });
-      this.current = { signedIn: token !== undefined, topics };
       client.activate();
+      return true;
     } catch (error) {
       console.log(`Live rates: the connection could not be started (${errorName(error)})`);
+      return false;
     }
   }
 
-  private async deactivate(): Promise<void> {
+  ignore(): void {
+    this.generation += 1;
+  }
+
+  async close(): Promise<void> {
     try {
       await this.client.deactivate();
     } catch (error) {
       console.log(`Live rates: closing failed (${errorName(error)})`);
     }
   }
-
-  /** The connection in use is being replaced: its later messages are ignored; rates still waiting are applied or dropped. */
-  private retire(applyWaiting: boolean): void {
-    this.generation += 1;
-    if (applyWaiting) this.flushRates();
-    else this.dropWaitingRates();
-  }
-
-  // merge within the 200 ms window, never drop: what arrives inside it waits and is applied at its end
-  private mergeRates(store: RatesStore, data: unknown): void {
-    if (typeof data !== 'object' || data === null || Array.isArray(data)) return;
-    const rates = data as LiveRates;
-    const held = store.getState().main.allRates;
-    if (this.pendingRates) {
-      changedRates(held, rates, this.pendingRates);
-      return;
-    }
-    const wait = mergeWait(store.getState().main.lastSocketUpdate, Date.now());
-    if (wait <= 0) {
-      store.dispatch(setAllRates(changedRates(held, rates)));
-      return;
-    }
-    this.pendingRates = changedRates(held, rates);
-    this.flushTimer = setTimeout(() => this.flushRates(), wait);
-  }
-
-  private flushRates(): void {
-    const rates = this.pendingRates;
-    this.dropWaitingRates();
-    const store = this.store;
-    if (rates && store) store.dispatch(setAllRates(changedRates(store.getState().main.allRates, rates)));
-  }
-
-  private dropWaitingRates(): void {
-    if (this.flushTimer !== undefined) clearTimeout(this.flushTimer);
-    this.flushTimer = undefined;
-    this.pendingRates = undefined;
-  }
 }
 
-/** A live-rates client of its own (tests, benchmarks); the app uses `ratesSocket`. */
-export function createRatesSocket(options?: RatesSocketOptions): RatesSocket {
-  return new LiveRatesClient(options);
+/** A STOMP transport of the live rates. */
+export function createRatesTransport(options?: RatesTransportOptions): RatesTransport {
+  return new StompRatesTransport(options);
 }
-
-/** The one live-rates client of the process, created before `Home` is first drawn. */
-export const ratesSocket: RatesSocket = createRatesSocket();

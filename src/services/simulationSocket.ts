@@ -2,7 +2,7 @@
 // headers. It sends the one request as soon as it opens, hands on each day-end event, and
 // ends with "SIMULATION_ENDED"; a socket that fails or closes before that is a failure.
 import { CONFIG } from '../config/config';
-import { isRecord } from '../state/authSlice';
+import { isRecord } from '../utils/shapes';
 
 /** The request of one simulation, its members in the order the service reads them. */
 export interface SimulationRequest {

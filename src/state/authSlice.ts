@@ -7,6 +7,7 @@ import {
   type PayloadAction,
 } from '@reduxjs/toolkit';
 
+import { isRecord } from '../utils/shapes';
 import { FINANCIAL_DETAILS } from './financialDetails';
 import {
   ACCOUNT_MODES,
@@ -258,8 +259,7 @@ export const MAIN_FIELDS = Object.keys(initialState) as MainField[];
 
 // ---- shapes -------------------------------------------------------------------------------
 
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Date);
+export { isRecord };
 
 const isDateValue = (value: unknown): boolean =>
   value === null ||

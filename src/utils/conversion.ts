@@ -1,7 +1,6 @@
 // The trading conversion as the market-state probe and the price checks read it. The service
 // does the arithmetic; these only say what its answer allows.
-import type { ConversionResponse } from '../state/records';
-import type { ConversionRequest } from '../state/operations/trading';
+import type { ConversionRequest, ConversionResponse } from '../state/records';
 import { readNumber } from './format';
 
 /** What the probe asks: 0.01 lots of the asset, the quantity as text. */

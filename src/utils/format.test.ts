@@ -3,16 +3,14 @@ import { resetState, setAssetsInfo, setBaseCurrencies, setSelectedAccount } from
 import { store } from '../state/store';
 import {
   cleanServerText,
-  formatAssetPriceAsPerPipsMultiplier,
   formatDate,
   formatNumber,
   formatPercentage,
-  priceStepOf,
   signColor,
-  priceWithCurrency,
   priceWithCurrencySymbol,
   returnFormattedChartData,
 } from './format';
+import { formatAssetPriceAsPerPipsMultiplier, priceStepOf, priceWithCurrency } from '../state/prices';
 
 const currencies = {
   2: { name: 'USD', htmlSymbol: '$', decimalPrecisionDigits: 2 },

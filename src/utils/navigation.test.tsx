@@ -1,6 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, StackActions, type NavigationState } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createStackNavigator } from '@react-navigation/stack';
 import { act, render, waitFor } from '@testing-library/react-native';
 import { Platform, View } from 'react-native';
 
@@ -28,10 +28,10 @@ const STACKS: Record<TabName, string[]> = {
 };
 
 const Blank = () => <View />;
-const Root = createNativeStackNavigator();
+const Root = createStackNavigator();
 const Tabs = createBottomTabNavigator();
 const stackOf = (tab: TabName) => {
-  const Stack = createNativeStackNavigator();
+  const Stack = createStackNavigator();
   return function TabStack() {
     return (
       <Stack.Navigator screenOptions={{ headerShown: false }}>

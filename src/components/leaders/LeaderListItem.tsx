@@ -6,7 +6,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { STYLE } from '../../config/config';
 import type { LeaderSummary } from '../../state/records';
-import { formatNumber, priceWithCurrency } from '../../utils/format';
+import { formatNumber } from '../../utils/format';
+import { priceWithCurrency } from '../../state/prices';
 import { firstStats, leaderAvatarUrl, profileParamsOf, providerIdOf, signColor } from '../../utils/leaders';
 import { navigate } from '../../utils/navigation';
 // the row is part of the kit every screen imports: the chart kit comes when a sparkline is drawn

@@ -7,7 +7,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useLiveRate } from '../../state/liveRate';
 import type { HourlyPoint, MarketAsset } from '../../state/records';
-import { formatAssetPriceAsPerPipsMultiplier, formatPercentage, signColor } from '../../utils/format';
+import { formatPercentage, signColor } from '../../utils/format';
+import { formatAssetPriceAsPerPipsMultiplier } from '../../state/prices';
 import { navigate } from '../../utils/navigation';
 import { LazyLineChart } from '../LazyLineChart';
 import { TextComponent } from '../TextComponent';

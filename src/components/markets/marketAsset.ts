@@ -4,7 +4,8 @@ import { CONFIG } from '../../config/config';
 import { sameId, type GroupedAssets, type MarketAsset } from '../../state/records';
 import { store } from '../../state/store';
 import type { AssetDetailParams } from '../../navigation/types';
-import { formatAssetPriceAsPerPipsMultiplier, readNumber } from '../../utils/format';
+import { readNumber } from '../../utils/format';
+import { formatAssetPriceAsPerPipsMultiplier } from '../../state/prices';
 
 /** The category lists in ascending numeric category id, each as the service ordered it. */
 export function categoryLists(grouped: GroupedAssets | null | undefined): MarketAsset[][] {

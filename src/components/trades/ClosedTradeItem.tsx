@@ -1,7 +1,8 @@
 import { memo } from 'react';
 
 import type { ClosedTrade } from '../../state/records';
-import { priceWithCurrency, signColor } from '../../utils/format';
+import { signColor } from '../../utils/format';
+import { priceWithCurrency } from '../../state/prices';
 import { navigate } from '../../utils/navigation';
 import { useTheme } from '../theme';
 import { TradeRowFrame } from './TradeRowFrame';

@@ -12,13 +12,9 @@ import { STYLE } from '../../config/config';
 import type { AppStore } from '../../state/createStore';
 import { useLiveRate } from '../../state/liveRate';
 import type { OpenTrade } from '../../state/records';
-import {
-  formatAssetPriceAsPerPipsMultiplier,
-  formatDate,
-  priceWithCurrency,
-  signColor,
-} from '../../utils/format';
-import { realTimePips, realTimePnl } from '../../utils/liveFigures';
+import { formatDate, signColor } from '../../utils/format';
+import { formatAssetPriceAsPerPipsMultiplier, priceWithCurrency } from '../../state/prices';
+import { realTimePips, realTimePnl } from '../../state/liveFigures';
 import { navigate } from '../../utils/navigation';
 import { useThrottledValue } from '../../utils/useThrottledValue';
 import { TextComponent } from '../TextComponent';

@@ -22,7 +22,8 @@ import {
 import { errorBodyOf } from '../../state/operations/operation';
 import { isListedNews, sameId, type ConversionResponse, type Id, type OpenTrade } from '../../state/records';
 import { isMarketOpen, probeRequest } from '../../utils/conversion';
-import { formatAssetPriceAsPerPipsMultiplier, formatPercentage, signColor } from '../../utils/format';
+import { formatPercentage, signColor } from '../../utils/format';
+import { formatAssetPriceAsPerPipsMultiplier } from '../../state/prices';
 import { navigate, resetToPage } from '../../utils/navigation';
 import { LEADER_PICTURES } from '../leaders/pictures';
 import { ChartPage } from '../leaders/components/ChartPage';

@@ -9,7 +9,7 @@ import { setUser } from '../../state/authSlice';
 import { fakeService, type FakeService } from '../../state/operations/testkit';
 import type { ProfileDetail } from '../../state/records';
 import { store } from '../../state/store';
-import { readCredentials, saveCredentials } from '../../utils/credentials';
+import { readCredentials, saveCredentials } from '../../state/credentials';
 import { byEntry, ENTRY } from './screenTestkit';
 
 jest.mock('../../services/request', () => ({

@@ -14,7 +14,7 @@ import { logout } from '../../state/operations/auth';
 import { getProfile } from '../../state/operations/profile';
 import type { ProfileDetail } from '../../state/records';
 import type { RootState } from '../../state/store';
-import { readCredentials } from '../../utils/credentials';
+import { readCredentials } from '../../state/credentials';
 import { resetToPage } from '../../utils/navigation';
 import { hideSplashScreen } from '../../utils/splash';
 import { AuthLogo } from './components/AuthLogo';

@@ -9,7 +9,7 @@ import { setLoading } from '../../state/authSlice';
 import { fakeService, recordToasts, settle, type FakeService } from '../../state/operations/testkit';
 import { store } from '../../state/store';
 import { THEME_COLORS } from '../../config/palettes';
-import { readCredentials } from '../../utils/credentials';
+import { readCredentials } from '../../state/credentials';
 import { resetToPage } from '../../utils/navigation';
 import { REFERRER_KEY } from '../../utils/storageKeys';
 import { button, byEntry, drawnActive, ENTRY, field, startOn, type } from './screenTestkit';

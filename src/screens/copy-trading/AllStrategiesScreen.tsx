@@ -15,7 +15,7 @@ import {
 import { STYLE } from '../../config/config';
 import { useAppSelector } from '../../state/hooks';
 import type { FollowedStrategy } from '../../state/records';
-import { filterRelevantStrategies } from '../../utils/liveFigures';
+import { filterRelevantStrategies } from '../../state/liveFigures';
 import { resetToLeaders } from '../../utils/navigation';
 
 const rowKey = (item: FollowedStrategy) => `${item.quorAccountId}-${item.providerId}`;

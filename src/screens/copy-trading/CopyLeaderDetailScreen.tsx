@@ -39,9 +39,9 @@ import {
   pendingOrdersQuery,
 } from '../../state/operations';
 import type { ClosedTrade, FollowedStrategy, Id, OpenTrade, PendingOrder } from '../../state/records';
-import { priceWithCurrency } from '../../utils/format';
+import { priceWithCurrency } from '../../state/prices';
 import { providerAvatarUrl } from '../../utils/leaders';
-import { realTimeGrossPnl, realTimeROI, strategyInfoForSelectedAccount } from '../../utils/liveFigures';
+import { realTimeGrossPnl, realTimeROI, strategyInfoForSelectedAccount } from '../../state/liveFigures';
 import { navigate, resetToPage } from '../../utils/navigation';
 
 const VIEWS = ['Open', 'Pending', 'Closed'] as const;

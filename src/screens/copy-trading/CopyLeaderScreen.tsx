@@ -28,10 +28,10 @@ import {
 import { errorBodyOf } from '../../state/operations/operation';
 import { warnOfFailure } from '../../state/operations/failureNotice';
 import { DEFAULT_CURRENCY_ID, type Id } from '../../state/records';
-import { priceWithCurrency } from '../../utils/format';
-import { strategyInfoForSelectedAccount } from '../../utils/liveFigures';
+import { priceWithCurrency } from '../../state/prices';
+import { strategyInfoForSelectedAccount } from '../../state/liveFigures';
 import { navigate } from '../../utils/navigation';
-import { openSubscriptionOnBrowser } from '../../utils/subscriptionPage';
+import { openSubscriptionOnBrowser } from '../../state/subscriptionPage';
 import { showToast } from '../../utils/toast';
 import { ResultSheet } from './components/ResultSheet';
 import { InfoTip } from './components/InfoTip';

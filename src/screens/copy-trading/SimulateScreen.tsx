@@ -19,7 +19,7 @@ import { TradingAccountDropdown } from '../../components/TradingAccountDropdown'
 import { STYLE } from '../../config/config';
 import { useAppSelector } from '../../state/hooks';
 import { DEFAULT_CURRENCY_ID, sameId, type LeaderSearchResult } from '../../state/records';
-import { priceWithCurrency } from '../../utils/format';
+import { priceWithCurrency } from '../../state/prices';
 import { accountAvatarUrl, providerAvatarUrl } from '../../utils/leaders';
 import { navigate } from '../../utils/navigation';
 import { showToast } from '../../utils/toast';

@@ -6,12 +6,12 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ButtonComponent, Header, TextComponent, useTheme } from '../../components';
+import { SimulationChart } from '../../components/LazySimulationChart';
 import { STYLE } from '../../config/config';
 import { runSimulation, type SimulationEvent, type SimulationRequest } from '../../services/simulationSocket';
 import { useAppSelector } from '../../state/hooks';
-import { priceWithCurrency } from '../../utils/format';
+import { priceWithCurrency } from '../../state/prices';
 import { navigate, resetToPage } from '../../utils/navigation';
-import { SimulationChart } from './components/LazySimulationChart';
 import {
   ALL_TAB,
   buildSimulationResults,

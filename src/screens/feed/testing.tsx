@@ -2,7 +2,7 @@
 // store, on the app's navigation reference (the operations navigate through it), with `Login`
 // beside the tabs as in the root stack.
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createStackNavigator } from '@react-navigation/stack';
 import { render } from '@testing-library/react-native';
 import { View } from 'react-native';
 import { MenuProvider } from 'react-native-popup-menu';
@@ -17,8 +17,8 @@ import FeedDirectMessageScreen from './FeedDirectMessageScreen';
 import FeedScreen from './FeedScreen';
 import HashtagScreen from './HashtagScreen';
 
-const Root = createNativeStackNavigator();
-const Tab = createNativeStackNavigator();
+const Root = createStackNavigator();
+const Tab = createStackNavigator();
 
 const named = (name: string) =>
   function Placeholder() {

@@ -48,8 +48,8 @@ import { getCurrentStrategies, getOpenTrades } from '../../state/operations/trad
 import { getWatchlist } from '../../state/operations/watchlist';
 import type { LeaderCategory } from '../../state/records';
 import { push } from '../../platform/push';
-import { priceWithCurrency } from '../../utils/format';
-import { filterRelevantStrategies, realTimeGrossPnl } from '../../utils/liveFigures';
+import { priceWithCurrency } from '../../state/prices';
+import { filterRelevantStrategies, realTimeGrossPnl } from '../../state/liveFigures';
 import { navigate, resetToLeaders } from '../../utils/navigation';
 import { MIGRATION_NOTICE_KEY } from '../../utils/storageKeys';
 import { useThrottledValue } from '../../utils/useThrottledValue';

@@ -7,7 +7,7 @@ import {
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 import { BackHandler, Platform, Pressable, StatusBar, View } from 'react-native';
@@ -17,7 +17,7 @@ import { reportScheme, resetScheme } from '../../components/testScheme';
 import { DARK_PALETTE, LIGHT_PALETTE } from '../../config/palettes';
 import { pressAlertButton, shownAlerts } from '../../platform/alert/testing';
 import { ENDPOINTS } from '../../services/endpoints';
-import { ratesSocket } from '../../services/ratesSocket';
+import { ratesSocket } from '../../state/ratesFeed';
 import { setAllRates, setFlavorInfo, setSelectedAccount, setUser } from '../../state/authSlice';
 import { fakeService, freshStore, settle, type FakeService } from '../../state/operations/testkit';
 import HomeScreen, { firstLeadersRequest } from './HomeScreen';
@@ -33,7 +33,7 @@ jest.mock('expo-splash-screen', () => ({
 }));
 
 const { LEADERS, MARKETS, PROFILE } = ENDPOINTS;
-const Stack = createNativeStackNavigator();
+const Stack = createStackNavigator();
 
 function Other() {
   return <View testID="other-screen" />;

@@ -18,7 +18,7 @@ import { Alert } from '../../platform/alert';
 import { lazyComponent } from '../../components/lazyComponent';
 import { useTheme } from '../../components/theme';
 import { STYLE } from '../../config/config';
-import { ratesSocket } from '../../services/ratesSocket';
+import { ratesSocket } from '../../state/ratesFeed';
 import type { AppStore } from '../../state/createStore';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { getAllLeaders, getCurrenciesListWithID } from '../../state/operations';

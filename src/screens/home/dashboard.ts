@@ -5,7 +5,7 @@ import type { MainState } from '../../state/authSlice';
 import type { DeviceRegistration } from '../../state/operations/auth';
 import type { LeaderCategory, OpenTrade, TradingAccount } from '../../state/records';
 import { readNumber, signColor, type SignColor } from '../../utils/format';
-import { realTimeROI } from '../../utils/liveFigures';
+import { realTimeROI } from '../../state/liveFigures';
 
 type AccountView = Pick<MainState, 'accountMode'> & { selectedAccount: Partial<TradingAccount> | undefined };
 

@@ -14,7 +14,7 @@ import type { AppStore } from '../../state/createStore';
 import type { LeaderSummary } from '../../state/records';
 import { formatNumber } from '../../utils/format';
 import { accountAvatarUrl, firstStats, profileParamsOf, providerIdOf, signColor } from '../../utils/leaders';
-import { shuffle } from '../../utils/liveFigures';
+import { shuffle } from '../../state/liveFigures';
 import { navigate } from '../../utils/navigation';
 
 const useAppStore = useStore.withTypes<AppStore>();

@@ -13,7 +13,7 @@ import { useAppDispatch } from '../../state/hooks';
 import { allInfo, allInfoGuest, getFlavorInfo, getProfile, renewStoredSession } from '../../state/operations';
 import { errorBodyOf } from '../../state/operations/operation';
 import type { RootState } from '../../state/store';
-import { clearCredentials } from '../../utils/credentials';
+import { clearCredentials } from '../../state/credentials';
 import { resetToPage } from '../../utils/navigation';
 import { WELCOME_DONE_KEY } from '../../utils/storageKeys';
 

@@ -18,12 +18,8 @@ import { TradingAccountDropdown } from '../../components/TradingAccountDropdown'
 import { tradeIconUrl } from '../../components/trades/tradeIcon';
 import { STYLE } from '../../config/config';
 import { useLiveRate } from '../../state/liveRate';
-import {
-  formatAssetPriceAsPerPipsMultiplier,
-  formatNumber,
-  formatPercentage,
-  signColor,
-} from '../../utils/format';
+import { formatNumber, formatPercentage, signColor } from '../../utils/format';
+import { formatAssetPriceAsPerPipsMultiplier } from '../../state/prices';
 import type { InvestmentType } from './orderRules';
 import { useManualTrade, type ManualTradeParams, type OrderField } from './useManualTrade';
 

@@ -16,7 +16,7 @@ import {
 import { errorBodyOf } from '../../state/operations/operation';
 import { DEFAULT_CURRENCY_ID, type ConversionResponse, type Id, type MarketAsset } from '../../state/records';
 import { isMarketOpen } from '../../utils/conversion';
-import { priceStepOf } from '../../utils/format';
+import { priceStepOf } from '../../state/prices';
 import { navigate } from '../../utils/navigation';
 import { showToast } from '../../utils/toast';
 import {

@@ -13,7 +13,7 @@ import {
 import { topOfStack } from '../../navigation/testkit';
 import { ENDPOINTS } from '../../services/endpoints';
 import { followerSocket } from '../../services/followerSocket';
-import { ratesSocket } from '../../services/ratesSocket';
+import { ratesSocket } from '../../state/ratesFeed';
 import { getGroupedAssets } from '../../state/operations';
 import type { GroupedAssets } from '../../state/records';
 import { store } from '../../state/store';

@@ -13,7 +13,7 @@ import { becomeALeader } from '../../state/operations/copying';
 import type { TradingAccount } from '../../state/records';
 import { dollars } from '../../utils/dollars';
 import { formatDate } from '../../utils/format';
-import { mainPlanIn } from '../../utils/plans';
+import { mainPlanIn } from '../../state/planStatus';
 import { resetToPage } from '../../utils/navigation';
 import { showToast } from '../../utils/toast';
 import { cancelsPlan } from './leaderRules';

@@ -20,7 +20,7 @@ import { getPlanDetails } from '../../state/operations/plans';
 import { getCustomer } from '../../state/operations/profile';
 import { getQuestions, submitQuestionnaire } from '../../state/operations/questionnaires';
 import type { RootState } from '../../state/store';
-import { isSubscriptionPlanActive } from '../../utils/plans';
+import { isSubscriptionPlanActive } from '../../state/planStatus';
 import { showToast } from '../../utils/toast';
 import { OnboardingStepFrame } from './components/OnboardingStepFrame';
 import { QuestionPager, usePagedAnswers } from './components/QuestionPager';

@@ -11,7 +11,7 @@ import { STYLE } from '../../config/config';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { getCustomer } from '../../state/operations/profile';
 import type { TradingAccount } from '../../state/records';
-import { priceWithCurrency } from '../../utils/format';
+import { priceWithCurrency } from '../../state/prices';
 import { Crown } from './components/Crown';
 import { accountCrown, accountTitle } from './leaderRules';
 

@@ -3,7 +3,7 @@
 // the leader confirmation.
 import type { SubscriptionInfo, TradingAccount } from '../../state/records';
 import { isLeaderDescriptionLength, isLeaderTitleLength } from '../../utils/validation';
-import { mainPlanIn, planActiveIn } from '../../utils/plans';
+import { mainPlanIn, planActiveIn } from '../../state/planStatus';
 
 type AccountLike = Partial<TradingAccount>;
 

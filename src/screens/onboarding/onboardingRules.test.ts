@@ -1,10 +1,5 @@
-import {
-  identityCheckMode,
-  isOnboardingStepScreen,
-  lockNotice,
-  resubmissionMessage,
-  suitabilityLock,
-} from './onboardingRules';
+import { isOnboardingStepScreen } from '../../state/records';
+import { identityCheckMode, lockNotice, resubmissionMessage, suitabilityLock } from './onboardingRules';
 
 // the device sits two hours ahead of UTC, so a rule reading the service's time as local fails
 process.env.TZ = 'Etc/GMT-2';

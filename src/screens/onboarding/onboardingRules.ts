@@ -1,5 +1,5 @@
-// Rules of the integrated broker's onboarding steps: which screens the service's step list may
-// open, the birth-date bounds, the identity-check mode and the suitability test's lock.
+// Rules of the integrated broker's onboarding steps: the birth-date bounds, the identity-check
+// mode and the suitability test's lock.
 import dayjs, { type Dayjs } from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import relativeTime from 'dayjs/plugin/relativeTime';
@@ -8,26 +8,6 @@ import utc from 'dayjs/plugin/utc';
 dayjs.extend(customParseFormat);
 dayjs.extend(relativeTime);
 dayjs.extend(utc);
-
-/** The screens the service's step list may open; any other name it sends opens nothing. */
-export const ONBOARDING_STEP_SCREENS = [
-  'PersonalInformationPartA',
-  'PersonalInformationPartB',
-  'FinancialDetails',
-  'Questionnaire',
-  'SuitabilityTest',
-  'ResubmitQuorSuitabilityTest',
-  'Declaration',
-  'POR',
-  'SumSub',
-  'AccountPreferences',
-  'AddFunds',
-] as const;
-
-export type OnboardingStepScreen = (typeof ONBOARDING_STEP_SCREENS)[number];
-
-export const isOnboardingStepScreen = (name: unknown): name is OnboardingStepScreen =>
-  typeof name === 'string' && (ONBOARDING_STEP_SCREENS as readonly string[]).includes(name);
 
 export type IdentityCheckMode = '' | 'PENDING' | 'UNDER_REVIEW' | 'MANUAL_UPLOAD' | 'TICKET';
 

@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 import { ConnectedAnimation } from '../../components';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { getTransactionsHistory } from '../../state/operations/payments';
-import { AF_FTD, AppFlyerLogEvent } from '../../utils/attribution';
+import { AF_FTD, AppFlyerLogEvent } from '../../state/attribution';
 import { resetToPage } from '../../utils/navigation';
 import { PaymentResult } from './components/PaymentResult';
 import { clearedCount } from './paymentReturn';

@@ -22,8 +22,8 @@ import { getSavedCards } from '../../state/operations/payments';
 import { cancelPlan, getAllPlans, getSubscriptionPlans } from '../../state/operations/plans';
 import type { Broker, SubscriptionInfo, TradingAccount } from '../../state/records';
 import { resetToLeaders } from '../../utils/navigation';
-import { mainPlanIn } from '../../utils/plans';
-import { openSubscriptionOnBrowser } from '../../utils/subscriptionPage';
+import { mainPlanIn } from '../../state/planStatus';
+import { openSubscriptionOnBrowser } from '../../state/subscriptionPage';
 import { ScreenFrame } from '../settings/components/ScreenFrame';
 import {
   billedWord,

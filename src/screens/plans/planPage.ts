@@ -1,6 +1,6 @@
 // What the plan page shows, as pure functions of `main`'s inputs.
 import type { Broker, Customer, SubscriptionInfo, TradingAccount } from '../../state/records';
-import { planActiveIn } from '../../utils/plans';
+import { planActiveIn } from '../../state/planStatus';
 import { dollars } from '../../utils/dollars';
 import { formatDate } from '../../utils/format';
 

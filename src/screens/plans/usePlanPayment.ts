@@ -13,7 +13,7 @@ import { fetchAllPlans } from '../../state/operations/plans';
 import type { PaymentRequest, SavedCard } from '../../state/records';
 import { resetToPaymentResult } from '../../utils/navigation';
 import { showToast } from '../../utils/toast';
-import { mainPlanIn } from '../../utils/plans';
+import { mainPlanIn } from '../../state/planStatus';
 import {
   PAYMENT_RETURN_PREFIX,
   beginPaymentAttempt,

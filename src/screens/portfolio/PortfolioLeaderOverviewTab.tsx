@@ -10,7 +10,7 @@ import type { AppStore } from '../../state/createStore';
 import { useAppSelector } from '../../state/hooks';
 import { getLeadersFeed } from '../../state/operations/feed';
 import type { FeedPost } from '../../state/records';
-import { priceWithCurrency } from '../../utils/format';
+import { priceWithCurrency } from '../../state/prices';
 import { detailStats, leaderChartPageUrl } from '../../utils/leaders';
 import { ChartFrame } from './components/ChartFrame';
 import { FiguresRow } from './components/FiguresRow';
@@ -18,7 +18,7 @@ import { TimeframeChips } from '../../components/leaders/TimeframeChips';
 import { equityAndPnl } from './portfolio';
 import { useLivePnl } from './useLivePnl';
 import { useOwnLeaderDetail } from './useOwnLeaderDetail';
-import type { LeaderTabProps } from './UserProfileScreen';
+import type { LeaderTabProps } from './leaderTabs';
 
 const useAppStore = useStore.withTypes<AppStore>();
 

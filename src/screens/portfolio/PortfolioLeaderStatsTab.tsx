@@ -15,7 +15,7 @@ import { TimeframeChips } from '../../components/leaders/TimeframeChips';
 import { STAT_TOOLTIPS, statsGrid, type StatCell, type StatTooltip } from './portfolio';
 import { DetailWait } from './PortfolioLeaderOverviewTab';
 import { useOwnLeaderDetail } from './useOwnLeaderDetail';
-import type { LeaderTabProps } from './UserProfileScreen';
+import type { LeaderTabProps } from './leaderTabs';
 
 function Cell({
   cell,

@@ -22,7 +22,7 @@ import { openTradesQuery, closedTradesQuery, pendingOrdersQuery } from '../../st
 import { getClosedTrades, getOpenTrades, getPendingOrders } from '../../state/operations/trades';
 import { closeAllOpenPositions } from '../../state/operations/trading';
 import type { ClosedTrade, OpenTrade, PendingOrder } from '../../state/records';
-import { priceWithCurrency } from '../../utils/format';
+import { priceWithCurrency } from '../../state/prices';
 import { FiguresRow } from './components/FiguresRow';
 import { closeAllAccounts, tradeTotals } from './portfolio';
 import { useLivePnl } from './useLivePnl';

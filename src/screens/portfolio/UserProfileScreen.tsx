@@ -39,14 +39,6 @@ import PortfolioTradesTab from './PortfolioTradesTab';
 const Tabs = createTopTabNavigator();
 const useAppStore = useStore.withTypes<AppStore>();
 
-/** What the two leader tabs get from the portfolio screen besides its navigation. */
-export interface LeaderTabProps {
-  timeframe: Timeframe;
-  timeframeChange: (code: Timeframe) => void;
-  navigation: NavigationProp<ParamListBase>;
-  route: RouteProp<ParamListBase>;
-}
-
 export default function UserProfileScreen() {
   const { colors, scheme } = useTheme();
   const insets = useSafeAreaInsets();

@@ -16,7 +16,8 @@ import type {
   TradingAccount,
   WatchlistItem,
 } from '../../state/records';
-import { formatPercentage, priceWithCurrency, readNumber } from '../../utils/format';
+import { formatPercentage, readNumber } from '../../utils/format';
+import { priceWithCurrency } from '../../state/prices';
 import { statsFor } from '../../utils/leaders';
 
 type Account = Partial<TradingAccount> | null | undefined;

@@ -1,6 +1,6 @@
 import { useAppSelector } from '../../state/hooks';
 import { selectModeOpenTrades } from '../../state/modeAccounts';
-import { realTimeGrossPnl } from '../../utils/liveFigures';
+import { realTimeGrossPnl } from '../../state/liveFigures';
 import { useThrottledValue } from '../../utils/useThrottledValue';
 
 /** The live gross profit of the mode's open positions, read through the shared throttle. */

@@ -23,7 +23,7 @@ import { getCustomer } from '../../state/operations/profile';
 import { getEUSuitabilityQuestions } from '../../state/operations/questionnaires';
 import { store } from '../../state/store';
 import { resetToPage } from '../../utils/navigation';
-import { mainPlanIn } from '../../utils/plans';
+import { mainPlanIn } from '../../state/planStatus';
 import { showToast } from '../../utils/toast';
 import { ConnectionBox } from './components/ConnectionBox';
 import { MenuRow, type MenuIcon } from './components/MenuRow';

@@ -2,7 +2,7 @@
 // worked out from the central state alone. The press runs the same rule again, so it acts on
 // the state of that moment, not the one the prompt was drawn from.
 import type { MainState } from '../../state/authSlice';
-import { planActiveIn } from '../../utils/plans';
+import { planActiveIn } from '../../state/planStatus';
 
 export type NextStepAction =
   | { kind: 'login' }

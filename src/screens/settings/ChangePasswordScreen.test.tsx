@@ -11,7 +11,7 @@ import {
 } from '../../navigation/sandboxTestkit';
 import { stackNames } from '../../navigation/testkit';
 import { recordToasts } from '../../state/operations/testkit';
-import { readCredentials, saveCredentials } from '../../utils/credentials';
+import { readCredentials, saveCredentials } from '../../state/credentials';
 import { PASSWORD_RULE_MESSAGE } from '../../utils/validation';
 import { button, drawnActive, type } from '../auth/screenTestkit';
 import { THEME_COLORS } from '../../config/palettes';

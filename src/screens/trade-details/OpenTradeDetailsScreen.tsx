@@ -12,13 +12,9 @@ import { useAppSelector } from '../../state/hooks';
 import { useLiveRate } from '../../state/liveRate';
 import { closeOpenPosition } from '../../state/operations/trading';
 import type { OpenTrade } from '../../state/records';
-import {
-  formatAssetPriceAsPerPipsMultiplier,
-  formatDate,
-  priceWithCurrency,
-  signColor,
-} from '../../utils/format';
-import { realTimePnl, realTimeROI } from '../../utils/liveFigures';
+import { formatDate, signColor } from '../../utils/format';
+import { formatAssetPriceAsPerPipsMultiplier, priceWithCurrency } from '../../state/prices';
+import { realTimePnl, realTimeROI } from '../../state/liveFigures';
 import { BarButton, DetailFrame, type DetailRow } from './components/DetailFrame';
 import { UpdateOrderSheet } from './components/UpdateOrderSheet';
 import { useMarketProbe, useTradeDetails } from './useTradeDetails';

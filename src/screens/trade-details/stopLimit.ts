@@ -1,7 +1,7 @@
 // The stop-loss and take-profit rules of the edit sheet: the starting texts, the stepper and
 // the two checks. Each check answers whether its field is sent, with at most one warning.
 import type { ConversionResponse } from '../../state/records';
-import { formatAssetPriceAsPerPipsMultiplier, priceStepOf } from '../../utils/format';
+import { formatAssetPriceAsPerPipsMultiplier, priceStepOf } from '../../state/prices';
 
 /** What an edit needs of the position or order. */
 export interface EditedRecord {

@@ -12,7 +12,7 @@ import * as request from '../../services/request';
 import { setAccountSettings } from '../../state/authSlice';
 import { recordToasts } from '../../state/operations/testkit';
 import { store } from '../../state/store';
-import { priceWithCurrency } from '../../utils/format';
+import { priceWithCurrency } from '../../state/prices';
 
 let kit: LoopbackSandbox;
 beforeAll(async () => {

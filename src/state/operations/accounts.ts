@@ -3,7 +3,7 @@
 import { fillEndpoint } from '../../services/endpoint';
 import { ENDPOINTS } from '../../services/endpoints';
 import { base64 } from '../../services/signature';
-import { AF_CONNECT_ACCOUNT, AppFlyerLogEvent } from '../../utils/attribution';
+import { AF_CONNECT_ACCOUNT, AppFlyerLogEvent } from '../attribution';
 import { navigate } from '../../utils/navigation';
 import { showToast } from '../../utils/toast';
 import {

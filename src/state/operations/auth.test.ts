@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { push } from '../../platform/push';
 import { ENDPOINTS } from '../../services/endpoints';
-import { readCredentials, saveCredentials } from '../../utils/credentials';
+import { readCredentials, saveCredentials } from '../credentials';
 import {
   initialState,
   setAccountMode,

@@ -5,7 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { ENDPOINTS } from '../../services/endpoints';
 import { followerSocket } from '../../services/followerSocket';
 import { push } from '../../platform/push';
-import { clearCredentials, saveCredentials } from '../../utils/credentials';
+import { clearCredentials, saveCredentials } from '../credentials';
 import { resetToPage, resetToPersonalInfo } from '../../utils/navigation';
 import { REFERRER_KEY } from '../../utils/storageKeys';
 import { showToast } from '../../utils/toast';

@@ -6,7 +6,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { REQUEST_TIMEOUT_MS } from '../../services/request';
-import { readCredentials } from '../../utils/credentials';
+import { readCredentials } from '../credentials';
 import { setLoading, setUser } from '../authSlice';
 import { authorizeUser, forgotPasswordCheck, forgotPasswordUpdate, registerUser } from './auth';
 import { SERVICE_FAILURE_WARNING } from './failureNotice';

@@ -1,13 +1,12 @@
 // Opening a trading account with the integrated partner broker: the onboarding status and the
 // screen of the next step, the broker's settings and tokens, and every step's post up to the
 // new account. Every step screen opened here gets the route parameter `brokerId`.
-import { isOnboardingStepScreen } from '../../screens/onboarding/onboardingRules';
 import { fillEndpoint, withQuery } from '../../services/endpoint';
 import { ENDPOINTS } from '../../services/endpoints';
-import { AF_CONNECT_ACCOUNT, AppFlyerLogEvent } from '../../utils/attribution';
+import { AF_CONNECT_ACCOUNT, AppFlyerLogEvent } from '../attribution';
 import { navigate } from '../../utils/navigation';
 import { isRecord, setBrokerSettings, setIntegratedBrokerInfo, setLoading } from '../authSlice';
-import type { BrokerSettings, Id, IntegratedBrokerInfo } from '../records';
+import { isOnboardingStepScreen, type BrokerSettings, type Id, type IntegratedBrokerInfo } from '../records';
 import { refreshToken } from './tokens';
 import { answering, notAccepted, starting, type OperationContext, type Token } from './operation';
 

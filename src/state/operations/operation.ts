@@ -130,7 +130,7 @@ export interface StartingSpec<A extends unknown[]> extends CommonSpec<A, unknown
 export interface AnsweringSpec<A extends unknown[], R> extends CommonSpec<A, R> {
   /** The value the operation rejects with after a failure (default: the failure itself). */
   failValue?: (error: unknown) => unknown;
-  /** The operation neither logs nor clears `loading` on failure (its Part says so). */
+  /** The operation neither logs nor clears `loading` on failure: what a failure means is left to its caller. */
   quiet?: boolean;
 }
 

@@ -2,8 +2,8 @@
 // leader's public profile, translations, and the e-mail and SMS verification codes.
 import { fillEndpoint } from '../../services/endpoint';
 import { ENDPOINTS } from '../../services/endpoints';
-import { AF_VERIFY_LEAD, AppFlyerLogEvent } from '../../utils/attribution';
-import { readCredentials, saveCredentials } from '../../utils/credentials';
+import { AF_VERIFY_LEAD, AppFlyerLogEvent } from '../attribution';
+import { readCredentials, saveCredentials } from '../credentials';
 import { goBack, navigate } from '../../utils/navigation';
 import { showToast } from '../../utils/toast';
 import {

@@ -2,7 +2,7 @@
 // re-submitting answers (the integrated broker's questionnaire and the service's own test).
 import { fillEndpoint } from '../../services/endpoint';
 import { ENDPOINTS } from '../../services/endpoints';
-import { AF_SUITABILITY, AppFlyerLogEvent } from '../../utils/attribution';
+import { AF_SUITABILITY, AppFlyerLogEvent } from '../attribution';
 import { goBack, navigate } from '../../utils/navigation';
 import { showToast } from '../../utils/toast';
 import { isRecord, setCompletedQuestions, setLoading, setQuestions, setResubmitError } from '../authSlice';

@@ -6,10 +6,12 @@
 import { fillEndpoint } from '../../services/endpoint';
 import { ENDPOINTS } from '../../services/endpoints';
 import { goBack } from '../../utils/navigation';
-import type { ConversionResponse, Id } from '../records';
+import type { ConversionRequest, ConversionResponse, Id } from '../records';
 import { dashboardQuery, getDashboard } from './dashboard';
 import { answering, notAccepted, starting, type Token } from './operation';
 import { getPendingOrders } from './trades';
+
+export type { ConversionRequest };
 
 const { TRADING } = ENDPOINTS;
 
@@ -25,14 +27,6 @@ export interface CloseAllPositionsRequest {
   brokerAccountId: Id;
   /** The leader whose positions close; 0 closes the positions opened by hand. */
   providerId: Id;
-}
-
-export interface ConversionRequest {
-  /** The asset symbol. */
-  currency: string;
-  /** The quantity; "0.01" when only the market state is wanted. */
-  value: number | string;
-  valueType: 'LOTS' | 'AMOUNT' | 'MARGIN';
 }
 
 /** A market or pending order as manual order entry builds it; sent unchanged. */

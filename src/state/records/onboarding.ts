@@ -1,5 +1,25 @@
 import type { Id } from './common';
 
+/** The screens the service's step list may open; any other name it sends opens nothing. */
+export const ONBOARDING_STEP_SCREENS = [
+  'PersonalInformationPartA',
+  'PersonalInformationPartB',
+  'FinancialDetails',
+  'Questionnaire',
+  'SuitabilityTest',
+  'ResubmitQuorSuitabilityTest',
+  'Declaration',
+  'POR',
+  'SumSub',
+  'AccountPreferences',
+  'AddFunds',
+] as const;
+
+export type OnboardingStepScreen = (typeof ONBOARDING_STEP_SCREENS)[number];
+
+export const isOnboardingStepScreen = (name: unknown): name is OnboardingStepScreen =>
+  typeof name === 'string' && (ONBOARDING_STEP_SCREENS as readonly string[]).includes(name);
+
 export interface QuestionnaireAnswerChoice {
   id: number;
   points?: number;

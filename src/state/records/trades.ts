@@ -87,6 +87,14 @@ export interface CancelledOrder {
   openRate?: number;
 }
 
+export interface ConversionRequest {
+  /** The asset symbol. */
+  currency: string;
+  /** The quantity; "0.01" when only the market state is wanted. */
+  value: number | string;
+  valueType: 'LOTS' | 'AMOUNT' | 'MARGIN';
+}
+
 /** The trading conversion reply for one instrument, account and quantity. */
 export interface ConversionResponse {
   /** The market is closed now; an answer without it counts as closed too. */

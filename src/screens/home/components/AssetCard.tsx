@@ -10,7 +10,8 @@ import { tradeIconUrl } from '../../../components/trades/tradeIcon';
 import { STYLE } from '../../../config/config';
 import { useLiveRate } from '../../../state/liveRate';
 import type { MarketAsset } from '../../../state/records';
-import { formatAssetPriceAsPerPipsMultiplier, formatNumber, signColor } from '../../../utils/format';
+import { formatNumber, signColor } from '../../../utils/format';
+import { formatAssetPriceAsPerPipsMultiplier } from '../../../state/prices';
 import { navigate } from '../../../utils/navigation';
 import { sparklineSeries, SPARKLINE_DATE_FORMAT } from '../markets';
 

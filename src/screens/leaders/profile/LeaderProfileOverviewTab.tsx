@@ -13,7 +13,7 @@ import { getLeadersFeed, translateText } from '../../../state/operations';
 import { sameId, type FeedPost } from '../../../state/records';
 import { formatNumber } from '../../../utils/format';
 import { detailStats, isDetailOf, leaderChartPageUrl, signColor, statsFor } from '../../../utils/leaders';
-import { strategyInfoForSelectedAccount } from '../../../utils/liveFigures';
+import { strategyInfoForSelectedAccount } from '../../../state/liveFigures';
 import { navigate, resetToPage } from '../../../utils/navigation';
 import { ChartPage } from '../components/ChartPage';
 import { TimeframeChips } from '../../../components/leaders/TimeframeChips';

@@ -2,8 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import MaterialCommunityIcons from '../../../components/MaterialCommunityIcons';
 import { TextComponent, useTheme } from '../../../components';
+import { BannerLines } from '../../../components/rewards/LazyBannerLines';
 import { STYLE } from '../../../config/config';
-import { BannerLines } from './LazyBannerLines';
 
 /** The top of both rewards views: lines behind a gift, and what leaders earn. */
 export function RewardsBanner() {

@@ -2,10 +2,10 @@
 // screen's own chunk would be shared with the kit's chunk and so moved into the start chunk.
 import { View } from 'react-native';
 
-import { lazyComponent } from '../../../components/lazyComponent';
+import { lazyComponent } from './lazyComponent';
 import type { SimulationChartProps } from './SimulationChart';
 
 export const SimulationChart = lazyComponent<SimulationChartProps>(
-  () => import('../../../components/svgKit').then((module) => ({ default: module.SimulationChart })),
+  () => import('./svgKit').then((module) => ({ default: module.SimulationChart })),
   ({ testID }) => <View testID={testID ? `${testID}-placeholder` : undefined} style={{ height: 250 }} />,
 );

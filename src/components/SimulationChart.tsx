@@ -4,8 +4,8 @@ import { useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Defs, Line, LinearGradient, Path, Stop, Text as SvgText } from 'react-native-svg';
 
-import { useTheme } from '../../../components';
-import { extentOf, formatTick, ticks } from '../../../components/chartData';
+import { extentOf, formatTick, ticks } from './chartData';
+import { useTheme } from './theme';
 
 export interface SimulationChartProps {
   data: readonly Record<string, unknown>[];

@@ -1,9 +1,9 @@
 /** @jest-environment node */
 import { CONFIG } from '../config/config';
 import { isAvailable, openExternal } from '../platform/in-app-browser';
-import { resetState, setUser } from '../state/authSlice';
-import { fakeService, settle } from '../state/operations/testkit';
-import { store } from '../state/store';
+import { resetState, setUser } from './authSlice';
+import { fakeService, settle } from './operations/testkit';
+import { store } from './store';
 import { openSubscriptionOnBrowser } from './subscriptionPage';
 
 jest.mock('../services/request', () => ({

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import type { MainState } from '../state/authSlice';
+import type { MainState } from './authSlice';
 import {
   resetState,
   setAccountMode,
@@ -11,9 +11,9 @@ import {
   setOpenTrades,
   setPendingOrders,
   setSelectedAccount,
-} from '../state/authSlice';
-import type { FollowedStrategy, OpenTrade, TradingAccount } from '../state/records';
-import { store } from '../state/store';
+} from './authSlice';
+import type { FollowedStrategy, OpenTrade, TradingAccount } from './records';
+import { store } from './store';
 import {
   filterRelevantStrategies,
   getConversionRate,

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import { CONFIG } from '../config/config';
 import { attribution, type AttributionDeepLink, type AttributionEventValues } from '../platform/attribution';
-import { REFERRER_KEY } from './storageKeys';
+import { REFERRER_KEY } from '../utils/storageKeys';
 
 export const AF_VERIFY_LEAD = 'email_verify';
 export const AF_CONNECT_ACCOUNT = 'Live_ac_verified';

@@ -1,7 +1,7 @@
 // The status of the user's subscription plans, read from `subscriptionInfoMultiple` at each
 // call (a copy: it holds a handful of entries).
-import type { SubscriptionInfo } from '../state/records';
-import { store } from '../state/store';
+import type { SubscriptionInfo } from './records';
+import { store } from './store';
 
 function plans(): SubscriptionInfo[] {
   const list = store.getState().main.subscriptionInfoMultiple;

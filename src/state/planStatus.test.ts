@@ -1,14 +1,14 @@
 /** @jest-environment node */
-import { resetState, setSubscriptionInfoMultiple } from '../state/authSlice';
-import type { SubscriptionInfo } from '../state/records';
-import { store } from '../state/store';
+import { resetState, setSubscriptionInfoMultiple } from './authSlice';
+import type { SubscriptionInfo } from './records';
+import { store } from './store';
 import {
   freeSubscriptionPlan,
   isSubscriptionPlanActive,
   mainSubscriptionPlan,
   promotionalSubscriptionPlans,
   unlimitedPlans,
-} from './plans';
+} from './planStatus';
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 const plan = (type: string, status: string, extra: Partial<SubscriptionInfo> = {}): SubscriptionInfo => ({

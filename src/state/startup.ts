@@ -5,7 +5,7 @@ import { enableFreeze, enableScreens } from 'react-native-screens';
 import { CONFIG } from '../config/config';
 import { googleSignIn } from '../platform/google-sign-in';
 import { notifications } from '../platform/notifications';
-import { keepSplashScreen } from './splash';
+import { keepSplashScreen } from '../utils/splash';
 
 let started = false;
 

@@ -2,8 +2,8 @@
 // site signs the user in from the tokens in the address and opens its subscription page.
 import { CONFIG } from '../config/config';
 import { isAvailable, openExternal } from '../platform/in-app-browser';
-import { getPlanDetails } from '../state/operations/plans';
-import { store } from '../state/store';
+import { getPlanDetails } from './operations/plans';
+import { store } from './store';
 
 /**
  * Opens the subscription page in the device's browser when an in-app browser is available,

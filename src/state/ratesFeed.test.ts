@@ -1,7 +1,7 @@
 /** @jest-environment node */
 // The live-rates handlers on the real store: the rates merge with its 200 ms window, the
 // open-trades split and dashboard reload, the user message and the linking result.
-import { ENDPOINTS } from './endpoints';
+import { ENDPOINTS } from '../services/endpoints';
 import {
   applyOpenTrades,
   createRatesSocket,
@@ -10,7 +10,7 @@ import {
   showUserMessage,
   topicsFor,
   type RatesSocket,
-} from './ratesSocket';
+} from './ratesFeed';
 import {
   initialState,
   setAccounConnectionStatus,
@@ -22,12 +22,15 @@ import {
   setSelectedAccount,
   setUser,
   type MainState,
-} from '../state/authSlice';
-import { fakeService, freshStore, recordToasts, settle, type FakeService } from '../state/operations/testkit';
-import type { AccountMode } from '../state/records';
+} from './authSlice';
+import { fakeService, freshStore, recordToasts, settle, type FakeService } from './operations/testkit';
+import type { AccountMode } from './records';
 
-jest.mock('./request', () => ({ ...jest.requireActual('./request'), apiRequest: jest.fn() }));
-jest.mock('../utils/navigation', () => require('../state/operations/testMocks').navigationStub());
+jest.mock('../services/request', () => ({
+  ...jest.requireActual('../services/request'),
+  apiRequest: jest.fn(),
+}));
+jest.mock('../utils/navigation', () => require('./operations/testMocks').navigationStub());
 
 const { HOME, PROFILE } = ENDPOINTS;
 const T = 'access-1';

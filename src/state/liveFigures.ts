@@ -2,7 +2,7 @@
 // service's own figures (`floatingPnl`, `floatingPips`) stand in whenever the live figure
 // cannot be computed. These run for every visible position on every rates update, so they
 // read the state directly and allocate nothing beyond their result.
-import type { MainState } from '../state/authSlice';
+import type { MainState } from './authSlice';
 import {
   DEFAULT_CURRENCY_ID,
   sameId,
@@ -13,9 +13,9 @@ import {
   type PendingOrder,
   type PriceSide,
   type TradingAccount,
-} from '../state/records';
-import { store } from '../state/store';
-import { readNumber } from './format';
+} from './records';
+import { store } from './store';
+import { readNumber } from '../utils/format';
 
 const main = (): MainState => store.getState().main;
 
