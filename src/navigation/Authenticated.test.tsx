@@ -32,6 +32,7 @@ import {
   topOfStack,
   waitForRoot,
 } from './testkit';
+import type { NavigableName, ParamsArg } from './types';
 
 jest.mock('../services/request', () => ({
   ...jest.requireActual('../services/request'),
@@ -65,7 +66,8 @@ async function startAsGuest(restored?: AppStart['restored']) {
   await waitFor(() => expect(stackNames('HomeTab')).toEqual(['Home']));
 }
 
-const go = (name: string, params?: object) => act(() => navigate(name, params));
+const go = <Name extends NavigableName>(name: Name, ...params: ParamsArg<Name>) =>
+  act(() => navigate(name, ...params));
 const back = () => act(() => navigationRef.goBack());
 
 /** Shows every tab once, ending on `last`, so every stack has mounted. */

@@ -28,7 +28,7 @@ const leaders = () => import('../screens/leaders/screens');
 const plans = () => import('../screens/plans/screens');
 const watchlist = () => import('../screens/watchlist/screens');
 
-const BUILT: Partial<Record<TabStackScreen, AnyScreen>> = {
+const BUILT: Record<TabStackScreen, AnyScreen> = {
   SubscriptionPlan: fromFamily(plans, (screens) => screens.SubscriptionPlanScreen),
   Subscription: fromFamily(plans, (screens) => screens.SubscriptionScreen),
   CardSelection: fromFamily(plans, (screens) => screens.CardSelectionScreen),

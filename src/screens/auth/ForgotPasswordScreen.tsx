@@ -1,4 +1,3 @@
-import { useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -15,6 +14,7 @@ import {
   PASSWORD_RULE_MESSAGE,
 } from '../../utils/validation';
 import { FormScreen } from './components/FormScreen';
+import { useScreenParams } from '../../utils/useScreenParams';
 
 const warn = (text: string, duration = 3000) => showToast(text, { type: 'warning', duration });
 
@@ -32,7 +32,7 @@ function emailProblem(email: string): string | null {
 export default function ForgotPasswordScreen() {
   const dispatch = useAppDispatch();
   const loading = useAppSelector((state) => state.main.loading);
-  const hash = (useRoute().params as { hash?: string } | undefined)?.hash;
+  const hash = useScreenParams<'ForgotPassword'>()?.hash;
   const resetMode = hash !== undefined && hash !== '';
   const [email, setEmail] = useState('');
   const [newPassword, setNewPassword] = useState('');

@@ -1,6 +1,6 @@
 // `CopyLeader`: copies a leader into the selected account, or changes or stops the copy the
 // account already has. The form follows the copy shown; refusals become offers or warnings.
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
@@ -49,6 +49,7 @@ import {
   type CopyForm,
   type CopyOffer,
 } from './copyRules';
+import { useScreenParams } from '../../utils/useScreenParams';
 
 const MESSAGE_MS = 5000;
 const SUITABILITY_DELAY_MS = 400;
@@ -61,7 +62,7 @@ type Tip = 'amount' | 'ratio' | 'takeProfit' | null;
 export default function CopyLeaderScreen() {
   const { colors } = useTheme();
   const navigation = useNavigation();
-  const params = (useRoute().params ?? {}) as { providerId?: Id; name?: string };
+  const params = useScreenParams<'CopyLeader'>() ?? {};
   const providerId = params.providerId ?? '';
   const name = params.name ?? '';
   const dispatch = useAppDispatch();

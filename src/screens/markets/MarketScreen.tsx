@@ -1,6 +1,6 @@
 // `Market`: the grouped assets in five views chosen from the header's menu. It loads nothing:
 // it shows what the home screens loaded, with live prices.
-import { useFocusEffect, useRoute } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -11,6 +11,7 @@ import { AllAssetsTabs } from './components/AllAssetsTabs';
 import { AssetCategoryList } from './components/AssetCategoryList';
 import { FavoriteAssetList } from './components/FavoriteAssetList';
 import { MarketListSkeleton } from './components/MarketListSkeleton';
+import { useScreenParams } from '../../utils/useScreenParams';
 
 export const MARKET_VIEWS = ['All Assets', 'Favorites', 'Popular', 'Gainers', 'Losers'] as const;
 /** How long after the first focus the placeholder gives way to the views. */
@@ -45,10 +46,9 @@ function Body({ view }: { view: string }) {
 
 export default function MarketScreen() {
   const { colors } = useTheme();
-  const route = useRoute();
   const [view, setView] = useState<string>('All Assets');
   const [placeholder, setPlaceholder] = useState(true);
-  const tab = (route.params as { tab?: string } | undefined)?.tab;
+  const tab = useScreenParams<'Market'>()?.tab;
 
   // on every focus, and when a new `tab` arrives while the screen has the focus
   useFocusEffect(

@@ -1,19 +1,12 @@
 // Choosing a paid plan: how many leaders to copy at once and the billing period, then the card
 // payment, or back to the plan page when an existing plan is being changed.
-import {
-  useNavigation,
-  useRoute,
-  type NavigationProp,
-  type ParamListBase,
-  type RouteProp,
-} from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
 import { ButtonComponent, TextComponent, TextInputComponent, TextPieces, useTheme } from '../../components';
 import { STYLE } from '../../config/config';
-import type { ScreenParams } from '../../navigation/types';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { createCheckoutCustomer } from '../../state/operations/payments';
 import { chooseSubscriptionPlan, getAllPlans, getSubscriptionPlans } from '../../state/operations/plans';
@@ -22,6 +15,7 @@ import { resetToPage } from '../../utils/navigation';
 import { showToast } from '../../utils/toast';
 import { ScreenFrame } from '../settings/components/ScreenFrame';
 import { billingRow, paymentSummary, validSlots } from './billing';
+import { useScreenParams } from '../../utils/useScreenParams';
 
 export const SLOTS_INVALID = 'Please enter the number of leaders as a whole number of at least 1.';
 
@@ -30,8 +24,8 @@ const NONE: SubscriptionPlanOption[] = [];
 export default function SubscriptionScreen() {
   const { colors } = useTheme();
   const dispatch = useAppDispatch();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const params = useRoute<RouteProp<ParamListBase, 'Subscription'>>().params as ScreenParams['Subscription'];
+  const navigation = useNavigation();
+  const params = useScreenParams<'Subscription'>();
   const token = useAppSelector((state) => state.main.user?.access_token);
   const stored = useAppSelector((state) => state.main.subscriptionPlans);
   const options = Array.isArray(stored) ? stored : NONE;

@@ -1,10 +1,8 @@
 // One pending order: its entry against the live rate, its costs and signal log; "Update"
 // edits its stop loss and take profit, "Cancel" cancels it.
-import type { RouteProp } from '@react-navigation/native';
 import { useRef } from 'react';
 import { useStore } from 'react-redux';
 
-import type { TradeDetailParams } from '../../navigation/types';
 import { Alert } from '../../platform/alert';
 import type { AppStore } from '../../state/createStore';
 import { useAppSelector } from '../../state/hooks';
@@ -17,16 +15,14 @@ import { UpdateOrderSheet } from './components/UpdateOrderSheet';
 import { DATE_PATTERN, stopAndLimit } from './OpenTradeDetailsScreen';
 import { useMarketProbe, useTradeDetails } from './useTradeDetails';
 import { useStopLimitEditor } from './useStopLimitEditor';
+import { useScreenParams } from '../../utils/useScreenParams';
 
-export default function PendingOrderDetailsScreen({
-  route,
-}: {
-  route: RouteProp<{ PendingOrderDetails: TradeDetailParams }>;
-}) {
+export default function PendingOrderDetailsScreen() {
+  const params = useScreenParams<'PendingOrderDetails'>();
   const store = useStore() as AppStore;
-  const order = route.params.details as unknown as PendingOrder;
+  const order = params.details;
   const answer = useMarketProbe(order);
-  const load = useTradeDetails(route.params);
+  const load = useTradeDetails(params);
   const editor = useStopLimitEditor(order, answer, 'pending');
   const rate = useLiveRate(order.currencyName);
   useAppSelector((state) => state.main.baseCurrencies);

@@ -1,7 +1,7 @@
 // Opening a trading account with the integrated partner broker: the onboarding status and the
 // screen of the next step, the broker's settings and tokens, and every step's post up to the
 // new account. Every step screen opened here gets the route parameter `brokerId`.
-import { isOnboardingStepScreen } from '../../screens/onboarding/onboardingRules';
+import { isOnboardingStepScreen, type OnboardingStepScreen } from '../../screens/onboarding/onboardingRules';
 import { fillEndpoint, withQuery } from '../../services/endpoint';
 import { ENDPOINTS } from '../../services/endpoints';
 import { AF_CONNECT_ACCOUNT, AppFlyerLogEvent } from '../../utils/attribution';
@@ -190,7 +190,7 @@ export const STEP_NOT_SAVED = 'This step could not be saved. Please check your d
 function stepPost<B extends object>(
   name: string,
   key: 'PERSONAL_INFO' | 'FINANCIAL_INFO' | 'TERMS',
-  next: string,
+  next: OnboardingStepScreen,
 ) {
   return starting(name, {
     told: true,

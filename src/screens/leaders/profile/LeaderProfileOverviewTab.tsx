@@ -118,7 +118,8 @@ export default function LeaderProfileOverviewTab() {
       leader: {
         name: profile?.name,
         quorAccountId: profile?.quorAccountId,
-        providerId: stats?.providerId,
+        // the profile's own leader also while its figures are still on their way
+        providerId: stats?.providerId ?? providerId,
         chartData: [],
         allocatedCapital: '10000',
         allocatedCapitalPercentage: 100,
