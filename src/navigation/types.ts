@@ -179,11 +179,12 @@ export interface ScreenParams {
   FinancialDetails: BrokerStepParams | undefined;
   Questionnaire: BrokerStepParams | undefined;
   Declaration: BrokerStepParams | undefined;
-  POR: BrokerStepParams | undefined;
-  SumSub: BrokerStepParams | undefined;
-  AccountPreferences: BrokerStepParams | undefined;
-  AddFunds: BrokerStepParams | undefined;
   SuitabilityTest: BrokerStepParams | undefined;
+  // the steps past the declaration always know their broker
+  POR: { brokerId: Id };
+  SumSub: { brokerId: Id };
+  AccountPreferences: { brokerId: Id };
+  AddFunds: { brokerId: Id };
 
   // plans, payments and rewards
   SubscriptionPlan: undefined;
@@ -242,7 +243,6 @@ export type ParamsArg<Name extends NavigableName> = undefined extends NavigableP
 // A screen's own `navigation.navigate` passes a name it does not hold outwards, up to the root,
 // so every navigable name is taken from every screen: the container's param list holds them all.
 declare global {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace ReactNavigation {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends NavigableParams {}

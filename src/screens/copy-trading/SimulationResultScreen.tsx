@@ -7,7 +7,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 
 import { ButtonComponent, Header, TextComponent, useTheme } from '../../components';
 import { STYLE } from '../../config/config';
-import { runSimulation, type SimulationEvent, type SimulationRequest } from '../../services/simulationSocket';
+import { runSimulation, type SimulationEvent } from '../../services/simulationSocket';
 import { useAppSelector } from '../../state/hooks';
 import { priceWithCurrency } from '../../utils/format';
 import { navigate, resetToPage } from '../../utils/navigation';

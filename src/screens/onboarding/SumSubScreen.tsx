@@ -1,7 +1,7 @@
 // The identity-check step: the identity-check SDK launched with a session token from the
 // service, or an identity document uploaded by hand, or the broker's ticket page; which one
 // follows from the onboarding status when the screen opens.
-import { useFocusEffect, useRoute } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -13,7 +13,6 @@ import { IdentityCheckHost, identityCheck, type IdentityCheckSession } from '../
 import { isAvailable, openPage } from '../../platform/in-app-browser';
 import type { PickedAsset } from '../../platform/media-picker';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import type { Id } from '../../state/records';
 import {
   getSumSubToken,
   integratedBrokerManualUpload,
@@ -36,6 +35,7 @@ import {
   type DocumentSide,
 } from './kycRules';
 import { identityCheckMode, identityReviewDone, type IdentityCheckMode } from './onboardingRules';
+import { useScreenParams } from '../../utils/useScreenParams';
 
 /** The relaunch link is offered this long after each new session token. */
 export const RELAUNCH_OFFER_MS = 1000;
@@ -54,7 +54,7 @@ function Waiting({ title, line }: { title: string; line: string }) {
 }
 
 export default function SumSubScreen() {
-  const { params } = useRoute() as { params: { brokerId: Id } };
+  const params = useScreenParams<'SumSub'>();
   const brokerId = params.brokerId;
   const { colors } = useTheme();
   const dispatch = useAppDispatch();

@@ -2,7 +2,6 @@
 
 import { useTheme } from '../../components';
 import { useAppSelector } from '../../state/hooks';
-import type { ClosedTrade } from '../../state/records';
 import { formatDate, formatPercentage, priceWithCurrency, signColor } from '../../utils/format';
 import { DetailFrame, type DetailRow } from './components/DetailFrame';
 import { DATE_PATTERN } from './OpenTradeDetailsScreen';

@@ -9,7 +9,6 @@ import type { AppStore } from '../../state/createStore';
 import { useAppSelector } from '../../state/hooks';
 import { useLiveRate } from '../../state/liveRate';
 import { closeOpenPosition } from '../../state/operations/trading';
-import type { OpenTrade } from '../../state/records';
 import {
   formatAssetPriceAsPerPipsMultiplier,
   formatDate,

@@ -8,7 +8,6 @@ import type { AppStore } from '../../state/createStore';
 import { useAppSelector } from '../../state/hooks';
 import { useLiveRate } from '../../state/liveRate';
 import { cancelPendingOrder } from '../../state/operations/trading';
-import type { PendingOrder } from '../../state/records';
 import { formatAssetPriceAsPerPipsMultiplier, formatDate, priceWithCurrency } from '../../utils/format';
 import { BarButton, DetailFrame, type DetailRow } from './components/DetailFrame';
 import { UpdateOrderSheet } from './components/UpdateOrderSheet';
