@@ -120,11 +120,12 @@ export interface ScreenParams {
 
   // feed
   Feed: { newPost?: boolean } | undefined;
-  FeedDetails: { feed: FeedPost | Loose; feedType: FeedType; openCommentBox?: boolean };
+  FeedDetails: { feed: Partial<FeedPost>; feedType: FeedType; openCommentBox?: boolean };
   Hashtag: Loose | undefined;
   FeedDirectMessage: Loose | undefined;
   FeedChat: Loose | undefined;
-  AddNewSocialEvent: Loose | undefined;
+  /** `editItem`: the post whose text changes; `draft`: a post the service refused, to send again. */
+  AddNewSocialEvent: { editItem?: FeedPost; draft?: PostDraft } | undefined;
 
   // accounts, onboarding and settings
   Overview: undefined;

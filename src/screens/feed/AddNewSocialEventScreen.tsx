@@ -1,6 +1,6 @@
 // `AddNewSocialEvent`: a new post (text with leader and hashtag mentions, one picture or video)
 // or the changed text of an existing one. It talks to the service only through the operations.
-import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
+import type { NavigationProp } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { useEffect, useRef, useState } from 'react';
@@ -29,6 +29,7 @@ import type { FeedPost, HashtagItem, Id, LeaderSearchResult, NewPostRequest } fr
 import { showToast } from '../../utils/toast';
 import { attachmentPart, takePicked, type PickSource } from './composerRules';
 import { trackPost, type PostDraft } from './pendingPost';
+import { useScreenParams } from '../../utils/useScreenParams';
 
 export const LEADER_SEARCH_MS = 500;
 export const HASHTAG_SEARCH_MS = 300;
@@ -60,14 +61,12 @@ function VideoPreview({ uri }: { uri: string }) {
 
 export default function AddNewSocialEventScreen({
   navigation,
-  route,
 }: {
-  navigation: NavigationProp<ParamListBase>;
-  route: RouteProp<ParamListBase, string>;
+  navigation: NavigationProp<ReactNavigation.RootParamList>;
 }) {
   const dispatch = useAppDispatch();
   const { colors } = useTheme();
-  const params = (route.params ?? {}) as ComposerParams;
+  const params = useScreenParams<'AddNewSocialEvent'>() ?? {};
   const token = useAppSelector(
     (state) => (state.main.user as { access_token?: string } | undefined)?.access_token,
   );
