@@ -42,11 +42,11 @@ jest.mock('../services/request', () => ({
 // The navigators are under test, not the screens: every screen here is its placeholder, so
 // no screen's own loads or redirects move the navigation while names are resolved.
 jest.mock('./screenComponents', () => {
-  const { placeholderScreen } = jest.requireActual('../screens/placeholder/PlaceholderScreen');
+  const { placeholderScreen } = jest.requireActual('./standInScreen');
   return { screenComponent: (name: string) => placeholderScreen(name) };
 });
 jest.mock('../screens/auth/BiometricLoginScreen', () => {
-  const { placeholderScreen } = jest.requireActual('../screens/placeholder/PlaceholderScreen');
+  const { placeholderScreen } = jest.requireActual('./standInScreen');
   return { __esModule: true, default: placeholderScreen('BiometricLogin') };
 });
 

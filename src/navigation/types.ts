@@ -2,7 +2,7 @@
 // union the screen-name resolver works on. A screen's parameters are those its own screen
 // reads; screens that read none take `undefined`. Records travel as the service sent them,
 // so their types stay loose where a screen reads only a few members.
-import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { NavigationProp, NavigatorScreenParams } from '@react-navigation/native';
 
 import type { SimulationRequest } from '../services/simulationSocket';
 import type { PostDraft } from '../screens/feed/pendingPost';
@@ -249,3 +249,6 @@ declare global {
     interface RootParamList extends NavigableParams {}
   }
 }
+
+/** A screen's own navigation, typed on every navigable name. */
+export type AppNavigation = NavigationProp<ReactNavigation.RootParamList>;

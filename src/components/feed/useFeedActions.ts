@@ -1,6 +1,5 @@
 // What a card and the thread do with a post or comment: like, edit, delete and moderate. Token
 // and selected account are read at the press, so no card redraws when they change.
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useCallback, useMemo, useRef } from 'react';
 import { useStore } from 'react-redux';
 
@@ -18,8 +17,9 @@ import type { FeedComment, FeedPost, FeedType, Id } from '../../state/records';
 import { navigate, resetToPage } from '../../utils/navigation';
 import { showToast } from '../../utils/toast';
 import { MODERATION_FAILED, moderationBody, type ModerationAction } from './menu';
+import type { AppNavigation } from '../../navigation/types';
 
-export type FeedNavigation = Pick<NavigationProp<ParamListBase>, 'navigate'>;
+export type FeedNavigation = Pick<AppNavigation, 'navigate'>;
 
 const useAppStore = useStore.withTypes<AppStore>();
 

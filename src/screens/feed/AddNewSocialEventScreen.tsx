@@ -1,6 +1,5 @@
 // `AddNewSocialEvent`: a new post (text with leader and hashtag mentions, one picture or video)
 // or the changed text of an existing one. It talks to the service only through the operations.
-import type { NavigationProp } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { useEffect, useRef, useState } from 'react';
@@ -30,6 +29,7 @@ import { showToast } from '../../utils/toast';
 import { attachmentPart, takePicked, type PickSource } from './composerRules';
 import { trackPost, type PostDraft } from './pendingPost';
 import { useScreenParams } from '../../utils/useScreenParams';
+import type { AppNavigation } from '../../navigation/types';
 
 export const LEADER_SEARCH_MS = 500;
 export const HASHTAG_SEARCH_MS = 300;
@@ -62,7 +62,7 @@ function VideoPreview({ uri }: { uri: string }) {
 export default function AddNewSocialEventScreen({
   navigation,
 }: {
-  navigation: NavigationProp<ReactNavigation.RootParamList>;
+  navigation: AppNavigation;
 }) {
   const dispatch = useAppDispatch();
   const { colors } = useTheme();

@@ -1,6 +1,5 @@
 // `FeedDetails` ("Thread"): one post at full size with its comments. It shows the entry of the
 // held list its feed type names and follows every change of that list.
-import type { NavigationProp } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -55,6 +54,7 @@ import {
 import { formatDate } from '../../utils/format';
 import { showToast } from '../../utils/toast';
 import { useScreenParams } from '../../utils/useScreenParams';
+import type { AppNavigation } from '../../navigation/types';
 
 export const FOCUS_DELAY_MS = 300;
 export const BLANK_COMMENT = 'Comment cannot be blank';
@@ -77,7 +77,7 @@ interface ThreadParams {
 }
 
 export interface FeedDetailsScreenProps {
-  navigation: NavigationProp<ReactNavigation.RootParamList>;
+  navigation: AppNavigation;
 }
 
 function Heart({

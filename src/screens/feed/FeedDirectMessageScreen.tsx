@@ -1,11 +1,11 @@
 // `FeedDirectMessage`: the layout of a conversation list, with fixed sample rows and no function.
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
 import { TextComponent, TextInputComponent, useTheme } from '../../components';
 import { SamplePicture } from './components/SamplePicture';
+import type { AppNavigation } from '../../navigation/types';
 
 const ROWS = [
   'Lena Marsh',
@@ -21,7 +21,7 @@ const ROWS = [
 export default function FeedDirectMessageScreen({
   navigation,
 }: {
-  navigation: NavigationProp<ParamListBase>;
+  navigation: AppNavigation;
 }) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();

@@ -1,6 +1,6 @@
 // `Feed`, the first screen of the feed tab: the followed, trending or own posts, the hashtag
 // screen and the new-post button for a signed-in user, and "Fetching new posts..." after a post.
-import { useFocusEffect, type NavigationProp } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, InteractionManager, Pressable, StyleSheet, View } from 'react-native';
 
@@ -20,6 +20,7 @@ import { showToast } from '../../utils/toast';
 import { FeedSkeleton } from './components/FeedSkeleton';
 import { takePendingPost } from './pendingPost';
 import { useScreenParams } from '../../utils/useScreenParams';
+import type { AppNavigation } from '../../navigation/types';
 
 export const FIRST_LOAD_MS = 1000;
 export const SKELETON_MS = 300;
@@ -36,7 +37,7 @@ const LIST_OF: Record<FeedView, { field: 'feed' | 'allFeed' | 'myFeed'; feedType
 };
 
 export interface FeedScreenProps {
-  navigation: NavigationProp<ReactNavigation.RootParamList>;
+  navigation: AppNavigation;
 }
 
 export default function FeedScreen({ navigation }: FeedScreenProps) {

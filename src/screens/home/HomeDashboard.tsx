@@ -3,7 +3,7 @@
 // news. Being the first signed-in screen, its mount fills much of `main` for the whole app,
 // starts the follower connection and the push registration, and shows the one-time notice.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useIsFocused, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
@@ -65,13 +65,14 @@ import {
 } from './dashboard';
 import HomeSkeleton from './HomeSkeleton';
 import { listenForPaymentLinks } from './paymentLinks';
+import type { AppNavigation } from '../../navigation/types';
 
 // from app start, before any screen shows: a payment page may return while the app runs
 listenForPaymentLinks();
 
 export interface HomeBodyProps {
   /** The `HomeTab` stack's navigation. */
-  navigation: NavigationProp<ParamListBase>;
+  navigation: AppNavigation;
 }
 
 const useAppStore = useStore.withTypes<AppStore>();

@@ -21,6 +21,7 @@ import { ratesSocket } from '../../services/ratesSocket';
 import { setAllRates, setFlavorInfo, setSelectedAccount, setUser } from '../../state/authSlice';
 import { fakeService, freshStore, settle, type FakeService } from '../../state/operations/testkit';
 import HomeScreen, { firstLeadersRequest } from './HomeScreen';
+import type { AppNavigation } from '../../navigation/types';
 
 jest.mock('../../services/request', () => ({
   ...jest.requireActual('../../services/request'),
@@ -44,7 +45,7 @@ function GoToOther() {
   return <Pressable testID="go-other" onPress={() => navigation.navigate('Other')} />;
 }
 
-function HomeWithLink(props: { navigation: NavigationProp<ParamListBase> }) {
+function HomeWithLink(props: { navigation: AppNavigation }) {
   return (
     <>
       <GoToOther />

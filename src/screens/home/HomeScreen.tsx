@@ -2,12 +2,7 @@
 // home body it keeps the one live-rates connection current (rebuilt on mount and whenever
 // `selectedAccount` is replaced), hides the splash screen, loads the first page of leaders,
 // asks before the back key leaves the app and colours the Android status bar.
-import {
-  useFocusEffect,
-  useIsFocused,
-  type NavigationProp,
-  type ParamListBase,
-} from '@react-navigation/native';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Platform, StatusBar, StyleSheet, View, useColorScheme } from 'react-native';
@@ -25,6 +20,7 @@ import { getAllLeaders, getCurrenciesListWithID } from '../../state/operations';
 import type { LeaderSearchRequest } from '../../state/records';
 import GuestHome from './GuestHome';
 import HomeSkeleton from './HomeSkeleton';
+import type { AppNavigation } from '../../navigation/types';
 
 // the signed-in home and its libraries stay out of a guest's start; a member's is fetched
 // while the skeleton shows
@@ -35,7 +31,7 @@ export const SKELETON_MS = 300;
 
 export interface HomeScreenProps {
   /** The `HomeTab` stack's navigation, handed to the home body. */
-  navigation: NavigationProp<ParamListBase>;
+  navigation: AppNavigation;
 }
 
 const useAppStore = useStore.withTypes<AppStore>();

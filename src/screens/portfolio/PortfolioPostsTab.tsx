@@ -1,5 +1,5 @@
 // "Posts" of the portfolio: the user's own posts, loaded at the tab's first showing only.
-import { useFocusEffect, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
@@ -9,10 +9,11 @@ import { STYLE } from '../../config/config';
 import type { AppStore } from '../../state/createStore';
 import { useAppSelector } from '../../state/hooks';
 import { getMyFeed } from '../../state/operations/feed';
+import type { AppNavigation } from '../../navigation/types';
 
 const useAppStore = useStore.withTypes<AppStore>();
 
-export default function PortfolioPostsTab({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
+export default function PortfolioPostsTab({ navigation }: { navigation: AppNavigation }) {
   const { colors } = useTheme();
   const store = useAppStore();
   const myFeed = useAppSelector((state) => state.main.myFeed);

@@ -2,13 +2,7 @@
 // its kind (an approved leader gets the leader tabs). The screen keeps the snapshot and the
 // open positions current for the selected account and holds the timeframe its two leader tabs
 // share.
-import {
-  useNavigation,
-  useRoute,
-  type NavigationProp,
-  type ParamListBase,
-  type RouteProp,
-} from '@react-navigation/native';
+import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
@@ -35,6 +29,7 @@ import PortfolioLeaderStatsTab from './PortfolioLeaderStatsTab';
 import PortfolioOverviewTab from './PortfolioOverviewTab';
 import PortfolioPostsTab from './PortfolioPostsTab';
 import PortfolioTradesTab from './PortfolioTradesTab';
+import type { AppNavigation } from '../../navigation/types';
 
 const Tabs = createTopTabNavigator();
 const useAppStore = useStore.withTypes<AppStore>();
@@ -43,7 +38,7 @@ const useAppStore = useStore.withTypes<AppStore>();
 export interface LeaderTabProps {
   timeframe: Timeframe;
   timeframeChange: (code: Timeframe) => void;
-  navigation: NavigationProp<ParamListBase>;
+  navigation: AppNavigation;
   route: RouteProp<ParamListBase>;
 }
 
@@ -52,7 +47,7 @@ export default function UserProfileScreen() {
   const insets = useSafeAreaInsets();
   const { width } = useAppFrame();
   const store = useAppStore();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<AppNavigation>();
   const route = useRoute<RouteProp<ParamListBase>>();
   const selectedAccount = useAppSelector((state) => state.main.selectedAccount);
   const { quorAccountId, brokerAccountId, brokerLogo } = selectedAccount ?? {};
