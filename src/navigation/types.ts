@@ -230,7 +230,11 @@ export type AuthenticatedTabParamList = {
 };
 
 /** Screens every tab's stack carries: opened from any tab, they open above the tab in view. */
-export type SharedTabScreen = HomeTabScreen & LeadersTabScreen & FeedTabScreen & MarketsTabScreen & ProfileTabScreen;
+export type SharedTabScreen = HomeTabScreen &
+  LeadersTabScreen &
+  FeedTabScreen &
+  MarketsTabScreen &
+  ProfileTabScreen;
 export type SharedTabParamList = ParamsOf<SharedTabScreen>;
 
 /** The parameters of every name the resolver takes: each screen's, and each tab's nested screen. */

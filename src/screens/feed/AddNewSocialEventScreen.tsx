@@ -46,12 +46,6 @@ export const CAMERA_RATIONALE = {
   buttonPositive: 'OK',
 };
 
-interface ComposerParams {
-  editItem?: FeedPost;
-  /** A post the service refused, handed back to be sent again. */
-  draft?: PostDraft;
-}
-
 function VideoPreview({ uri }: { uri: string }) {
   const player = useVideoPlayer(uri, (created) => {
     created.loop = true;
@@ -59,11 +53,7 @@ function VideoPreview({ uri }: { uri: string }) {
   return <VideoView player={player} style={styles.video} contentFit="contain" />;
 }
 
-export default function AddNewSocialEventScreen({
-  navigation,
-}: {
-  navigation: AppNavigation;
-}) {
+export default function AddNewSocialEventScreen({ navigation }: { navigation: AppNavigation }) {
   const dispatch = useAppDispatch();
   const { colors } = useTheme();
   const params = useScreenParams<'AddNewSocialEvent'>() ?? {};

@@ -18,11 +18,7 @@ const ROWS = [
   'Zoe Carter',
 ];
 
-export default function FeedDirectMessageScreen({
-  navigation,
-}: {
-  navigation: AppNavigation;
-}) {
+export default function FeedDirectMessageScreen({ navigation }: { navigation: AppNavigation }) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   return (

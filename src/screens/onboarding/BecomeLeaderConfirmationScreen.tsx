@@ -18,7 +18,6 @@ import { showToast } from '../../utils/toast';
 import { cancelsPlan } from './leaderRules';
 import { useScreenParams } from '../../utils/useScreenParams';
 
-
 function Condition({ number, children }: { number: string; children: ReactNode }) {
   const { colors } = useTheme();
   return (
