@@ -24,10 +24,10 @@ import type { PickedAsset, PickerResult } from '../../platform/media-picker';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { addPost, editComment, getSearchHashtags } from '../../state/operations/feed';
 import { getLeadersSearchResults } from '../../state/operations/leaders';
-import type { FeedPost, HashtagItem, Id, LeaderSearchResult, NewPostRequest } from '../../state/records';
+import type { HashtagItem, Id, LeaderSearchResult, NewPostRequest } from '../../state/records';
 import { showToast } from '../../utils/toast';
 import { attachmentPart, takePicked, type PickSource } from './composerRules';
-import { trackPost, type PostDraft } from './pendingPost';
+import { trackPost } from './pendingPost';
 import { useScreenParams } from '../../utils/useScreenParams';
 import type { AppNavigation } from '../../navigation/types';
 
