@@ -3,6 +3,7 @@
 import { useCallback, useMemo, useRef } from 'react';
 import { useStore } from 'react-redux';
 
+import type { AppNavigation } from '../../navigation/types';
 import type { AppStore } from '../../state/createStore';
 import {
   deleteComment,
@@ -17,7 +18,6 @@ import type { FeedComment, FeedPost, FeedType, Id } from '../../state/records';
 import { navigate, resetToPage } from '../../utils/navigation';
 import { showToast } from '../../utils/toast';
 import { MODERATION_FAILED, moderationBody, type ModerationAction } from './menu';
-import type { AppNavigation } from '../../navigation/types';
 
 export type FeedNavigation = Pick<AppNavigation, 'navigate'>;
 

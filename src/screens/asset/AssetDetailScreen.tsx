@@ -23,11 +23,11 @@ import { isListedNews, sameId, type ConversionResponse, type Id, type OpenTrade 
 import { isMarketOpen, probeRequest } from '../../utils/conversion';
 import { formatAssetPriceAsPerPipsMultiplier, formatPercentage, signColor } from '../../utils/format';
 import { navigate, resetToPage } from '../../utils/navigation';
+import { useScreenParams } from '../../utils/useScreenParams';
 import { LEADER_PICTURES } from '../leaders/pictures';
 import { ChartPage } from '../leaders/components/ChartPage';
 import { NewsList } from './components/NewsList';
 import { assetChartUrl, bottomLine, newsSymbol } from './assetPage';
-import { useScreenParams } from '../../utils/useScreenParams';
 
 const MY_TRADES_SHOWN = 3;
 

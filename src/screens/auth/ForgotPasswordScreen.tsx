@@ -7,6 +7,7 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { forgotPasswordCheck, forgotPasswordUpdate } from '../../state/operations/auth';
 import { hideSplashScreen } from '../../utils/splash';
 import { showToast } from '../../utils/toast';
+import { useScreenParams } from '../../utils/useScreenParams';
 import {
   INVALID_EMAIL_MESSAGE,
   isValidEmail,
@@ -14,7 +15,6 @@ import {
   PASSWORD_RULE_MESSAGE,
 } from '../../utils/validation';
 import { FormScreen } from './components/FormScreen';
-import { useScreenParams } from '../../utils/useScreenParams';
 
 const warn = (text: string, duration = 3000) => showToast(text, { type: 'warning', duration });
 

@@ -33,6 +33,7 @@ import { strategyInfoForSelectedAccount } from '../../utils/liveFigures';
 import { navigate } from '../../utils/navigation';
 import { openSubscriptionOnBrowser } from '../../utils/subscriptionPage';
 import { showToast } from '../../utils/toast';
+import { useScreenParams } from '../../utils/useScreenParams';
 import { ResultSheet } from './components/ResultSheet';
 import { InfoTip } from './components/InfoTip';
 import {
@@ -49,7 +50,6 @@ import {
   type CopyForm,
   type CopyOffer,
 } from './copyRules';
-import { useScreenParams } from '../../utils/useScreenParams';
 
 const MESSAGE_MS = 5000;
 const SUITABILITY_DELAY_MS = 400;

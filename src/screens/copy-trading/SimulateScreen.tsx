@@ -23,6 +23,7 @@ import { priceWithCurrency } from '../../utils/format';
 import { accountAvatarUrl, providerAvatarUrl } from '../../utils/leaders';
 import { navigate } from '../../utils/navigation';
 import { showToast } from '../../utils/toast';
+import { useScreenParams } from '../../utils/useScreenParams';
 import { LeaderPicker } from './components/LeaderPicker';
 import {
   allocate,
@@ -33,7 +34,6 @@ import {
   simulationProblem,
   type SimulationLeader,
 } from './simulation';
-import { useScreenParams } from '../../utils/useScreenParams';
 
 const WARNING = { placement: 'top', duration: 3000, animationType: 'slide-in', type: 'warning' } as const;
 

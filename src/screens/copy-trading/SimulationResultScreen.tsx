@@ -11,6 +11,7 @@ import { runSimulation, type SimulationEvent } from '../../services/simulationSo
 import { useAppSelector } from '../../state/hooks';
 import { priceWithCurrency } from '../../utils/format';
 import { navigate, resetToPage } from '../../utils/navigation';
+import { useScreenParams } from '../../utils/useScreenParams';
 import { SimulationChart } from './components/LazySimulationChart';
 import {
   ALL_TAB,
@@ -18,7 +19,6 @@ import {
   type SimulationResultOfTab,
   type SimulationTab,
 } from './simulation';
-import { useScreenParams } from '../../utils/useScreenParams';
 
 type Phase = 'running' | 'ended' | 'failed';
 

@@ -19,6 +19,7 @@ import {
   type MentionPart,
   type MentionSuggestion,
 } from '../../components/feed';
+import type { AppNavigation } from '../../navigation/types';
 import * as mediaPicker from '../../platform/media-picker';
 import type { PickedAsset, PickerResult } from '../../platform/media-picker';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
@@ -26,10 +27,9 @@ import { addPost, editComment, getSearchHashtags } from '../../state/operations/
 import { getLeadersSearchResults } from '../../state/operations/leaders';
 import type { HashtagItem, Id, LeaderSearchResult, NewPostRequest } from '../../state/records';
 import { showToast } from '../../utils/toast';
+import { useScreenParams } from '../../utils/useScreenParams';
 import { attachmentPart, takePicked, type PickSource } from './composerRules';
 import { trackPost } from './pendingPost';
-import { useScreenParams } from '../../utils/useScreenParams';
-import type { AppNavigation } from '../../navigation/types';
 
 export const LEADER_SEARCH_MS = 500;
 export const HASHTAG_SEARCH_MS = 300;

@@ -39,6 +39,7 @@ import {
   type MenuAction,
 } from '../../components/feed';
 import { usePicture } from '../../components/pictures';
+import type { AppNavigation } from '../../navigation/types';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { addComment, editComment, singleFeed } from '../../state/operations/feed';
 import { translateText } from '../../state/operations/profile';
@@ -54,7 +55,6 @@ import {
 import { formatDate } from '../../utils/format';
 import { showToast } from '../../utils/toast';
 import { useScreenParams } from '../../utils/useScreenParams';
-import type { AppNavigation } from '../../navigation/types';
 
 export const FOCUS_DELAY_MS = 300;
 export const BLANK_COMMENT = 'Comment cannot be blank';

@@ -4,8 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
 import { TextComponent, TextInputComponent, useTheme } from '../../components';
-import { SamplePicture } from './components/SamplePicture';
 import type { AppNavigation } from '../../navigation/types';
+import { SamplePicture } from './components/SamplePicture';
 
 const ROWS = [
   'Lena Marsh',

@@ -7,6 +7,7 @@ import { ActivityIndicator, InteractionManager, Pressable, StyleSheet, View } fr
 import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
 import { FeedList, Header, TextComponent, useTheme, type HeaderMenuItem } from '../../components';
 import { useTokenNow } from '../../components/feed';
+import type { AppNavigation } from '../../navigation/types';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import {
   getAllFeed,
@@ -17,10 +18,9 @@ import {
 } from '../../state/operations/feed';
 import type { FeedType } from '../../state/records';
 import { showToast } from '../../utils/toast';
+import { useScreenParams } from '../../utils/useScreenParams';
 import { FeedSkeleton } from './components/FeedSkeleton';
 import { takePendingPost } from './pendingPost';
-import { useScreenParams } from '../../utils/useScreenParams';
-import type { AppNavigation } from '../../navigation/types';
 
 export const FIRST_LOAD_MS = 1000;
 export const SKELETON_MS = 300;

@@ -8,11 +8,11 @@ import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
 import { TextComponent, TextInputComponent, useTheme } from '../../components';
 import { useTokenNow } from '../../components/feed';
 import { usePicture } from '../../components/pictures';
+import type { AppNavigation } from '../../navigation/types';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { followHashtag, getMyFeed, getSearchHashtags, unfollowHashtag } from '../../state/operations/feed';
 import type { HashtagItem } from '../../state/records';
 import { chipText, listChipFollowed, resultFollowed } from './hashtagRules';
-import type { AppNavigation } from '../../navigation/types';
 
 export const SEARCH_REST_MS = 300;
 

@@ -31,6 +31,7 @@ import {
   useTheme,
 } from '../../components';
 import { STYLE } from '../../config/config';
+import type { AppNavigation } from '../../navigation/types';
 import { notifications } from '../../platform/notifications';
 import { followerSocket } from '../../services/followerSocket';
 import type { AppStore } from '../../state/createStore';
@@ -65,7 +66,6 @@ import {
 } from './dashboard';
 import HomeSkeleton from './HomeSkeleton';
 import { listenForPaymentLinks } from './paymentLinks';
-import type { AppNavigation } from '../../navigation/types';
 
 // from app start, before any screen shows: a payment page may return while the app runs
 listenForPaymentLinks();

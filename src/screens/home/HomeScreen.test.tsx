@@ -15,13 +15,13 @@ import { Provider } from 'react-redux';
 
 import { reportScheme, resetScheme } from '../../components/testScheme';
 import { DARK_PALETTE, LIGHT_PALETTE } from '../../config/palettes';
+import type { AppNavigation } from '../../navigation/types';
 import { pressAlertButton, shownAlerts } from '../../platform/alert/testing';
 import { ENDPOINTS } from '../../services/endpoints';
 import { ratesSocket } from '../../services/ratesSocket';
 import { setAllRates, setFlavorInfo, setSelectedAccount, setUser } from '../../state/authSlice';
 import { fakeService, freshStore, settle, type FakeService } from '../../state/operations/testkit';
 import HomeScreen, { firstLeadersRequest } from './HomeScreen';
-import type { AppNavigation } from '../../navigation/types';
 
 jest.mock('../../services/request', () => ({
   ...jest.requireActual('../../services/request'),

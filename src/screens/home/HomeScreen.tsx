@@ -9,6 +9,7 @@ import { BackHandler, Platform, StatusBar, StyleSheet, View, useColorScheme } fr
 import { useStore } from 'react-redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { AppNavigation } from '../../navigation/types';
 import { Alert } from '../../platform/alert';
 import { lazyComponent } from '../../components/lazyComponent';
 import { useTheme } from '../../components/theme';
@@ -20,7 +21,6 @@ import { getAllLeaders, getCurrenciesListWithID } from '../../state/operations';
 import type { LeaderSearchRequest } from '../../state/records';
 import GuestHome from './GuestHome';
 import HomeSkeleton from './HomeSkeleton';
-import type { AppNavigation } from '../../navigation/types';
 
 // the signed-in home and its libraries stay out of a guest's start; a member's is fetched
 // while the skeleton shows

@@ -10,8 +10,8 @@ import type { AppStore } from '../../state/createStore';
 import type { LeaderSummary } from '../../state/records';
 import { providerIdOf } from '../../utils/leaders';
 import { navigate } from '../../utils/navigation';
-import { findCategory } from './leaderLists';
 import { useScreenParams } from '../../utils/useScreenParams';
+import { findCategory } from './leaderLists';
 
 const useAppStore = useStore.withTypes<AppStore>();
 

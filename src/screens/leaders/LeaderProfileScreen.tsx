@@ -20,6 +20,7 @@ import type { Id } from '../../state/records';
 import { detailStats, fullyVerified, isDetailOf, profileAvatarUrl } from '../../utils/leaders';
 import { resetToPage } from '../../utils/navigation';
 import { showToast } from '../../utils/toast';
+import { useScreenParams } from '../../utils/useScreenParams';
 import { LEADER_PICTURES } from './pictures';
 import {
   LeaderProfileContext,
@@ -31,7 +32,6 @@ import {
 import LeaderProfileOverviewTab from './profile/LeaderProfileOverviewTab';
 import LeaderProfileStatsTab from './profile/LeaderProfileStatsTab';
 import { LeadersPortfolio } from './profile/LeadersPortfolio';
-import { useScreenParams } from '../../utils/useScreenParams';
 
 const Tabs = createTopTabNavigator();
 const useAppStore = useStore.withTypes<AppStore>();

@@ -24,9 +24,9 @@ import {
   formatPercentage,
   signColor,
 } from '../../utils/format';
+import { useScreenParams } from '../../utils/useScreenParams';
 import type { InvestmentType } from './orderRules';
 import { useManualTrade, type OrderField } from './useManualTrade';
-import { useScreenParams } from '../../utils/useScreenParams';
 
 function Chip({
   label,

@@ -7,11 +7,11 @@ import { StyleSheet, View } from 'react-native';
 import { Header, useTheme, type HeaderMenuItem } from '../../components';
 import { STYLE } from '../../config/config';
 import { navigate } from '../../utils/navigation';
+import { useScreenParams } from '../../utils/useScreenParams';
 import { AllAssetsTabs } from './components/AllAssetsTabs';
 import { AssetCategoryList } from './components/AssetCategoryList';
 import { FavoriteAssetList } from './components/FavoriteAssetList';
 import { MarketListSkeleton } from './components/MarketListSkeleton';
-import { useScreenParams } from '../../utils/useScreenParams';
 
 export const MARKET_VIEWS = ['All Assets', 'Favorites', 'Popular', 'Gainers', 'Losers'] as const;
 /** How long after the first focus the placeholder gives way to the views. */

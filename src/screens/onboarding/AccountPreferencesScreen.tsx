@@ -14,11 +14,11 @@ import {
   integratedBrokerAddAccount,
   integratedBrokerSettings,
 } from '../../state/operations/integratedBroker';
+import { useScreenParams } from '../../utils/useScreenParams';
 import { MissingNote } from './components/RequiredFields';
 import { missingFieldsText, missingOf } from './requiredFields';
 import { ContinueLater } from './components/OnboardingStepFrame';
 import { platformOptions } from './kycRules';
-import { useScreenParams } from '../../utils/useScreenParams';
 
 const itemsOf = (entries: unknown[]) => entries.map((entry, i) => ({ key: String(i), label: String(entry) }));
 

@@ -8,8 +8,8 @@ import { TextComponent, useTheme } from '../../components';
 import { STYLE } from '../../config/config';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { getBrokers } from '../../state/operations/accounts';
-import { ContinueLater, HighlightTitle, StepHeader } from './components/OnboardingStepFrame';
 import { useScreenParams } from '../../utils/useScreenParams';
+import { ContinueLater, HighlightTitle, StepHeader } from './components/OnboardingStepFrame';
 
 /** Where the two choices lead for the account type asked for. */
 type AccountStep = 'ConnectCFDAccount' | 'SelectBroker' | 'ConnectCryptoAccount';

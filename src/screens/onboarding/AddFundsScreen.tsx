@@ -10,9 +10,9 @@ import { isAvailable, openPage } from '../../platform/in-app-browser';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { integratedBrokerToken } from '../../state/operations/integratedBroker';
 import { resetToPage } from '../../utils/navigation';
+import { useScreenParams } from '../../utils/useScreenParams';
 import { ContinueLater } from './components/OnboardingStepFrame';
 import { brokerPageAddress } from './kycRules';
-import { useScreenParams } from '../../utils/useScreenParams';
 
 export const COUNTDOWN_FROM = 10;
 const TICK_MS = 1000;

@@ -15,8 +15,8 @@ import { formatDate } from '../../utils/format';
 import { mainPlanIn } from '../../utils/plans';
 import { resetToPage } from '../../utils/navigation';
 import { showToast } from '../../utils/toast';
-import { cancelsPlan } from './leaderRules';
 import { useScreenParams } from '../../utils/useScreenParams';
+import { cancelsPlan } from './leaderRules';
 
 function Condition({ number, children }: { number: string; children: ReactNode }) {
   const { colors } = useTheme();

@@ -17,9 +17,9 @@ import { STYLE } from '../../config/config';
 import { useAppSelector } from '../../state/hooks';
 import { resetToLeaders } from '../../utils/navigation';
 import { showToast } from '../../utils/toast';
+import { useScreenParams } from '../../utils/useScreenParams';
 import { ContinueLater, HighlightTitle } from './components/OnboardingStepFrame';
 import { connectionOutcome, showsGift, type ConnectionOutcome } from './connectRules';
-import { useScreenParams } from '../../utils/useScreenParams';
 
 const TEXTS: Record<ConnectionOutcome, string> = {
   connected: 'Your Broker account has been connected successfully',

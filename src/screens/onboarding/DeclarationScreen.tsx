@@ -7,9 +7,9 @@ import { TextComponent, useTheme } from '../../components';
 import { STYLE } from '../../config/config';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { integratedBrokerTerms } from '../../state/operations/integratedBroker';
+import { useScreenParams } from '../../utils/useScreenParams';
 import { CheckBox } from './components/ConnectPieces';
 import { OnboardingStepFrame } from './components/OnboardingStepFrame';
-import { useScreenParams } from '../../utils/useScreenParams';
 
 export const TERMS_CONSENT =
   'I have read, understood and accept the ClientAgreement, Privacy Policy, and Risk Disclosure Documents';

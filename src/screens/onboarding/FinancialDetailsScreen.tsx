@@ -7,11 +7,11 @@ import { TextComponent } from '../../components';
 import { STYLE } from '../../config/config';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { integratedBrokerFinancialInfo } from '../../state/operations/integratedBroker';
+import { useScreenParams } from '../../utils/useScreenParams';
 import { OnboardingStepFrame } from './components/OnboardingStepFrame';
 import { OptionButton } from './components/StepPieces';
 import { missingAnswersText, missingOf } from './requiredFields';
 import { allAnswered, financialInformationRequest } from './stepRules';
-import { useScreenParams } from '../../utils/useScreenParams';
 
 export default function FinancialDetailsScreen() {
   const navigation = useNavigation();

@@ -10,10 +10,10 @@ import type { PickedAsset } from '../../platform/media-picker';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { isRecord } from '../../state/authSlice';
 import { integratedBrokerPOR } from '../../state/operations/integratedBroker';
+import { useScreenParams } from '../../utils/useScreenParams';
 import { ContinueLater } from './components/OnboardingStepFrame';
 import { DocumentCard, pickDocument } from './components/DocumentPieces';
 import { DOCUMENT_GUIDANCE, documentForm, documentQuery, RESIDENCE_DOCUMENTS } from './kycRules';
-import { useScreenParams } from '../../utils/useScreenParams';
 
 /** Whether the service refused the proof of residence sent before (the fifth step's status). */
 function residenceRefused(info: unknown): boolean {

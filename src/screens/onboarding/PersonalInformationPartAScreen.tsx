@@ -12,11 +12,11 @@ import { STYLE } from '../../config/config';
 import { DatePicker } from '../../platform/date-picker';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { getProfile } from '../../state/operations/profile';
+import { useScreenParams } from '../../utils/useScreenParams';
 import { birthDateRange } from '../../utils/validation';
 import { OnboardingStepFrame } from './components/OnboardingStepFrame';
 import { RequiredTextField, useLeftFields } from './components/RequiredFields';
 import { missingFieldsText, missingOf } from './requiredFields';
-import { useScreenParams } from '../../utils/useScreenParams';
 
 dayjs.extend(advancedFormat);
 

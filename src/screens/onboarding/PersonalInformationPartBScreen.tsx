@@ -9,6 +9,7 @@ import { SearchableSelect } from '../../components/SearchableSelect';
 import { STYLE } from '../../config/config';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { integratedBrokerPersonalInfo } from '../../state/operations/integratedBroker';
+import { useScreenParams } from '../../utils/useScreenParams';
 import { isIdentityNumberEntered } from '../../utils/validation';
 import { OnboardingStepFrame } from './components/OnboardingStepFrame';
 import { RequiredTextField, useLeftFields } from './components/RequiredFields';
@@ -22,7 +23,6 @@ import {
   type IdentityProofCode,
   type YesNo,
 } from './stepRules';
-import { useScreenParams } from '../../utils/useScreenParams';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 

@@ -6,10 +6,10 @@ import { useEffect, useMemo } from 'react';
 import { TextComponent } from '../../components';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { getQuestions, submitQuestionnaire } from '../../state/operations/questionnaires';
+import { useScreenParams } from '../../utils/useScreenParams';
 import { OnboardingStepFrame } from './components/OnboardingStepFrame';
 import { QuestionPager, usePagedAnswers } from './components/QuestionPager';
 import { listedQuestions, questionnaireOf } from './stepRules';
-import { useScreenParams } from '../../utils/useScreenParams';
 
 export default function QuestionnaireScreen() {
   const navigation = useNavigation();

@@ -15,11 +15,11 @@ import { getQuestions, submitQuestionnaire } from '../../state/operations/questi
 import type { RootState } from '../../state/store';
 import { isSubscriptionPlanActive } from '../../utils/plans';
 import { showToast } from '../../utils/toast';
+import { useScreenParams } from '../../utils/useScreenParams';
 import { OnboardingStepFrame } from './components/OnboardingStepFrame';
 import { QuestionPager, usePagedAnswers } from './components/QuestionPager';
 import { lockNotice, suitabilityLock } from './onboardingRules';
 import { listedQuestions, questionnaireOf } from './stepRules';
-import { useScreenParams } from '../../utils/useScreenParams';
 
 export const ACCEPTED_TEXT = 'Congratulations! Your suitability test has been accepted.';
 export const REFUSED_TEXT = 'Oops! Unfortunately your suitability test has not been accepted.';

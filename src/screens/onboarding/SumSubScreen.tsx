@@ -22,6 +22,7 @@ import {
 } from '../../state/operations/integratedBroker';
 import { resetToPage } from '../../utils/navigation';
 import { showToast } from '../../utils/toast';
+import { useScreenParams } from '../../utils/useScreenParams';
 import { ContinueLater } from './components/OnboardingStepFrame';
 import { DocumentCard, pickDocument } from './components/DocumentPieces';
 import {
@@ -35,7 +36,6 @@ import {
   type DocumentSide,
 } from './kycRules';
 import { identityCheckMode, identityReviewDone, type IdentityCheckMode } from './onboardingRules';
-import { useScreenParams } from '../../utils/useScreenParams';
 
 /** The relaunch link is offered this long after each new session token. */
 export const RELAUNCH_OFFER_MS = 1000;

@@ -16,8 +16,8 @@ import { updateALeader } from '../../state/operations/copying';
 import { getProfileAsLeader } from '../../state/operations/profile';
 import type { ConnectionDetails, TradingAccount } from '../../state/records';
 import { showToast } from '../../utils/toast';
-import { connectionUpdate, leaderSection, leaderSubmitRefusal } from './leaderRules';
 import { useScreenParams } from '../../utils/useScreenParams';
+import { connectionUpdate, leaderSection, leaderSubmitRefusal } from './leaderRules';
 
 type Section = 'LEADER' | 'CONNECTION';
 

@@ -13,9 +13,9 @@ import { chooseSubscriptionPlan, getAllPlans, getSubscriptionPlans } from '../..
 import type { SubscriptionPlanOption } from '../../state/records';
 import { resetToPage } from '../../utils/navigation';
 import { showToast } from '../../utils/toast';
+import { useScreenParams } from '../../utils/useScreenParams';
 import { ScreenFrame } from '../settings/components/ScreenFrame';
 import { billingRow, paymentSummary, validSlots } from './billing';
-import { useScreenParams } from '../../utils/useScreenParams';
 
 export const SLOTS_INVALID = 'Please enter the number of leaders as a whole number of at least 1.';
 

@@ -7,6 +7,7 @@ import { useStore } from 'react-redux';
 
 import { ButtonComponent, StrategyListItem, TextComponent, usePicture, useTheme } from '../../components';
 import { STYLE } from '../../config/config';
+import type { AppNavigation } from '../../navigation/types';
 import type { AppStore } from '../../state/createStore';
 import { useAppSelector } from '../../state/hooks';
 import { getDashboard } from '../../state/operations/dashboard';
@@ -29,7 +30,6 @@ import {
   PENDING_NOTICE,
   REJECTED_NOTICE,
 } from './portfolio';
-import type { AppNavigation } from '../../navigation/types';
 
 const useAppStore = useStore.withTypes<AppStore>();
 

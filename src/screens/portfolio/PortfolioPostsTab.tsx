@@ -6,10 +6,10 @@ import { useStore } from 'react-redux';
 
 import { FeedList, useTheme } from '../../components';
 import { STYLE } from '../../config/config';
+import type { AppNavigation } from '../../navigation/types';
 import type { AppStore } from '../../state/createStore';
 import { useAppSelector } from '../../state/hooks';
 import { getMyFeed } from '../../state/operations/feed';
-import type { AppNavigation } from '../../navigation/types';
 
 const useAppStore = useStore.withTypes<AppStore>();
 

@@ -16,6 +16,7 @@ import { BrokerLogo } from '../../components/BrokerLogo';
 import { TextComponent, UserAvatar, useTheme } from '../../components';
 import { HEADER_ICONS } from '../../components/headerIcons';
 import { STYLE } from '../../config/config';
+import type { AppNavigation } from '../../navigation/types';
 import type { AppStore } from '../../state/createStore';
 import { useAppSelector } from '../../state/hooks';
 import { getDashboard } from '../../state/operations/dashboard';
@@ -29,7 +30,6 @@ import PortfolioLeaderStatsTab from './PortfolioLeaderStatsTab';
 import PortfolioOverviewTab from './PortfolioOverviewTab';
 import PortfolioPostsTab from './PortfolioPostsTab';
 import PortfolioTradesTab from './PortfolioTradesTab';
-import type { AppNavigation } from '../../navigation/types';
 
 const Tabs = createTopTabNavigator();
 const useAppStore = useStore.withTypes<AppStore>();

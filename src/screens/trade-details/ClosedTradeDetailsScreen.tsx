@@ -3,10 +3,10 @@
 import { useTheme } from '../../components';
 import { useAppSelector } from '../../state/hooks';
 import { formatDate, formatPercentage, priceWithCurrency, signColor } from '../../utils/format';
+import { useScreenParams } from '../../utils/useScreenParams';
 import { DetailFrame, type DetailRow } from './components/DetailFrame';
 import { DATE_PATTERN } from './OpenTradeDetailsScreen';
 import { useTradeDetails } from './useTradeDetails';
-import { useScreenParams } from '../../utils/useScreenParams';
 
 export default function ClosedTradeDetailsScreen() {
   const params = useScreenParams<'ClosedTradeDetails'>();

@@ -16,11 +16,11 @@ import {
   signColor,
 } from '../../utils/format';
 import { realTimePnl, realTimeROI } from '../../utils/liveFigures';
+import { useScreenParams } from '../../utils/useScreenParams';
 import { BarButton, DetailFrame, type DetailRow } from './components/DetailFrame';
 import { UpdateOrderSheet } from './components/UpdateOrderSheet';
 import { useMarketProbe, useTradeDetails } from './useTradeDetails';
 import { useStopLimitEditor } from './useStopLimitEditor';
-import { useScreenParams } from '../../utils/useScreenParams';
 
 export const DATE_PATTERN = 'Do MMM, HH:mm';
 

@@ -9,12 +9,12 @@ import { useAppSelector } from '../../state/hooks';
 import { useLiveRate } from '../../state/liveRate';
 import { cancelPendingOrder } from '../../state/operations/trading';
 import { formatAssetPriceAsPerPipsMultiplier, formatDate, priceWithCurrency } from '../../utils/format';
+import { useScreenParams } from '../../utils/useScreenParams';
 import { BarButton, DetailFrame, type DetailRow } from './components/DetailFrame';
 import { UpdateOrderSheet } from './components/UpdateOrderSheet';
 import { DATE_PATTERN, stopAndLimit } from './OpenTradeDetailsScreen';
 import { useMarketProbe, useTradeDetails } from './useTradeDetails';
 import { useStopLimitEditor } from './useStopLimitEditor';
-import { useScreenParams } from '../../utils/useScreenParams';
 
 export default function PendingOrderDetailsScreen() {
   const params = useScreenParams<'PendingOrderDetails'>();

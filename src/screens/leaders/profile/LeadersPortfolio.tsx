@@ -10,9 +10,9 @@ import { useAppDispatch, useAppSelector } from '../../../state/hooks';
 import { getLeadersClosedTrades, getLeadersOpenTrades } from '../../../state/operations';
 import type { ClosedTrade, Id, OpenTrade } from '../../../state/records';
 import { detailStats, isDetailOf } from '../../../utils/leaders';
+import { useScreenParams } from '../../../utils/useScreenParams';
 import { LEADER_PICTURES } from '../pictures';
 import { leaderKey, useDetailReady, useLoadedSince } from './leaderProfile';
-import { useScreenParams } from '../../../utils/useScreenParams';
 
 const contentOf = <T,>(page: unknown): T[] => {
   const content = (page as { content?: T[] } | undefined)?.content;
