@@ -39,7 +39,7 @@ export interface LeaderTabProps {
   timeframe: Timeframe;
   timeframeChange: (code: Timeframe) => void;
   navigation: AppNavigation;
-  route: RouteProp<ScreenParams, 'UserProfile'>;
+  route: RouteProp<Pick<ScreenParams, 'UserProfile'>>;
 }
 
 export default function UserProfileScreen() {
@@ -48,7 +48,7 @@ export default function UserProfileScreen() {
   const { width } = useAppFrame();
   const store = useAppStore();
   const navigation = useNavigation<AppNavigation>();
-  const route = useRoute<RouteProp<ScreenParams, 'UserProfile'>>();
+  const route = useRoute<RouteProp<Pick<ScreenParams, 'UserProfile'>>>();
   const selectedAccount = useAppSelector((state) => state.main.selectedAccount);
   const { quorAccountId, brokerAccountId, brokerLogo } = selectedAccount ?? {};
   const [timeframe, setTimeframe] = useState<Timeframe>(10000);
