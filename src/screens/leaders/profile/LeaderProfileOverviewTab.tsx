@@ -118,7 +118,7 @@ export default function LeaderProfileOverviewTab() {
       leader: {
         name: profile?.name,
         quorAccountId: profile?.quorAccountId,
-        // the profile's own leader also while its figures are still on their way
+        // the button is drawn with the figures; the profile's own leader stands in for the types
         providerId: stats?.providerId ?? providerId,
         chartData: [],
         allocatedCapital: '10000',
