@@ -32,7 +32,6 @@ import {
   topOfStack,
   waitForRoot,
 } from './testkit';
-import type { NavigableName, ParamsArg } from './types';
 
 jest.mock('../services/request', () => ({
   ...jest.requireActual('../services/request'),
@@ -66,8 +65,9 @@ async function startAsGuest(restored?: AppStart['restored']) {
   await waitFor(() => expect(stackNames('HomeTab')).toEqual(['Home']));
 }
 
-const go = <Name extends NavigableName>(name: Name, ...params: ParamsArg<Name>) =>
-  act(() => navigate(name, ...params));
+// the resolver is under test: every name takes a probe parameter, which the types would refuse
+const navigateAny = navigate as (name: string, params?: object) => void;
+const go = (name: string, params?: object) => act(() => navigateAny(name, params));
 const back = () => act(() => navigationRef.goBack());
 
 /** Shows every tab once, ending on `last`, so every stack has mounted. */

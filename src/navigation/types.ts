@@ -1,7 +1,7 @@
 // Route parameters of every screen, the param list of each navigator and the `ScreenName`
 // union the screen-name resolver works on. A screen's parameters are those its own screen
-// reads; screens that read none take `undefined`. Records travel as the service sent them,
-// so their types stay loose where a screen reads only a few members.
+// reads (through `useScreenParams`); screens that read none take `undefined`. `navigate` and
+// every screen's own navigation check names and parameters against these lists.
 import type { NavigationProp, NavigatorScreenParams } from '@react-navigation/native';
 
 import type { SimulationRequest } from '../services/simulationSocket';
@@ -26,8 +26,6 @@ import type {
   ProfileTabScreen,
   TabStackScreen,
 } from './tabStacks';
-
-type Loose = Record<string, unknown>;
 
 /** `LeaderProfile`: the leader, its display name and the timeframe its tabs start on. */
 export interface LeaderProfileParams {
@@ -121,9 +119,9 @@ export interface ScreenParams {
   // feed
   Feed: { newPost?: boolean } | undefined;
   FeedDetails: { feed: Partial<FeedPost>; feedType: FeedType; openCommentBox?: boolean };
-  Hashtag: Loose | undefined;
-  FeedDirectMessage: Loose | undefined;
-  FeedChat: Loose | undefined;
+  Hashtag: undefined;
+  FeedDirectMessage: undefined;
+  FeedChat: undefined;
   /** `editItem`: the post whose text changes; `draft`: a post the service refused, to send again. */
   AddNewSocialEvent: { editItem?: FeedPost; draft?: PostDraft } | undefined;
 
