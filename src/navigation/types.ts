@@ -179,7 +179,7 @@ export interface ScreenParams {
   Questionnaire: BrokerStepParams | undefined;
   Declaration: BrokerStepParams | undefined;
   SuitabilityTest: BrokerStepParams | undefined;
-  // the steps past the declaration always know their broker
+  // the later steps send to their broker: they are always opened with its id
   POR: { brokerId: Id };
   SumSub: { brokerId: Id };
   AccountPreferences: { brokerId: Id };
