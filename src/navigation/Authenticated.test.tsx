@@ -41,11 +41,11 @@ jest.mock('../services/request', () => ({
 // The navigators are under test, not the screens: every screen here is its placeholder, so
 // no screen's own loads or redirects move the navigation while names are resolved.
 jest.mock('./screenComponents', () => {
-  const { placeholderScreen } = jest.requireActual('../screens/placeholder/PlaceholderScreen');
+  const { placeholderScreen } = jest.requireActual('./standInScreen');
   return { screenComponent: (name: string) => placeholderScreen(name) };
 });
 jest.mock('../screens/auth/BiometricLoginScreen', () => {
-  const { placeholderScreen } = jest.requireActual('../screens/placeholder/PlaceholderScreen');
+  const { placeholderScreen } = jest.requireActual('./standInScreen');
   return { __esModule: true, default: placeholderScreen('BiometricLogin') };
 });
 
@@ -65,7 +65,9 @@ async function startAsGuest(restored?: AppStart['restored']) {
   await waitFor(() => expect(stackNames('HomeTab')).toEqual(['Home']));
 }
 
-const go = (name: string, params?: object) => act(() => navigate(name, params));
+// the resolver is under test: every name takes a probe parameter, which the types would refuse
+const navigateAny = navigate as (name: string, params?: object) => void;
+const go = (name: string, params?: object) => act(() => navigateAny(name, params));
 const back = () => act(() => navigationRef.goBack());
 
 /** Shows every tab once, ending on `last`, so every stack has mounted. */

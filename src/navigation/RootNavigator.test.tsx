@@ -21,7 +21,7 @@ jest.mock('../services/request', () => ({
 
 // The unlock screen goes on by itself once shown; start-up is judged by the road it chose.
 jest.mock('../screens/auth/BiometricLoginScreen', () => {
-  const { placeholderScreen } = jest.requireActual('../screens/placeholder/PlaceholderScreen');
+  const { placeholderScreen } = jest.requireActual('./standInScreen');
   return { __esModule: true, default: placeholderScreen('BiometricLogin') };
 });
 

@@ -18,7 +18,7 @@ jest.mock('../services/request', () => ({
 
 // The unlock screen goes on by itself once shown; these tests enter the tabs themselves.
 jest.mock('../screens/auth/BiometricLoginScreen', () => {
-  const { placeholderScreen } = jest.requireActual('../screens/placeholder/PlaceholderScreen');
+  const { placeholderScreen } = jest.requireActual('./standInScreen');
   return { __esModule: true, default: placeholderScreen('BiometricLogin') };
 });
 

@@ -69,7 +69,7 @@ function forAddress<State extends AnyState>(state: State): State {
   } as State;
 }
 
-// typed on the container's open param list: the reference it is given is not typed by stack
+// typed on the container's param list, which holds every navigable name
 export const LINKING: LinkingOptions<ReactNavigation.RootParamList> = {
   prefixes: linkPrefixes(CONFIG.CURRENT_BASE_URL, DEV_LINK_ADDRESS),
   config: {

@@ -1,6 +1,5 @@
-// The component drawn for each screen name of the tab stacks. A screen that its subsystem has
-// not built yet is the shared placeholder, which shows its name and route parameters; building
-// a screen adds it to `BUILT`. `Home` is imported as it is (it is drawn at start); every other
+// The component drawn for each screen name of the tab stacks; a name the stacks list without a
+// screen here fails the type check. `Home` is imported as it is (it is drawn at start); every other
 // screen, the other tabs' start screens too, is `lazyComponent(() => import(...))` (or, for the
 // families below, their `screens` module), fetched when first opened, so the web start does
 // not load the code, the chart kit and the libraries of screens nobody opened.
@@ -8,7 +7,6 @@ import type { ComponentType } from 'react';
 
 import { lazyComponent } from '../components/lazyComponent';
 import HomeScreen from '../screens/home/HomeScreen';
-import { placeholderScreen } from '../screens/placeholder/PlaceholderScreen';
 import type { TabStackScreen } from './tabStacks';
 
 // screens take their own navigation and route props; the table holds them side by side
@@ -28,7 +26,7 @@ const leaders = () => import('../screens/leaders/screens');
 const plans = () => import('../screens/plans/screens');
 const watchlist = () => import('../screens/watchlist/screens');
 
-const BUILT: Partial<Record<TabStackScreen, AnyScreen>> = {
+const BUILT: Record<TabStackScreen, AnyScreen> = {
   SubscriptionPlan: fromFamily(plans, (screens) => screens.SubscriptionPlanScreen),
   Subscription: fromFamily(plans, (screens) => screens.SubscriptionScreen),
   CardSelection: fromFamily(plans, (screens) => screens.CardSelectionScreen),
@@ -119,7 +117,7 @@ const BUILT: Partial<Record<TabStackScreen, AnyScreen>> = {
   AddPaymentMethod: fromFamily(plans, (screens) => screens.AddPaymentMethodScreen),
 };
 
-/** The component of a tab-stack screen: the built screen, else its placeholder. */
+/** The component of a tab-stack screen. */
 export function screenComponent(name: TabStackScreen): AnyScreen {
-  return BUILT[name] ?? placeholderScreen(name);
+  return BUILT[name];
 }

@@ -1,10 +1,22 @@
 // Route parameters of every screen, the param list of each navigator and the `ScreenName`
 // union the screen-name resolver works on. A screen's parameters are those its own screen
-// reads; screens that read none take `undefined`. Records travel as the service sent them,
-// so their types stay loose where a screen reads only a few members.
-import type { NavigatorScreenParams } from '@react-navigation/native';
+// reads (through `useScreenParams`); screens that read none take `undefined`. `navigate` and
+// every screen's own navigation check names and parameters against these lists.
+import type { NavigationProp, NavigatorScreenParams } from '@react-navigation/native';
 
-import type { FeedPost, FeedType, Id, TradingAccount } from '../state/records';
+import type { SimulationRequest } from '../services/simulationSocket';
+import type { PostDraft } from '../screens/feed/pendingPost';
+import type { SimulationLeader, SimulationTab } from '../screens/copy-trading/simulation';
+import type {
+  ClosedTrade,
+  FeedPost,
+  FeedType,
+  FollowedStrategy,
+  Id,
+  OpenTrade,
+  PendingOrder,
+  TradingAccount,
+} from '../state/records';
 import type { RootScreenName, TabName } from '../utils/navigation';
 import type {
   FeedTabScreen,
@@ -15,8 +27,6 @@ import type {
   TabStackScreen,
 } from './tabStacks';
 
-type Loose = Record<string, unknown>;
-
 /** `LeaderProfile`: the leader, its display name and the timeframe its tabs start on. */
 export interface LeaderProfileParams {
   /** A number or its decimal text; compared by value. */
@@ -26,11 +36,11 @@ export interface LeaderProfileParams {
   timeframe?: Id;
 }
 
-/** `OpenTradeDetails`, `PendingOrderDetails`, `ClosedTradeDetails`. */
-export interface TradeDetailParams {
+/** `OpenTradeDetails`, `PendingOrderDetails`, `ClosedTradeDetails`: the row's record, read again by ticket. */
+export interface TradeDetailParams<Details extends object = OpenTrade | PendingOrder | ClosedTrade> {
   brokerTicket: Id;
   type: 'OPEN' | 'ORDER' | 'CLOSED';
-  details: Loose;
+  details: Details;
 }
 
 /** `AssetDetail`. */
@@ -78,26 +88,28 @@ export interface ScreenParams {
   MoreLeaders: undefined;
   Search: undefined;
   LeaderProfile: LeaderProfileParams;
-  LeadersPortfolio: Loose | undefined;
-  Simulate: { leader?: Loose } | undefined;
-  SimulationResult: { tabs?: unknown; payload?: unknown } | undefined;
+  LeadersPortfolio: { providerId?: Id } | undefined;
+  /** `leader`: the leader a profile opens the simulation with, the whole balance on it. */
+  Simulate: { leader?: Partial<SimulationLeader> & Pick<SimulationLeader, 'providerId'> } | undefined;
+  SimulationResult: { tabs?: SimulationTab[]; payload?: SimulationRequest } | undefined;
   AllStrategies: undefined;
-  CopyLeader: Loose | undefined;
-  CopyLeaderDetail: { providerId?: Id; strategyData?: Loose } | undefined;
+  CopyLeader: { providerId?: Id; name?: string } | undefined;
+  CopyLeaderDetail: { providerId?: Id; strategyData?: Partial<FollowedStrategy> } | undefined;
 
   // portfolio and trades
   /** `screen` "Trades" opens the portfolio on its Trades tab. */
   UserProfile: { screen?: 'Trades' } | undefined;
-  OpenTradeDetails: TradeDetailParams;
-  ClosedTradeDetails: TradeDetailParams;
-  PendingOrderDetails: TradeDetailParams;
+  OpenTradeDetails: TradeDetailParams<OpenTrade>;
+  ClosedTradeDetails: TradeDetailParams<ClosedTrade>;
+  PendingOrderDetails: TradeDetailParams<PendingOrder>;
   TradeHistory: undefined;
 
   // markets
   Market: { tab?: string } | undefined;
   SearchMarkets: undefined;
   AssetDetail: AssetDetailParams;
-  ManualTrade: { assetId?: Id; tradeType?: string; assetDetail?: Loose } | undefined;
+  /** `assetDetail`: the instrument as the opening screen had it, read for its figures only. */
+  ManualTrade: { assetId?: Id; tradeType?: string; assetDetail?: unknown } | undefined;
   Watchlist: undefined;
   WatchlistResult: undefined;
   WatchlistSearch: undefined;
@@ -106,11 +118,12 @@ export interface ScreenParams {
 
   // feed
   Feed: { newPost?: boolean } | undefined;
-  FeedDetails: { feed: FeedPost | Loose; feedType: FeedType; openCommentBox?: boolean };
-  Hashtag: Loose | undefined;
-  FeedDirectMessage: Loose | undefined;
-  FeedChat: Loose | undefined;
-  AddNewSocialEvent: Loose | undefined;
+  FeedDetails: { feed: Partial<FeedPost>; feedType: FeedType; openCommentBox?: boolean };
+  Hashtag: undefined;
+  FeedDirectMessage: undefined;
+  FeedChat: undefined;
+  /** `editItem`: the post whose text changes; `draft`: a post the service refused, to send again. */
+  AddNewSocialEvent: { editItem?: FeedPost; draft?: PostDraft } | undefined;
 
   // accounts, onboarding and settings
   Overview: undefined;
@@ -123,8 +136,18 @@ export interface ScreenParams {
   NotificationsSettings: undefined;
   AccountSettings: undefined;
   TradingAccountsList: undefined;
-  TradingAccountSetting: { account: TradingAccount | Loose };
-  BecomeLeaderConfirmation: { account: TradingAccount | Loose; isNewAccount?: boolean };
+  /** Opened without an account, it shows that there is none. */
+  TradingAccountSetting: { account?: TradingAccount; isNewAccount?: boolean } | undefined;
+  /** The leader request as the account's settings filled it in. */
+  BecomeLeaderConfirmation:
+    | {
+        strategyName?: string;
+        strategyDescription?: string;
+        targetQuorAccountId?: number;
+        account?: TradingAccount;
+        isNewAccount?: boolean;
+      }
+    | undefined;
   AccountModeSelector: undefined;
   ResubmitQuorSuitabilityTest: undefined;
   TurnOnNotification: undefined;
@@ -137,7 +160,8 @@ export interface ScreenParams {
   ConnectCFDAccount: undefined;
   ConnectCryptoAccount: undefined;
   CryptoAccountConnectSuccessfully: undefined;
-  ConnectSuccessfully: { integrated?: boolean; newAccount?: Loose } | undefined;
+  /** `newAccount`: the account record the link made. */
+  ConnectSuccessfully: { integrated?: boolean; newAccount?: TradingAccount & { brokerId?: Id } } | undefined;
   SelectBroker: { triggerId?: Id } | undefined;
   PersonalInformationPartA: BrokerStepParams | undefined;
   PersonalInformationPartB:
@@ -154,11 +178,12 @@ export interface ScreenParams {
   FinancialDetails: BrokerStepParams | undefined;
   Questionnaire: BrokerStepParams | undefined;
   Declaration: BrokerStepParams | undefined;
-  POR: BrokerStepParams | undefined;
-  SumSub: BrokerStepParams | undefined;
-  AccountPreferences: BrokerStepParams | undefined;
-  AddFunds: BrokerStepParams | undefined;
   SuitabilityTest: BrokerStepParams | undefined;
+  // the later steps send to their broker: they are always opened with its id
+  POR: { brokerId: Id };
+  SumSub: { brokerId: Id };
+  AccountPreferences: { brokerId: Id };
+  AddFunds: { brokerId: Id };
 
   // plans, payments and rewards
   SubscriptionPlan: undefined;
@@ -201,3 +226,31 @@ export type AuthenticatedTabParamList = {
   MarketsTab: NavigatorScreenParams<MarketsTabParamList> | undefined;
   ProfileTab: NavigatorScreenParams<ProfileTabParamList> | undefined;
 };
+
+/** Screens every tab's stack carries: opened from any tab, they open above the tab in view. */
+export type SharedTabScreen = HomeTabScreen &
+  LeadersTabScreen &
+  FeedTabScreen &
+  MarketsTabScreen &
+  ProfileTabScreen;
+export type SharedTabParamList = ParamsOf<SharedTabScreen>;
+
+/** The parameters of every name the resolver takes: each screen's, and each tab's nested screen. */
+export type NavigableParams = ScreenParams & AuthenticatedTabParamList;
+
+/** The parameter argument that follows `name`: optional where the screen also opens without any. */
+export type ParamsArg<Name extends NavigableName> = undefined extends NavigableParams[Name]
+  ? [params?: NavigableParams[Name]]
+  : [params: NavigableParams[Name]];
+
+// A screen's own `navigation.navigate` passes a name it does not hold outwards, up to the root,
+// so every navigable name is taken from every screen: the container's param list holds them all.
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends NavigableParams {}
+  }
+}
+
+/** A screen's own navigation, typed on every navigable name. */
+export type AppNavigation = NavigationProp<ReactNavigation.RootParamList>;

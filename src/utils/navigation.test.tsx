@@ -89,7 +89,9 @@ async function mount(initial?: string) {
   return view;
 }
 
-const go = (name: string, params?: object) => act(() => navigate(name, params));
+// the resolver itself is under test: names and parameters the types would refuse reach it too
+const navigateAny = navigate as (name: string, params?: object) => void;
+const go = (name: string, params?: object) => act(() => navigateAny(name, params));
 
 beforeAll(() => {
   for (const tab of TAB_NAMES) registerTabStack(tab, STACKS[tab]);

@@ -20,6 +20,8 @@ import {
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
+import type { NavigableName, ParamsArg } from '../navigation/types';
+
 export const TAB_NAMES = ['HomeTab', 'LeadersTab', 'FeedTab', 'MarketsTab', 'ProfileTab'] as const;
 export type TabName = (typeof TAB_NAMES)[number];
 
@@ -43,8 +45,8 @@ const AUTHENTICATED: RootScreenName = 'Authenticated';
 
 export type RouteParams = object | undefined;
 
-// ReactNavigation.RootParamList is left open, so any screen name type-checks here; the
-// names themselves are checked against the stacks at run time.
+// typed on the container's param list (every navigable name, `src/navigation/types.ts`); which
+// navigator holds a name is found at run time
 export const navigationRef = createNavigationContainerRef();
 
 const tabStacks = new Map<TabName, ReadonlySet<string>>();
@@ -189,8 +191,11 @@ function withStartBeneath(params: RouteParams): RouteParams {
   return { ...nested, initial: false };
 }
 
-/** Opens a screen by name, resolved as described at the top of this file. */
-export function navigate(name: string, params?: RouteParams): void {
+/**
+ * Opens a screen by name, resolved as described at the top of this file. The parameters are
+ * those the screen reads (`ScreenParams`); a tab takes the screen of its stack to show.
+ */
+export function navigate<Name extends NavigableName>(name: Name, ...[params]: ParamsArg<Name>): void {
   const root = readyRoot();
   if (!root) return;
   const tabs = tabNavigatorState(root);
@@ -225,7 +230,7 @@ export function dispatch(action: NavigationAction): void {
 }
 
 /** The root stack becomes that one screen: back cannot return to what was before. */
-export function resetToPage(name: RootScreenName | string): void {
+export function resetToPage(name: RootScreenName): void {
   const root = readyRoot();
   if (!root || !root.routeNames.includes(name)) return;
   navigationRef.dispatch({ ...CommonActions.reset({ index: 0, routes: [{ name }] }), target: root.key });

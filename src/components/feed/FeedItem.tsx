@@ -41,9 +41,11 @@ function FeedItemCard({ feed, feedType, navigation }: FeedItemProps) {
       openCommentBox === undefined ? { feed, feedType } : { feed, openCommentBox, feedType },
     );
   const openAuthor = () => {
-    if (feed.eventTypeId === LEADER_POST_TYPE)
-      navigation?.navigate('LeaderProfile', { name: feed.publisher, providerId: feed.providerId });
-    else openThread();
+    if (feed.eventTypeId === LEADER_POST_TYPE) {
+      // a leader's post names its leader; without the id there is no profile to open
+      if (feed.providerId !== undefined)
+        navigation?.navigate('LeaderProfile', { name: feed.publisher, providerId: feed.providerId });
+    } else openThread();
   };
   const select = (action: MenuAction) => {
     if (action === 'edit') actions.openComposer(feed);

@@ -157,6 +157,13 @@ describe('FeedItem', () => {
     expect(navigation.navigate).toHaveBeenCalledWith(...to);
   });
 
+  it("a leader's post without its leader's id opens no profile and no thread", async () => {
+    store.dispatch(setFeed(page(post(1, { eventTypeId: 10 }))));
+    await draw();
+    fireEvent.press(screen.getByTestId('post-author'));
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
   it('shows the text in segments, the counts, and the author picture once pre-loaded', async () => {
     store.dispatch(setFeed(page(post(1, { publisherAvatar: 'https://pics/a.png' }))));
     await draw();

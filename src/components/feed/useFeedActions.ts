@@ -1,9 +1,9 @@
 // What a card and the thread do with a post or comment: like, edit, delete and moderate. Token
 // and selected account are read at the press, so no card redraws when they change.
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useCallback, useMemo, useRef } from 'react';
 import { useStore } from 'react-redux';
 
+import type { AppNavigation } from '../../navigation/types';
 import type { AppStore } from '../../state/createStore';
 import {
   deleteComment,
@@ -19,7 +19,7 @@ import { navigate, resetToPage } from '../../utils/navigation';
 import { showToast } from '../../utils/toast';
 import { MODERATION_FAILED, moderationBody, type ModerationAction } from './menu';
 
-export type FeedNavigation = Pick<NavigationProp<ParamListBase>, 'navigate'>;
+export type FeedNavigation = Pick<AppNavigation, 'navigate'>;
 
 const useAppStore = useStore.withTypes<AppStore>();
 

@@ -1,7 +1,7 @@
 // `AssetDetail`: one market asset with its live price, the service's chart page, the day's
 // figures, the user's positions in it and its news; Sell and Buy lead to order entry once
 // the probe says the market is open. Everything loads once, when the page opens.
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -9,7 +9,6 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
 import { marketIconUrl, OpenTradeItem, TextComponent, usePicture, useTheme } from '../../components';
 import { STYLE } from '../../config/config';
-import type { AssetDetailParams } from '../../navigation/types';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { useLiveRate } from '../../state/liveRate';
 import {
@@ -25,6 +24,7 @@ import { isMarketOpen, probeRequest } from '../../utils/conversion';
 import { formatPercentage, signColor } from '../../utils/format';
 import { formatAssetPriceAsPerPipsMultiplier } from '../../state/prices';
 import { navigate, resetToPage } from '../../utils/navigation';
+import { useScreenParams } from '../../utils/useScreenParams';
 import { LEADER_PICTURES } from '../leaders/pictures';
 import { ChartPage } from '../leaders/components/ChartPage';
 import { NewsList } from './components/NewsList';
@@ -46,7 +46,7 @@ export default function AssetDetailScreen() {
   const { colors, scheme } = useTheme();
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
-  const params = (useRoute().params ?? {}) as AssetDetailParams;
+  const params = useScreenParams<'AssetDetail'>() ?? {};
   const item = typeof params.item === 'string' ? params.item : '';
   const itemID = params.itemID as Id | undefined;
 

@@ -1,4 +1,3 @@
-import { useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { forgotPasswordCheck, forgotPasswordUpdate } from '../../state/operations/auth';
 import { hideSplashScreen } from '../../utils/splash';
 import { showToast } from '../../utils/toast';
+import { useScreenParams } from '../../utils/useScreenParams';
 import {
   INVALID_EMAIL_MESSAGE,
   isValidEmail,
@@ -32,7 +32,7 @@ function emailProblem(email: string): string | null {
 export default function ForgotPasswordScreen() {
   const dispatch = useAppDispatch();
   const loading = useAppSelector((state) => state.main.loading);
-  const hash = (useRoute().params as { hash?: string } | undefined)?.hash;
+  const hash = useScreenParams<'ForgotPassword'>()?.hash;
   const resetMode = hash !== undefined && hash !== '';
   const [email, setEmail] = useState('');
   const [newPassword, setNewPassword] = useState('');

@@ -10,7 +10,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { renderApp, waitForRoot, type AppStart } from '../../navigation/testkit';
 import { ENDPOINTS } from '../../services/endpoints';
 import type { FakeService } from '../../state/operations/testkit';
-import { navigationRef, resetToPage } from '../../utils/navigation';
+import { navigationRef, resetToPage, type RootScreenName } from '../../utils/navigation';
 
 export type Entry = { TYPE: string; URL: string };
 
@@ -43,7 +43,12 @@ export function byEntry(service: FakeService) {
  * Starts the app as a returning guest (first start done, no token) and, once the tab bar is up,
  * replaces the root stack by `name`.
  */
-export async function startOn(service: FakeService, name: string, start: AppStart = {}, params?: object) {
+export async function startOn(
+  service: FakeService,
+  name: RootScreenName,
+  start: AppStart = {},
+  params?: object,
+) {
   service.reply(ENTRY.guestFlavour.TYPE, ENTRY.guestFlavour.URL, { flavorId: 1, isEu: false });
   await renderApp({ welcomeDone: true, ...start });
   await waitForRoot('Authenticated');

@@ -1,7 +1,7 @@
 // `CopyLeaderDetail`: one copied leader of the selected account, with its invested amount,
 // profit and return (their live part from the rates), and the positions, orders and closed
 // trades the copy produced; closing all of them, or going on to change the copy.
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -43,6 +43,7 @@ import { priceWithCurrency } from '../../state/prices';
 import { providerAvatarUrl } from '../../utils/leaders';
 import { realTimeGrossPnl, realTimeROI, strategyInfoForSelectedAccount } from '../../state/liveFigures';
 import { navigate, resetToPage } from '../../utils/navigation';
+import { useScreenParams } from '../../utils/useScreenParams';
 
 const VIEWS = ['Open', 'Pending', 'Closed'] as const;
 type View_ = (typeof VIEWS)[number];
@@ -54,7 +55,7 @@ export default function CopyLeaderDetailScreen() {
   const navigation = useNavigation();
   const store = useStore() as AppStore;
   const nodata = usePicture('nodata');
-  const params = (useRoute().params ?? {}) as { providerId?: Id; strategyData?: Partial<FollowedStrategy> };
+  const params = useScreenParams<'CopyLeaderDetail'>() ?? {};
   const providerId = params.providerId ?? '';
   const providerName = params.strategyData?.providerName ?? '';
 

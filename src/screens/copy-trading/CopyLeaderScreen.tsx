@@ -1,6 +1,6 @@
 // `CopyLeader`: copies a leader into the selected account, or changes or stops the copy the
 // account already has. The form follows the copy shown; refusals become offers or warnings.
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
@@ -33,6 +33,7 @@ import { strategyInfoForSelectedAccount } from '../../state/liveFigures';
 import { navigate } from '../../utils/navigation';
 import { openSubscriptionOnBrowser } from '../../state/subscriptionPage';
 import { showToast } from '../../utils/toast';
+import { useScreenParams } from '../../utils/useScreenParams';
 import { ResultSheet } from './components/ResultSheet';
 import { InfoTip } from './components/InfoTip';
 import {
@@ -61,7 +62,7 @@ type Tip = 'amount' | 'ratio' | 'takeProfit' | null;
 export default function CopyLeaderScreen() {
   const { colors } = useTheme();
   const navigation = useNavigation();
-  const params = (useRoute().params ?? {}) as { providerId?: Id; name?: string };
+  const params = useScreenParams<'CopyLeader'>() ?? {};
   const providerId = params.providerId ?? '';
   const name = params.name ?? '';
   const dispatch = useAppDispatch();

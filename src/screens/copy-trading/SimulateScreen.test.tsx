@@ -65,7 +65,7 @@ const PROFILE_LEADER = {
   prorataPercentage: '100',
 };
 
-async function openSimulate(leader?: object) {
+async function openSimulate(leader?: typeof PROFILE_LEADER) {
   await startOn(service, 'Authenticated');
   toasts = recordToasts();
   await act(async () => navigate('Simulate', leader ? { leader } : undefined));

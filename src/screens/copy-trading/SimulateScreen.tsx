@@ -1,7 +1,7 @@
 // `Simulate`: a simulated copy-trading portfolio put together from a starting balance, a period
 // and leaders with their shares, checked and handed to the result screen to run.
 import Slider from '@react-native-community/slider';
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Image as PictureView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -23,6 +23,7 @@ import { priceWithCurrency } from '../../state/prices';
 import { accountAvatarUrl, providerAvatarUrl } from '../../utils/leaders';
 import { navigate } from '../../utils/navigation';
 import { showToast } from '../../utils/toast';
+import { useScreenParams } from '../../utils/useScreenParams';
 import { LeaderPicker } from './components/LeaderPicker';
 import {
   allocate,
@@ -39,7 +40,7 @@ const WARNING = { placement: 'top', duration: 3000, animationType: 'slide-in', t
 export default function SimulateScreen() {
   const { colors } = useTheme();
   const navigation = useNavigation();
-  const routeLeader = (useRoute().params as { leader?: SimulationLeader } | undefined)?.leader;
+  const routeLeader = useScreenParams<'Simulate'>()?.leader;
   const noLeaders = usePicture('usersAdd');
   const signedIn = useAppSelector((state) => Boolean(state.main.user?.access_token));
   const account = useAppSelector((state) => state.main.selectedAccount);

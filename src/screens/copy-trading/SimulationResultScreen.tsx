@@ -1,17 +1,18 @@
 // `SimulationResult`: runs one simulation over the simulation socket and shows, per tab, the
 // profit chart and three figures. Events are only collected while it runs; the results are
 // built once, at the end. A socket that fails or closes early offers a retry.
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ButtonComponent, Header, TextComponent, useTheme } from '../../components';
 import { SimulationChart } from '../../components/LazySimulationChart';
 import { STYLE } from '../../config/config';
-import { runSimulation, type SimulationEvent, type SimulationRequest } from '../../services/simulationSocket';
+import { runSimulation, type SimulationEvent } from '../../services/simulationSocket';
 import { useAppSelector } from '../../state/hooks';
 import { priceWithCurrency } from '../../state/prices';
 import { navigate, resetToPage } from '../../utils/navigation';
+import { useScreenParams } from '../../utils/useScreenParams';
 import {
   ALL_TAB,
   buildSimulationResults,
@@ -26,10 +27,7 @@ const NO_RESULT: SimulationResultOfTab = { initialBalance: 0, endingBalance: 0, 
 export default function SimulationResultScreen() {
   const { colors } = useTheme();
   const navigation = useNavigation();
-  const { tabs = [], payload } = (useRoute().params ?? {}) as {
-    tabs?: SimulationTab[];
-    payload?: SimulationRequest;
-  };
+  const { tabs = [], payload } = useScreenParams<'SimulationResult'>() ?? {};
   const signedIn = useAppSelector((state) => Boolean(state.main.user?.access_token));
   const [phase, setPhase] = useState<Phase>('running');
   const [attempt, setAttempt] = useState(0);

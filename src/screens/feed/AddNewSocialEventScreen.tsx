@@ -1,6 +1,5 @@
 // `AddNewSocialEvent`: a new post (text with leader and hashtag mentions, one picture or video)
 // or the changed text of an existing one. It talks to the service only through the operations.
-import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { useEffect, useRef, useState } from 'react';
@@ -20,15 +19,17 @@ import {
   type MentionPart,
   type MentionSuggestion,
 } from '../../components/feed';
+import type { AppNavigation } from '../../navigation/types';
 import * as mediaPicker from '../../platform/media-picker';
 import type { PickedAsset, PickerResult } from '../../platform/media-picker';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { addPost, editComment, getSearchHashtags } from '../../state/operations/feed';
 import { getLeadersSearchResults } from '../../state/operations/leaders';
-import type { FeedPost, HashtagItem, Id, LeaderSearchResult, NewPostRequest } from '../../state/records';
+import type { HashtagItem, Id, LeaderSearchResult, NewPostRequest } from '../../state/records';
 import { showToast } from '../../utils/toast';
+import { useScreenParams } from '../../utils/useScreenParams';
 import { attachmentPart, takePicked, type PickSource } from './composerRules';
-import { trackPost, type PostDraft } from './pendingPost';
+import { trackPost } from './pendingPost';
 
 export const LEADER_SEARCH_MS = 500;
 export const HASHTAG_SEARCH_MS = 300;
@@ -45,12 +46,6 @@ export const CAMERA_RATIONALE = {
   buttonPositive: 'OK',
 };
 
-interface ComposerParams {
-  editItem?: FeedPost;
-  /** A post the service refused, handed back to be sent again. */
-  draft?: PostDraft;
-}
-
 function VideoPreview({ uri }: { uri: string }) {
   const player = useVideoPlayer(uri, (created) => {
     created.loop = true;
@@ -58,16 +53,10 @@ function VideoPreview({ uri }: { uri: string }) {
   return <VideoView player={player} style={styles.video} contentFit="contain" />;
 }
 
-export default function AddNewSocialEventScreen({
-  navigation,
-  route,
-}: {
-  navigation: NavigationProp<ParamListBase>;
-  route: RouteProp<ParamListBase, string>;
-}) {
+export default function AddNewSocialEventScreen({ navigation }: { navigation: AppNavigation }) {
   const dispatch = useAppDispatch();
   const { colors } = useTheme();
-  const params = (route.params ?? {}) as ComposerParams;
+  const params = useScreenParams<'AddNewSocialEvent'>() ?? {};
   const token = useAppSelector(
     (state) => (state.main.user as { access_token?: string } | undefined)?.access_token,
   );

@@ -1,6 +1,5 @@
 // `FeedDetails` ("Thread"): one post at full size with its comments. It shows the entry of the
 // held list its feed type names and follows every change of that list.
-import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -40,6 +39,7 @@ import {
   type MenuAction,
 } from '../../components/feed';
 import { usePicture } from '../../components/pictures';
+import type { AppNavigation } from '../../navigation/types';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { addComment, editComment, singleFeed } from '../../state/operations/feed';
 import { translateText } from '../../state/operations/profile';
@@ -54,6 +54,7 @@ import {
 } from '../../state/records';
 import { formatDate } from '../../utils/format';
 import { showToast } from '../../utils/toast';
+import { useScreenParams } from '../../utils/useScreenParams';
 
 export const FOCUS_DELAY_MS = 300;
 export const BLANK_COMMENT = 'Comment cannot be blank';
@@ -76,8 +77,7 @@ interface ThreadParams {
 }
 
 export interface FeedDetailsScreenProps {
-  navigation: NavigationProp<ParamListBase>;
-  route: RouteProp<ParamListBase, string>;
+  navigation: AppNavigation;
 }
 
 function Heart({
@@ -109,12 +109,13 @@ function Heart({
   );
 }
 
-export default function FeedDetailsScreen({ navigation, route }: FeedDetailsScreenProps) {
+export default function FeedDetailsScreen({ navigation }: FeedDetailsScreenProps) {
   const dispatch = useAppDispatch();
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const emptyPicture = usePicture('nodataLight');
-  const params = (route.params ?? {}) as ThreadParams;
+  const routeParams = useScreenParams<'FeedDetails'>();
+  const params: ThreadParams = routeParams ?? {};
   const { feedType } = params;
   const eventId = params.feed?.eventId;
   const openCommentBox = params.openCommentBox === true;
@@ -144,7 +145,7 @@ export default function FeedDetailsScreen({ navigation, route }: FeedDetailsScre
 
   useEffect(() => {
     if (eventId !== undefined && eventId !== null) void dispatch(singleFeed(tokenNow(), eventId, feedType));
-  }, [dispatch, eventId, feedType, route.params, tokenNow]);
+  }, [dispatch, eventId, feedType, routeParams, tokenNow]);
 
   // the entry of the list, looked up on every change of it; none found keeps what is shown
   const content = Array.isArray(list?.content) ? list.content : undefined;
@@ -262,7 +263,8 @@ export default function FeedDetailsScreen({ navigation, route }: FeedDetailsScre
                 testID="thread-author"
                 style={styles.author}
                 onPress={() => {
-                  if (shown.eventTypeId === LEADER_POST_TYPE)
+                  // a leader's post names its leader; without the id there is no profile to open
+                  if (shown.eventTypeId === LEADER_POST_TYPE && shown.providerId !== undefined)
                     navigation.navigate('LeaderProfile', {
                       name: shown.publisher,
                       providerId: shown.providerId,

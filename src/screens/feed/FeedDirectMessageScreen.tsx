@@ -1,10 +1,10 @@
 // `FeedDirectMessage`: the layout of a conversation list, with fixed sample rows and no function.
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
 import { TextComponent, TextInputComponent, useTheme } from '../../components';
+import type { AppNavigation } from '../../navigation/types';
 import { SamplePicture } from './components/SamplePicture';
 
 const ROWS = [
@@ -18,11 +18,7 @@ const ROWS = [
   'Zoe Carter',
 ];
 
-export default function FeedDirectMessageScreen({
-  navigation,
-}: {
-  navigation: NavigationProp<ParamListBase>;
-}) {
+export default function FeedDirectMessageScreen({ navigation }: { navigation: AppNavigation }) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   return (

@@ -1,17 +1,13 @@
 // `Feed`, the first screen of the feed tab: the followed, trending or own posts, the hashtag
 // screen and the new-post button for a signed-in user, and "Fetching new posts..." after a post.
-import {
-  useFocusEffect,
-  type NavigationProp,
-  type ParamListBase,
-  type RouteProp,
-} from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, InteractionManager, Pressable, StyleSheet, View } from 'react-native';
 
 import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
 import { FeedList, Header, TextComponent, useTheme, type HeaderMenuItem } from '../../components';
 import { useTokenNow } from '../../components/feed';
+import type { AppNavigation } from '../../navigation/types';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import {
   getAllFeed,
@@ -22,6 +18,7 @@ import {
 } from '../../state/operations/feed';
 import type { FeedType } from '../../state/records';
 import { showToast } from '../../utils/toast';
+import { useScreenParams } from '../../utils/useScreenParams';
 import { FeedSkeleton } from './components/FeedSkeleton';
 import { takePendingPost } from './pendingPost';
 
@@ -40,11 +37,10 @@ const LIST_OF: Record<FeedView, { field: 'feed' | 'allFeed' | 'myFeed'; feedType
 };
 
 export interface FeedScreenProps {
-  navigation: NavigationProp<ParamListBase>;
-  route: RouteProp<ParamListBase, string>;
+  navigation: AppNavigation;
 }
 
-export default function FeedScreen({ navigation, route }: FeedScreenProps) {
+export default function FeedScreen({ navigation }: FeedScreenProps) {
   const dispatch = useAppDispatch();
   const { colors } = useTheme();
   const token = useAppSelector(
@@ -82,7 +78,7 @@ export default function FeedScreen({ navigation, route }: FeedScreenProps) {
 
   // a post on its way is handled once: the banner shows until 3000 ms after the service took it
   // and the followed feed reloads 1500 ms after; a refused post hands its draft back instead
-  const newPost = (route.params as { newPost?: boolean } | undefined)?.newPost === true;
+  const newPost = useScreenParams<'Feed'>()?.newPost === true;
   const [arrived, setArrived] = useState(false);
   if (newPost !== arrived) {
     setArrived(newPost);

@@ -1,6 +1,5 @@
 // `Hashtag`: search hashtags and follow or unfollow them; the followed and popular lists are
 // those of `main`, changed at once by the follow operations.
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,6 +8,7 @@ import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
 import { TextComponent, TextInputComponent, useTheme } from '../../components';
 import { useTokenNow } from '../../components/feed';
 import { usePicture } from '../../components/pictures';
+import type { AppNavigation } from '../../navigation/types';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { followHashtag, getMyFeed, getSearchHashtags, unfollowHashtag } from '../../state/operations/feed';
 import type { HashtagItem } from '../../state/records';
@@ -47,7 +47,7 @@ function Chip({ text, followed, mark, large, onPress }: ChipProps) {
   );
 }
 
-export default function HashtagScreen({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
+export default function HashtagScreen({ navigation }: { navigation: AppNavigation }) {
   const dispatch = useAppDispatch();
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();

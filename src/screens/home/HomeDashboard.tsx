@@ -3,7 +3,7 @@
 // news. Being the first signed-in screen, its mount fills much of `main` for the whole app,
 // starts the follower connection and the push registration, and shows the one-time notice.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useIsFocused, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
@@ -31,6 +31,7 @@ import {
   useTheme,
 } from '../../components';
 import { STYLE } from '../../config/config';
+import type { AppNavigation } from '../../navigation/types';
 import { notifications } from '../../platform/notifications';
 import { followerSocket } from '../../services/followerSocket';
 import type { AppStore } from '../../state/createStore';
@@ -71,7 +72,7 @@ listenForPaymentLinks();
 
 export interface HomeBodyProps {
   /** The `HomeTab` stack's navigation. */
-  navigation: NavigationProp<ParamListBase>;
+  navigation: AppNavigation;
 }
 
 const useAppStore = useStore.withTypes<AppStore>();

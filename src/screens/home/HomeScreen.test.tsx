@@ -15,6 +15,7 @@ import { Provider } from 'react-redux';
 
 import { reportScheme, resetScheme } from '../../components/testScheme';
 import { DARK_PALETTE, LIGHT_PALETTE } from '../../config/palettes';
+import type { AppNavigation } from '../../navigation/types';
 import { pressAlertButton, shownAlerts } from '../../platform/alert/testing';
 import { ENDPOINTS } from '../../services/endpoints';
 import { ratesSocket } from '../../state/ratesFeed';
@@ -44,7 +45,7 @@ function GoToOther() {
   return <Pressable testID="go-other" onPress={() => navigation.navigate('Other')} />;
 }
 
-function HomeWithLink(props: { navigation: NavigationProp<ParamListBase> }) {
+function HomeWithLink(props: { navigation: AppNavigation }) {
   return (
     <>
       <GoToOther />

@@ -2,18 +2,14 @@
 // home body it keeps the one live-rates connection current (rebuilt on mount and whenever
 // `selectedAccount` is replaced), hides the splash screen, loads the first page of leaders,
 // asks before the back key leaves the app and colours the Android status bar.
-import {
-  useFocusEffect,
-  useIsFocused,
-  type NavigationProp,
-  type ParamListBase,
-} from '@react-navigation/native';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Platform, StatusBar, StyleSheet, View, useColorScheme } from 'react-native';
 import { useStore } from 'react-redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { AppNavigation } from '../../navigation/types';
 import { Alert } from '../../platform/alert';
 import { lazyComponent } from '../../components/lazyComponent';
 import { useTheme } from '../../components/theme';
@@ -35,7 +31,7 @@ export const SKELETON_MS = 300;
 
 export interface HomeScreenProps {
   /** The `HomeTab` stack's navigation, handed to the home body. */
-  navigation: NavigationProp<ParamListBase>;
+  navigation: AppNavigation;
 }
 
 const useAppStore = useStore.withTypes<AppStore>();

@@ -1,16 +1,16 @@
 // `AllLeaders`: every leader of one category as a list, found by the category's id when the
 // screen opens (and again for another id).
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { Header, LeaderListItem, useTheme } from '../../components';
-import type { ScreenParams } from '../../navigation/types';
 import type { AppStore } from '../../state/createStore';
 import type { LeaderSummary } from '../../state/records';
 import { providerIdOf } from '../../utils/leaders';
 import { navigate } from '../../utils/navigation';
+import { useScreenParams } from '../../utils/useScreenParams';
 import { findCategory } from './leaderLists';
 
 const useAppStore = useStore.withTypes<AppStore>();
@@ -22,7 +22,7 @@ export default function AllLeadersScreen() {
   const { colors } = useTheme();
   const navigation = useNavigation();
   const store = useAppStore();
-  const filterId = (useRoute().params as ScreenParams['AllLeaders'])?.filterId;
+  const filterId = useScreenParams<'AllLeaders'>()?.filterId;
   // found when it opens and for another id; later changes of the categories leave it as it was
   const [held, setHeld] = useState(() => ({
     filterId,

@@ -2,7 +2,7 @@
 // logo and watchlist star; the three top tabs read the held detail, which this screen asks
 // for unless it already holds this leader's. The timeframe the tabs show is a route
 // parameter, so a chip chosen in one tab holds in the other.
-import { useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Image as PlainImage, Pressable, StyleSheet, View } from 'react-native';
@@ -13,7 +13,6 @@ import { createTopTabNavigator } from '../../components/TopTabs';
 import { TextComponent, useTheme } from '../../components';
 import { HEADER_ICONS } from '../../components/headerIcons';
 import { CONFIG, STYLE } from '../../config/config';
-import type { LeaderProfileParams } from '../../navigation/types';
 import type { AppStore } from '../../state/createStore';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { addToWatchlist, deleteFromWatchlist, leaderDetailWithProviderID } from '../../state/operations';
@@ -21,6 +20,7 @@ import type { Id } from '../../state/records';
 import { detailStats, fullyVerified, isDetailOf, profileAvatarUrl } from '../../utils/leaders';
 import { resetToPage } from '../../utils/navigation';
 import { showToast } from '../../utils/toast';
+import { useScreenParams } from '../../utils/useScreenParams';
 import { LEADER_PICTURES } from './pictures';
 import {
   LeaderProfileContext,
@@ -50,8 +50,8 @@ function TradesTab() {
 export default function LeaderProfileScreen() {
   const { colors, scheme } = useTheme();
   const insets = useSafeAreaInsets();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const params = (useRoute().params ?? { providerId: '' }) as LeaderProfileParams;
+  const navigation = useNavigation();
+  const params = useScreenParams<'LeaderProfile'>() ?? { providerId: '' };
   const { providerId, name = '', timeframe } = params;
   const key = leaderKey(providerId);
   const dispatch = useAppDispatch();

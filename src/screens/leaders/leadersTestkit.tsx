@@ -19,6 +19,7 @@ import { sendOverNode } from '../../services/requestTestkit';
 import { renderApp, screensDrawn, waitForRoot, type AppStart } from '../../navigation/testkit';
 import { store } from '../../state/store';
 import { navigationRef } from '../../utils/navigation';
+import type { NavigableName, ParamsArg } from '../../navigation/types';
 
 export interface Sent {
   method: string;
@@ -118,11 +119,11 @@ export async function openTab(tab: string) {
 }
 
 /** Opens a screen by name through the app's own resolver. */
-export async function open(name: string, params?: object) {
+export async function open<Name extends NavigableName>(name: Name, ...params: ParamsArg<Name>) {
   const { navigate } = jest.requireActual(
     '../../utils/navigation',
   ) as typeof import('../../utils/navigation');
-  await act(async () => navigate(name, params));
+  await act(async () => navigate(name, ...params));
 }
 
 export const focused = () => (navigationRef.getCurrentRoute() as { name: string } | undefined)?.name;

@@ -1,6 +1,6 @@
 // `ManualTrade`: a market or pending order placed by hand for one asset on the selected
 // account. All of its state and rules are in `useManualTrade`; this draws them.
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
@@ -20,8 +20,9 @@ import { STYLE } from '../../config/config';
 import { useLiveRate } from '../../state/liveRate';
 import { formatNumber, formatPercentage, signColor } from '../../utils/format';
 import { formatAssetPriceAsPerPipsMultiplier } from '../../state/prices';
+import { useScreenParams } from '../../utils/useScreenParams';
 import type { InvestmentType } from './orderRules';
-import { useManualTrade, type ManualTradeParams, type OrderField } from './useManualTrade';
+import { useManualTrade, type OrderField } from './useManualTrade';
 
 function Chip({
   label,
@@ -67,8 +68,7 @@ const present = (value: unknown) => value !== undefined && value !== null;
 export default function ManualTradeScreen() {
   const { colors } = useTheme();
   const navigation = useNavigation();
-  const route = useRoute();
-  const trade = useManualTrade(route.params as ManualTradeParams | undefined);
+  const trade = useManualTrade(useScreenParams<'ManualTrade'>());
   const { form, conversion, orderAsset, symbol, currencySymbol } = trade;
   const rate = useLiveRate(symbol || undefined);
   const shownRate = rate ? (form.isBuy ? rate.buyPrice : rate.sellPrice) : orderAsset.currentPrice;

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import { findMarketAssetById } from '../../components/markets/marketAsset';
+import type { ScreenParams } from '../../navigation/types';
 import type { AppStore } from '../../state/createStore';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import {
@@ -35,11 +36,7 @@ import {
   type StepDirection,
 } from './orderRules';
 
-export interface ManualTradeParams {
-  tradeType?: string;
-  assetId?: Id;
-  assetDetail?: unknown;
-}
+export type ManualTradeParams = NonNullable<ScreenParams['ManualTrade']>;
 
 export type OrderField = 'price' | 'lots' | 'amount' | 'margin' | 'stopLoss' | 'takeProfit';
 

@@ -1,12 +1,13 @@
 // `Market`: the grouped assets in five views chosen from the header's menu. It loads nothing:
 // it shows what the home screens loaded, with live prices.
-import { useFocusEffect, useRoute } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Header, useTheme, type HeaderMenuItem } from '../../components';
 import { STYLE } from '../../config/config';
 import { navigate } from '../../utils/navigation';
+import { useScreenParams } from '../../utils/useScreenParams';
 import { AllAssetsTabs } from './components/AllAssetsTabs';
 import { AssetCategoryList } from './components/AssetCategoryList';
 import { FavoriteAssetList } from './components/FavoriteAssetList';
@@ -45,10 +46,9 @@ function Body({ view }: { view: string }) {
 
 export default function MarketScreen() {
   const { colors } = useTheme();
-  const route = useRoute();
   const [view, setView] = useState<string>('All Assets');
   const [placeholder, setPlaceholder] = useState(true);
-  const tab = (route.params as { tab?: string } | undefined)?.tab;
+  const tab = useScreenParams<'Market'>()?.tab;
 
   // on every focus, and when a new `tab` arrives while the screen has the focus
   useFocusEffect(

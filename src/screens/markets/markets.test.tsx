@@ -16,6 +16,7 @@ import { getGroupedAssets } from '../../state/operations';
 import type { GroupedAssets } from '../../state/records';
 import { store } from '../../state/store';
 import { goBack, navigate, navigationRef } from '../../utils/navigation';
+import type { NavigableName, NavigableParams, ParamsArg } from '../../navigation/types';
 
 const { TRADING, PROFILE } = ENDPOINTS;
 
@@ -58,8 +59,8 @@ function chooseView(view: string) {
   fireEvent.press(screen.getByRole('menuitem', { name: view }));
 }
 
-async function go(name: string, params: object | undefined, shown: string) {
-  await act(async () => navigate(name, params));
+async function go<Name extends NavigableName>(name: Name, params: NavigableParams[Name], shown: string) {
+  await act(async () => navigate(name, ...([params] as ParamsArg<Name>)));
   await waitFor(() => expect(focused()).toBe(shown));
 }
 

@@ -1,6 +1,6 @@
 // The last form of the integrated broker's onboarding: the new account's platform, currency,
 // leverage and password, then the request to open it.
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -14,7 +14,7 @@ import {
   integratedBrokerAddAccount,
   integratedBrokerSettings,
 } from '../../state/operations/integratedBroker';
-import type { Id } from '../../state/records';
+import { useScreenParams } from '../../utils/useScreenParams';
 import { MissingNote } from './components/RequiredFields';
 import { missingFieldsText, missingOf } from './requiredFields';
 import { ContinueLater } from './components/OnboardingStepFrame';
@@ -24,7 +24,7 @@ const itemsOf = (entries: unknown[]) => entries.map((entry, i) => ({ key: String
 
 export default function AccountPreferencesScreen() {
   const navigation = useNavigation();
-  const { params } = useRoute() as { params: { brokerId: Id } };
+  const params = useScreenParams<'AccountPreferences'>();
   const { colors } = useTheme();
   const dispatch = useAppDispatch();
   const token = useAppSelector((state) => state.main.user?.access_token);

@@ -1,5 +1,5 @@
 // The first account step: link a trading account the user holds, or open one at a broker.
-import { useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -8,10 +8,13 @@ import { TextComponent, useTheme } from '../../components';
 import { STYLE } from '../../config/config';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { getBrokers } from '../../state/operations/accounts';
+import { useScreenParams } from '../../utils/useScreenParams';
 import { ContinueLater, HighlightTitle, StepHeader } from './components/OnboardingStepFrame';
 
 /** Where the two choices lead for the account type asked for. */
-export function addAccountTargets(accountType: string | undefined): { yes: string; no: string } {
+type AccountStep = 'ConnectCFDAccount' | 'SelectBroker' | 'ConnectCryptoAccount';
+
+export function addAccountTargets(accountType: string | undefined): { yes: AccountStep; no: AccountStep } {
   if (accountType === undefined || accountType === '' || accountType === 'CFD')
     return { yes: 'ConnectCFDAccount', no: 'SelectBroker' };
   return { yes: 'ConnectCryptoAccount', no: 'ConnectCryptoAccount' };
@@ -32,8 +35,8 @@ export function Choice({ text, onPress, chosen }: { text: string; onPress: () =>
 }
 
 export default function AddBrokerAccountScreen() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const { params } = useRoute() as { params?: { accountType?: string } };
+  const navigation = useNavigation();
+  const params = useScreenParams<'AddBrokerAccount'>();
   const { colors } = useTheme();
   const dispatch = useAppDispatch();
   const token = useAppSelector((state) => state.main.user?.access_token);

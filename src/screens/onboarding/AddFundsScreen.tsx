@@ -1,6 +1,5 @@
 // The end of the integrated broker's onboarding: ten seconds, then the broker's funding page
 // signed in with a fresh broker token; afterwards a button opens it again.
-import { useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -10,8 +9,8 @@ import { STYLE } from '../../config/config';
 import { isAvailable, openPage } from '../../platform/in-app-browser';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { integratedBrokerToken } from '../../state/operations/integratedBroker';
-import type { Id } from '../../state/records';
 import { resetToPage } from '../../utils/navigation';
+import { useScreenParams } from '../../utils/useScreenParams';
 import { ContinueLater } from './components/OnboardingStepFrame';
 import { brokerPageAddress } from './kycRules';
 
@@ -21,7 +20,7 @@ const TICK_MS = 1000;
 export const BUTTON_AFTER_MS = 1000;
 
 export default function AddFundsScreen() {
-  const { params } = useRoute() as { params: { brokerId: Id } };
+  const params = useScreenParams<'AddFunds'>();
   const { colors } = useTheme();
   const dispatch = useAppDispatch();
   const token = useAppSelector((state) => state.main.user?.access_token);

@@ -1,5 +1,5 @@
 // What becoming a leader does to the account, and the request itself once the terms are agreed.
-import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import { useMemo, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -10,21 +10,13 @@ import { TextRuns } from '../../components/TextRuns';
 import { STYLE } from '../../config/config';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { becomeALeader } from '../../state/operations/copying';
-import type { TradingAccount } from '../../state/records';
 import { dollars } from '../../utils/dollars';
 import { formatDate } from '../../utils/format';
 import { mainPlanIn } from '../../state/planStatus';
 import { resetToPage } from '../../utils/navigation';
 import { showToast } from '../../utils/toast';
+import { useScreenParams } from '../../utils/useScreenParams';
 import { cancelsPlan } from './leaderRules';
-
-interface Params {
-  strategyName?: string;
-  strategyDescription?: string;
-  targetQuorAccountId?: number;
-  account?: TradingAccount;
-  isNewAccount?: boolean;
-}
 
 function Condition({ number, children }: { number: string; children: ReactNode }) {
   const { colors } = useTheme();
@@ -38,7 +30,7 @@ function Condition({ number, children }: { number: string; children: ReactNode }
 
 export default function BecomeLeaderConfirmationScreen() {
   const navigation = useNavigation();
-  const { params = {} } = useRoute() as { params?: Params };
+  const params = useScreenParams<'BecomeLeaderConfirmation'>() ?? {};
   const { colors } = useTheme();
   const dispatch = useAppDispatch();
   const token = useAppSelector((state) => state.main.user?.access_token);

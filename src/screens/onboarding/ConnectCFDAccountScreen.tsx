@@ -1,6 +1,6 @@
 // Links a trading account the user already holds at a broker: platform, broker, then the
 // broker's own way of connecting (credentials, a request letter, or an account the service found).
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Linking, Pressable, StyleSheet, View } from 'react-native';
@@ -57,7 +57,7 @@ interface FoundAccount {
 const PARTNER_LOGO = 'image/common/brokers/DLMR-small.png';
 
 export default function ConnectCFDAccountScreen() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation();
   const { colors } = useTheme();
   const dispatch = useAppDispatch();
   const token = useAppSelector((state) => state.main.user?.access_token);

@@ -1,6 +1,6 @@
 // A crypto-exchange linking form that nothing sends yet. The key and the secret (masked) are
 // left in the fields themselves, not copied into any state, and go with the screen.
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -14,7 +14,7 @@ const CURRENCIES = ['USD', 'GBP', 'AUD'].map((name) => ({ key: name, label: name
 const nothing = () => undefined;
 
 export default function ConnectCryptoAccountScreen() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation();
   const { colors } = useTheme();
   const [currency, setCurrency] = useState<string>();
 

@@ -1,6 +1,6 @@
 // The outcome of a broker-account link; it turns connected or failed in place when the linking
 // result arrives.
-import { useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -17,6 +17,7 @@ import { STYLE } from '../../config/config';
 import { useAppSelector } from '../../state/hooks';
 import { resetToLeaders } from '../../utils/navigation';
 import { showToast } from '../../utils/toast';
+import { useScreenParams } from '../../utils/useScreenParams';
 import { ContinueLater, HighlightTitle } from './components/OnboardingStepFrame';
 import { connectionOutcome, showsGift, type ConnectionOutcome } from './connectRules';
 
@@ -31,8 +32,8 @@ export const GIFT_TEXT =
   'Congratulations! You have been gifted unlimited copy-trading slots by your broker. Start copy-trading now!!';
 
 export default function ConnectSuccessfullyScreen() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const { params } = useRoute() as { params?: { integrated?: boolean; newAccount?: { brokerId?: unknown } } };
+  const navigation = useNavigation();
+  const params = useScreenParams<'ConnectSuccessfully'>();
   const { colors } = useTheme();
   const status = useAppSelector((state) => state.main.accountConnectionStatus);
   const brokers = useAppSelector((state) => state.main.brokers?.brokers);

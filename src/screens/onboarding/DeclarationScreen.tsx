@@ -1,13 +1,13 @@
 // The broker's declaration step: the two consents, recorded with the service.
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { TextComponent, useTheme } from '../../components';
 import { STYLE } from '../../config/config';
-import type { ProfileTabParamList } from '../../navigation/types';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { integratedBrokerTerms } from '../../state/operations/integratedBroker';
+import { useScreenParams } from '../../utils/useScreenParams';
 import { CheckBox } from './components/ConnectPieces';
 import { OnboardingStepFrame } from './components/OnboardingStepFrame';
 
@@ -39,7 +39,7 @@ function Consent({
 
 export default function DeclarationScreen() {
   const navigation = useNavigation();
-  const { params } = useRoute<RouteProp<ProfileTabParamList, 'Declaration'>>();
+  const params = useScreenParams<'Declaration'>();
   const { colors } = useTheme();
   const dispatch = useAppDispatch();
   const token = useAppSelector((state) => state.main.user?.access_token);

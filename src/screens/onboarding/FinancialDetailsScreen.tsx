@@ -1,13 +1,13 @@
 // The broker's financial step: one option for each of the five fixed questions.
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { TextComponent } from '../../components';
 import { STYLE } from '../../config/config';
-import type { ProfileTabParamList } from '../../navigation/types';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { integratedBrokerFinancialInfo } from '../../state/operations/integratedBroker';
+import { useScreenParams } from '../../utils/useScreenParams';
 import { OnboardingStepFrame } from './components/OnboardingStepFrame';
 import { OptionButton } from './components/StepPieces';
 import { missingAnswersText, missingOf } from './requiredFields';
@@ -15,7 +15,7 @@ import { allAnswered, financialInformationRequest } from './stepRules';
 
 export default function FinancialDetailsScreen() {
   const navigation = useNavigation();
-  const { params } = useRoute<RouteProp<ProfileTabParamList, 'FinancialDetails'>>();
+  const params = useScreenParams<'FinancialDetails'>();
   const dispatch = useAppDispatch();
   const token = useAppSelector((state) => state.main.user?.access_token);
   const table = useAppSelector((state) => state.main.financialDetails);

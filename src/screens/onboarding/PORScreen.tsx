@@ -1,6 +1,5 @@
 // The proof-of-residence step: one document of four kinds, picked from the picture library
 // and uploaded as the front side.
-import { useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -9,9 +8,9 @@ import { ButtonComponent, TextComponent, useTheme } from '../../components';
 import { STYLE } from '../../config/config';
 import type { PickedAsset } from '../../platform/media-picker';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import type { Id } from '../../state/records';
 import { isRecord } from '../../state/authSlice';
 import { integratedBrokerPOR } from '../../state/operations/integratedBroker';
+import { useScreenParams } from '../../utils/useScreenParams';
 import { ContinueLater } from './components/OnboardingStepFrame';
 import { DocumentCard, pickDocument } from './components/DocumentPieces';
 import { DOCUMENT_GUIDANCE, documentForm, documentQuery, RESIDENCE_DOCUMENTS } from './kycRules';
@@ -24,7 +23,7 @@ function residenceRefused(info: unknown): boolean {
 }
 
 export default function PORScreen() {
-  const { params } = useRoute() as { params: { brokerId: Id } };
+  const params = useScreenParams<'POR'>();
   const { colors } = useTheme();
   const dispatch = useAppDispatch();
   const token = useAppSelector((state) => state.main.user?.access_token);

@@ -1,12 +1,6 @@
 // The first half of the broker's personal step: birth date, gender, address and nationality.
 // Nothing is sent here; the values travel to the second half.
-import {
-  useNavigation,
-  useRoute,
-  type NavigationProp,
-  type ParamListBase,
-  type RouteProp,
-} from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import dayjs from 'dayjs';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
 import { useEffect, useMemo, useState } from 'react';
@@ -15,10 +9,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { TextComponent, useTheme } from '../../components';
 import { SearchableSelect } from '../../components/SearchableSelect';
 import { STYLE } from '../../config/config';
-import type { ProfileTabParamList } from '../../navigation/types';
 import { DatePicker } from '../../platform/date-picker';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { getProfile } from '../../state/operations/profile';
+import { useScreenParams } from '../../utils/useScreenParams';
 import { birthDateRange } from '../../utils/validation';
 import { OnboardingStepFrame } from './components/OnboardingStepFrame';
 import { RequiredTextField, useLeftFields } from './components/RequiredFields';
@@ -48,8 +42,8 @@ export function useCountryItems() {
 }
 
 export default function PersonalInformationPartAScreen() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const { params } = useRoute<RouteProp<ProfileTabParamList, 'PersonalInformationPartA'>>();
+  const navigation = useNavigation();
+  const params = useScreenParams<'PersonalInformationPartA'>();
   const brokerId = params?.brokerId;
   const { colors } = useTheme();
   const dispatch = useAppDispatch();

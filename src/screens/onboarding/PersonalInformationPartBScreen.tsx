@@ -1,15 +1,15 @@
 // The second half of the broker's personal step: tax residence, the identity document and the
 // two declarations, sent with the first half's values as one request.
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { TextComponent, TextInputComponent } from '../../components';
 import { SearchableSelect } from '../../components/SearchableSelect';
 import { STYLE } from '../../config/config';
-import type { ProfileTabParamList } from '../../navigation/types';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { integratedBrokerPersonalInfo } from '../../state/operations/integratedBroker';
+import { useScreenParams } from '../../utils/useScreenParams';
 import { isIdentityNumberEntered } from '../../utils/validation';
 import { OnboardingStepFrame } from './components/OnboardingStepFrame';
 import { RequiredTextField, useLeftFields } from './components/RequiredFields';
@@ -60,7 +60,7 @@ function YesNoQuestion({
 
 export default function PersonalInformationPartBScreen() {
   const navigation = useNavigation();
-  const { params } = useRoute<RouteProp<ProfileTabParamList, 'PersonalInformationPartB'>>();
+  const params = useScreenParams<'PersonalInformationPartB'>();
   const dispatch = useAppDispatch();
   const token = useAppSelector((state) => state.main.user?.access_token);
   const profile = useAppSelector((state) => state.main.profile);

@@ -1,19 +1,19 @@
 // The integrated broker's own questionnaire (1 for the EU flavour, 4 otherwise), one question
 // a page; whatever the service answers, the declaration follows.
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo } from 'react';
 
 import { TextComponent } from '../../components';
-import type { ProfileTabParamList } from '../../navigation/types';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { getQuestions, submitQuestionnaire } from '../../state/operations/questionnaires';
+import { useScreenParams } from '../../utils/useScreenParams';
 import { OnboardingStepFrame } from './components/OnboardingStepFrame';
 import { QuestionPager, usePagedAnswers } from './components/QuestionPager';
 import { listedQuestions, questionnaireOf } from './stepRules';
 
 export default function QuestionnaireScreen() {
   const navigation = useNavigation();
-  const { params } = useRoute<RouteProp<ProfileTabParamList, 'Questionnaire'>>();
+  const params = useScreenParams<'Questionnaire'>();
   const dispatch = useAppDispatch();
   const token = useAppSelector((state) => state.main.user?.access_token);
   const questions = useAppSelector((state) => state.main.questions);

@@ -1,5 +1,5 @@
 // The choice between a CFD account and a crypto exchange account.
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -24,7 +24,7 @@ const CARDS: { type: AccountType; title: string; text: string }[] = [
 ];
 
 export default function SelectAccountTypeScreen() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation();
   const { colors } = useTheme();
   const [choice, setChoice] = useState<AccountType>();
   return (

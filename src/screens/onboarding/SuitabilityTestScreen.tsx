@@ -1,12 +1,6 @@
 // The service's own suitability test (2 for the EU flavour, 3 otherwise): one question a page,
 // the service's verdict, and the 24-hour lock after a refusal.
-import {
-  useNavigation,
-  useRoute,
-  type NavigationProp,
-  type ParamListBase,
-  type RouteProp,
-} from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
@@ -14,7 +8,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ButtonComponent, TextComponent, useTheme } from '../../components';
 import { STYLE } from '../../config/config';
-import type { ProfileTabParamList } from '../../navigation/types';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { getPlanDetails } from '../../state/operations/plans';
 import { getCustomer } from '../../state/operations/profile';
@@ -22,6 +15,7 @@ import { getQuestions, submitQuestionnaire } from '../../state/operations/questi
 import type { RootState } from '../../state/store';
 import { isSubscriptionPlanActive } from '../../state/planStatus';
 import { showToast } from '../../utils/toast';
+import { useScreenParams } from '../../utils/useScreenParams';
 import { OnboardingStepFrame } from './components/OnboardingStepFrame';
 import { QuestionPager, usePagedAnswers } from './components/QuestionPager';
 import { lockNotice, suitabilityLock } from './onboardingRules';
@@ -55,8 +49,8 @@ export function OutcomeView({
 }
 
 export default function SuitabilityTestScreen() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const { params } = useRoute<RouteProp<ProfileTabParamList, 'SuitabilityTest'>>();
+  const navigation = useNavigation();
+  const params = useScreenParams<'SuitabilityTest'>();
   const { colors } = useTheme();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();

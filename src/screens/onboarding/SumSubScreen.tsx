@@ -1,7 +1,7 @@
 // The identity-check step: the identity-check SDK launched with a session token from the
 // service, or an identity document uploaded by hand, or the broker's ticket page; which one
 // follows from the onboarding status when the screen opens.
-import { useFocusEffect, useRoute } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -13,7 +13,6 @@ import { IdentityCheckHost, identityCheck, type IdentityCheckSession } from '../
 import { isAvailable, openPage } from '../../platform/in-app-browser';
 import type { PickedAsset } from '../../platform/media-picker';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import type { Id } from '../../state/records';
 import {
   getSumSubToken,
   integratedBrokerManualUpload,
@@ -23,6 +22,7 @@ import {
 } from '../../state/operations/integratedBroker';
 import { resetToPage } from '../../utils/navigation';
 import { showToast } from '../../utils/toast';
+import { useScreenParams } from '../../utils/useScreenParams';
 import { ContinueLater } from './components/OnboardingStepFrame';
 import { DocumentCard, pickDocument } from './components/DocumentPieces';
 import {
@@ -54,7 +54,7 @@ function Waiting({ title, line }: { title: string; line: string }) {
 }
 
 export default function SumSubScreen() {
-  const { params } = useRoute() as { params: { brokerId: Id } };
+  const params = useScreenParams<'SumSub'>();
   const brokerId = params.brokerId;
   const { colors } = useTheme();
   const dispatch = useAppDispatch();

@@ -1,6 +1,6 @@
 // One trading account's settings: the leader request or the strategy update, the account's
 // trading connection, and the broker's funding page.
-import { useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -16,6 +16,7 @@ import { updateALeader } from '../../state/operations/copying';
 import { getProfileAsLeader } from '../../state/operations/profile';
 import type { ConnectionDetails, TradingAccount } from '../../state/records';
 import { showToast } from '../../utils/toast';
+import { useScreenParams } from '../../utils/useScreenParams';
 import { connectionUpdate, leaderSection, leaderSubmitRefusal } from './leaderRules';
 
 type Section = 'LEADER' | 'CONNECTION';
@@ -51,7 +52,7 @@ function Page({ children }: { children: ReactNode }) {
 const isWebAddress = (text: string) => /^https?:\/\/\S+$/i.test(text);
 
 export default function TradingAccountSettingScreen() {
-  const { params } = useRoute() as { params?: { account?: TradingAccount; isNewAccount?: boolean } };
+  const params = useScreenParams<'TradingAccountSetting'>();
   const account = isRecord(params?.account) ? params.account : undefined;
   if (!account) return <NoAccount />;
   return <AccountSettings account={account} isNewAccount={params?.isNewAccount} />;
@@ -74,7 +75,7 @@ function NoAccount() {
 }
 
 function AccountSettings({ account, isNewAccount }: { account: TradingAccount; isNewAccount?: boolean }) {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation();
   const { colors } = useTheme();
   const dispatch = useAppDispatch();
   const token = useAppSelector((state) => state.main.user?.access_token);

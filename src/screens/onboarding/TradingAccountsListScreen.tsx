@@ -1,5 +1,5 @@
 // The user's broker accounts, demo then live, with balances and leader state; the way to add one.
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -46,7 +46,7 @@ function AccountRow({ account, onPress }: { account: TradingAccount; onPress: ()
 }
 
 export default function TradingAccountsListScreen() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation();
   const { colors } = useTheme();
   const dispatch = useAppDispatch();
   const token = useAppSelector((state) => state.main.user?.access_token);

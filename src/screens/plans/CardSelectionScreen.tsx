@@ -1,5 +1,5 @@
 // Paying for the chosen plan with one of the saved cards, or going on to enter a new one.
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -18,7 +18,7 @@ const NONE: SavedCard[] = [];
 export default function CardSelectionScreen() {
   const { colors } = useTheme();
   const dispatch = useAppDispatch();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation();
   const token = useAppSelector((state) => state.main.user?.access_token);
   const stored = useAppSelector((state) => state.main.savedCards);
   const cards = Array.isArray(stored) ? stored : NONE;

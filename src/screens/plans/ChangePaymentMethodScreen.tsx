@@ -1,6 +1,6 @@
 // The saved cards: the default one highlighted, any other deleted after a confirmation, and
 // the way to a new card.
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
@@ -20,7 +20,7 @@ const none: SavedCard[] = [];
 export default function ChangePaymentMethodScreen() {
   const { colors } = useTheme();
   const dispatch = useAppDispatch();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation();
   const saved = useAppSelector((s) => s.main.savedCards);
   const cards = Array.isArray(saved) ? saved : none;
 

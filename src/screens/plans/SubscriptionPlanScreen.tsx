@@ -1,5 +1,5 @@
 // The state of the user's subscription plan and the ways to change, cancel or buy one.
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Image, Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -45,7 +45,7 @@ const listOf = <T,>(value: unknown): T[] => (Array.isArray(value) ? (value as T[
 export default function SubscriptionPlanScreen() {
   const { colors } = useTheme();
   const dispatch = useAppDispatch();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation();
   const token = useAppSelector((state) => state.main.user?.access_token);
   const plans = listOf<SubscriptionInfo>(useAppSelector((state) => state.main.subscriptionInfoMultiple));
   const accounts = listOf<TradingAccount>(useAppSelector((state) => state.main.accountsList));
@@ -69,7 +69,6 @@ export default function SubscriptionPlanScreen() {
   const main = mainPlanIn(plans) as Partial<SubscriptionInfo>;
   const label = planLabel(main, now);
   const inApp = inAppPurchase();
-  const open = (name: string, params?: object) => navigation.navigate(name, params);
   const onBrowser = () => void openSubscriptionOnBrowser(token);
 
   let body: ReactNode;
@@ -82,7 +81,7 @@ export default function SubscriptionPlanScreen() {
           style={styles.centredText}
           text="You haven't added any Live accounts yet. Please add a new account to proceed with the onboarding process."
         />
-        <AddAccountButton onPress={() => open('AddBrokerAccount')} />
+        <AddAccountButton onPress={() => navigation.navigate('AddBrokerAccount')} />
       </Centred>
     );
   else if (page === 'publicAccounts')
@@ -95,7 +94,7 @@ export default function SubscriptionPlanScreen() {
             'Since all of your accounts are public, "Subscription" is not required. Please add a new account to proceed further and start "Copy Trading"'
           }
         />
-        <AddAccountButton onPress={() => open('AddBrokerAccount')} />
+        <AddAccountButton onPress={() => navigation.navigate('AddBrokerAccount')} />
       </Centred>
     );
   else if (page === 'suitability')
@@ -106,7 +105,7 @@ export default function SubscriptionPlanScreen() {
           style={styles.centredText}
           text="In order to continue with the onboarding process, kindly complete the suitability test."
         />
-        <ButtonComponent text="Proceed Now" isValid onPress={() => open('SuitabilityTest')} />
+        <ButtonComponent text="Proceed Now" isValid onPress={() => navigation.navigate('SuitabilityTest')} />
       </Centred>
     );
   else {
@@ -169,7 +168,9 @@ export default function SubscriptionPlanScreen() {
             />
           </View>
         ) : null}
-        {sections.purchase ? <NoPlan inApp={inApp} onPurchase={() => open('Subscription', {})} /> : null}
+        {sections.purchase ? (
+          <NoPlan inApp={inApp} onPurchase={() => navigation.navigate('Subscription', {})} />
+        ) : null}
         {sections.notNeeded ? (
           <Centred>
             <TextComponent
@@ -177,7 +178,7 @@ export default function SubscriptionPlanScreen() {
               style={styles.centredText}
               text="Your accounts don't need a paid subscription plan right now. You can add more accounts and purchase a paid plan later if necessary."
             />
-            <AddAccountButton onPress={() => open('AccountModeSelector')} />
+            <AddAccountButton onPress={() => navigation.navigate('AccountModeSelector')} />
           </Centred>
         ) : null}
         {sections.plan && label ? (
@@ -188,14 +189,14 @@ export default function SubscriptionPlanScreen() {
                 <SettingsRow
                   label="Manage Payment Methods"
                   icon="credit-card-outline"
-                  onPress={() => (inApp ? open('ChangePaymentMethod') : onBrowser())}
+                  onPress={() => (inApp ? navigation.navigate('ChangePaymentMethod') : onBrowser())}
                 />
                 <SettingsRow
                   label="Change Plan"
                   icon="swap-horizontal"
                   onPress={() =>
                     inApp
-                      ? open('Subscription', {
+                      ? navigation.navigate('Subscription', {
                           goBack: true,
                           slots: main.totalSlotsSubscribed,
                           months: main.months,
@@ -213,7 +214,7 @@ export default function SubscriptionPlanScreen() {
               <SettingsRow
                 label="Choose a Plan"
                 icon="playlist-check"
-                onPress={() => (inApp ? open('Subscription', {}) : onBrowser())}
+                onPress={() => (inApp ? navigation.navigate('Subscription', {}) : onBrowser())}
               />
             )}
           </View>

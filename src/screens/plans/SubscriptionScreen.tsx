@@ -1,25 +1,19 @@
 // Choosing a paid plan: how many leaders to copy at once and the billing period, then the card
 // payment, or back to the plan page when an existing plan is being changed.
-import {
-  useNavigation,
-  useRoute,
-  type NavigationProp,
-  type ParamListBase,
-  type RouteProp,
-} from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
 import { ButtonComponent, TextComponent, TextInputComponent, TextPieces, useTheme } from '../../components';
 import { STYLE } from '../../config/config';
-import type { ScreenParams } from '../../navigation/types';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { createCheckoutCustomer } from '../../state/operations/payments';
 import { chooseSubscriptionPlan, getAllPlans, getSubscriptionPlans } from '../../state/operations/plans';
 import type { SubscriptionPlanOption } from '../../state/records';
 import { resetToPage } from '../../utils/navigation';
 import { showToast } from '../../utils/toast';
+import { useScreenParams } from '../../utils/useScreenParams';
 import { ScreenFrame } from '../settings/components/ScreenFrame';
 import { billingRow, paymentSummary, validSlots } from './billing';
 
@@ -30,8 +24,8 @@ const NONE: SubscriptionPlanOption[] = [];
 export default function SubscriptionScreen() {
   const { colors } = useTheme();
   const dispatch = useAppDispatch();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const params = useRoute<RouteProp<ParamListBase, 'Subscription'>>().params as ScreenParams['Subscription'];
+  const navigation = useNavigation();
+  const params = useScreenParams<'Subscription'>();
   const token = useAppSelector((state) => state.main.user?.access_token);
   const stored = useAppSelector((state) => state.main.subscriptionPlans);
   const options = Array.isArray(stored) ? stored : NONE;

@@ -13,6 +13,7 @@ import { inAppPurchase } from '../../platform/in-app-purchase';
 import { recordToasts } from '../../state/operations/testkit';
 import { navigate } from '../../utils/navigation';
 import { resetPaymentAttempt } from './paymentReturn';
+import type { NavigableName, ParamsArg } from '../../navigation/types';
 
 export const PAYMENTS = 'payments/api/checkout/payments';
 export const SELECT = 'payments/api/customer/membershipPlan';
@@ -69,8 +70,8 @@ export function setUpPlanTests() {
       .shown.filter((t) => t.options?.type === 'warning')
       .map((t) => t.text);
 
-  async function open(name: string, params?: object) {
-    act(() => navigate(name, params));
+  async function open<Name extends NavigableName>(name: Name, ...params: ParamsArg<Name>) {
+    act(() => navigate(name, ...params));
     await screensDrawn();
     await waitFor(() => expect(stackNames('ProfileTab').at(-1)).toBe(name));
   }

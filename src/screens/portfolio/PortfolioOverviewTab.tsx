@@ -1,18 +1,18 @@
 // "Overview" of the portfolio for an account that is not an approved leader: the leader-request
 // state, EQUITY, PnL and FOLLOWING of the account mode, the portfolio chart page with its own
 // chips, and the first copies of the account mode.
-import { type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { ButtonComponent, StrategyListItem, TextComponent, usePicture, useTheme } from '../../components';
 import { STYLE } from '../../config/config';
+import type { AppNavigation } from '../../navigation/types';
 import type { AppStore } from '../../state/createStore';
 import { useAppSelector } from '../../state/hooks';
 import { getDashboard } from '../../state/operations/dashboard';
 import { leaderDetailWithProviderID } from '../../state/operations/leaders';
-import type { Timeframe } from '../../state/records';
+import type { Timeframe, TradingAccount } from '../../state/records';
 import { priceWithCurrency } from '../../state/prices';
 import { filterRelevantStrategies } from '../../state/liveFigures';
 import { resetToLeaders } from '../../utils/navigation';
@@ -33,7 +33,7 @@ import {
 
 const useAppStore = useStore.withTypes<AppStore>();
 
-export default function PortfolioOverviewTab({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
+export default function PortfolioOverviewTab({ navigation }: { navigation: AppNavigation }) {
   const { colors, scheme } = useTheme();
   const store = useAppStore();
   const nodata = usePicture('nodata');
@@ -105,7 +105,10 @@ export default function PortfolioOverviewTab({ navigation }: { navigation: Navig
           text="Become a Leader"
           isValid
           onPress={() =>
-            navigation.navigate('TradingAccountSetting', { account: store.getState().main.selectedAccount })
+            navigation.navigate('TradingAccountSetting', {
+              // the selected account is a whole account record once it is chosen
+              account: store.getState().main.selectedAccount as TradingAccount,
+            })
           }
         />
       )}

@@ -2,13 +2,7 @@
 // its kind (an approved leader gets the leader tabs). The screen keeps the snapshot and the
 // open positions current for the selected account and holds the timeframe its two leader tabs
 // share.
-import {
-  useNavigation,
-  useRoute,
-  type NavigationProp,
-  type ParamListBase,
-  type RouteProp,
-} from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
@@ -22,6 +16,7 @@ import { BrokerLogo } from '../../components/BrokerLogo';
 import { TextComponent, UserAvatar, useTheme } from '../../components';
 import { HEADER_ICONS } from '../../components/headerIcons';
 import { STYLE } from '../../config/config';
+import type { AppNavigation, ScreenParams } from '../../navigation/types';
 import type { AppStore } from '../../state/createStore';
 import { useAppSelector } from '../../state/hooks';
 import { getDashboard } from '../../state/operations/dashboard';
@@ -44,8 +39,8 @@ export default function UserProfileScreen() {
   const insets = useSafeAreaInsets();
   const { width } = useAppFrame();
   const store = useAppStore();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const route = useRoute<RouteProp<ParamListBase>>();
+  const navigation = useNavigation<AppNavigation>();
+  const route = useRoute<RouteProp<Pick<ScreenParams, 'UserProfile'>>>();
   const selectedAccount = useAppSelector((state) => state.main.selectedAccount);
   const { quorAccountId, brokerAccountId, brokerLogo } = selectedAccount ?? {};
   const [timeframe, setTimeframe] = useState<Timeframe>(10000);

@@ -1,11 +1,6 @@
 // "My Account": who is signed in and their plan, the next onboarding step, a pending broker
 // link, the account menu, logout and the app version. Everything shown follows `main`.
-import {
-  useFocusEffect,
-  useNavigation,
-  type NavigationProp,
-  type ParamListBase,
-} from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo } from 'react';
 import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -30,18 +25,29 @@ import { MenuRow, type MenuIcon } from './components/MenuRow';
 import { displayName, nextStep, planLine, type NextStepAction } from './nextStep';
 import { feedbackAddress, OLD_SITE_LOGIN, showPage } from './webPages';
 
+/** The screens the menu opens. */
+type MenuScreen =
+  | 'UserProfile'
+  | 'ResubmitQuorSuitabilityTest'
+  | 'PersonalDetails'
+  | 'Watchlist'
+  | 'TradingAccountsList'
+  | 'TradeHistory'
+  | 'SubscriptionPlan'
+  | 'Rewards';
+
 interface Row {
   label: string;
   icon: MenuIcon;
   /** A screen of this stack, opened only with a token (a guest is sent to `Login`). */
-  screen?: string;
+  screen?: MenuScreen;
   onPress?: () => void;
 }
 
 export default function OverviewScreen() {
   const { colors } = useTheme();
   const dispatch = useAppDispatch();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation();
   const token = useAppSelector((state) => state.main.user.access_token);
   const loginTime = useAppSelector((state) => state.main.loginTime);
   const loading = useAppSelector((state) => state.main.loading);
@@ -97,7 +103,7 @@ export default function OverviewScreen() {
     if (current) act(current.action);
   };
 
-  const open = (screen: string) => {
+  const open = (screen: MenuScreen) => {
     if (!store.getState().main.user.access_token) resetToPage('Login');
     else navigation.navigate(screen);
   };
@@ -199,7 +205,7 @@ export default function OverviewScreen() {
             key={row.label}
             label={row.label}
             icon={row.icon}
-            onPress={row.onPress ?? (() => open(row.screen as string))}
+            onPress={row.onPress ?? (() => open(row.screen as MenuScreen))}
           />
         ))}
         <TextComponent

@@ -1,5 +1,5 @@
 // The picture step after the profile form: upload a picture, or skip it.
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -17,7 +17,7 @@ import { StepTop } from './components/StepTop';
 export default function PublicProfileScreen() {
   const { colors } = useTheme();
   const dispatch = useAppDispatch();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation();
   const [picked, setPicked] = useState<PickedAsset | null>(null);
   const pick = usePicturePicker(setPicked);
 

@@ -5,6 +5,7 @@ import { focusedScreen, renderApp, rootRouteNames, stackNames, waitForRoot } fro
 import { ENDPOINTS } from '../../services/endpoints';
 import { fakeService } from '../../state/operations/testkit';
 import { navigate } from '../../utils/navigation';
+import type { NavigableName } from '../../navigation/types';
 
 jest.mock('../../services/request', () => ({
   ...jest.requireActual('../../services/request'),
@@ -20,7 +21,7 @@ async function startAsGuest() {
   await waitFor(() => expect(stackNames('HomeTab')).toEqual(['Home']));
 }
 
-const go = (name: string) => act(() => navigate(name));
+const go = (name: NavigableName) => act(() => navigate(name));
 
 describe('the static password screens of the home tab', () => {
   it('ResetPassword shows its form; Change Password opens SuccessForgotPassword above the tab view', async () => {

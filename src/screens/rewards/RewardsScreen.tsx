@@ -1,6 +1,6 @@
 // A leader's rewards: what they earned and the way to a payout, or, for everyone else, the
 // invitation to become a leader. Both lead to the partner portal.
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -28,7 +28,7 @@ const shown = (value: unknown) => (value === undefined || value === null || valu
 
 function Summary() {
   const { colors } = useTheme();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation();
   const totalCopiers = useAppSelector((s) => s.main.rewardDetails?.totalCopiers);
   const outstanding = useAppSelector((s) => s.main.rewardDetails?.outstandingPayment);
 
@@ -74,7 +74,7 @@ function Summary() {
 export default function RewardsScreen() {
   const { colors } = useTheme();
   const dispatch = useAppDispatch();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation();
   // decided once, on opening: coming back from a history or the payout form reloads nothing
   const [view] = useState<RewardsView>(() => rewardsView(store.getState().main.accountsList));
 

@@ -1,5 +1,5 @@
 // The help pages of the service's web site, and the way into live chat.
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
@@ -17,7 +17,7 @@ const PAGES = [
 
 export default function HelpMenuScreen() {
   const { colors } = useTheme();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation();
   return (
     <ScreenFrame title="Need Help">
       <ScrollView contentContainerStyle={styles.content}>

@@ -1,6 +1,6 @@
 // The signed-in user's settings menu. Opening it loads what the notification and account
 // settings show, so those screens open on current data.
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Linking, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -19,7 +19,7 @@ export const DELETION_NOTICE =
 export default function SettingsScreen() {
   const { colors } = useTheme();
   const dispatch = useAppDispatch();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation();
   const [noticeOpen, setNoticeOpen] = useState(false);
 
   useEffect(() => {

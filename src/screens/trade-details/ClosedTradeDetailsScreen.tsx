@@ -1,24 +1,19 @@
 // One closed trade, read-only: who traded it, its result, rates, costs and signal log.
-import type { RouteProp } from '@react-navigation/native';
 
 import { useTheme } from '../../components';
-import type { TradeDetailParams } from '../../navigation/types';
 import { useAppSelector } from '../../state/hooks';
-import type { ClosedTrade } from '../../state/records';
 import { formatDate, formatPercentage, signColor } from '../../utils/format';
 import { priceWithCurrency } from '../../state/prices';
+import { useScreenParams } from '../../utils/useScreenParams';
 import { DetailFrame, type DetailRow } from './components/DetailFrame';
 import { DATE_PATTERN } from './OpenTradeDetailsScreen';
 import { useTradeDetails } from './useTradeDetails';
 
-export default function ClosedTradeDetailsScreen({
-  route,
-}: {
-  route: RouteProp<{ ClosedTradeDetails: TradeDetailParams }>;
-}) {
+export default function ClosedTradeDetailsScreen() {
+  const params = useScreenParams<'ClosedTradeDetails'>();
   const { colors } = useTheme();
-  const trade = route.params.details as unknown as ClosedTrade;
-  const load = useTradeDetails(route.params);
+  const trade = params.details;
+  const load = useTradeDetails(params);
   useAppSelector((state) => state.main.baseCurrencies);
   useAppSelector((state) => state.main.selectedAccount);
   const net = Number(trade.netPnl);

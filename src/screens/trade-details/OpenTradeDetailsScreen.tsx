@@ -1,20 +1,18 @@
 // One open position: its figures at the tap, its live profit, return and current rate, its
 // costs and signal log; "Update" edits its stop loss and take profit, "Close" closes it.
-import type { RouteProp } from '@react-navigation/native';
 import { useRef } from 'react';
 import { useStore } from 'react-redux';
 
 import { useTheme } from '../../components';
-import type { TradeDetailParams } from '../../navigation/types';
 import { Alert } from '../../platform/alert';
 import type { AppStore } from '../../state/createStore';
 import { useAppSelector } from '../../state/hooks';
 import { useLiveRate } from '../../state/liveRate';
 import { closeOpenPosition } from '../../state/operations/trading';
-import type { OpenTrade } from '../../state/records';
 import { formatDate, signColor } from '../../utils/format';
 import { formatAssetPriceAsPerPipsMultiplier, priceWithCurrency } from '../../state/prices';
 import { realTimePnl, realTimeROI } from '../../state/liveFigures';
+import { useScreenParams } from '../../utils/useScreenParams';
 import { BarButton, DetailFrame, type DetailRow } from './components/DetailFrame';
 import { UpdateOrderSheet } from './components/UpdateOrderSheet';
 import { useMarketProbe, useTradeDetails } from './useTradeDetails';
@@ -26,16 +24,13 @@ export const DATE_PATTERN = 'Do MMM, HH:mm';
 export const stopAndLimit = (record: { stop?: number | null; limit?: number | null }) =>
   `${record.stop ?? '-'} / ${record.limit ?? '-'}`;
 
-export default function OpenTradeDetailsScreen({
-  route,
-}: {
-  route: RouteProp<{ OpenTradeDetails: TradeDetailParams }>;
-}) {
+export default function OpenTradeDetailsScreen() {
+  const params = useScreenParams<'OpenTradeDetails'>();
   const { colors } = useTheme();
   const store = useStore() as AppStore;
-  const trade = route.params.details as unknown as OpenTrade;
+  const trade = params.details;
   const answer = useMarketProbe(trade);
-  const load = useTradeDetails(route.params);
+  const load = useTradeDetails(params);
   const editor = useStopLimitEditor(trade, answer, 'open');
   const rate = useLiveRate(trade.currencyName);
   // the money figures follow the account's currency records

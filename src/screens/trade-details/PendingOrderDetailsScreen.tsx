@@ -1,33 +1,28 @@
 // One pending order: its entry against the live rate, its costs and signal log; "Update"
 // edits its stop loss and take profit, "Cancel" cancels it.
-import type { RouteProp } from '@react-navigation/native';
 import { useRef } from 'react';
 import { useStore } from 'react-redux';
 
-import type { TradeDetailParams } from '../../navigation/types';
 import { Alert } from '../../platform/alert';
 import type { AppStore } from '../../state/createStore';
 import { useAppSelector } from '../../state/hooks';
 import { useLiveRate } from '../../state/liveRate';
 import { cancelPendingOrder } from '../../state/operations/trading';
-import type { PendingOrder } from '../../state/records';
 import { formatDate } from '../../utils/format';
 import { formatAssetPriceAsPerPipsMultiplier, priceWithCurrency } from '../../state/prices';
+import { useScreenParams } from '../../utils/useScreenParams';
 import { BarButton, DetailFrame, type DetailRow } from './components/DetailFrame';
 import { UpdateOrderSheet } from './components/UpdateOrderSheet';
 import { DATE_PATTERN, stopAndLimit } from './OpenTradeDetailsScreen';
 import { useMarketProbe, useTradeDetails } from './useTradeDetails';
 import { useStopLimitEditor } from './useStopLimitEditor';
 
-export default function PendingOrderDetailsScreen({
-  route,
-}: {
-  route: RouteProp<{ PendingOrderDetails: TradeDetailParams }>;
-}) {
+export default function PendingOrderDetailsScreen() {
+  const params = useScreenParams<'PendingOrderDetails'>();
   const store = useStore() as AppStore;
-  const order = route.params.details as unknown as PendingOrder;
+  const order = params.details;
   const answer = useMarketProbe(order);
-  const load = useTradeDetails(route.params);
+  const load = useTradeDetails(params);
   const editor = useStopLimitEditor(order, answer, 'pending');
   const rate = useLiveRate(order.currencyName);
   useAppSelector((state) => state.main.baseCurrencies);

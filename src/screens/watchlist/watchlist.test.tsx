@@ -137,7 +137,7 @@ describe('the Watchlist screen', () => {
 describe('the sample screens', () => {
   beforeEach(() => startAs(kit));
 
-  it.each(['WatchlistResult', 'WatchlistCreate', 'WatchlistReorder'])(
+  it.each(['WatchlistResult', 'WatchlistCreate', 'WatchlistReorder'] as const)(
     '%s: the three lists of its sheet tick and untick together',
     async (name) => {
       await openTab('ProfileTab', 'Overview');

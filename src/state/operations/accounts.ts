@@ -26,6 +26,7 @@ import {
   type ConnectionDetails,
   type ExistingAccountLinkRequest,
   type Id,
+  type TradingAccount,
 } from '../records';
 import { answering, notAccepted, starting, type Token } from './operation';
 import { refreshToken } from './tokens';
@@ -177,7 +178,7 @@ export const connectExistingAccount = starting('connectExistingAccount', {
   told: true,
   run: async (op, token: Token, request: ExistingAccountLinkRequest) => {
     op.dispatch(setLoading(true));
-    const account = await op.send<{ brokerId: Id } & Record<string, unknown>>(
+    const account = await op.send<TradingAccount & { brokerId: Id }>(
       ACCOUNT.CONNECT_EXISTING_ACCOUNT,
       { ...request },
       token,

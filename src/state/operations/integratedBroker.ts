@@ -6,7 +6,13 @@ import { ENDPOINTS } from '../../services/endpoints';
 import { AF_CONNECT_ACCOUNT, AppFlyerLogEvent } from '../attribution';
 import { navigate } from '../../utils/navigation';
 import { isRecord, setBrokerSettings, setIntegratedBrokerInfo, setLoading } from '../authSlice';
-import { isOnboardingStepScreen, type BrokerSettings, type Id, type IntegratedBrokerInfo } from '../records';
+import {
+  isOnboardingStepScreen,
+  type BrokerSettings,
+  type Id,
+  type IntegratedBrokerInfo,
+  type OnboardingStepScreen,
+} from '../records';
 import { refreshToken } from './tokens';
 import { answering, notAccepted, starting, type OperationContext, type Token } from './operation';
 
@@ -189,7 +195,7 @@ export const STEP_NOT_SAVED = 'This step could not be saved. Please check your d
 function stepPost<B extends object>(
   name: string,
   key: 'PERSONAL_INFO' | 'FINANCIAL_INFO' | 'TERMS',
-  next: string,
+  next: OnboardingStepScreen,
 ) {
   return starting(name, {
     told: true,

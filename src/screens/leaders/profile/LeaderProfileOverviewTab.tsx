@@ -1,7 +1,7 @@
 // "Overview" of a leader's profile: the strategy text with its translation, four figures, the
 // simulate and copy buttons, the performance chart page with the timeframe chips, the
 // leader's own posts, and a fixed bar to more leaders.
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -47,7 +47,7 @@ function Figure({
 
 export default function LeaderProfileOverviewTab() {
   const { colors, scheme } = useTheme();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation();
   const dispatch = useAppDispatch();
   const { providerId, timeframe, timeframeChange } = useLeaderProfile();
   const token = useAppSelector((state) => state.main.user.access_token as string | undefined);
@@ -118,7 +118,8 @@ export default function LeaderProfileOverviewTab() {
       leader: {
         name: profile?.name,
         quorAccountId: profile?.quorAccountId,
-        providerId: stats?.providerId,
+        // the button is drawn with the figures; the profile's own leader stands in for the types
+        providerId: stats?.providerId ?? providerId,
         chartData: [],
         allocatedCapital: '10000',
         allocatedCapitalPercentage: 100,

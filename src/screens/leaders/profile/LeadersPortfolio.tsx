@@ -1,6 +1,5 @@
 // "Trades" of a leader's profile: the leader's open trades, or on request the trades closed in
 // the last 30 days, drawn with the shared trade rows.
-import { useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, StyleSheet, View } from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
@@ -11,6 +10,7 @@ import { useAppDispatch, useAppSelector } from '../../../state/hooks';
 import { getLeadersClosedTrades, getLeadersOpenTrades } from '../../../state/operations';
 import type { ClosedTrade, Id, OpenTrade } from '../../../state/records';
 import { detailStats, isDetailOf } from '../../../utils/leaders';
+import { useScreenParams } from '../../../utils/useScreenParams';
 import { LEADER_PICTURES } from '../pictures';
 import { leaderKey, useDetailReady, useLoadedSince } from './leaderProfile';
 
@@ -126,7 +126,7 @@ export function LeadersPortfolio({ providerId }: { providerId: Id }) {
 
 /** `LeadersPortfolio` as a screen of its own, for the leader of its route. */
 export default function LeadersPortfolioScreen() {
-  const providerId = (useRoute().params as { providerId?: Id } | undefined)?.providerId ?? '';
+  const providerId = useScreenParams<'LeadersPortfolio'>()?.providerId ?? '';
   return <LeadersPortfolio providerId={providerId} />;
 }
 

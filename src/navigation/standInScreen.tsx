@@ -1,13 +1,13 @@
-// What a screen shows until its own subsystem builds it: its name and the route parameters it
-// was opened with, under a header whose back arrow leaves it. Every name of every stack
-// resolves to a screen this way, so each road through the app can be walked and checked.
+// Test support (imported by tests only): a stand-in for any screen, showing its name and the
+// route parameters it was opened with under a header whose back arrow leaves it, so the
+// navigators can be walked without any screen's own loads or redirects moving them.
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, type ComponentType } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Header, TextComponent, useTheme } from '../../components';
-import { STYLE } from '../../config/config';
-import { hideSplashScreen } from '../../utils/splash';
+import { Header, TextComponent, useTheme } from '../components';
+import { STYLE } from '../config/config';
+import { hideSplashScreen } from '../utils/splash';
 
 /** The route parameters as text; records that cannot be written out are named, not thrown. */
 export function describeParams(params: unknown): string {
