@@ -80,3 +80,9 @@ export {
 export { TextPieces, type TextPiece, type TextPiecesProps } from './TextPieces';
 export { CardBrandMark, type CardBrand } from './payments/LazyCardBrandMark';
 export { SavedCardRow, cardBrand, type SavedCardRowProps } from './payments/SavedCardRow';
+export { ScreenFrame } from './ScreenFrame';
+export { MenuRow, type MenuIcon } from './MenuRow';
+export { Tooltip, type TooltipProps } from './Tooltip';
+export { ChartFrame, type ChartFrameProps } from './ChartFrame';
+export { AdvancedStatCell, type AdvancedStatCellProps } from './leaders/AdvancedStatCell';
+export { STAT_TOOLTIPS, statsGrid, type StatCell, type StatTooltip } from './leaders/advancedStats';

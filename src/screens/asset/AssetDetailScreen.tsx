@@ -7,7 +7,14 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
-import { marketIconUrl, OpenTradeItem, TextComponent, usePicture, useTheme } from '../../components';
+import {
+  marketIconUrl,
+  OpenTradeItem,
+  TextComponent,
+  usePicture,
+  useTheme,
+  ChartFrame,
+} from '../../components';
 import { STYLE } from '../../config/config';
 import type { AssetDetailParams } from '../../navigation/types';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
@@ -25,7 +32,6 @@ import { isMarketOpen, probeRequest } from '../../utils/conversion';
 import { formatAssetPriceAsPerPipsMultiplier, formatPercentage, signColor } from '../../utils/format';
 import { navigate, resetToPage } from '../../utils/navigation';
 import { LEADER_PICTURES } from '../leaders/pictures';
-import { ChartPage } from '../leaders/components/ChartPage';
 import { NewsList } from './components/NewsList';
 import { assetChartUrl, bottomLine, newsSymbol } from './assetPage';
 
@@ -173,7 +179,7 @@ export default function AssetDetailScreen() {
           text={`${formatPercentage(params.change)}%`}
           color={colors[signColor(params.change)]}
         />
-        {itemID !== undefined ? <ChartPage url={chartUrl} height={350} /> : null}
+        {itemID !== undefined ? <ChartFrame testID="chart-page" still url={chartUrl} height={350} /> : null}
         <View style={styles.figures}>
           <Figure label="Prev. Close" value={params.close} />
           <Figure label="Open" value={params.open} />

@@ -4,13 +4,19 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
-import { ButtonComponent, SavedCardRow, TextComponent, usePicture, useTheme } from '../../components';
+import {
+  ButtonComponent,
+  SavedCardRow,
+  TextComponent,
+  usePicture,
+  useTheme,
+  ScreenFrame,
+} from '../../components';
 import { STYLE } from '../../config/config';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { getSavedCards } from '../../state/operations/payments';
 import type { SavedCard } from '../../state/records';
 import { showToast } from '../../utils/toast';
-import { ScreenFrame } from '../settings/components/ScreenFrame';
 import { usePlanPayment } from './usePlanPayment';
 
 const NONE: SavedCard[] = [];

@@ -11,7 +11,14 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
-import { ButtonComponent, TextComponent, TextInputComponent, TextPieces, useTheme } from '../../components';
+import {
+  ButtonComponent,
+  TextComponent,
+  TextInputComponent,
+  TextPieces,
+  useTheme,
+  ScreenFrame,
+} from '../../components';
 import { STYLE } from '../../config/config';
 import type { ScreenParams } from '../../navigation/types';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
@@ -20,7 +27,6 @@ import { chooseSubscriptionPlan, getAllPlans, getSubscriptionPlans } from '../..
 import type { SubscriptionPlanOption } from '../../state/records';
 import { resetToPage } from '../../utils/navigation';
 import { showToast } from '../../utils/toast';
-import { ScreenFrame } from '../settings/components/ScreenFrame';
 import { billingRow, paymentSummary, validSlots } from './billing';
 
 export const SLOTS_INVALID = 'Please enter the number of leaders as a whole number of at least 1.';

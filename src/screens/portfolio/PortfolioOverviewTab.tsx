@@ -6,7 +6,14 @@ import { useEffect, useMemo, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { ButtonComponent, StrategyListItem, TextComponent, usePicture, useTheme } from '../../components';
+import {
+  ButtonComponent,
+  StrategyListItem,
+  TextComponent,
+  usePicture,
+  useTheme,
+  ChartFrame,
+} from '../../components';
 import { STYLE } from '../../config/config';
 import type { AppStore } from '../../state/createStore';
 import { useAppSelector } from '../../state/hooks';
@@ -16,7 +23,6 @@ import type { Timeframe } from '../../state/records';
 import { priceWithCurrency } from '../../utils/format';
 import { filterRelevantStrategies } from '../../utils/liveFigures';
 import { resetToLeaders } from '../../utils/navigation';
-import { ChartFrame } from './components/ChartFrame';
 import { FiguresRow } from './components/FiguresRow';
 import { TimeframeChips } from '../../components/leaders/TimeframeChips';
 import { useLivePnl } from './useLivePnl';

@@ -2,7 +2,7 @@
 import { useAppSelector } from '../../state/hooks';
 import type { RewardPeriod } from '../../state/records';
 import { rewardPeriod } from '../plans/dates';
-import { ScreenFrame } from '../settings/components/ScreenFrame';
+import { ScreenFrame } from '../../components';
 import { cellText, HistoryTable, moneyCell } from './components/HistoryTable';
 
 const COLUMNS = ['Username', 'Period', 'Status', 'Amount'] as const;

@@ -3,11 +3,9 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
-import { useTheme } from '../../components';
+import { useTheme, ScreenFrame, MenuRow } from '../../components';
 import { CONFIG, STYLE } from '../../config/config';
-import { MenuRow } from '../profile/components/MenuRow';
 import { showPage } from '../profile/webPages';
-import { ScreenFrame } from './components/ScreenFrame';
 
 const PAGES = [
   { label: 'Help Center', path: '/moble-faqs' },

@@ -3,14 +3,13 @@ import { Image } from 'expo-image';
 import { useEffect } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
-import { TextComponent, useTheme } from '../../components';
+import { TextComponent, useTheme, ScreenFrame } from '../../components';
 import { usePicture } from '../../components/pictures';
 import { STYLE } from '../../config/config';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { getNotifications } from '../../state/operations/trades';
 import { store } from '../../state/store';
 import { cleanServerText, formatDate } from '../../utils/format';
-import { ScreenFrame } from './components/ScreenFrame';
 
 interface NotificationEntry {
   message?: string;

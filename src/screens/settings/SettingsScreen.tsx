@@ -4,13 +4,11 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { useEffect, useState } from 'react';
 import { Linking, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { ButtonComponent, TextComponent, useTheme } from '../../components';
+import { ButtonComponent, TextComponent, useTheme, ScreenFrame, MenuRow } from '../../components';
 import { ACCOUNT_DELETION_EMAIL, STYLE } from '../../config/config';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { getAccountSettings, getNotificationPreferences } from '../../state/operations/preferences';
 import { store } from '../../state/store';
-import { MenuRow } from '../profile/components/MenuRow';
-import { ScreenFrame } from './components/ScreenFrame';
 
 export const DELETION_NOTICE =
   `In order to process the deletion of your account please send an email to ${ACCOUNT_DELETION_EMAIL}` +

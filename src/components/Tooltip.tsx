@@ -2,8 +2,8 @@
 import { useEffect, useState, type ReactNode, type RefObject } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { useTheme } from '../../../components';
-import { STYLE } from '../../../config/config';
+import { useTheme } from './theme';
+import { STYLE } from '../config/config';
 
 export interface TooltipProps {
   visible: boolean;
