@@ -86,3 +86,4 @@ export { Tooltip, type TooltipProps } from './Tooltip';
 export { ChartFrame, type ChartFrameProps } from './ChartFrame';
 export { AdvancedStatCell, type AdvancedStatCellProps } from './leaders/AdvancedStatCell';
 export { STAT_TOOLTIPS, statsGrid, type StatCell, type StatTooltip } from './leaders/advancedStats';
+export { EmptyState, type EmptyStateProps } from './EmptyState';

@@ -32,7 +32,10 @@ export interface StatCell {
 }
 
 /** The 2×4 grid of the shared timeframe, left column first; every figure 0 where none is held. */
-export function statsGrid(detail: LeaderDetail | null | undefined, timeframe: Id): [StatCell[], StatCell[]] {
+export function statsGrid(
+  detail: LeaderDetail | null | undefined,
+  timeframe: Id | null | undefined,
+): [StatCell[], StatCell[]] {
   const stats = (statsFor(detail, timeframe) ?? {}) as Record<keyof TimeframeStats, unknown>;
   const figure = (key: keyof TimeframeStats) => zeroed(stats[key]);
   const money = (key: keyof TimeframeStats) => priceWithCurrency(figure(key));

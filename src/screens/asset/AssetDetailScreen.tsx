@@ -11,9 +11,9 @@ import {
   marketIconUrl,
   OpenTradeItem,
   TextComponent,
-  usePicture,
   useTheme,
   ChartFrame,
+  EmptyState,
 } from '../../components';
 import { STYLE } from '../../config/config';
 import type { AssetDetailParams } from '../../navigation/types';
@@ -62,7 +62,6 @@ export default function AssetDetailScreen() {
   const news = useAppSelector((state) => state.main.assetNews);
   const assetDetail = useAppSelector((state) => state.main.assetDetail);
   const rate = useLiveRate(item || undefined);
-  const noNews = usePicture('nodata');
 
   const [probe, setProbe] = useState<Partial<ConversionResponse>>({});
   const [probeError, setProbeError] = useState('');
@@ -214,10 +213,12 @@ export default function AssetDetailScreen() {
         {listedNews.length > 0 ? (
           <NewsList news={listedNews} />
         ) : (
-          <View testID="asset-no-news" style={styles.empty}>
-            <Image source={noNews} style={styles.emptyPicture} contentFit="contain" />
-            <TextComponent type="content" text="No news found for this symbol" />
-          </View>
+          <EmptyState
+            testID="asset-no-news"
+            style={styles.empty}
+            textType="content"
+            text="No news found for this symbol"
+          />
         )}
       </ScrollView>
       <View testID="asset-bottom-bar" style={[styles.bottom, { borderTopColor: colors.border }]}>
@@ -268,8 +269,7 @@ const styles = StyleSheet.create({
   figure: { flex: 1, flexDirection: 'row', justifyContent: 'space-between' },
   heading: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 24 },
   newsHeading: { marginTop: 24, marginBottom: 8 },
-  empty: { alignItems: 'center', paddingVertical: 24 },
-  emptyPicture: { width: 160, height: 120 },
+  empty: { paddingVertical: 24, gap: 0 },
   bottom: { paddingHorizontal: STYLE.P24, paddingVertical: 12, borderTopWidth: StyleSheet.hairlineWidth },
   line: { textAlign: 'center', marginBottom: 8 },
   buttons: { flexDirection: 'row', gap: 12 },

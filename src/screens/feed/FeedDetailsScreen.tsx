@@ -2,16 +2,7 @@
 // held list its feed type names and follows every change of that list.
 import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Keyboard,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Keyboard, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
@@ -22,6 +13,7 @@ import {
   TextInputComponent,
   useTheme,
   type FieldHandle,
+  EmptyState,
 } from '../../components';
 import {
   AuthorPicture,
@@ -39,7 +31,6 @@ import {
   useTokenNow,
   type MenuAction,
 } from '../../components/feed';
-import { usePicture } from '../../components/pictures';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { addComment, editComment, singleFeed } from '../../state/operations/feed';
 import { translateText } from '../../state/operations/profile';
@@ -113,7 +104,6 @@ export default function FeedDetailsScreen({ navigation, route }: FeedDetailsScre
   const dispatch = useAppDispatch();
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
-  const emptyPicture = usePicture('nodataLight');
   const params = (route.params ?? {}) as ThreadParams;
   const { feedType } = params;
   const eventId = params.feed?.eventId;
@@ -303,10 +293,13 @@ export default function FeedDetailsScreen({ navigation, route }: FeedDetailsScre
             </View>
             <TextComponent type="f16Semibold" text="Comments" />
             {comments.length === 0 ? (
-              <View style={styles.empty}>
-                <Image source={emptyPicture} style={styles.emptyPicture} resizeMode="contain" />
-                <TextComponent type="f14Regular" color={colors.neutralGrey} text="No comments yet" />
-              </View>
+              <EmptyState
+                style={styles.empty}
+                picture="nodataLight"
+                pictureStyle={styles.emptyPicture}
+                textColor={colors.neutralGrey}
+                text="No comments yet"
+              />
             ) : (
               comments.map((comment) => (
                 <View
@@ -404,7 +397,7 @@ const styles = StyleSheet.create({
   names: { flex: 1 },
   counts: { flexDirection: 'row', gap: 20 },
   count: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  empty: { alignItems: 'center', gap: 8, paddingVertical: 16 },
+  empty: { gap: 8, paddingVertical: 16 },
   emptyPicture: { width: 100, height: 50 },
   comment: { flexDirection: 'row', gap: 10, paddingVertical: 10, borderBottomWidth: 1 },
   commentBody: { flex: 1, gap: 4 },

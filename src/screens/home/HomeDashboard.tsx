@@ -29,6 +29,7 @@ import {
   UserAvatar,
   usePicture,
   useTheme,
+  EmptyState,
 } from '../../components';
 import { STYLE } from '../../config/config';
 import { notifications } from '../../platform/notifications';
@@ -251,16 +252,6 @@ function MyTrades() {
   );
 }
 
-function NoData({ text, light }: { text: string; light?: boolean }) {
-  const picture = usePicture(light ? 'nodataLight' : 'nodata');
-  return (
-    <View style={styles.empty}>
-      <Image source={picture} resizeMode="contain" style={light ? styles.emptyLight : styles.emptyPicture} />
-      <TextComponent type="f14Regular" text={text} style={styles.center} />
-    </View>
-  );
-}
-
 function MyLeaders() {
   const providers = useAppSelector((state) => state.main.currentStrategies?.providers);
   const accountMode = useAppSelector((state) => state.main.accountMode);
@@ -288,7 +279,11 @@ function MyLeaders() {
         ))
       ) : (
         <>
-          <NoData text="Seems like you're not following any leader yet. Press below button to browse leaders" />
+          <EmptyState
+            style={styles.empty}
+            textStyle={styles.center}
+            text="Seems like you're not following any leader yet. Press below button to browse leaders"
+          />
           <ButtonComponent text="See all leaders" isValid onPress={resetToLeaders} />
         </>
       )}
@@ -353,7 +348,13 @@ function News() {
           />
         ))
       ) : (
-        <NoData light text="No news found for this symbol" />
+        <EmptyState
+          style={styles.empty}
+          picture="nodataLight"
+          pictureStyle={styles.emptyLight}
+          textStyle={styles.center}
+          text="No news found for this symbol"
+        />
       )}
     </View>
   );
@@ -531,8 +532,7 @@ const styles = StyleSheet.create({
   section: { gap: STYLE.P12 },
   sectionTitle: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   cards: { gap: STYLE.P12 },
-  empty: { alignItems: 'center', gap: STYLE.P12, paddingVertical: STYLE.P12 },
-  emptyPicture: { width: 160, height: 120 },
+  empty: { paddingVertical: STYLE.P12 },
   emptyLight: { width: 100, height: 50 },
   center: { textAlign: 'center' },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'center', padding: STYLE.P24 },

@@ -3,16 +3,16 @@
 // chips, and the first copies of the account mode.
 import { type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import {
   ButtonComponent,
   StrategyListItem,
   TextComponent,
-  usePicture,
   useTheme,
   ChartFrame,
+  EmptyState,
 } from '../../components';
 import { STYLE } from '../../config/config';
 import type { AppStore } from '../../state/createStore';
@@ -42,7 +42,6 @@ const useAppStore = useStore.withTypes<AppStore>();
 export default function PortfolioOverviewTab({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
   const { colors, scheme } = useTheme();
   const store = useAppStore();
-  const nodata = usePicture('nodata');
   const token = useAppSelector((state) => state.main.user.access_token as string | undefined);
   const accountMode = useAppSelector((state) => state.main.accountMode);
   const selectedAccount = useAppSelector((state) => state.main.selectedAccount);
@@ -152,16 +151,15 @@ export default function PortfolioOverviewTab({ navigation }: { navigation: Navig
           ))}
         </View>
       ) : (
-        <View testID="my-leaders-empty" style={styles.empty}>
-          <Image source={nodata} style={styles.picture} />
-          <TextComponent
-            type="f14Regular"
-            style={styles.emptyText}
-            color={colors.neutralGrey}
-            text="Seems like you're not following any leader yet. Press below button to browse leaders"
-          />
+        <EmptyState
+          testID="my-leaders-empty"
+          style={styles.empty}
+          textStyle={styles.emptyText}
+          textColor={colors.neutralGrey}
+          text="Seems like you're not following any leader yet. Press below button to browse leaders"
+        >
           <ButtonComponent text="See all leaders" isValid onPress={resetToLeaders} />
-        </View>
+        </EmptyState>
       )}
     </ScrollView>
   );
@@ -171,7 +169,6 @@ const styles = StyleSheet.create({
   content: { padding: STYLE.P16, gap: STYLE.P12, paddingBottom: STYLE.P44 },
   notice: { padding: STYLE.P12, borderRadius: STYLE.BR10 },
   titleLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  empty: { alignItems: 'center', gap: STYLE.P12, paddingVertical: STYLE.P16 },
-  picture: { width: 160, height: 120 },
+  empty: { paddingVertical: STYLE.P16 },
   emptyText: { textAlign: 'center' },
 });
