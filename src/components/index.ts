@@ -87,3 +87,4 @@ export { ChartFrame, type ChartFrameProps } from './ChartFrame';
 export { AdvancedStatCell, type AdvancedStatCellProps } from './leaders/AdvancedStatCell';
 export { STAT_TOOLTIPS, statsGrid, type StatCell, type StatTooltip } from './leaders/advancedStats';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
+export { Dialog, type DialogProps } from './Dialog';

@@ -5,16 +5,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useIsFocused, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import {
-  FlatList,
-  Image,
-  InteractionManager,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { FlatList, Image, InteractionManager, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
@@ -30,6 +21,7 @@ import {
   usePicture,
   useTheme,
   EmptyState,
+  Dialog,
 } from '../../components';
 import { STYLE } from '../../config/config';
 import { notifications } from '../../platform/notifications';
@@ -365,25 +357,21 @@ function MigrationNotice({ visible, onClose }: { visible: boolean; onClose: () =
   const picture = usePicture('usersAdd');
   return (
     // neither the back key nor a tap beside it closes the notice: only its close icon
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={() => undefined}>
-      <View testID="migration-notice" style={styles.backdrop}>
-        <View style={[styles.notice, { backgroundColor: colors.background }]}>
-          <Pressable
-            testID="migration-notice-close"
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            onPress={onClose}
-            style={styles.noticeClose}
-          >
-            <MaterialCommunityIcons name="close" size={22} color={colors.text} />
-          </Pressable>
-          <Image source={picture} resizeMode="contain" style={styles.noticePicture} />
-          <TextComponent type="f12Semibold" color={colors.red} text="IMPORTANT NOTICE" />
-          <TextComponent type="f20Semibold" text="Free CopyTrading" />
-          <TextComponent type="f14Regular" text=" " style={styles.center} />
-        </View>
-      </View>
-    </Modal>
+    <Dialog visible={visible} testID="migration-notice" style={styles.notice}>
+      <Pressable
+        testID="migration-notice-close"
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        onPress={onClose}
+        style={styles.noticeClose}
+      >
+        <MaterialCommunityIcons name="close" size={22} color={colors.text} />
+      </Pressable>
+      <Image source={picture} resizeMode="contain" style={styles.noticePicture} />
+      <TextComponent type="f12Semibold" color={colors.red} text="IMPORTANT NOTICE" />
+      <TextComponent type="f20Semibold" text="Free CopyTrading" />
+      <TextComponent type="f14Regular" text=" " style={styles.center} />
+    </Dialog>
   );
 }
 
@@ -535,7 +523,6 @@ const styles = StyleSheet.create({
   empty: { paddingVertical: STYLE.P12 },
   emptyLight: { width: 100, height: 50 },
   center: { textAlign: 'center' },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'center', padding: STYLE.P24 },
   notice: { borderRadius: STYLE.BR14, padding: STYLE.P24, alignItems: 'center', gap: STYLE.P8 },
   noticeClose: { position: 'absolute', top: STYLE.P12, right: STYLE.P12 },
   noticePicture: { width: 120, height: 90 },
