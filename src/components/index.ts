@@ -88,3 +88,5 @@ export { AdvancedStatCell, type AdvancedStatCellProps } from './leaders/Advanced
 export { STAT_TOOLTIPS, statsGrid, type StatCell, type StatTooltip } from './leaders/advancedStats';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { Dialog, type DialogProps } from './Dialog';
+export { LEADER_PICTURES } from './leaders/leaderPictures';
+export { feedbackAddress, OLD_SITE_LOGIN, showPage } from './webPages';

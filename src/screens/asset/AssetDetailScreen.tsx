@@ -14,6 +14,7 @@ import {
   useTheme,
   ChartFrame,
   EmptyState,
+  LEADER_PICTURES,
 } from '../../components';
 import { STYLE } from '../../config/config';
 import type { AssetDetailParams } from '../../navigation/types';
@@ -31,7 +32,6 @@ import { isListedNews, sameId, type ConversionResponse, type Id, type OpenTrade 
 import { isMarketOpen, probeRequest } from '../../utils/conversion';
 import { formatAssetPriceAsPerPipsMultiplier, formatPercentage, signColor } from '../../utils/format';
 import { navigate, resetToPage } from '../../utils/navigation';
-import { LEADER_PICTURES } from '../leaders/pictures';
 import { NewsList } from './components/NewsList';
 import { assetChartUrl, bottomLine, newsSymbol } from './assetPage';
 

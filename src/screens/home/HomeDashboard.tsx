@@ -57,7 +57,7 @@ import {
   portfolioFigures,
 } from './dashboard';
 import HomeSkeleton from './HomeSkeleton';
-import { listenForPaymentLinks } from './paymentLinks';
+import { listenForPaymentLinks } from '../plans/paymentLinks';
 
 // from app start, before any screen shows: a payment page may return while the app runs
 listenForPaymentLinks();

@@ -10,7 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
 
 import { createTopTabNavigator } from '../../components/TopTabs';
-import { TextComponent, useTheme } from '../../components';
+import { TextComponent, useTheme, LEADER_PICTURES } from '../../components';
 import { HEADER_ICONS } from '../../components/headerIcons';
 import { CONFIG, STYLE } from '../../config/config';
 import type { LeaderProfileParams } from '../../navigation/types';
@@ -21,7 +21,6 @@ import type { Id } from '../../state/records';
 import { detailStats, fullyVerified, isDetailOf, profileAvatarUrl } from '../../utils/leaders';
 import { resetToPage } from '../../utils/navigation';
 import { showToast } from '../../utils/toast';
-import { LEADER_PICTURES } from './pictures';
 import {
   LeaderProfileContext,
   leaderKey,

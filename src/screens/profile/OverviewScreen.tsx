@@ -11,7 +11,16 @@ import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, View } 
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
-import { TextComponent, UserAvatar, useTheme, MenuRow, type MenuIcon } from '../../components';
+import {
+  TextComponent,
+  UserAvatar,
+  useTheme,
+  MenuRow,
+  type MenuIcon,
+  feedbackAddress,
+  OLD_SITE_LOGIN,
+  showPage,
+} from '../../components';
 import { APP_VERSION, STYLE } from '../../config/config';
 import { Alert } from '../../platform/alert';
 import { inAppPurchase } from '../../platform/in-app-purchase';
@@ -27,7 +36,6 @@ import { mainPlanIn } from '../../utils/plans';
 import { showToast } from '../../utils/toast';
 import { ConnectionBox } from './components/ConnectionBox';
 import { displayName, nextStep, planLine, type NextStepAction } from './nextStep';
-import { feedbackAddress, OLD_SITE_LOGIN, showPage } from './webPages';
 
 interface Row {
   label: string;

@@ -21,8 +21,8 @@ import {
   withdrawalProblem,
   type PayoutMethodId,
   type WithdrawalForm,
-} from '../plans/withdrawal';
-import { accountNumberProblem, bankCodeProblem } from '../plans/bankDetails';
+} from './withdrawal';
+import { accountNumberProblem, bankCodeProblem } from './bankDetails';
 
 export { INCOMPLETE };
 export const REQUEST_SENT = 'Your withdrawal request has been sent.';

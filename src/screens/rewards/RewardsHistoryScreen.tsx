@@ -1,7 +1,7 @@
 // The reward periods `Rewards` loaded; nothing is fetched here.
 import { useAppSelector } from '../../state/hooks';
 import type { RewardPeriod } from '../../state/records';
-import { rewardPeriod } from '../plans/dates';
+import { rewardPeriod } from './dates';
 import { ScreenFrame } from '../../components';
 import { cellText, HistoryTable, moneyCell } from './components/HistoryTable';
 

@@ -4,7 +4,7 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { ButtonComponent, TextComponent, useTheme, ScreenFrame, MenuRow } from '../../components';
+import { ButtonComponent, TextComponent, useTheme, ScreenFrame, MenuRow, showPage } from '../../components';
 import { dollars } from '../../utils/dollars';
 import { CONFIG, STYLE } from '../../config/config';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
@@ -16,7 +16,6 @@ import {
 } from '../../state/operations/rewards';
 import { store } from '../../state/store';
 import { showToast } from '../../utils/toast';
-import { showPage } from '../profile/webPages';
 import { RewardsBanner } from './components/RewardsBanner';
 import { canWithdraw, rewardsView, type RewardsView } from './rewardRules';
 

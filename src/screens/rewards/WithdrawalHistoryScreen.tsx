@@ -7,7 +7,7 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { cancelWithdrawalRequest } from '../../state/operations/rewards';
 import type { WithdrawalRequest } from '../../state/records';
 import { store } from '../../state/store';
-import { requestedDate } from '../plans/dates';
+import { requestedDate } from './dates';
 import { cellText, HistoryTable, moneyCell } from './components/HistoryTable';
 import { cancelBody } from './rewardRules';
 

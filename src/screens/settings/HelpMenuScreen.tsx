@@ -3,9 +3,8 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
-import { useTheme, ScreenFrame, MenuRow } from '../../components';
+import { useTheme, ScreenFrame, MenuRow, showPage } from '../../components';
 import { CONFIG, STYLE } from '../../config/config';
-import { showPage } from '../profile/webPages';
 
 const PAGES = [
   { label: 'Help Center', path: '/moble-faqs' },

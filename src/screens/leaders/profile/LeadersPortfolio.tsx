@@ -5,13 +5,19 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, StyleSheet, View } from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 
-import { ClosedTradeItem, OpenTradeItem, TextComponent, useTheme, EmptyState } from '../../../components';
+import {
+  ClosedTradeItem,
+  OpenTradeItem,
+  TextComponent,
+  useTheme,
+  EmptyState,
+  LEADER_PICTURES,
+} from '../../../components';
 import { STYLE } from '../../../config/config';
 import { useAppDispatch, useAppSelector } from '../../../state/hooks';
 import { getLeadersClosedTrades, getLeadersOpenTrades } from '../../../state/operations';
 import type { ClosedTrade, Id, OpenTrade } from '../../../state/records';
 import { detailStats, isDetailOf } from '../../../utils/leaders';
-import { LEADER_PICTURES } from '../pictures';
 import { leaderKey, useDetailReady, useLoadedSince } from './leaderProfile';
 
 const contentOf = <T,>(page: unknown): T[] => {
