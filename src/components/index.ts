@@ -80,3 +80,13 @@ export {
 export { TextPieces, type TextPiece, type TextPiecesProps } from './TextPieces';
 export { CardBrandMark, type CardBrand } from './payments/LazyCardBrandMark';
 export { SavedCardRow, cardBrand, type SavedCardRowProps } from './payments/SavedCardRow';
+export { ScreenFrame } from './ScreenFrame';
+export { MenuRow, type MenuIcon } from './MenuRow';
+export { Tooltip, type TooltipProps } from './Tooltip';
+export { ChartFrame, type ChartFrameProps } from './ChartFrame';
+export { AdvancedStatCell, type AdvancedStatCellProps } from './leaders/AdvancedStatCell';
+export { STAT_TOOLTIPS, statsGrid, type StatCell, type StatTooltip } from './leaders/advancedStats';
+export { EmptyState, type EmptyStateProps } from './EmptyState';
+export { Dialog, type DialogProps } from './Dialog';
+export { LEADER_PICTURES } from './leaders/leaderPictures';
+export { feedbackAddress, OLD_SITE_LOGIN, showPage } from './webPages';

@@ -1,12 +1,11 @@
 // The scrolling list of one feed list of `main`, one card per post.
 import { useCallback } from 'react';
-import { FlatList, Image, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, type ListRenderItem } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { getAllFeed, getFeed, getMyFeed } from '../../state/operations/feed';
 import type { FeedPage, FeedPost, FeedType } from '../../state/records';
-import { TextComponent } from '../TextComponent';
-import { usePicture } from '../pictures';
+import { EmptyState } from '../EmptyState';
 import { FeedItem } from './FeedItem';
 import type { FeedNavigation } from './useFeedActions';
 
@@ -23,13 +22,7 @@ export interface FeedListProps {
 const keyOf = (post: FeedPost) => `${String(post.eventId)}_${String(post.socialEventId)}`;
 
 export function FeedEmpty() {
-  const picture = usePicture('nodata');
-  return (
-    <View style={styles.empty} testID="feed-empty">
-      <Image source={picture} style={styles.picture} resizeMode="contain" />
-      <TextComponent type="f16" text="No Feeds to Show" />
-    </View>
-  );
+  return <EmptyState testID="feed-empty" style={styles.empty} textType="f16" text="No Feeds to Show" />;
 }
 
 export function FeedList({
@@ -84,6 +77,5 @@ export function FeedList({
 }
 
 const styles = StyleSheet.create({
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 40, gap: 12 },
-  picture: { width: 160, height: 120 },
+  empty: { flex: 1, justifyContent: 'center', paddingVertical: 40 },
 });

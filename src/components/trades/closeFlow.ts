@@ -1,5 +1,5 @@
-// The close flow of an open-position row: the market-state probe first, then the close, with
-// the confirmation unless the account's settings skip it.
+// The close of an open position, for its row and its detail screen alike: the confirmation
+// (unless the account's settings skip it), then the close; the row probes the market first.
 import { Alert } from '../../platform/alert';
 import type { MainState } from '../../state/authSlice';
 import { closeOpenPosition, getConversionResponse } from '../../state/operations/trading';
@@ -46,6 +46,21 @@ export async function closePositionFlow(
     );
     return;
   }
+  await confirmPositionClose(dispatch, main, trade);
+}
+
+/**
+ * Asks whether to close the position (unless the account's settings skip the question) and
+ * sends the close; `back` leaves the screen once it is sent. Resolves once the close has been
+ * sent or the person has cancelled.
+ */
+export async function confirmPositionClose(
+  dispatch: AppDispatch,
+  main: () => MainState,
+  trade: OpenTrade,
+  back = false,
+): Promise<void> {
+  const token = main().user.access_token;
   const close = () =>
     dispatch(
       closeOpenPosition(
@@ -53,6 +68,7 @@ export async function closePositionFlow(
         { requestedPrice: trade.currentRate as number },
         trade.brokerTicket,
         trade.brokerAccountId,
+        back || undefined,
       ),
     );
   if (main().accountSettings?.ignoreConfirmationPopupWhenClosingPosition === true) {

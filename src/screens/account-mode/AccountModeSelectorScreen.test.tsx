@@ -8,7 +8,7 @@ import { fakeService, type FakeService } from '../../state/operations/testkit';
 import type { TradingAccount } from '../../state/records';
 import { store } from '../../state/store';
 import { navigate } from '../../utils/navigation';
-import { byEntry, ENTRY, startOn } from '../auth/screenTestkit';
+import { byEntry, ENTRY, startOn } from '../../navigation/screenTestkit';
 
 jest.mock('../../services/request', () => ({
   ...jest.requireActual('../../services/request'),

@@ -7,7 +7,15 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
-import { marketIconUrl, OpenTradeItem, TextComponent, usePicture, useTheme } from '../../components';
+import {
+  marketIconUrl,
+  OpenTradeItem,
+  TextComponent,
+  useTheme,
+  ChartFrame,
+  EmptyState,
+  LEADER_PICTURES,
+} from '../../components';
 import { STYLE } from '../../config/config';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { useLiveRate } from '../../state/liveRate';
@@ -25,8 +33,6 @@ import { formatPercentage, signColor } from '../../utils/format';
 import { formatAssetPriceAsPerPipsMultiplier } from '../../state/prices';
 import { navigate, resetToPage } from '../../utils/navigation';
 import { useScreenParams } from '../../utils/useScreenParams';
-import { LEADER_PICTURES } from '../leaders/pictures';
-import { ChartPage } from '../leaders/components/ChartPage';
 import { NewsList } from './components/NewsList';
 import { assetChartUrl, bottomLine, newsSymbol } from './assetPage';
 
@@ -57,7 +63,6 @@ export default function AssetDetailScreen() {
   const news = useAppSelector((state) => state.main.assetNews);
   const assetDetail = useAppSelector((state) => state.main.assetDetail);
   const rate = useLiveRate(item || undefined);
-  const noNews = usePicture('nodata');
 
   const [probe, setProbe] = useState<Partial<ConversionResponse>>({});
   const [probeError, setProbeError] = useState('');
@@ -174,7 +179,7 @@ export default function AssetDetailScreen() {
           text={`${formatPercentage(params.change)}%`}
           color={colors[signColor(params.change)]}
         />
-        {itemID !== undefined ? <ChartPage url={chartUrl} height={350} /> : null}
+        {itemID !== undefined ? <ChartFrame testID="chart-page" still url={chartUrl} height={350} /> : null}
         <View style={styles.figures}>
           <Figure label="Prev. Close" value={params.close} />
           <Figure label="Open" value={params.open} />
@@ -209,10 +214,12 @@ export default function AssetDetailScreen() {
         {listedNews.length > 0 ? (
           <NewsList news={listedNews} />
         ) : (
-          <View testID="asset-no-news" style={styles.empty}>
-            <Image source={noNews} style={styles.emptyPicture} contentFit="contain" />
-            <TextComponent type="content" text="No news found for this symbol" />
-          </View>
+          <EmptyState
+            testID="asset-no-news"
+            style={styles.empty}
+            textType="content"
+            text="No news found for this symbol"
+          />
         )}
       </ScrollView>
       <View testID="asset-bottom-bar" style={[styles.bottom, { borderTopColor: colors.border }]}>
@@ -263,8 +270,7 @@ const styles = StyleSheet.create({
   figure: { flex: 1, flexDirection: 'row', justifyContent: 'space-between' },
   heading: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 24 },
   newsHeading: { marginTop: 24, marginBottom: 8 },
-  empty: { alignItems: 'center', paddingVertical: 24 },
-  emptyPicture: { width: 160, height: 120 },
+  empty: { paddingVertical: 24, gap: 0 },
   bottom: { paddingHorizontal: STYLE.P24, paddingVertical: 12, borderTopWidth: StyleSheet.hairlineWidth },
   line: { textAlign: 'center', marginBottom: 8 },
   buttons: { flexDirection: 'row', gap: 12 },

@@ -10,7 +10,7 @@ import { fakeService, type FakeService } from '../../state/operations/testkit';
 import type { ProfileDetail } from '../../state/records';
 import { store } from '../../state/store';
 import { readCredentials, saveCredentials } from '../../state/credentials';
-import { byEntry, ENTRY } from './screenTestkit';
+import { byEntry, ENTRY } from '../../navigation/screenTestkit';
 
 jest.mock('../../services/request', () => ({
   ...jest.requireActual('../../services/request'),

@@ -7,7 +7,7 @@ import { topRootRoute, waitForRoot } from '../../navigation/testkit';
 import { fakeService, recordToasts, settle, type FakeService } from '../../state/operations/testkit';
 import { store } from '../../state/store';
 import { PASSWORD_RULE_MESSAGE } from '../../utils/validation';
-import { button, byEntry, ENTRY, field, startOn, type } from './screenTestkit';
+import { button, byEntry, ENTRY, field, startOn, type } from '../../navigation/screenTestkit';
 
 jest.mock('../../services/request', () => ({
   ...jest.requireActual('../../services/request'),

@@ -12,7 +12,7 @@ import { THEME_COLORS } from '../../config/palettes';
 import { readCredentials } from '../../state/credentials';
 import { resetToPage } from '../../utils/navigation';
 import { REFERRER_KEY } from '../../utils/storageKeys';
-import { button, byEntry, drawnActive, ENTRY, field, startOn, type } from './screenTestkit';
+import { button, byEntry, drawnActive, ENTRY, field, startOn, type } from '../../navigation/screenTestkit';
 
 jest.mock('../../services/request', () => ({
   ...jest.requireActual('../../services/request'),

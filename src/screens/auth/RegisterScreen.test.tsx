@@ -14,7 +14,7 @@ import { resetToPage } from '../../utils/navigation';
 import { REFERRER_KEY } from '../../utils/storageKeys';
 import { PASSWORD_RULE_MESSAGE } from '../../utils/validation';
 import { presetCountry } from './RegisterScreen';
-import { button, byEntry, ENTRY, field, startOn, type } from './screenTestkit';
+import { button, byEntry, ENTRY, field, startOn, type } from '../../navigation/screenTestkit';
 
 jest.mock('../../services/request', () => ({
   ...jest.requireActual('../../services/request'),

@@ -6,7 +6,7 @@ import { setProfile, setUser } from '../../state/authSlice';
 import { fakeService, settle, type FakeService } from '../../state/operations/testkit';
 import { store } from '../../state/store';
 import { resetToPage } from '../../utils/navigation';
-import { button, byEntry, ENTRY, startOn } from './screenTestkit';
+import { button, byEntry, ENTRY, startOn } from '../../navigation/screenTestkit';
 
 jest.mock('../../services/request', () => ({
   ...jest.requireActual('../../services/request'),

@@ -12,7 +12,7 @@ import { fakeService, type FakeService } from '../../state/operations/testkit';
 import { store } from '../../state/store';
 import { hideSplashScreen } from '../../utils/splash';
 import { WELCOME_DONE_KEY } from '../../utils/storageKeys';
-import { byEntry, ENTRY } from './screenTestkit';
+import { byEntry, ENTRY } from '../../navigation/screenTestkit';
 
 jest.mock('../../services/request', () => ({
   ...jest.requireActual('../../services/request'),

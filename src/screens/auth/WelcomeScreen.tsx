@@ -5,7 +5,6 @@ import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Image,
-  Modal,
   Platform,
   ScrollView,
   StyleSheet,
@@ -17,7 +16,7 @@ import {
 import { useAppFrame } from '../../components/AppColumn';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ButtonComponent, TextComponent, useTheme } from '../../components';
+import { ButtonComponent, TextComponent, useTheme, Dialog } from '../../components';
 import { InlineLinks } from '../../components/InlineLinks';
 import { STYLE } from '../../config/config';
 import { useAppSelector } from '../../state/hooks';
@@ -55,45 +54,45 @@ function Disclaimer({ visible, onAccept }: { visible: boolean; onAccept: () => v
   const { colors } = useTheme();
   return (
     // only "I Accept" closes it
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => undefined}>
-      <View style={styles.veil}>
-        <View testID="disclaimer" style={[styles.sheet, { backgroundColor: colors.lightBox }]}>
-          <TextComponent text="DISCLAIMER" type="f20Semibold" style={styles.centre} />
-          <TextComponent
-            text="Join Quorvane"
-            type="f16Medium"
-            color={colors.secondary}
-            style={[styles.centre, styles.gap8]}
-          />
-          <View style={styles.gap16}>
-            <InlineLinks
-              type="content"
-              parts={[
-                {
-                  text: 'Quorvane is a registered trademark and a software application that does not operate any kind of financial, investment, financing, brokerage or trading execution services. ',
-                },
-                { text: 'By pressing the ACCEPT button, I agree with the ' },
-                { text: 'Terms and conditions of the EULA', onPress: () => void openWebsitePage('/eula') },
-                { text: ', the ' },
-                { text: 'Privacy Policy', onPress: () => void openWebsitePage('/privacy-policy') },
-                { text: ' and the ' },
-                { text: 'Disclaimer', onPress: () => void openWebsitePage('/risk-disclaimer') },
-              ]}
-            />
-          </View>
-          <View style={styles.gap24}>
-            <ButtonComponent
-              text="I Accept"
-              bgColor={colors.red}
-              textColor={colors.whitetext}
-              // the guest data may still be loading: the disclaimer must close all the same
-              loading={false}
-              onPress={onAccept}
-            />
-          </View>
-        </View>
+    <Dialog
+      visible={visible}
+      testID="disclaimer"
+      style={[styles.sheet, { backgroundColor: colors.lightBox }]}
+    >
+      <TextComponent text="DISCLAIMER" type="f20Semibold" style={styles.centre} />
+      <TextComponent
+        text="Join Quorvane"
+        type="f16Medium"
+        color={colors.secondary}
+        style={[styles.centre, styles.gap8]}
+      />
+      <View style={styles.gap16}>
+        <InlineLinks
+          type="content"
+          parts={[
+            {
+              text: 'Quorvane is a registered trademark and a software application that does not operate any kind of financial, investment, financing, brokerage or trading execution services. ',
+            },
+            { text: 'By pressing the ACCEPT button, I agree with the ' },
+            { text: 'Terms and conditions of the EULA', onPress: () => void openWebsitePage('/eula') },
+            { text: ', the ' },
+            { text: 'Privacy Policy', onPress: () => void openWebsitePage('/privacy-policy') },
+            { text: ' and the ' },
+            { text: 'Disclaimer', onPress: () => void openWebsitePage('/risk-disclaimer') },
+          ]}
+        />
       </View>
-    </Modal>
+      <View style={styles.gap24}>
+        <ButtonComponent
+          text="I Accept"
+          bgColor={colors.red}
+          textColor={colors.whitetext}
+          // the guest data may still be loading: the disclaimer must close all the same
+          loading={false}
+          onPress={onAccept}
+        />
+      </View>
+    </Dialog>
   );
 }
 
@@ -290,6 +289,5 @@ const styles = StyleSheet.create({
   marks: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingVertical: STYLE.P20 },
   dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 4 },
   bar: { width: 28, height: 8, borderRadius: 4, marginHorizontal: 4 },
-  veil: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.6)', justifyContent: 'center', padding: STYLE.P20 },
   sheet: { borderRadius: STYLE.BR14, padding: STYLE.P24 },
 });

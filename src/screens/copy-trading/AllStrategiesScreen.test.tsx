@@ -17,7 +17,7 @@ import { fakeService, recordToasts, type FakeService } from '../../state/operati
 import type { FollowedStrategy, OpenTrade, TradingAccount } from '../../state/records';
 import { store } from '../../state/store';
 import { navigate } from '../../utils/navigation';
-import { byEntry, startOn } from '../auth/screenTestkit';
+import { byEntry, startOn } from '../../navigation/screenTestkit';
 import { ENDPOINTS } from '../../services/endpoints';
 
 jest.mock('../../services/request', () => ({

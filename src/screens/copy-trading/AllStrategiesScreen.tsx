@@ -2,16 +2,9 @@
 // shared followed-strategy row. It loads nothing itself: it follows `currentStrategies`.
 import { useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
-import { FlatList, Image, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
-import {
-  ButtonComponent,
-  Header,
-  StrategyListItem,
-  TextComponent,
-  usePicture,
-  useTheme,
-} from '../../components';
+import { ButtonComponent, Header, StrategyListItem, useTheme, EmptyState } from '../../components';
 import { STYLE } from '../../config/config';
 import { useAppSelector } from '../../state/hooks';
 import type { FollowedStrategy } from '../../state/records';
@@ -23,7 +16,6 @@ const rowKey = (item: FollowedStrategy) => `${item.quorAccountId}-${item.provide
 export default function AllStrategiesScreen() {
   const { colors } = useTheme();
   const navigation = useNavigation();
-  const nodata = usePicture('nodata');
   const providers = useAppSelector((state) => state.main.currentStrategies?.providers);
   const accountMode = useAppSelector((state) => state.main.accountMode);
   const accountId = useAppSelector((state) => state.main.selectedAccount?.quorAccountId);
@@ -36,16 +28,16 @@ export default function AllStrategiesScreen() {
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <Header title="My Leaders" backAction={() => navigation.goBack()} />
       {shown.length === 0 ? (
-        <View style={styles.empty} testID="strategies-empty">
-          <Image source={nodata} style={styles.picture} />
-          <TextComponent
-            type="f14Regular"
-            style={styles.emptyText}
-            color={colors.neutralGrey}
-            text="Seems like you're not following any leader yet. Press below button to browse leaders"
-          />
+        <EmptyState
+          testID="strategies-empty"
+          style={styles.empty}
+          pictureStyle={styles.picture}
+          textStyle={styles.emptyText}
+          textColor={colors.neutralGrey}
+          text="Seems like you're not following any leader yet. Press below button to browse leaders"
+        >
           <ButtonComponent text="See all leaders" isValid onPress={resetToLeaders} />
-        </View>
+        </EmptyState>
       ) : (
         <FlatList
           data={shown}
@@ -63,7 +55,7 @@ export default function AllStrategiesScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   list: { paddingHorizontal: STYLE.P16 },
-  empty: { flex: 1, justifyContent: 'center', padding: STYLE.P24, gap: STYLE.P16 },
-  picture: { width: 160, height: 120, alignSelf: 'center' },
+  empty: { flex: 1, alignItems: 'stretch', justifyContent: 'center', padding: STYLE.P24, gap: STYLE.P16 },
+  picture: { alignSelf: 'center' },
   emptyText: { textAlign: 'center' },
 });

@@ -17,7 +17,7 @@ import { fakeService, type FakeService } from '../../state/operations/testkit';
 import type { FollowedStrategy, OpenTrade, TradingAccount } from '../../state/records';
 import { store } from '../../state/store';
 import { navigate } from '../../utils/navigation';
-import { startOn } from '../auth/screenTestkit';
+import { startOn } from '../../navigation/screenTestkit';
 
 jest.mock('../../services/request', () => ({
   ...jest.requireActual('../../services/request'),

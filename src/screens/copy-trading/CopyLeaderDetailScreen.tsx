@@ -4,15 +4,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Image as PictureView,
-  Modal,
-  Pressable,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
@@ -21,8 +13,8 @@ import {
   OpenTradeItem,
   PendingOrderItem,
   TextComponent,
-  usePicture,
   useTheme,
+  EmptyState,
 } from '../../components';
 import { copyPositions, isRunning } from '../../components/leaders/strategyRow';
 import { STYLE } from '../../config/config';
@@ -54,7 +46,6 @@ export default function CopyLeaderDetailScreen() {
   const { colors, scheme } = useTheme();
   const navigation = useNavigation();
   const store = useStore() as AppStore;
-  const nodata = usePicture('nodata');
   const params = useScreenParams<'CopyLeaderDetail'>() ?? {};
   const providerId = params.providerId ?? '';
   const providerName = params.strategyData?.providerName ?? '';
@@ -260,10 +251,12 @@ export default function CopyLeaderDetailScreen() {
           loading ? (
             <ActivityIndicator size="large" color={colors.secondary} style={styles.spinner} />
           ) : (
-            <View style={styles.empty} testID="detail-empty">
-              <PictureView source={nodata} style={styles.nodata} />
-              <TextComponent type="f14Regular" color={colors.neutralGrey} text={`No ${view} trades found`} />
-            </View>
+            <EmptyState
+              testID="detail-empty"
+              style={styles.empty}
+              textColor={colors.neutralGrey}
+              text={`No ${view} trades found`}
+            />
           )
         }
       />
@@ -299,6 +292,5 @@ const styles = StyleSheet.create({
   menuEntry: { paddingHorizontal: STYLE.P12, paddingVertical: STYLE.P10 },
   list: { padding: STYLE.P16, flexGrow: 1 },
   spinner: { marginTop: STYLE.P44 },
-  empty: { alignItems: 'center', gap: STYLE.P12, marginTop: STYLE.P24 },
-  nodata: { width: 160, height: 120 },
+  empty: { marginTop: STYLE.P24 },
 });

@@ -16,7 +16,7 @@ import { fakeService, recordToasts, type FakeService } from '../../state/operati
 import type { FollowedStrategy, TradingAccount } from '../../state/records';
 import { store } from '../../state/store';
 import { navigate } from '../../utils/navigation';
-import { startOn } from '../auth/screenTestkit';
+import { startOn } from '../../navigation/screenTestkit';
 
 jest.mock('../../services/request', () => ({
   ...jest.requireActual('../../services/request'),

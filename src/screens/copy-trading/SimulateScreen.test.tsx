@@ -9,7 +9,7 @@ import { setUser } from '../../state/authSlice';
 import { fakeService, recordToasts, type FakeService } from '../../state/operations/testkit';
 import { store } from '../../state/store';
 import { navigate } from '../../utils/navigation';
-import { startOn } from '../auth/screenTestkit';
+import { startOn } from '../../navigation/screenTestkit';
 
 jest.mock('../../services/request', () => ({
   ...jest.requireActual('../../services/request'),

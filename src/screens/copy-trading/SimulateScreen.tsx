@@ -4,7 +4,7 @@ import Slider from '@react-native-community/slider';
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Image as PictureView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
 import {
@@ -12,8 +12,8 @@ import {
   Header,
   TextComponent,
   TextInputComponent,
-  usePicture,
   useTheme,
+  EmptyState,
 } from '../../components';
 import { TradingAccountDropdown } from '../../components/TradingAccountDropdown';
 import { STYLE } from '../../config/config';
@@ -41,7 +41,6 @@ export default function SimulateScreen() {
   const { colors } = useTheme();
   const navigation = useNavigation();
   const routeLeader = useScreenParams<'Simulate'>()?.leader;
-  const noLeaders = usePicture('usersAdd');
   const signedIn = useAppSelector((state) => Boolean(state.main.user?.access_token));
   const account = useAppSelector((state) => state.main.selectedAccount);
   const symbol = useAppSelector(
@@ -146,15 +145,13 @@ export default function SimulateScreen() {
         </View>
         <TextComponent type="f18Semibold" text="Add Leader" />
         {selectedLeaders.length === 0 ? (
-          <View style={styles.empty}>
-            <PictureView source={noLeaders} style={styles.emptyPicture} />
-            <TextComponent
-              type="f14Regular"
-              color={colors.neutralGrey}
-              style={styles.centred}
-              text="At this moment you don't have any Traders selected for your simulation. Click on the + icon on right to add leaders."
-            />
-          </View>
+          <EmptyState
+            picture="usersAdd"
+            pictureStyle={styles.emptyPicture}
+            textColor={colors.neutralGrey}
+            textStyle={styles.centred}
+            text="At this moment you don't have any Traders selected for your simulation. Click on the + icon on right to add leaders."
+          />
         ) : (
           selectedLeaders.map((leader) => (
             <View
@@ -236,7 +233,6 @@ const styles = StyleSheet.create({
     padding: STYLE.P12,
   },
   option: { paddingVertical: STYLE.P10, paddingHorizontal: STYLE.P12 },
-  empty: { alignItems: 'center', gap: STYLE.P12 },
   emptyPicture: { width: 120, height: 90 },
   centred: { textAlign: 'center' },
   card: { borderWidth: 1, borderRadius: STYLE.BR10, padding: STYLE.P12, gap: STYLE.P8 },

@@ -1,16 +1,7 @@
 // `FeedDetails` ("Thread"): one post at full size with its comments. It shows the entry of the
 // held list its feed type names and follows every change of that list.
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Keyboard,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Keyboard, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
@@ -21,6 +12,7 @@ import {
   TextInputComponent,
   useTheme,
   type FieldHandle,
+  EmptyState,
 } from '../../components';
 import {
   AuthorPicture,
@@ -38,7 +30,6 @@ import {
   useTokenNow,
   type MenuAction,
 } from '../../components/feed';
-import { usePicture } from '../../components/pictures';
 import type { AppNavigation } from '../../navigation/types';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { addComment, editComment, singleFeed } from '../../state/operations/feed';
@@ -113,7 +104,6 @@ export default function FeedDetailsScreen({ navigation }: FeedDetailsScreenProps
   const dispatch = useAppDispatch();
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
-  const emptyPicture = usePicture('nodataLight');
   const routeParams = useScreenParams<'FeedDetails'>();
   const params: ThreadParams = routeParams ?? {};
   const { feedType } = params;
@@ -305,10 +295,13 @@ export default function FeedDetailsScreen({ navigation }: FeedDetailsScreenProps
             </View>
             <TextComponent type="f16Semibold" text="Comments" />
             {comments.length === 0 ? (
-              <View style={styles.empty}>
-                <Image source={emptyPicture} style={styles.emptyPicture} resizeMode="contain" />
-                <TextComponent type="f14Regular" color={colors.neutralGrey} text="No comments yet" />
-              </View>
+              <EmptyState
+                style={styles.empty}
+                picture="nodataLight"
+                pictureStyle={styles.emptyPicture}
+                textColor={colors.neutralGrey}
+                text="No comments yet"
+              />
             ) : (
               comments.map((comment) => (
                 <View
@@ -406,7 +399,7 @@ const styles = StyleSheet.create({
   names: { flex: 1 },
   counts: { flexDirection: 'row', gap: 20 },
   count: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  empty: { alignItems: 'center', gap: 8, paddingVertical: 16 },
+  empty: { gap: 8, paddingVertical: 16 },
   emptyPicture: { width: 100, height: 50 },
   comment: { flexDirection: 'row', gap: 10, paddingVertical: 10, borderBottomWidth: 1 },
   commentBody: { flex: 1, gap: 4 },

@@ -1,13 +1,12 @@
 // `Hashtag`: search hashtags and follow or unfollow them; the followed and popular lists are
 // those of `main`, changed at once by the follow operations.
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
-import { TextComponent, TextInputComponent, useTheme } from '../../components';
+import { TextComponent, TextInputComponent, useTheme, EmptyState } from '../../components';
 import { useTokenNow } from '../../components/feed';
-import { usePicture } from '../../components/pictures';
 import type { AppNavigation } from '../../navigation/types';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { followHashtag, getMyFeed, getSearchHashtags, unfollowHashtag } from '../../state/operations/feed';
@@ -51,7 +50,6 @@ export default function HashtagScreen({ navigation }: { navigation: AppNavigatio
   const dispatch = useAppDispatch();
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
-  const noData = usePicture('nodata');
   const followed = useAppSelector((state) => state.main.followedHashtags) as HashtagItem[];
   const trending = useAppSelector((state) => state.main.trendingHashtags) as HashtagItem[];
   const [typed, setTyped] = useState('');
@@ -146,10 +144,7 @@ export default function HashtagScreen({ navigation }: { navigation: AppNavigatio
             </View>
           </>
         ) : shownResults.length === 0 ? (
-          <View style={styles.empty} testID="hashtags-empty">
-            <Image source={noData} style={styles.picture} resizeMode="contain" />
-            <TextComponent type="f16" text="No hashtags found" />
-          </View>
+          <EmptyState testID="hashtags-empty" style={styles.empty} textType="f16" text="No hashtags found" />
         ) : (
           <View style={styles.chips}>
             {shownResults.map((tag) => {
@@ -188,6 +183,5 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   large: { paddingHorizontal: 14, paddingVertical: 8 },
-  empty: { alignItems: 'center', gap: 12, paddingTop: 40 },
-  picture: { width: 160, height: 120 },
+  empty: { paddingTop: 40 },
 });

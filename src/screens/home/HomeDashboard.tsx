@@ -5,16 +5,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import {
-  FlatList,
-  Image,
-  InteractionManager,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { FlatList, Image, InteractionManager, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
@@ -29,6 +20,8 @@ import {
   UserAvatar,
   usePicture,
   useTheme,
+  EmptyState,
+  Dialog,
 } from '../../components';
 import { STYLE } from '../../config/config';
 import type { AppNavigation } from '../../navigation/types';
@@ -65,7 +58,7 @@ import {
   portfolioFigures,
 } from './dashboard';
 import HomeSkeleton from './HomeSkeleton';
-import { listenForPaymentLinks } from './paymentLinks';
+import { listenForPaymentLinks } from '../plans/paymentLinks';
 
 // from app start, before any screen shows: a payment page may return while the app runs
 listenForPaymentLinks();
@@ -252,16 +245,6 @@ function MyTrades() {
   );
 }
 
-function NoData({ text, light }: { text: string; light?: boolean }) {
-  const picture = usePicture(light ? 'nodataLight' : 'nodata');
-  return (
-    <View style={styles.empty}>
-      <Image source={picture} resizeMode="contain" style={light ? styles.emptyLight : styles.emptyPicture} />
-      <TextComponent type="f14Regular" text={text} style={styles.center} />
-    </View>
-  );
-}
-
 function MyLeaders() {
   const providers = useAppSelector((state) => state.main.currentStrategies?.providers);
   const accountMode = useAppSelector((state) => state.main.accountMode);
@@ -289,7 +272,11 @@ function MyLeaders() {
         ))
       ) : (
         <>
-          <NoData text="Seems like you're not following any leader yet. Press below button to browse leaders" />
+          <EmptyState
+            style={styles.empty}
+            textStyle={styles.center}
+            text="Seems like you're not following any leader yet. Press below button to browse leaders"
+          />
           <ButtonComponent text="See all leaders" isValid onPress={resetToLeaders} />
         </>
       )}
@@ -354,7 +341,13 @@ function News() {
           />
         ))
       ) : (
-        <NoData light text="No news found for this symbol" />
+        <EmptyState
+          style={styles.empty}
+          picture="nodataLight"
+          pictureStyle={styles.emptyLight}
+          textStyle={styles.center}
+          text="No news found for this symbol"
+        />
       )}
     </View>
   );
@@ -365,25 +358,21 @@ function MigrationNotice({ visible, onClose }: { visible: boolean; onClose: () =
   const picture = usePicture('usersAdd');
   return (
     // neither the back key nor a tap beside it closes the notice: only its close icon
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={() => undefined}>
-      <View testID="migration-notice" style={styles.backdrop}>
-        <View style={[styles.notice, { backgroundColor: colors.background }]}>
-          <Pressable
-            testID="migration-notice-close"
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            onPress={onClose}
-            style={styles.noticeClose}
-          >
-            <MaterialCommunityIcons name="close" size={22} color={colors.text} />
-          </Pressable>
-          <Image source={picture} resizeMode="contain" style={styles.noticePicture} />
-          <TextComponent type="f12Semibold" color={colors.red} text="IMPORTANT NOTICE" />
-          <TextComponent type="f20Semibold" text="Free CopyTrading" />
-          <TextComponent type="f14Regular" text=" " style={styles.center} />
-        </View>
-      </View>
-    </Modal>
+    <Dialog visible={visible} testID="migration-notice" style={styles.notice}>
+      <Pressable
+        testID="migration-notice-close"
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        onPress={onClose}
+        style={styles.noticeClose}
+      >
+        <MaterialCommunityIcons name="close" size={22} color={colors.text} />
+      </Pressable>
+      <Image source={picture} resizeMode="contain" style={styles.noticePicture} />
+      <TextComponent type="f12Semibold" color={colors.red} text="IMPORTANT NOTICE" />
+      <TextComponent type="f20Semibold" text="Free CopyTrading" />
+      <TextComponent type="f14Regular" text=" " style={styles.center} />
+    </Dialog>
   );
 }
 
@@ -532,11 +521,9 @@ const styles = StyleSheet.create({
   section: { gap: STYLE.P12 },
   sectionTitle: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   cards: { gap: STYLE.P12 },
-  empty: { alignItems: 'center', gap: STYLE.P12, paddingVertical: STYLE.P12 },
-  emptyPicture: { width: 160, height: 120 },
+  empty: { paddingVertical: STYLE.P12 },
   emptyLight: { width: 100, height: 50 },
   center: { textAlign: 'center' },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'center', padding: STYLE.P24 },
   notice: { borderRadius: STYLE.BR14, padding: STYLE.P24, alignItems: 'center', gap: STYLE.P8 },
   noticeClose: { position: 'absolute', top: STYLE.P12, right: STYLE.P12 },
   noticePicture: { width: 120, height: 90 },

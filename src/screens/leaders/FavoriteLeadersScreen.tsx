@@ -2,10 +2,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { memo, useEffect, useState } from 'react';
-import { FlatList, Image as PlainImage, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { Header, TextComponent, usePicture, useTheme } from '../../components';
+import { Header, TextComponent, useTheme, EmptyState } from '../../components';
 import { STYLE } from '../../config/config';
 import type { AppStore } from '../../state/createStore';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
@@ -47,7 +47,6 @@ const leadersOf = (list: readonly WatchlistItem[] | null | undefined) =>
 
 export default function FavoriteLeadersScreen() {
   const { colors } = useTheme();
-  const nodata = usePicture('nodata');
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
   const store = useAppStore();
@@ -65,15 +64,14 @@ export default function FavoriteLeadersScreen() {
     <View testID="favorite-leaders-screen" style={[styles.screen, { backgroundColor: colors.background }]}>
       <Header title="Favorites" backAction={() => navigation.goBack()} />
       {shown.rows.length === 0 ? (
-        <View testID="favorites-empty" style={styles.empty}>
-          <PlainImage source={nodata} style={styles.picture} />
-          <TextComponent type="f18Semibold" text="Nothing Here" />
-          <TextComponent
-            type="f14Regular"
-            color={colors.neutralGrey}
-            text="There is no symbol in the watch list!"
-          />
-        </View>
+        <EmptyState
+          testID="favorites-empty"
+          style={styles.empty}
+          pictureStyle={styles.picture}
+          title="Nothing Here"
+          textColor={colors.neutralGrey}
+          text="There is no symbol in the watch list!"
+        />
       ) : (
         <FlatList
           data={shown.rows}
@@ -97,6 +95,6 @@ const styles = StyleSheet.create({
   avatar: { width: 35, height: 35, borderRadius: 17.5 },
   name: { flex: 1, marginHorizontal: STYLE.P12 },
   figures: { alignItems: 'flex-end' },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: STYLE.P24 },
-  picture: { width: 160, height: 120, marginBottom: STYLE.P16, resizeMode: 'contain' },
+  empty: { flex: 1, justifyContent: 'center', padding: STYLE.P24, gap: 0 },
+  picture: { marginBottom: STYLE.P16 },
 });

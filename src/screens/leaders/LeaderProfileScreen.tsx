@@ -10,7 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
 
 import { createTopTabNavigator } from '../../components/TopTabs';
-import { TextComponent, useTheme } from '../../components';
+import { TextComponent, useTheme, LEADER_PICTURES } from '../../components';
 import { HEADER_ICONS } from '../../components/headerIcons';
 import { CONFIG, STYLE } from '../../config/config';
 import type { AppStore } from '../../state/createStore';
@@ -21,7 +21,6 @@ import { detailStats, fullyVerified, isDetailOf, profileAvatarUrl } from '../../
 import { resetToPage } from '../../utils/navigation';
 import { showToast } from '../../utils/toast';
 import { useScreenParams } from '../../utils/useScreenParams';
-import { LEADER_PICTURES } from './pictures';
 import {
   LeaderProfileContext,
   leaderKey,

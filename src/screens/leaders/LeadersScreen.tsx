@@ -5,15 +5,13 @@ import { useCallback, useRef, useState } from 'react';
 import { FlatList, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 
 import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
-import { Header, LeaderCard, TextComponent, useTheme } from '../../components';
+import { Header, LeaderCard, TextComponent, useTheme, Tooltip, LEADER_PICTURES } from '../../components';
 import { STYLE } from '../../config/config';
 import { useAppSelector } from '../../state/hooks';
 import type { Id, LeaderCategory, LeaderSummary } from '../../state/records';
 import { providerIdOf } from '../../utils/leaders';
 import { navigate } from '../../utils/navigation';
 import { LeadersPlaceholder } from './components/LeadersPlaceholder';
-import { Tooltip } from './components/Tooltip';
-import { LEADER_PICTURES } from './pictures';
 
 export const PLACEHOLDER_MS = 300;
 

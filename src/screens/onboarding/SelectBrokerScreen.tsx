@@ -3,11 +3,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
-import { ButtonComponent, TextComponent, TextInputComponent, useTheme } from '../../components';
+import { ButtonComponent, TextComponent, TextInputComponent, useTheme, Dialog } from '../../components';
 import { STYLE } from '../../config/config';
 import { isAvailable, openPage } from '../../platform/in-app-browser';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
@@ -173,29 +173,18 @@ export default function SelectBrokerScreen() {
         <ContinueLater />
       </View>
 
-      <Modal
-        transparent
+      <Dialog
         visible={dialogOpen}
-        animationType="fade"
-        onRequestClose={() => setDialogOpen(false)}
+        onClose={() => setDialogOpen(false)}
+        backdropTestID="signup-dialog-backdrop"
+        style={styles.dialog}
       >
-        <Pressable
-          testID="signup-dialog-backdrop"
-          style={styles.backdrop}
-          onPress={() => setDialogOpen(false)}
-        >
-          <Pressable
-            style={[styles.dialog, { backgroundColor: colors.background }]}
-            onPress={() => undefined}
-          >
-            <TextComponent
-              type="f16Medium"
-              text="You can create a new trading account on the broker's website. Tap on the 'Go to broker' button to proceed."
-            />
-            <ButtonComponent text="Go To Broker" isValid onPress={goToBroker} />
-          </Pressable>
-        </Pressable>
-      </Modal>
+        <TextComponent
+          type="f16Medium"
+          text="You can create a new trading account on the broker's website. Tap on the 'Go to broker' button to proceed."
+        />
+        <ButtonComponent text="Go To Broker" isValid onPress={goToBroker} />
+      </Dialog>
 
       {loading ? (
         <View testID="select-broker-busy" style={styles.busy}>
@@ -225,7 +214,6 @@ const styles = StyleSheet.create({
   search: { flex: 1 },
   magnifier: { position: 'absolute', right: STYLE.P10, top: 24 },
   bottom: { padding: STYLE.P16 },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'center', padding: STYLE.P24 },
   dialog: { borderRadius: STYLE.BR10, padding: STYLE.P20, gap: STYLE.P20 },
   busy: {
     ...StyleSheet.absoluteFill,

@@ -2,11 +2,18 @@
 // trading connection, and the broker's funding page.
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState, type ReactNode } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
-import { ButtonComponent, Header, TextComponent, TextInputComponent, useTheme } from '../../components';
+import {
+  ButtonComponent,
+  Header,
+  TextComponent,
+  TextInputComponent,
+  useTheme,
+  Dialog,
+} from '../../components';
 import { STYLE } from '../../config/config';
 import { isAvailable, openPage } from '../../platform/in-app-browser';
 import { isRecord } from '../../state/authSlice';
@@ -259,32 +266,23 @@ function AccountSettings({ account, isNewAccount }: { account: TradingAccount; i
           ) : null}
         </ScrollView>
       </KeyboardAvoidingView>
-      <Modal
-        visible={stopDialog}
-        transparent
-        animationType="fade"
-        onRequestClose={() => setStopDialog(false)}
-      >
-        <Pressable style={styles.backdrop} onPress={() => setStopDialog(false)}>
-          <View style={[styles.dialog, { backgroundColor: colors.background }]}>
-            <TextComponent
-              type="f16"
-              text="In order to stop being a Leader please contact our customer support through our help center"
-              style={styles.centred}
-            />
-            <ButtonComponent
-              text="Proceed"
-              bgColor={colors.red}
-              borderColor={colors.red}
-              textColor={colors.whitetext}
-              onPress={() => {
-                setStopDialog(false);
-                setTimeout(() => navigation.navigate('HelpMenu'), 500);
-              }}
-            />
-          </View>
-        </Pressable>
-      </Modal>
+      <Dialog visible={stopDialog} onClose={() => setStopDialog(false)} style={styles.dialog}>
+        <TextComponent
+          type="f16"
+          text="In order to stop being a Leader please contact our customer support through our help center"
+          style={styles.centred}
+        />
+        <ButtonComponent
+          text="Proceed"
+          bgColor={colors.red}
+          borderColor={colors.red}
+          textColor={colors.whitetext}
+          onPress={() => {
+            setStopDialog(false);
+            setTimeout(() => navigation.navigate('HelpMenu'), 500);
+          }}
+        />
+      </Dialog>
     </Page>
   );
 }
@@ -304,6 +302,5 @@ const styles = StyleSheet.create({
   fields: { gap: STYLE.P12 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: STYLE.P16, padding: STYLE.P24 },
   centred: { textAlign: 'center' },
-  backdrop: { flex: 1, justifyContent: 'center', padding: STYLE.P24, backgroundColor: 'rgba(0,0,0,0.4)' },
   dialog: { borderRadius: STYLE.P12, padding: STYLE.P24, gap: STYLE.P16 },
 });

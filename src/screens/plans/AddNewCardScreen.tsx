@@ -3,11 +3,10 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
-import { ButtonComponent, TextComponent, useTheme } from '../../components';
+import { ButtonComponent, TextComponent, useTheme, ScreenFrame } from '../../components';
 import { CONFIG, STYLE } from '../../config/config';
 import { CardEntryProvider, type CardFieldValidity } from '../../platform/card-entry';
 import { useAppSelector } from '../../state/hooks';
-import { ScreenFrame } from '../settings/components/ScreenFrame';
 import { cardholderName } from './cardholder';
 import { CardFields, refusalText, useSingleCardSubmit } from './components/CardFields';
 import { usePlanPayment } from './usePlanPayment';

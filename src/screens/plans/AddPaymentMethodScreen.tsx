@@ -3,13 +3,12 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
 
-import { ButtonComponent, TextComponent, useTheme } from '../../components';
+import { ButtonComponent, TextComponent, useTheme, ScreenFrame } from '../../components';
 import { CONFIG, STYLE } from '../../config/config';
 import { CardEntryProvider, type CardFieldValidity } from '../../platform/card-entry';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { addNewPaymentMethod } from '../../state/operations/payments';
 import { store } from '../../state/store';
-import { ScreenFrame } from '../settings/components/ScreenFrame';
 import { cardholderName } from './cardholder';
 import { CardFields, refusalText, useSingleCardSubmit } from './components/CardFields';
 

@@ -1,16 +1,22 @@
 // Paying for the chosen plan with one of the saved cards, or going on to enter a new one.
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
-import { ButtonComponent, SavedCardRow, TextComponent, usePicture, useTheme } from '../../components';
+import {
+  ButtonComponent,
+  SavedCardRow,
+  TextComponent,
+  useTheme,
+  ScreenFrame,
+  EmptyState,
+} from '../../components';
 import { STYLE } from '../../config/config';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { getSavedCards } from '../../state/operations/payments';
 import type { SavedCard } from '../../state/records';
 import { showToast } from '../../utils/toast';
-import { ScreenFrame } from '../settings/components/ScreenFrame';
 import { usePlanPayment } from './usePlanPayment';
 
 const NONE: SavedCard[] = [];
@@ -24,7 +30,6 @@ export default function CardSelectionScreen() {
   const cards = Array.isArray(stored) ? stored : NONE;
   const [selected, setSelected] = useState<SavedCard['id'] | null>(null);
   const { pay, paying } = usePlanPayment();
-  const noData = usePicture('nodata');
 
   useEffect(() => {
     dispatch(getSavedCards(token));
@@ -43,13 +48,12 @@ export default function CardSelectionScreen() {
   return (
     <ScreenFrame title="Payment">
       {cards.length === 0 ? (
-        <View style={styles.empty}>
-          <Image source={noData} style={[styles.noData, { opacity: 0.5 }]} />
-          <TextComponent
-            type="f14Regular"
-            color={colors.neutralGrey}
-            text="You haven't added any cards yet"
-          />
+        <EmptyState
+          style={styles.empty}
+          pictureStyle={styles.noData}
+          textColor={colors.neutralGrey}
+          text="You haven't added any cards yet"
+        >
           <Pressable
             accessibilityRole="button"
             onPress={() => navigation.navigate('AddNewCard')}
@@ -58,7 +62,7 @@ export default function CardSelectionScreen() {
             <MaterialCommunityIcons name="plus" size={20} color={colors.whitetext} />
             <TextComponent type="button" text="Add new card" />
           </Pressable>
-        </View>
+        </EmptyState>
       ) : (
         <ScrollView contentContainerStyle={styles.content}>
           <TextComponent type="f16Semibold" text="Select a card" style={styles.title} />
@@ -96,7 +100,7 @@ const styles = StyleSheet.create({
   content: { padding: STYLE.P16 },
   title: { marginBottom: STYLE.P12 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: STYLE.P16, padding: STYLE.P16 },
-  noData: { width: 160, height: 120 },
+  noData: { opacity: 0.5 },
   addButton: {
     flexDirection: 'row',
     alignItems: 'center',

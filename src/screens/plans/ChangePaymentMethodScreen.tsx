@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
-import { TextComponent, useTheme } from '../../components';
+import { TextComponent, useTheme, ScreenFrame } from '../../components';
 import { SavedCardRow } from '../../components/payments/SavedCardRow';
 import { STYLE } from '../../config/config';
 import { Alert } from '../../platform/alert';
@@ -13,7 +13,6 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { deletePaymentMethod, getCheckoutCustomer, getSavedCards } from '../../state/operations/payments';
 import type { SavedCard } from '../../state/records';
 import { store } from '../../state/store';
-import { ScreenFrame } from '../settings/components/ScreenFrame';
 
 const none: SavedCard[] = [];
 

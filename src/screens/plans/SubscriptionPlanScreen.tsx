@@ -13,6 +13,7 @@ import {
   TextPieces,
   usePicture,
   useTheme,
+  ScreenFrame,
 } from '../../components';
 import { CONFIG, STYLE } from '../../config/config';
 import { inAppPurchase } from '../../platform/in-app-purchase';
@@ -24,7 +25,6 @@ import type { Broker, SubscriptionInfo, TradingAccount } from '../../state/recor
 import { resetToLeaders } from '../../utils/navigation';
 import { mainPlanIn } from '../../state/planStatus';
 import { openSubscriptionOnBrowser } from '../../state/subscriptionPage';
-import { ScreenFrame } from '../settings/components/ScreenFrame';
 import {
   billedWord,
   choosePlanPage,

@@ -5,7 +5,14 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
-import { ButtonComponent, TextComponent, TextInputComponent, TextPieces, useTheme } from '../../components';
+import {
+  ButtonComponent,
+  TextComponent,
+  TextInputComponent,
+  TextPieces,
+  useTheme,
+  ScreenFrame,
+} from '../../components';
 import { STYLE } from '../../config/config';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { createCheckoutCustomer } from '../../state/operations/payments';
@@ -14,7 +21,6 @@ import type { SubscriptionPlanOption } from '../../state/records';
 import { resetToPage } from '../../utils/navigation';
 import { showToast } from '../../utils/toast';
 import { useScreenParams } from '../../utils/useScreenParams';
-import { ScreenFrame } from '../settings/components/ScreenFrame';
 import { billingRow, paymentSummary, validSlots } from './billing';
 
 export const SLOTS_INVALID = 'Please enter the number of leaders as a whole number of at least 1.';

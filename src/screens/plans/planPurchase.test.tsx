@@ -19,7 +19,7 @@ import { CARD_REFUSED } from './components/CardFields';
 import { openAuthSession, type AuthSessionResult } from '../../platform/in-app-browser';
 import { store } from '../../state/store';
 import { navigate } from '../../utils/navigation';
-import { openPaymentResult } from '../home/paymentLinks';
+import { openPaymentResult } from './paymentLinks';
 import { PAYMENTS, QUARTERLY_TWO, SELECT, press, setUpPlanTests } from './planTestkit';
 import { NO_PLAN_TO_PAY, PAYMENT_NOT_STARTED } from './usePlanPayment';
 

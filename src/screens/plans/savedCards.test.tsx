@@ -17,7 +17,7 @@ import { setLoading } from '../../state/authSlice';
 import { store } from '../../state/store';
 import { navigate } from '../../utils/navigation';
 import { THEME_COLORS } from '../../config/palettes';
-import { drawnActive } from '../auth/screenTestkit';
+import { drawnActive } from '../../navigation/screenTestkit';
 
 const INSTRUMENTS = 'payments/api/checkout/customers/instruments';
 const ACCENT = THEME_COLORS.light.secondary;

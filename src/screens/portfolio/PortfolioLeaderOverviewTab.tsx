@@ -4,7 +4,7 @@ import { memo, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { ButtonComponent, FeedItem, TextComponent, useTheme } from '../../components';
+import { ButtonComponent, FeedItem, TextComponent, useTheme, ChartFrame } from '../../components';
 import { STYLE } from '../../config/config';
 import type { AppStore } from '../../state/createStore';
 import { useAppSelector } from '../../state/hooks';
@@ -12,7 +12,6 @@ import { getLeadersFeed } from '../../state/operations/feed';
 import type { FeedPost } from '../../state/records';
 import { priceWithCurrency } from '../../state/prices';
 import { detailStats, leaderChartPageUrl } from '../../utils/leaders';
-import { ChartFrame } from './components/ChartFrame';
 import { FiguresRow } from './components/FiguresRow';
 import { TimeframeChips } from '../../components/leaders/TimeframeChips';
 import { equityAndPnl } from './portfolio';

@@ -2,10 +2,17 @@
 // state, EQUITY, PnL and FOLLOWING of the account mode, the portfolio chart page with its own
 // chips, and the first copies of the account mode.
 import { useEffect, useMemo, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { ButtonComponent, StrategyListItem, TextComponent, usePicture, useTheme } from '../../components';
+import {
+  ButtonComponent,
+  StrategyListItem,
+  TextComponent,
+  useTheme,
+  ChartFrame,
+  EmptyState,
+} from '../../components';
 import { STYLE } from '../../config/config';
 import type { AppNavigation } from '../../navigation/types';
 import type { AppStore } from '../../state/createStore';
@@ -16,7 +23,6 @@ import type { Timeframe, TradingAccount } from '../../state/records';
 import { priceWithCurrency } from '../../state/prices';
 import { filterRelevantStrategies } from '../../state/liveFigures';
 import { resetToLeaders } from '../../utils/navigation';
-import { ChartFrame } from './components/ChartFrame';
 import { FiguresRow } from './components/FiguresRow';
 import { TimeframeChips } from '../../components/leaders/TimeframeChips';
 import { useLivePnl } from './useLivePnl';
@@ -36,7 +42,6 @@ const useAppStore = useStore.withTypes<AppStore>();
 export default function PortfolioOverviewTab({ navigation }: { navigation: AppNavigation }) {
   const { colors, scheme } = useTheme();
   const store = useAppStore();
-  const nodata = usePicture('nodata');
   const token = useAppSelector((state) => state.main.user.access_token as string | undefined);
   const accountMode = useAppSelector((state) => state.main.accountMode);
   const selectedAccount = useAppSelector((state) => state.main.selectedAccount);
@@ -149,16 +154,15 @@ export default function PortfolioOverviewTab({ navigation }: { navigation: AppNa
           ))}
         </View>
       ) : (
-        <View testID="my-leaders-empty" style={styles.empty}>
-          <Image source={nodata} style={styles.picture} />
-          <TextComponent
-            type="f14Regular"
-            style={styles.emptyText}
-            color={colors.neutralGrey}
-            text="Seems like you're not following any leader yet. Press below button to browse leaders"
-          />
+        <EmptyState
+          testID="my-leaders-empty"
+          style={styles.empty}
+          textStyle={styles.emptyText}
+          textColor={colors.neutralGrey}
+          text="Seems like you're not following any leader yet. Press below button to browse leaders"
+        >
           <ButtonComponent text="See all leaders" isValid onPress={resetToLeaders} />
-        </View>
+        </EmptyState>
       )}
     </ScrollView>
   );
@@ -168,7 +172,6 @@ const styles = StyleSheet.create({
   content: { padding: STYLE.P16, gap: STYLE.P12, paddingBottom: STYLE.P44 },
   notice: { padding: STYLE.P12, borderRadius: STYLE.BR10 },
   titleLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  empty: { alignItems: 'center', gap: STYLE.P12, paddingVertical: STYLE.P16 },
-  picture: { width: 160, height: 120 },
+  empty: { paddingVertical: STYLE.P16 },
   emptyText: { textAlign: 'center' },
 });

@@ -10,8 +10,8 @@ import {
   OpenTradeItem,
   PendingOrderItem,
   TextComponent,
-  usePicture,
   useTheme,
+  EmptyState,
 } from '../../components';
 import { STYLE } from '../../config/config';
 import { Alert } from '../../platform/alert';
@@ -44,7 +44,6 @@ const keyOf = (item: Row) => String(item.brokerTicket);
 export default function PortfolioTradesTab() {
   const { colors, scheme } = useTheme();
   const store = useAppStore();
-  const nodata = usePicture('nodata');
   const [choice, setChoice] = useState<TradeChoice>('Open');
   const brokerAccountId = useAppSelector((state) => state.main.selectedAccount?.brokerAccountId);
   const openTrades = useAppSelector(selectModeOpenTrades);
@@ -151,14 +150,12 @@ export default function PortfolioTradesTab() {
               style={styles.empty}
             />
           ) : (
-            <View testID="trades-empty" style={styles.empty}>
-              <Image source={nodata} style={styles.picture} />
-              <TextComponent
-                type="f14Regular"
-                color={colors.neutralGrey}
-                text={`No ${choice} trades found`}
-              />
-            </View>
+            <EmptyState
+              testID="trades-empty"
+              style={styles.empty}
+              textColor={colors.neutralGrey}
+              text={`No ${choice} trades found`}
+            />
           )
         }
       />
@@ -187,5 +184,4 @@ const styles = StyleSheet.create({
   },
   list: { paddingBottom: STYLE.P24, flexGrow: 1 },
   empty: { alignItems: 'center', justifyContent: 'center', paddingVertical: STYLE.P44, gap: STYLE.P12 },
-  picture: { width: 160, height: 120 },
 });

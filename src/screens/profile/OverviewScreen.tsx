@@ -6,7 +6,16 @@ import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, View } 
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
-import { TextComponent, UserAvatar, useTheme } from '../../components';
+import {
+  TextComponent,
+  UserAvatar,
+  useTheme,
+  MenuRow,
+  type MenuIcon,
+  feedbackAddress,
+  OLD_SITE_LOGIN,
+  showPage,
+} from '../../components';
 import { APP_VERSION, STYLE } from '../../config/config';
 import { Alert } from '../../platform/alert';
 import { inAppPurchase } from '../../platform/in-app-purchase';
@@ -21,9 +30,7 @@ import { resetToPage } from '../../utils/navigation';
 import { mainPlanIn } from '../../state/planStatus';
 import { showToast } from '../../utils/toast';
 import { ConnectionBox } from './components/ConnectionBox';
-import { MenuRow, type MenuIcon } from './components/MenuRow';
 import { displayName, nextStep, planLine, type NextStepAction } from './nextStep';
-import { feedbackAddress, OLD_SITE_LOGIN, showPage } from './webPages';
 
 /** The screens the menu opens. */
 type MenuScreen =

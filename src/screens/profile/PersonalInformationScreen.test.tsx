@@ -15,7 +15,7 @@ import { recordToasts } from '../../state/operations/testkit';
 import { store } from '../../state/store';
 import { navigate } from '../../utils/navigation';
 import { THEME_COLORS } from '../../config/palettes';
-import { drawnActive, field, type } from '../auth/screenTestkit';
+import { drawnActive, field, type } from '../../navigation/screenTestkit';
 
 let kit: LoopbackSandbox;
 beforeAll(async () => {

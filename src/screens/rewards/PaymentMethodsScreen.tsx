@@ -4,7 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { ButtonComponent, TextComponent, TextInputComponent, useTheme } from '../../components';
+import { ButtonComponent, TextComponent, TextInputComponent, useTheme, ScreenFrame } from '../../components';
 import { SearchableSelect } from '../../components/SearchableSelect';
 import { STYLE } from '../../config/config';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
@@ -12,7 +12,6 @@ import { errorBodyOf } from '../../state/operations/operation';
 import { requestWithdrawal } from '../../state/operations/rewards';
 import { store } from '../../state/store';
 import { showToast } from '../../utils/toast';
-import { ScreenFrame } from '../settings/components/ScreenFrame';
 import {
   emptyWithdrawalForm,
   PAYOUT_METHODS,
@@ -22,8 +21,8 @@ import {
   withdrawalProblem,
   type PayoutMethodId,
   type WithdrawalForm,
-} from '../plans/withdrawal';
-import { accountNumberProblem, bankCodeProblem } from '../plans/bankDetails';
+} from './withdrawal';
+import { accountNumberProblem, bankCodeProblem } from './bankDetails';
 
 export { INCOMPLETE };
 export const REQUEST_SENT = 'Your withdrawal request has been sent.';

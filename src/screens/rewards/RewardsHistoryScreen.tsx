@@ -1,8 +1,8 @@
 // The reward periods `Rewards` loaded; nothing is fetched here.
 import { useAppSelector } from '../../state/hooks';
 import type { RewardPeriod } from '../../state/records';
-import { rewardPeriod } from '../plans/dates';
-import { ScreenFrame } from '../settings/components/ScreenFrame';
+import { rewardPeriod } from './dates';
+import { ScreenFrame } from '../../components';
 import { cellText, HistoryTable, moneyCell } from './components/HistoryTable';
 
 const COLUMNS = ['Username', 'Period', 'Status', 'Amount'] as const;

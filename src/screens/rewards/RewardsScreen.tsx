@@ -4,7 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { ButtonComponent, TextComponent, useTheme } from '../../components';
+import { ButtonComponent, TextComponent, useTheme, ScreenFrame, MenuRow, showPage } from '../../components';
 import { dollars } from '../../utils/dollars';
 import { CONFIG, STYLE } from '../../config/config';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
@@ -16,9 +16,6 @@ import {
 } from '../../state/operations/rewards';
 import { store } from '../../state/store';
 import { showToast } from '../../utils/toast';
-import { MenuRow } from '../profile/components/MenuRow';
-import { showPage } from '../profile/webPages';
-import { ScreenFrame } from '../settings/components/ScreenFrame';
 import { RewardsBanner } from './components/RewardsBanner';
 import { canWithdraw, rewardsView, type RewardsView } from './rewardRules';
 

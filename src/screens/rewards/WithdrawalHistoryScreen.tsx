@@ -1,14 +1,13 @@
 // The payout requests `Rewards` loaded; an open one can be cancelled from its status cell.
 import { Pressable, StyleSheet } from 'react-native';
 
-import { TextComponent, useTheme } from '../../components';
+import { TextComponent, useTheme, ScreenFrame } from '../../components';
 import { Alert } from '../../platform/alert';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { cancelWithdrawalRequest } from '../../state/operations/rewards';
 import type { WithdrawalRequest } from '../../state/records';
 import { store } from '../../state/store';
-import { requestedDate } from '../plans/dates';
-import { ScreenFrame } from '../settings/components/ScreenFrame';
+import { requestedDate } from './dates';
 import { cellText, HistoryTable, moneyCell } from './components/HistoryTable';
 import { cancelBody } from './rewardRules';
 

@@ -8,7 +8,7 @@ import { stackNames } from '../../navigation/testkit';
 import { ENDPOINTS } from '../../services/endpoints';
 import { recordToasts } from '../../state/operations/testkit';
 import { store } from '../../state/store';
-import { button, drawnActive, field, type } from '../auth/screenTestkit';
+import { button, drawnActive, field, type } from '../../navigation/screenTestkit';
 import { INCOMPLETE, REQUEST_SENT } from './PaymentMethodsScreen';
 import { ACCENT, earned, openSummary } from './rewardsTestkit';
 

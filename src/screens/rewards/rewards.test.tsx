@@ -11,7 +11,7 @@ import { ENDPOINTS } from '../../services/endpoints';
 import { setRewardDetails, setRewardsHistory, setWithdrawalHistory } from '../../state/authSlice';
 import { recordToasts } from '../../state/operations/testkit';
 import { store } from '../../state/store';
-import { button, drawnActive } from '../auth/screenTestkit';
+import { button, drawnActive } from '../../navigation/screenTestkit';
 import { NO_ENTRIES } from './components/HistoryTable';
 import { PARTNER_PORTAL } from './RewardsScreen';
 import { ACCENT, earned, openRewards, openSummary } from './rewardsTestkit';

@@ -2,12 +2,11 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { ButtonComponent, TextComponent, useTheme } from '../../components';
+import { ButtonComponent, TextComponent, useTheme, ScreenFrame } from '../../components';
 import { STYLE } from '../../config/config';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { updateAccountAndContactSettings } from '../../state/operations/preferences';
 import { store } from '../../state/store';
-import { ScreenFrame } from './components/ScreenFrame';
 import { SettingsSwitch } from './components/SettingsSwitch';
 import { settingsToSend } from './preferenceRows';
 

@@ -13,7 +13,7 @@ import { stackNames } from '../../navigation/testkit';
 import { recordToasts } from '../../state/operations/testkit';
 import { readCredentials, saveCredentials } from '../../state/credentials';
 import { PASSWORD_RULE_MESSAGE } from '../../utils/validation';
-import { button, drawnActive, type } from '../auth/screenTestkit';
+import { button, drawnActive, type } from '../../navigation/screenTestkit';
 import { THEME_COLORS } from '../../config/palettes';
 import { passwordVerdict, PASSWORDS_DIFFER } from './passwordVerdict';
 

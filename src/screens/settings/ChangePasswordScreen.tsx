@@ -2,12 +2,11 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ButtonComponent, TextComponent, TextInputComponent, useTheme } from '../../components';
+import { ButtonComponent, TextComponent, TextInputComponent, useTheme, ScreenFrame } from '../../components';
 import { STYLE } from '../../config/config';
 import { useAppDispatch } from '../../state/hooks';
 import { updatePassword } from '../../state/operations/profile';
 import { store } from '../../state/store';
-import { ScreenFrame } from './components/ScreenFrame';
 import { passwordVerdict } from './passwordVerdict';
 
 export default function ChangePasswordScreen() {

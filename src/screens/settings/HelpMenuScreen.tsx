@@ -3,11 +3,8 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
-import { useTheme } from '../../components';
+import { useTheme, ScreenFrame, MenuRow, showPage } from '../../components';
 import { CONFIG, STYLE } from '../../config/config';
-import { MenuRow } from '../profile/components/MenuRow';
-import { showPage } from '../profile/webPages';
-import { ScreenFrame } from './components/ScreenFrame';
 
 const PAGES = [
   { label: 'Help Center', path: '/moble-faqs' },

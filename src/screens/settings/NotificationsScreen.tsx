@@ -1,16 +1,13 @@
 // The selected account's trade-log notifications, newest first.
-import { Image } from 'expo-image';
 import { useEffect } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
-import { TextComponent, useTheme } from '../../components';
-import { usePicture } from '../../components/pictures';
+import { TextComponent, useTheme, ScreenFrame, EmptyState } from '../../components';
 import { STYLE } from '../../config/config';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { getNotifications } from '../../state/operations/trades';
 import { store } from '../../state/store';
 import { cleanServerText, formatDate } from '../../utils/format';
-import { ScreenFrame } from './components/ScreenFrame';
 
 interface NotificationEntry {
   message?: string;
@@ -23,7 +20,6 @@ export default function NotificationsScreen() {
   const loading = useAppSelector((state) => state.main.loading);
   const page = useAppSelector((state) => state.main.notifications) as
     { content?: NotificationEntry[] } | undefined;
-  const nodata = usePicture('nodata');
   const entries = Array.isArray(page?.content) ? page.content : [];
 
   useEffect(() => {
@@ -45,15 +41,12 @@ export default function NotificationsScreen() {
           <ActivityIndicator testID="notifications-loading" size="large" color={colors.secondary} />
         </View>
       ) : entries.length === 0 ? (
-        <View style={styles.centre}>
-          <Image
-            source={nodata}
-            style={styles.nodata}
-            contentFit="contain"
-            accessibilityIgnoresInvertColors
-          />
-          <TextComponent type="f16" text="You don't have any notification" />
-        </View>
+        <EmptyState
+          style={styles.centre}
+          pictureStyle={styles.nodata}
+          textType="f16"
+          text="You don't have any notification"
+        />
       ) : (
         <FlatList
           data={entries}

@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { ButtonComponent, TextComponent, useTheme } from '../../components';
+import { ButtonComponent, TextComponent, useTheme, ScreenFrame } from '../../components';
 import { NOTIFICATION_TITLES, STYLE } from '../../config/config';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import {
@@ -12,7 +12,6 @@ import {
 } from '../../state/operations/preferences';
 import type { NotificationPreferenceRow } from '../../state/records';
 import { store } from '../../state/store';
-import { ScreenFrame } from './components/ScreenFrame';
 import { SettingsSwitch } from './components/SettingsSwitch';
 import { preferenceRows } from './preferenceRows';
 

@@ -2,9 +2,8 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { TextComponent, useTheme } from '../../components';
+import { TextComponent, useTheme, ScreenFrame } from '../../components';
 import { STYLE } from '../../config/config';
-import { ScreenFrame } from './components/ScreenFrame';
 import { SettingsSwitch } from './components/SettingsSwitch';
 
 export default function SecuritySettingsScreen() {

@@ -2,15 +2,13 @@
 // settings show, so those screens open on current data.
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Linking, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Linking, ScrollView, StyleSheet } from 'react-native';
 
-import { ButtonComponent, TextComponent, useTheme } from '../../components';
+import { ButtonComponent, TextComponent, useTheme, ScreenFrame, MenuRow, Dialog } from '../../components';
 import { ACCOUNT_DELETION_EMAIL, STYLE } from '../../config/config';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { getAccountSettings, getNotificationPreferences } from '../../state/operations/preferences';
 import { store } from '../../state/store';
-import { MenuRow } from '../profile/components/MenuRow';
-import { ScreenFrame } from './components/ScreenFrame';
 
 export const DELETION_NOTICE =
   `In order to process the deletion of your account please send an email to ${ACCOUNT_DELETION_EMAIL}` +
@@ -66,38 +64,22 @@ export default function SettingsScreen() {
         />
         <MenuRow icon="shield-lock-outline" label="Delete Account" onPress={() => setNoticeOpen(true)} />
       </ScrollView>
-      <Modal
-        transparent
+      <Dialog
         visible={noticeOpen}
-        animationType="fade"
-        onRequestClose={() => setNoticeOpen(false)}
+        onClose={() => setNoticeOpen(false)}
+        backdropTestID="deletion-backdrop"
+        testID="deletion-notice"
+        style={styles.panel}
       >
-        <View style={styles.centre}>
-          <Pressable
-            testID="deletion-backdrop"
-            accessibilityLabel="Close"
-            style={[StyleSheet.absoluteFill, styles.backdrop]}
-            onPress={() => setNoticeOpen(false)}
-          />
-          <View testID="deletion-notice" style={[styles.panel, { backgroundColor: colors.background }]}>
-            <TextComponent type="f14Regular" text={DELETION_NOTICE} style={styles.notice} />
-            <ButtonComponent
-              text="Proceed"
-              bgColor={colors.red}
-              textColor={colors.whitetext}
-              onPress={proceed}
-            />
-          </View>
-        </View>
-      </Modal>
+        <TextComponent type="f14Regular" text={DELETION_NOTICE} style={styles.notice} />
+        <ButtonComponent text="Proceed" bgColor={colors.red} textColor={colors.whitetext} onPress={proceed} />
+      </Dialog>
     </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: STYLE.P16 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: STYLE.P24 },
-  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
-  panel: { width: '100%', borderRadius: STYLE.BR12, padding: STYLE.P20, gap: STYLE.P20 },
+  panel: { padding: STYLE.P20, gap: STYLE.P20 },
   notice: { textAlign: 'center' },
 });

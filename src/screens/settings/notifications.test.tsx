@@ -19,7 +19,7 @@ import type { NotificationPreferenceRow, TradingAccount } from '../../state/reco
 import { store } from '../../state/store';
 import { cleanServerText } from '../../utils/format';
 import { navigate } from '../../utils/navigation';
-import { button } from '../auth/screenTestkit';
+import { button } from '../../navigation/screenTestkit';
 import { preferenceRows, settingsToSend } from './preferenceRows';
 
 let kit: LoopbackSandbox;

@@ -4,11 +4,10 @@ import { useRef } from 'react';
 import { useStore } from 'react-redux';
 
 import { useTheme } from '../../components';
-import { Alert } from '../../platform/alert';
+import { confirmPositionClose } from '../../components/trades/closeFlow';
 import type { AppStore } from '../../state/createStore';
 import { useAppSelector } from '../../state/hooks';
 import { useLiveRate } from '../../state/liveRate';
-import { closeOpenPosition } from '../../state/operations/trading';
 import { formatDate, signColor } from '../../utils/format';
 import { formatAssetPriceAsPerPipsMultiplier, priceWithCurrency } from '../../state/prices';
 import { realTimePnl, realTimeROI } from '../../state/liveFigures';
@@ -66,30 +65,9 @@ export default function OpenTradeDetailsScreen() {
     // one close at a time: a second press while the first is confirmed or sent does nothing
     if (closing.current) return;
     closing.current = true;
-    const main = store.getState().main;
-    const send = () => {
-      void store
-        .dispatch(
-          closeOpenPosition(
-            main.user.access_token,
-            { requestedPrice: trade.currentRate as number },
-            trade.brokerTicket,
-            trade.brokerAccountId,
-            true,
-          ),
-        )
-        .finally(() => {
-          closing.current = false;
-        });
-    };
-    if (main.accountSettings?.ignoreConfirmationPopupWhenClosingPosition === true) {
-      send();
-      return;
-    }
-    Alert.alert('Close Position', 'Do you really want to close this position?', [
-      { text: 'Cancel', style: 'cancel', onPress: () => (closing.current = false) },
-      { text: 'OK', onPress: send },
-    ]);
+    void confirmPositionClose(store.dispatch, () => store.getState().main, trade, true).finally(() => {
+      closing.current = false;
+    });
   };
 
   return (

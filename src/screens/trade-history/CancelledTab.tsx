@@ -1,9 +1,8 @@
 // The cancelled orders of the selected account, ten at a time; the list is the tab's own.
-import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { ButtonComponent, TextComponent, usePicture, useTheme } from '../../components';
+import { ButtonComponent, useTheme, EmptyState } from '../../components';
 import { STYLE } from '../../config/config';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { getCancelledOrders } from '../../state/operations/trades';
@@ -27,7 +26,6 @@ export default function CancelledTab() {
   useTabFocus('Cancelled');
   const { colors } = useTheme();
   const dispatch = useAppDispatch();
-  const nodata = usePicture('nodata');
   const loading = useAppSelector((state) => state.main.loading);
   const [list, setList] = useState<CancelledList>({ ...EMPTY, firstLoad: true });
   // a new request object per press, so a failed page is asked for again
@@ -71,10 +69,12 @@ export default function CancelledTab() {
   const more = list.content.length < list.totalElements;
   if (list.content.length === 0) {
     return (
-      <View testID="cancelled-tab" style={[styles.centre, { backgroundColor: colors.background }]}>
-        <Image source={nodata} style={styles.nodata} contentFit="contain" accessibilityIgnoresInvertColors />
-        <TextComponent type="f16" text="You don't have any cancelled orders" />
-      </View>
+      <EmptyState
+        testID="cancelled-tab"
+        style={[styles.centre, { backgroundColor: colors.background }]}
+        textType="f16"
+        text="You don't have any cancelled orders"
+      />
     );
   }
   // at most a few pages, each asked for by hand: every row is drawn
@@ -108,5 +108,4 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: STYLE.P16 },
   list: { paddingHorizontal: STYLE.P16, paddingBottom: STYLE.P24 },
   footer: { paddingVertical: STYLE.P16, alignItems: 'center' },
-  nodata: { width: 160, height: 120 },
 });

@@ -1,10 +1,9 @@
 // The closed trades of the selected account over the period: a profit chart, leader chips and
 // the first page of trades.
-import { Image } from 'expo-image';
 import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { ClosedTradeItem, TextComponent, usePicture, useTheme } from '../../components';
+import { ClosedTradeItem, TextComponent, useTheme, EmptyState } from '../../components';
 import { LazyLineChart } from '../../components/LazyLineChart';
 import { STYLE } from '../../config/config';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
@@ -26,7 +25,6 @@ export default function HistoryTab() {
   useTabFocus('History');
   const { colors } = useTheme();
   const dispatch = useAppDispatch();
-  const nodata = usePicture('nodata');
   const loading = useAppSelector((state) => state.main.loading);
   const history = useAppSelector((state) => state.main.tradeHistory);
   const chart = useAppSelector((state) => state.main.tradeHistoryChart);
@@ -108,17 +106,7 @@ export default function HistoryTab() {
         keyExtractor={(trade) => String(trade.brokerTicket)}
         renderItem={({ item }) => <ClosedTradeItem item={item} />}
         contentContainerStyle={rows.length === 0 ? styles.emptyList : styles.list}
-        ListEmptyComponent={
-          <View style={styles.centre}>
-            <Image
-              source={nodata}
-              style={styles.nodata}
-              contentFit="contain"
-              accessibilityIgnoresInvertColors
-            />
-            <TextComponent type="f16" text="No  trades found" />
-          </View>
-        }
+        ListEmptyComponent={<EmptyState style={styles.centre} textType="f16" text="No  trades found" />}
       />
     </View>
   );
@@ -132,5 +120,4 @@ const styles = StyleSheet.create({
   chip: { paddingHorizontal: STYLE.P16, paddingVertical: STYLE.P8, borderRadius: STYLE.BR100 },
   list: { paddingHorizontal: STYLE.P16, paddingBottom: STYLE.P24 },
   emptyList: { flexGrow: 1, paddingHorizontal: STYLE.P16 },
-  nodata: { width: 160, height: 120 },
 });

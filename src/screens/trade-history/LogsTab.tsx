@@ -1,9 +1,8 @@
 // The trade log of the selected account: the service's notices about its trading, newest first.
-import { Image } from 'expo-image';
 import { useEffect } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
-import { TextComponent, usePicture, useTheme } from '../../components';
+import { TextComponent, useTheme, EmptyState } from '../../components';
 import { STYLE } from '../../config/config';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { getNotifications } from '../../state/operations/trades';
@@ -17,7 +16,6 @@ export default function LogsTab() {
   useTabFocus('Logs');
   const { colors } = useTheme();
   const dispatch = useAppDispatch();
-  const nodata = usePicture('nodata');
   const loading = useAppSelector((state) => state.main.loading);
   const page = useAppSelector((state) => state.main.notifications);
   const entries = (Array.isArray(page?.content) ? page.content : []) as NotificationEntry[];
@@ -50,15 +48,11 @@ export default function LogsTab() {
         </View>
       )}
       ListEmptyComponent={
-        <View style={styles.centre}>
-          <Image
-            source={nodata}
-            style={styles.nodata}
-            contentFit="contain"
-            accessibilityIgnoresInvertColors
-          />
-          <TextComponent type="f16" text="You don't have any logs for selected filters" />
-        </View>
+        <EmptyState
+          style={styles.centre}
+          textType="f16"
+          text="You don't have any logs for selected filters"
+        />
       }
     />
   );
@@ -72,5 +66,4 @@ const styles = StyleSheet.create({
   message: { lineHeight: 20 },
   time: { opacity: 0.8 },
   divider: { height: StyleSheet.hairlineWidth },
-  nodata: { width: 160, height: 120 },
 });

@@ -11,8 +11,8 @@ import {
   findMarketAssetById,
   Header,
   TextComponent,
-  usePicture,
   useTheme,
+  EmptyState,
 } from '../../components';
 import { STYLE } from '../../config/config';
 import type { AppStore } from '../../state/createStore';
@@ -76,7 +76,6 @@ export default function WatchlistScreen() {
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const nodata = usePicture('nodata');
   const watchlist = useAppSelector((state) => state.main.watchlist);
   const [filter, setFilter] = useState<WatchlistFilter>('All');
 
@@ -129,10 +128,13 @@ export default function WatchlistScreen() {
           contentContainerStyle={styles.list}
         />
       ) : (
-        <View testID="watchlist-empty" style={styles.empty}>
-          <Image source={nodata} style={styles.nodata} contentFit="contain" />
-          <TextComponent type="f18Semibold" text="Nothing Here" />
-          <TextComponent type="content" text="There is no symbol in the watch list!" />
+        <EmptyState
+          testID="watchlist-empty"
+          style={styles.empty}
+          title="Nothing Here"
+          textType="content"
+          text="There is no symbol in the watch list!"
+        >
           <View style={styles.buttons}>
             {filter !== 'Markets' ? (
               <OutlinedButton
@@ -149,7 +151,7 @@ export default function WatchlistScreen() {
               />
             ) : null}
           </View>
-        </View>
+        </EmptyState>
       )}
     </View>
   );
@@ -169,8 +171,7 @@ const styles = StyleSheet.create({
   picture: { width: 40, height: 40, borderRadius: 20 },
   name: { flex: 1, marginHorizontal: 10 },
   figures: { alignItems: 'flex-end' },
-  empty: { alignItems: 'center', paddingTop: 60, paddingHorizontal: STYLE.P24, gap: 8 },
-  nodata: { width: 160, height: 120 },
+  empty: { paddingTop: 60, paddingHorizontal: STYLE.P24, gap: 8 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 12 },
   outlined: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 14, paddingVertical: 10 },
 });

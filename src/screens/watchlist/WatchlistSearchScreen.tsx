@@ -1,11 +1,10 @@
 // `WatchlistSearch`: loads the leader and asset names once and shows an empty search.
 import { useNavigation } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { Header, TextComponent, usePicture, useTheme } from '../../components';
+import { Header, useTheme, EmptyState } from '../../components';
 import { BorderedButton } from '../../components/BorderedButton';
 import { STYLE } from '../../config/config';
 import type { AppStore } from '../../state/createStore';
@@ -21,7 +20,6 @@ export default function WatchlistSearchScreen() {
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const nodata = usePicture('nodata');
 
   useEffect(() => {
     const token = store.getState().main.user.access_token as string | undefined;
@@ -33,22 +31,23 @@ export default function WatchlistSearchScreen() {
     <View testID="watchlist-search" style={[styles.screen, { backgroundColor: colors.background }]}>
       <Header title="Search" backAction={() => navigation.goBack()} />
       <SampleSearchField />
-      <View style={styles.empty}>
-        <Image source={nodata} style={styles.nodata} contentFit="contain" />
-        <TextComponent type="f18Semibold" text="Sorry!" />
-        <TextComponent type="content" text="There is no symbol or leader you searched for" />
+      <EmptyState
+        style={styles.empty}
+        title="Sorry!"
+        textType="content"
+        text="There is no symbol or leader you searched for"
+      >
         <BorderedButton
           testID="watchlist-add-symbol"
           text="Add Symbol"
           onPress={() => navigate('WatchlistSearch')}
         />
-      </View>
+      </EmptyState>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  empty: { alignItems: 'center', gap: 8, paddingHorizontal: STYLE.P24, paddingTop: 40 },
-  nodata: { width: 160, height: 120 },
+  empty: { gap: 8, paddingHorizontal: STYLE.P24, paddingTop: 40 },
 });

@@ -3,8 +3,7 @@ import { useRef } from 'react';
 import { Pressable, View } from 'react-native';
 
 import MaterialCommunityIcons from '../../../components/MaterialCommunityIcons';
-import { TextComponent, useTheme } from '../../../components';
-import { Tooltip } from '../../leaders/components/Tooltip';
+import { TextComponent, useTheme, Tooltip } from '../../../components';
 
 export interface InfoTipProps {
   open: boolean;

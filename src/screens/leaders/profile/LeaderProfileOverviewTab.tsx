@@ -6,7 +6,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import MaterialCommunityIcons from '../../../components/MaterialCommunityIcons';
-import { ButtonComponent, FeedItem, TextComponent, useTheme } from '../../../components';
+import { ButtonComponent, FeedItem, TextComponent, useTheme, ChartFrame } from '../../../components';
 import { STYLE } from '../../../config/config';
 import { useAppDispatch, useAppSelector } from '../../../state/hooks';
 import { getLeadersFeed, translateText } from '../../../state/operations';
@@ -15,7 +15,6 @@ import { formatNumber } from '../../../utils/format';
 import { detailStats, isDetailOf, leaderChartPageUrl, signColor, statsFor } from '../../../utils/leaders';
 import { strategyInfoForSelectedAccount } from '../../../state/liveFigures';
 import { navigate, resetToPage } from '../../../utils/navigation';
-import { ChartPage } from '../components/ChartPage';
 import { TimeframeChips } from '../../../components/leaders/TimeframeChips';
 import { leaderKey, useDetailReady, useLeaderProfile, useLoadedSince } from './leaderProfile';
 
@@ -194,7 +193,13 @@ export default function LeaderProfileOverviewTab() {
             />
           </View>
         </View>
-        <ChartPage url={leaderChartPageUrl('chart', providerId, timeframe, scheme)} height={250} software />
+        <ChartFrame
+          testID="chart-page"
+          still
+          software
+          url={leaderChartPageUrl('chart', providerId, timeframe, scheme)}
+          height={250}
+        />
         <TimeframeChips timeframe={timeframe} onChange={timeframeChange} />
         <TextComponent
           text={`${profile?.name ?? ''}'s Feed`}

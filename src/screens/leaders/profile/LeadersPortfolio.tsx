@@ -4,14 +4,20 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, StyleSheet, View } from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 
-import { ClosedTradeItem, OpenTradeItem, TextComponent, usePicture, useTheme } from '../../../components';
+import {
+  ClosedTradeItem,
+  OpenTradeItem,
+  TextComponent,
+  useTheme,
+  EmptyState,
+  LEADER_PICTURES,
+} from '../../../components';
 import { STYLE } from '../../../config/config';
 import { useAppDispatch, useAppSelector } from '../../../state/hooks';
 import { getLeadersClosedTrades, getLeadersOpenTrades } from '../../../state/operations';
 import type { ClosedTrade, Id, OpenTrade } from '../../../state/records';
 import { detailStats, isDetailOf } from '../../../utils/leaders';
 import { useScreenParams } from '../../../utils/useScreenParams';
-import { LEADER_PICTURES } from '../pictures';
 import { leaderKey, useDetailReady, useLoadedSince } from './leaderProfile';
 
 const contentOf = <T,>(page: unknown): T[] => {
@@ -21,7 +27,6 @@ const contentOf = <T,>(page: unknown): T[] => {
 
 export function LeadersPortfolio({ providerId }: { providerId: Id }) {
   const { colors, scheme } = useTheme();
-  const nodata = usePicture('nodataLight');
   const dispatch = useAppDispatch();
   const token = useAppSelector((state) => state.main.user.access_token as string | undefined);
   const detail = useAppSelector((state) => state.main.leaderDetail);
@@ -99,10 +104,13 @@ export function LeadersPortfolio({ providerId }: { providerId: Id }) {
           {loading ? (
             <ActivityIndicator testID="trades-loading" color={colors.secondary} />
           ) : (
-            <>
-              <Image source={nodata} style={styles.nodata} />
-              <TextComponent type="f16" text="No trades found" />
-            </>
+            <EmptyState
+              style={styles.nothing}
+              picture="nodataLight"
+              pictureStyle={styles.nodata}
+              textType="f16"
+              text="No trades found"
+            />
           )}
         </View>
       ) : showOpen ? (
@@ -135,5 +143,6 @@ const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: STYLE.P24 },
   trigger: { flexDirection: 'row', alignItems: 'center', padding: STYLE.P16 },
   arrow: { width: 16, height: 16, marginLeft: STYLE.P4 },
-  nodata: { width: 100, height: 50, marginBottom: STYLE.P12, resizeMode: 'contain' },
+  nothing: { gap: 0 },
+  nodata: { width: 100, height: 50, marginBottom: STYLE.P12 },
 });

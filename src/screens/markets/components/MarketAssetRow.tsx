@@ -3,13 +3,18 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { buildAssetDetailParams, marketIconUrl, TextComponent, useTheme } from '../../../components';
+import {
+  buildAssetDetailParams,
+  marketIconUrl,
+  TextComponent,
+  useTheme,
+  LEADER_PICTURES,
+} from '../../../components';
 import { useAppDispatch, useAppSelector } from '../../../state/hooks';
 import { addToWatchlist, deleteFromWatchlist } from '../../../state/operations';
 import { sameId, type MarketAsset, type WatchlistRequest } from '../../../state/records';
 import { formatPercentage, signColor } from '../../../utils/format';
 import { navigate } from '../../../utils/navigation';
-import { LEADER_PICTURES } from '../../leaders/pictures';
 
 function MarketAssetRowView({ item }: { item: MarketAsset }) {
   const { colors, scheme } = useTheme();

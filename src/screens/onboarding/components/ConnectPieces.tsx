@@ -2,12 +2,19 @@
 // and the letter viewer.
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppFrame } from '../../../components/AppColumn';
 
 import MaterialCommunityIcons from '../../../components/MaterialCommunityIcons';
-import { ButtonComponent, Sheet, TextComponent, TextInputComponent, useTheme } from '../../../components';
+import {
+  ButtonComponent,
+  Sheet,
+  TextComponent,
+  TextInputComponent,
+  useTheme,
+  Dialog,
+} from '../../../components';
 import { CONFIG, STYLE } from '../../../config/config';
 import { PdfViewer, PLACEHOLDER_PDF } from '../../../platform/pdf-viewer';
 import type { Broker } from '../../../state/records';
@@ -157,34 +164,25 @@ export function LetterViewer({
   const { colors } = useTheme();
   const { width, height } = useAppFrame();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close letter">
-        <Pressable
-          style={[
-            styles.viewer,
-            { width: width * 0.9, height: height * 0.9, backgroundColor: colors.background },
-          ]}
-        >
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            onPress={onClose}
-            style={styles.close}
-          >
-            <MaterialCommunityIcons name="close" size={24} color={colors.text} />
-          </Pressable>
-          <PdfViewer
-            source={letter ?? PLACEHOLDER_PDF}
-            style={styles.fill}
-            onLoadComplete={(pages) => console.log('letter loaded', pages)}
-            // the event carries the letter's address: only the error's kind is logged
-            onError={(error) =>
-              console.log(`letter error (${error instanceof Error ? error.name : typeof error})`)
-            }
-          />
-        </Pressable>
+    <Dialog
+      visible={visible}
+      onClose={onClose}
+      backdropLabel="Close letter"
+      style={[styles.viewer, { width: width * 0.9, height: height * 0.9 }]}
+    >
+      <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} style={styles.close}>
+        <MaterialCommunityIcons name="close" size={24} color={colors.text} />
       </Pressable>
-    </Modal>
+      <PdfViewer
+        source={letter ?? PLACEHOLDER_PDF}
+        style={styles.fill}
+        onLoadComplete={(pages) => console.log('letter loaded', pages)}
+        // the event carries the letter's address: only the error's kind is logged
+        onError={(error) =>
+          console.log(`letter error (${error instanceof Error ? error.name : typeof error})`)
+        }
+      />
+    </Dialog>
   );
 }
 
@@ -201,7 +199,6 @@ const styles = StyleSheet.create({
   },
   logo: { width: 60, height: 33 },
   row: { flexDirection: 'row', alignItems: 'center', gap: STYLE.P4 },
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.4)' },
-  viewer: { borderRadius: STYLE.P12, overflow: 'hidden' },
+  viewer: { alignSelf: 'center', borderRadius: STYLE.P12, overflow: 'hidden' },
   close: { alignSelf: 'flex-end', padding: STYLE.P8 },
 });

@@ -1,9 +1,11 @@
-// An explanation that drops under the icon that opened it; a press anywhere closes it.
+// An explanation that drops under the icon that opened it, across the app's frame (the column of
+// a wide browser window); a press anywhere closes it.
 import { useEffect, useState, type ReactNode, type RefObject } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { useTheme } from '../../../components';
-import { STYLE } from '../../../config/config';
+import { useAppFrame } from './AppColumn';
+import { useTheme } from './theme';
+import { STYLE } from '../config/config';
 
 export interface TooltipProps {
   visible: boolean;
@@ -16,6 +18,7 @@ export interface TooltipProps {
 
 export function Tooltip({ visible, anchor, onClose, children, testID }: TooltipProps) {
   const { colors } = useTheme();
+  const frame = useAppFrame();
   const [top, setTop] = useState<number | undefined>(undefined);
 
   useEffect(() => {
@@ -32,7 +35,13 @@ export function Tooltip({ visible, anchor, onClose, children, testID }: TooltipP
           testID={testID}
           style={[
             styles.bubble,
-            { top: top ?? STYLE.P44 * 3, backgroundColor: colors.lightBox, borderColor: colors.border },
+            {
+              top: top ?? STYLE.P44 * 3,
+              left: frame.left + STYLE.P16,
+              width: frame.width - 2 * STYLE.P16,
+              backgroundColor: colors.lightBox,
+              borderColor: colors.border,
+            },
           ]}
         >
           {children}
@@ -46,8 +55,6 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1 },
   bubble: {
     position: 'absolute',
-    left: STYLE.P16,
-    right: STYLE.P16,
     padding: STYLE.P12,
     borderRadius: STYLE.BR10,
     borderWidth: 1,

@@ -1,10 +1,10 @@
-// The frame the portfolio tabs show a chart page of the service in: transparent, a spinner
+// The frame a chart page of the service draws in: transparent, a spinner
 // until the page has loaded, and never a page off the chart pages' host.
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useTheme } from '../../../components';
-import { WebView } from '../../../platform/web-view';
-import { onChartsHost } from '../../../utils/leaders';
+import { useTheme } from './theme';
+import { WebView } from '../platform/web-view';
+import { onChartsHost } from '../utils/leaders';
 
 export interface ChartFrameProps {
   url: string;

@@ -1,4 +1,4 @@
-// The pictures the leader screens draw, in one place.
+// The pictures the leader rows and screens draw, in one place.
 import type { ImageSourcePropType } from 'react-native';
 
 export const LEADER_PICTURES = {

@@ -14,10 +14,10 @@ import {
 import { ENDPOINTS } from '../../services/endpoints';
 import { fakeService, settle } from '../../state/operations/testkit';
 import { navigate, resetToPage } from '../../utils/navigation';
-import { beginPaymentAttempt, resetPaymentAttempt } from '../plans/paymentReturn';
+import { beginPaymentAttempt, resetPaymentAttempt } from './paymentReturn';
 import { paymentResultOf } from './paymentLinks';
 // the listener is registered when the home's code loads, as at app start
-import './HomeDashboard';
+import '../home/HomeDashboard';
 
 jest.mock('../../services/request', () => ({
   ...jest.requireActual('../../services/request'),

@@ -3,10 +3,10 @@
 // listens for the whole process, from the moment this module is loaded during app start.
 import { Linking } from 'react-native';
 
-import { paymentResultOf, settlePaymentReturn } from '../plans/paymentReturn';
+import { paymentResultOf, settlePaymentReturn } from './paymentReturn';
 
 export { paymentResultOf };
-export type { PaymentResultScreen } from '../plans/paymentReturn';
+export type { PaymentResultScreen } from './paymentReturn';
 
 /**
  * Shows the result of a payment link once the payment history confirms it; answers false,

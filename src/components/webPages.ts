@@ -1,7 +1,7 @@
 // Pages of the service's web site and of the previous one, shown in the in-app browser.
-import { CONFIG } from '../../config/config';
-import { isAvailable, openPage, type PageOutcome } from '../../platform/in-app-browser';
-import type { AuthTokens } from '../../state/records';
+import { CONFIG } from '../config/config';
+import { isAvailable, openPage, type PageOutcome } from '../platform/in-app-browser';
+import type { AuthTokens } from '../state/records';
 
 /**
  * The feedback page, which signs the user in from the two tokens in its query; a guest's

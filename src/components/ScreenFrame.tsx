@@ -3,7 +3,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Header, useTheme } from '../../../components';
+import { Header } from './Header';
+import { useTheme } from './theme';
 
 /** A settings screen: the kit header with its title and a back arrow that goes back. */
 export function ScreenFrame({ title, children }: { title: string; children: ReactNode }) {

@@ -1,9 +1,10 @@
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import MaterialCommunityIcons from '../../../components/MaterialCommunityIcons';
-import { TextComponent, useTheme } from '../../../components';
-import { STYLE } from '../../../config/config';
+import MaterialCommunityIcons from './MaterialCommunityIcons';
+import { TextComponent } from './TextComponent';
+import { useTheme } from './theme';
+import { STYLE } from '../config/config';
 
 export type MenuIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

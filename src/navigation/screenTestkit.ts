@@ -1,4 +1,4 @@
-// Test support for the sign-in screens (imported by tests only): the whole app started as a
+// Test support for the screens (imported by tests only): the whole app started as a
 // guest and then sent to one root screen, fields found by their labels, and the request
 // entries the screens lead to. Requests are answered by the operations' fake service, which
 // the test file wires with
@@ -7,10 +7,10 @@ import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { renderApp, waitForRoot, type AppStart } from '../../navigation/testkit';
-import { ENDPOINTS } from '../../services/endpoints';
-import type { FakeService } from '../../state/operations/testkit';
-import { navigationRef, resetToPage, type RootScreenName } from '../../utils/navigation';
+import { renderApp, waitForRoot, type AppStart } from './testkit';
+import { ENDPOINTS } from '../services/endpoints';
+import type { FakeService } from '../state/operations/testkit';
+import { navigationRef, resetToPage, type RootScreenName } from '../utils/navigation';
 
 export type Entry = { TYPE: string; URL: string };
 
