@@ -2,8 +2,8 @@
 // hundreds; with a store-wide selector every mounted row would run its selector on every
 // merge, so rows listen here instead and only those whose instrument's rate changed are told.
 import { useCallback, useSyncExternalStore } from 'react';
-import { useStore } from 'react-redux';
 
+import { useAppStore } from './hooks';
 import type { AppStore } from './createStore';
 import type { LiveRate, LiveRates } from './records';
 
@@ -61,7 +61,7 @@ function hubOf(store: AppStore): RateHub {
 
 /** The live rate of one instrument; the caller redraws only when that instrument's rate changes. */
 export function useLiveRate(symbol: string | undefined): LiveRate | undefined {
-  const store = useStore() as AppStore;
+  const store = useAppStore();
   const hub = hubOf(store);
   const subscribe = useCallback(
     (listener: Listener) => (symbol === undefined ? () => undefined : hub.subscribe(symbol, listener)),

@@ -2,9 +2,8 @@
 // and selected account are read at the press, so no card redraws when they change.
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useCallback, useMemo, useRef } from 'react';
-import { useStore } from 'react-redux';
 
-import type { AppStore } from '../../state/createStore';
+import { useAppStore } from '../../state/hooks';
 import {
   deleteComment,
   likePost,
@@ -20,8 +19,6 @@ import { showToast } from '../../utils/toast';
 import { MODERATION_FAILED, moderationBody, type ModerationAction } from './menu';
 
 export type FeedNavigation = Pick<NavigationProp<ParamListBase>, 'navigate'>;
-
-const useAppStore = useStore.withTypes<AppStore>();
 
 const MODERATIONS = {
   report: moderationActionReportPost,

@@ -5,11 +5,10 @@ import { Image } from 'expo-image';
 import { memo, useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuTrigger, renderers } from 'react-native-popup-menu';
-import { useStore } from 'react-redux';
 
 import MaterialCommunityIcons from '../MaterialCommunityIcons';
 import { STYLE } from '../../config/config';
-import type { AppStore } from '../../state/createStore';
+import { useAppStore } from '../../state/hooks';
 import { useLiveRate } from '../../state/liveRate';
 import type { OpenTrade } from '../../state/records';
 import {
@@ -83,7 +82,7 @@ function OpenTradeItemView({
   dontShowDetail = false,
 }: OpenTradeItemProps) {
   const { colors } = useTheme();
-  const store = useStore() as AppStore;
+  const store = useAppStore();
   const closing = useRef(false);
   const last = index === count - 1;
 

@@ -13,7 +13,6 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { useStore } from 'react-redux';
 
 import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
 import {
@@ -27,8 +26,7 @@ import {
 import { copyPositions, isRunning } from '../../components/leaders/strategyRow';
 import { STYLE } from '../../config/config';
 import { Alert } from '../../platform/alert';
-import type { AppStore } from '../../state/createStore';
-import { useAppSelector } from '../../state/hooks';
+import { useAppSelector, useAppStore } from '../../state/hooks';
 import {
   closeAllOpenPositions,
   closedTradesQuery,
@@ -52,7 +50,7 @@ const ticketKey = (item: { brokerTicket: Id }) => String(item.brokerTicket);
 export default function CopyLeaderDetailScreen() {
   const { colors, scheme } = useTheme();
   const navigation = useNavigation();
-  const store = useStore() as AppStore;
+  const store = useAppStore();
   const nodata = usePicture('nodata');
   const params = (useRoute().params ?? {}) as { providerId?: Id; strategyData?: Partial<FollowedStrategy> };
   const providerId = params.providerId ?? '';

@@ -15,7 +15,6 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { useStore } from 'react-redux';
 
 import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
 import {
@@ -34,7 +33,7 @@ import { STYLE } from '../../config/config';
 import { notifications } from '../../platform/notifications';
 import { followerSocket } from '../../services/followerSocket';
 import type { AppStore } from '../../state/createStore';
-import { useAppSelector } from '../../state/hooks';
+import { useAppSelector, useAppStore } from '../../state/hooks';
 import { selectModeOpenTrades } from '../../state/modeAccounts';
 import { registerDeviceToken } from '../../state/operations/auth';
 import { dashboardQuery, getDashboard } from '../../state/operations/dashboard';
@@ -73,8 +72,6 @@ export interface HomeBodyProps {
   /** The `HomeTab` stack's navigation. */
   navigation: NavigationProp<ParamListBase>;
 }
-
-const useAppStore = useStore.withTypes<AppStore>();
 
 /** Registers this device's push token for every account held when it starts. */
 export async function registerPushToken(store: AppStore): Promise<void> {

@@ -11,7 +11,6 @@ import {
 import * as SplashScreen from 'expo-splash-screen';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Platform, StatusBar, StyleSheet, View, useColorScheme } from 'react-native';
-import { useStore } from 'react-redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Alert } from '../../platform/alert';
@@ -19,8 +18,7 @@ import { lazyComponent } from '../../components/lazyComponent';
 import { useTheme } from '../../components/theme';
 import { STYLE } from '../../config/config';
 import { ratesSocket } from '../../services/ratesSocket';
-import type { AppStore } from '../../state/createStore';
-import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 import { getAllLeaders, getCurrenciesListWithID } from '../../state/operations';
 import type { LeaderSearchRequest } from '../../state/records';
 import GuestHome from './GuestHome';
@@ -37,8 +35,6 @@ export interface HomeScreenProps {
   /** The `HomeTab` stack's navigation, handed to the home body. */
   navigation: NavigationProp<ParamListBase>;
 }
-
-const useAppStore = useStore.withTypes<AppStore>();
 
 /** The first page of leaders the home carousels show. */
 export function firstLeadersRequest(

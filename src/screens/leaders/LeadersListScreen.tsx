@@ -4,11 +4,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
-import { useStore } from 'react-redux';
 
 import { Header, LeaderListItem, useTheme } from '../../components';
-import type { AppStore } from '../../state/createStore';
-import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 import { firstPageRequestOf, getAllLeaders } from '../../state/operations';
 import type { LeaderSummary } from '../../state/records';
 import { providerIdOf } from '../../utils/leaders';
@@ -16,7 +14,6 @@ import { navigate } from '../../utils/navigation';
 import { FilterSheet } from './components/FilterSheet';
 import { DEFAULT_FILTERS, leaderSearchRequest, type LeaderFilters } from './leaderLists';
 
-const useAppStore = useStore.withTypes<AppStore>();
 const NONE: readonly LeaderSummary[] = [];
 
 const renderRow = ({ item }: { item: LeaderSummary }) => <LeaderListItem item={item} />;

@@ -4,13 +4,11 @@ import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { memo, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { useStore } from 'react-redux';
 
 import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
 import { TextComponent, TextInputComponent, useTheme } from '../../components';
 import { STYLE } from '../../config/config';
-import type { AppStore } from '../../state/createStore';
-import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 import { getLeadersSearchResults } from '../../state/operations';
 import { DEFAULT_TIMEFRAME, type LeaderSearchResult, type LeaderTextQuery } from '../../state/records';
 import { formatNumber } from '../../utils/format';
@@ -19,8 +17,6 @@ import { navigate } from '../../utils/navigation';
 
 export const SEARCH_WAIT_MS = 500;
 export const SEARCH_LIMIT = 5;
-
-const useAppStore = useStore.withTypes<AppStore>();
 
 const SearchRow = memo(function SearchRow({ result }: { result: LeaderSearchResult }) {
   const { colors } = useTheme();

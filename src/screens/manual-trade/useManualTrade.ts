@@ -2,11 +2,9 @@
 // the trading arithmetic: this asks it for the conversion of the quantity being entered,
 // snaps and steps the fields, checks the order against the answer and sends it.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useStore } from 'react-redux';
 
 import { findMarketAssetById } from '../../components/markets/marketAsset';
-import type { AppStore } from '../../state/createStore';
-import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 import {
   getOrderConversion,
   placeMarketOrder,
@@ -46,8 +44,6 @@ export type OrderField = 'price' | 'lots' | 'amount' | 'margin' | 'stopLoss' | '
 /** How long after "Open Trades" closes the sheet the portfolio's trades open. */
 export const OPEN_TRADES_DELAY_MS = 500;
 const NOTICE = { type: 'warning', placement: 'top', animationType: 'slide-in' } as const;
-
-const useAppStore = useStore.withTypes<AppStore>();
 
 const FIELD_OF: Record<InvestmentType, 'lotsText' | 'amountText' | 'marginText'> = {
   LOTS: 'lotsText',

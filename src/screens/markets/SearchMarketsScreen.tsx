@@ -4,20 +4,17 @@ import { useNavigation } from '@react-navigation/native';
 import debounce from 'lodash/debounce';
 import { useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { useStore } from 'react-redux';
 
 import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
 import { TextComponent, TextInputComponent, useTheme } from '../../components';
 import { STYLE } from '../../config/config';
-import type { AppStore } from '../../state/createStore';
-import { useAppSelector } from '../../state/hooks';
+import { useAppSelector, useAppStore } from '../../state/hooks';
 import type { GroupedAssets, MarketAsset } from '../../state/records';
 import { MarketAssetRow } from './components/MarketAssetRow';
 import { searchAssets } from './searchAssets';
 
 export const MARKET_SEARCH_WAIT_MS = 500;
 
-const useAppStore = useStore.withTypes<AppStore>();
 const renderRow = ({ item }: { item: MarketAsset }) => <MarketAssetRow item={item} />;
 const keyOf = (asset: MarketAsset, index: number) => `${String(asset.id)}-${index}`;
 

@@ -4,12 +4,10 @@
 import { type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useStore } from 'react-redux';
 
 import { ButtonComponent, StrategyListItem, TextComponent, usePicture, useTheme } from '../../components';
 import { STYLE } from '../../config/config';
-import type { AppStore } from '../../state/createStore';
-import { useAppSelector } from '../../state/hooks';
+import { useAppSelector, useAppStore } from '../../state/hooks';
 import { getDashboard } from '../../state/operations/dashboard';
 import { leaderDetailWithProviderID } from '../../state/operations/leaders';
 import type { Timeframe } from '../../state/records';
@@ -30,8 +28,6 @@ import {
   PENDING_NOTICE,
   REJECTED_NOTICE,
 } from './portfolio';
-
-const useAppStore = useStore.withTypes<AppStore>();
 
 export default function PortfolioOverviewTab({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
   const { colors, scheme } = useTheme();

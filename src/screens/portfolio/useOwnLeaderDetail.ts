@@ -2,15 +2,11 @@
 // leader into `leaderDetail`; the tabs then wait (and ask again on focus) rather than show it.
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { useStore } from 'react-redux';
 
-import type { AppStore } from '../../state/createStore';
-import { useAppSelector } from '../../state/hooks';
+import { useAppSelector, useAppStore } from '../../state/hooks';
 import { leaderDetailWithProviderID } from '../../state/operations/leaders';
 import type { Id } from '../../state/records';
 import { isDetailOf } from '../../utils/leaders';
-
-const useAppStore = useStore.withTypes<AppStore>();
 
 // only the latest load, whichever tab made it, may report a failure
 let loads = 0;

@@ -7,14 +7,13 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ButtonComponent, TextComponent, useTheme } from '../../components';
 import { dollars } from '../../utils/dollars';
 import { CONFIG, STYLE } from '../../config/config';
-import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 import {
   getRewardsDetails,
   getRewardsHistory,
   getWithdrawalHistory,
   getWithdrawalMethods,
 } from '../../state/operations/rewards';
-import { store } from '../../state/store';
 import { showToast } from '../../utils/toast';
 import { MenuRow } from '../profile/components/MenuRow';
 import { showPage } from '../profile/webPages';
@@ -31,6 +30,7 @@ function Summary() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const totalCopiers = useAppSelector((s) => s.main.rewardDetails?.totalCopiers);
   const outstanding = useAppSelector((s) => s.main.rewardDetails?.outstandingPayment);
+  const store = useAppStore();
 
   const withdraw = () => {
     // read at the press: a reload may have landed since the last draw
@@ -74,6 +74,7 @@ function Summary() {
 export default function RewardsScreen() {
   const { colors } = useTheme();
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   // decided once, on opening: coming back from a history or the payout form reloads nothing
   const [view] = useState<RewardsView>(() => rewardsView(store.getState().main.accountsList));
@@ -85,7 +86,7 @@ export default function RewardsScreen() {
     void dispatch(getWithdrawalHistory(token, {}));
     void dispatch(getRewardsDetails(token, {}));
     void dispatch(getWithdrawalMethods(token, {}));
-  }, [dispatch, view]);
+  }, [dispatch, view, store]);
 
   return (
     <ScreenFrame title="Rewards">

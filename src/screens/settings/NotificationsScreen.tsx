@@ -6,9 +6,8 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { TextComponent, useTheme } from '../../components';
 import { usePicture } from '../../components/pictures';
 import { STYLE } from '../../config/config';
-import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 import { getNotifications } from '../../state/operations/trades';
-import { store } from '../../state/store';
 import { cleanServerText, formatDate } from '../../utils/format';
 import { ScreenFrame } from './components/ScreenFrame';
 
@@ -20,6 +19,7 @@ interface NotificationEntry {
 export default function NotificationsScreen() {
   const { colors } = useTheme();
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const loading = useAppSelector((state) => state.main.loading);
   const page = useAppSelector((state) => state.main.notifications) as
     { content?: NotificationEntry[] } | undefined;
@@ -36,7 +36,7 @@ export default function NotificationsScreen() {
         sort: 'id,desc',
       }),
     );
-  }, [dispatch]);
+  }, [dispatch, store]);
 
   return (
     <ScreenFrame title="Notifications">

@@ -6,9 +6,8 @@ import { Linking, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-n
 
 import { ButtonComponent, TextComponent, useTheme } from '../../components';
 import { ACCOUNT_DELETION_EMAIL, STYLE } from '../../config/config';
-import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 import { getAccountSettings, getNotificationPreferences } from '../../state/operations/preferences';
-import { store } from '../../state/store';
 import { MenuRow } from '../profile/components/MenuRow';
 import { ScreenFrame } from './components/ScreenFrame';
 
@@ -19,17 +18,18 @@ export const DELETION_NOTICE =
 export default function SettingsScreen() {
   const { colors } = useTheme();
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const [noticeOpen, setNoticeOpen] = useState(false);
 
   useEffect(() => {
     void dispatch(getAccountSettings(store.getState().main.user.access_token));
-  }, [dispatch]);
+  }, [dispatch, store]);
   // the preferences held are always the selected account's, so they follow a change of account
   const account = useAppSelector((state) => state.main.selectedAccount?.quorAccountId);
   useEffect(() => {
     void dispatch(getNotificationPreferences(store.getState().main.user.access_token));
-  }, [account, dispatch]);
+  }, [account, dispatch, store]);
 
   const proceed = () => {
     Linking.openURL(`mailto:${ACCOUNT_DELETION_EMAIL}?subject=Delete Account`).catch(() =>

@@ -2,13 +2,11 @@
 // costs and signal log; "Update" edits its stop loss and take profit, "Close" closes it.
 import type { RouteProp } from '@react-navigation/native';
 import { useRef } from 'react';
-import { useStore } from 'react-redux';
 
 import { useTheme } from '../../components';
 import type { TradeDetailParams } from '../../navigation/types';
 import { Alert } from '../../platform/alert';
-import type { AppStore } from '../../state/createStore';
-import { useAppSelector } from '../../state/hooks';
+import { useAppSelector, useAppStore } from '../../state/hooks';
 import { useLiveRate } from '../../state/liveRate';
 import { closeOpenPosition } from '../../state/operations/trading';
 import type { OpenTrade } from '../../state/records';
@@ -36,7 +34,7 @@ export default function OpenTradeDetailsScreen({
   route: RouteProp<{ OpenTradeDetails: TradeDetailParams }>;
 }) {
   const { colors } = useTheme();
-  const store = useStore() as AppStore;
+  const store = useAppStore();
   const trade = route.params.details as unknown as OpenTrade;
   const answer = useMarketProbe(trade);
   const load = useTradeDetails(route.params);

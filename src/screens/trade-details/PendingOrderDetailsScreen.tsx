@@ -2,12 +2,10 @@
 // edits its stop loss and take profit, "Cancel" cancels it.
 import type { RouteProp } from '@react-navigation/native';
 import { useRef } from 'react';
-import { useStore } from 'react-redux';
 
 import type { TradeDetailParams } from '../../navigation/types';
 import { Alert } from '../../platform/alert';
-import type { AppStore } from '../../state/createStore';
-import { useAppSelector } from '../../state/hooks';
+import { useAppSelector, useAppStore } from '../../state/hooks';
 import { useLiveRate } from '../../state/liveRate';
 import { cancelPendingOrder } from '../../state/operations/trading';
 import type { PendingOrder } from '../../state/records';
@@ -23,7 +21,7 @@ export default function PendingOrderDetailsScreen({
 }: {
   route: RouteProp<{ PendingOrderDetails: TradeDetailParams }>;
 }) {
-  const store = useStore() as AppStore;
+  const store = useAppStore();
   const order = route.params.details as unknown as PendingOrder;
   const answer = useMarketProbe(order);
   const load = useTradeDetails(route.params);

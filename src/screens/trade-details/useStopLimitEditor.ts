@@ -2,11 +2,10 @@
 // the "Update" gate on the market answer, and the submit of the accepted fields.
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useStore } from 'react-redux';
 
 import type { PriceStep } from '../../components';
 import { tradeAccountOf } from '../../components/trades/closeFlow';
-import type { AppStore } from '../../state/createStore';
+import { useAppStore } from '../../state/hooks';
 import { pendingOrdersQuery } from '../../state/operations/queries';
 import { updateOrderStopLoss, updateOrderTakeProfit } from '../../state/operations/trading';
 import { getPendingOrders } from '../../state/operations/trades';
@@ -28,7 +27,7 @@ export function useStopLimitEditor(
   answer: Partial<ConversionResponse>,
   kind: 'open' | 'pending',
 ) {
-  const store = useStore() as AppStore;
+  const store = useAppStore();
   const navigation = useNavigation();
   const [stopLoss, setStopLoss] = useState(() => initialText(record.stop));
   const [takeProfit, setTakeProfit] = useState(() => initialText(record.limit));

@@ -15,7 +15,7 @@ import {
   getTradeProvidersList,
 } from '../../state/operations/history';
 import type { ClosedTrade } from '../../state/records';
-import { tokenAndAccount } from './accountOf';
+import { useTokenAndAccount } from './accountOf';
 import { chartPoints, leaderChips, POINT_DATE_FORMAT, rowsOfChip } from './historyRules';
 import { ALL, openingHistoryQueries } from './queries';
 import { useTabFocus } from './useTabFocus';
@@ -26,6 +26,7 @@ export default function HistoryTab() {
   useTabFocus('History');
   const { colors } = useTheme();
   const dispatch = useAppDispatch();
+  const tokenAndAccount = useTokenAndAccount();
   const nodata = usePicture('nodata');
   const loading = useAppSelector((state) => state.main.loading);
   const history = useAppSelector((state) => state.main.tradeHistory);
@@ -38,7 +39,7 @@ export default function HistoryTab() {
     void dispatch(getTradeHistory(token, queries.list));
     void dispatch(getTradeProvidersList(token, queries.providers));
     void dispatch(getTradedCurrenciesList(token, queries.currencies));
-  }, [dispatch]);
+  }, [dispatch, tokenAndAccount]);
 
   const content = history?.content as ClosedTrade[] | undefined;
   const chips = useMemo(() => leaderChips(content), [content]);

@@ -1,14 +1,13 @@
 import { useCallback, useRef } from 'react';
-import { useStore } from 'react-redux';
 
-import type { RootState } from '../../../state/store';
+import { useAppStore } from '../../../state/hooks';
 
 /**
  * Runs one sign-in or registration at a time: a press while the previous one is still being
  * prepared or sent, or while the shared busy flag is set, does nothing.
  */
 export function useSingleFlight(): (work: () => Promise<unknown>) => void {
-  const store = useStore<RootState>();
+  const store = useAppStore();
   const running = useRef(false);
   return useCallback(
     (work: () => Promise<unknown>) => {
