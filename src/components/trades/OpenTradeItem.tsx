@@ -2,7 +2,7 @@
 // the live profit and pips. Only its two live parts listen to its own instrument's rate, so a
 // rates merge redraws just those parts, and only in the rows whose instrument moved.
 import { Image } from 'expo-image';
-import { memo, useCallback, useRef } from 'react';
+import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuTrigger, renderers } from 'react-native-popup-menu';
 
@@ -20,6 +20,7 @@ import {
 import { realTimePips, realTimePnl } from '../../utils/liveFigures';
 import { navigate } from '../../utils/navigation';
 import { useThrottledValue } from '../../utils/useThrottledValue';
+import { useSingleFlight } from '../../utils/useSingleFlight';
 import { TextComponent } from '../TextComponent';
 import { useTheme } from '../theme';
 import { closePositionFlow } from './closeFlow';
@@ -83,7 +84,7 @@ function OpenTradeItemView({
 }: OpenTradeItemProps) {
   const { colors } = useTheme();
   const store = useAppStore();
-  const closing = useRef(false);
+  const once = useSingleFlight();
   const last = index === count - 1;
 
   const openDetail = useCallback(() => {
@@ -93,12 +94,8 @@ function OpenTradeItemView({
 
   const close = useCallback(() => {
     // one flow at a time: a second choice while the first is probed, confirmed or sent is ignored
-    if (closing.current) return;
-    closing.current = true;
-    void closePositionFlow(store.dispatch, () => store.getState().main, item).finally(() => {
-      closing.current = false;
-    });
-  }, [store, item]);
+    void once(() => closePositionFlow(store.dispatch, () => store.getState().main, item));
+  }, [once, store, item]);
 
   const figures = <LiveFigures item={item} menu={showActionMenu} />;
 

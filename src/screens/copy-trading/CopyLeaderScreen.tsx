@@ -33,6 +33,7 @@ import { strategyInfoForSelectedAccount } from '../../utils/liveFigures';
 import { navigate } from '../../utils/navigation';
 import { openSubscriptionOnBrowser } from '../../utils/subscriptionPage';
 import { showToast } from '../../utils/toast';
+import { useSingleFlight } from '../../utils/useSingleFlight';
 import { ResultSheet } from './components/ResultSheet';
 import { InfoTip } from './components/InfoTip';
 import {
@@ -104,7 +105,7 @@ export default function CopyLeaderScreen() {
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const messageTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // one money action from press to outcome: a second press meanwhile does nothing
-  const busy = useRef(false);
+  const once = useSingleFlight();
 
   const later = (ms: number, run: () => void) => {
     const timer = setTimeout(() => {
@@ -152,13 +153,7 @@ export default function CopyLeaderScreen() {
     return problem === undefined;
   };
 
-  const run = (action: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    void action().finally(() => {
-      busy.current = false;
-    });
-  };
+  const run = (action: () => Promise<void>) => void once(action);
 
   const reload = () => void dispatch(getCurrentStrategies(token, {}));
 

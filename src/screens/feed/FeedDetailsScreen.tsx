@@ -54,6 +54,7 @@ import {
 } from '../../state/records';
 import { formatDate } from '../../utils/format';
 import { showToast } from '../../utils/toast';
+import { useSingleFlight } from '../../utils/useSingleFlight';
 
 export const FOCUS_DELAY_MS = 300;
 export const BLANK_COMMENT = 'Comment cannot be blank';
@@ -138,7 +139,7 @@ export default function FeedDetailsScreen({ navigation, route }: FeedDetailsScre
   const [keyboard, setKeyboard] = useState(0);
   // the post was deleted from here: it has left every list, and nothing of it can be acted on
   const [gone, setGone] = useState(false);
-  const sending = useRef(false);
+  const once = useSingleFlight();
   const field = useRef<FieldHandle | null>(null);
   const tokenNow = useTokenNow();
 
@@ -208,29 +209,26 @@ export default function FeedDetailsScreen({ navigation, route }: FeedDetailsScre
 
   const send = () => {
     // one comment at a time: the button and the Enter key alike wait for the one on its way
-    if (!shown || gone || loading || sending.current) return;
-    if (isBlankText(text)) {
-      showToast(BLANK_COMMENT, WARNING);
-      return;
-    }
-    sending.current = true;
-    const access = tokenNow();
-    const sent =
-      editing === undefined
-        ? dispatch(addComment(access, { content: text }, shown.eventId, shown.socialEventId, feedType))
-        : dispatch(editComment(access, { content: text }, shown.eventId, editing, false, feedType));
-    // the text is cleared once the service has it; a refusal leaves it to send again
-    sent
-      .then(
+    if (!shown || gone || loading) return;
+    void once(async () => {
+      if (isBlankText(text)) {
+        showToast(BLANK_COMMENT, WARNING);
+        return;
+      }
+      const access = tokenNow();
+      const sent =
+        editing === undefined
+          ? dispatch(addComment(access, { content: text }, shown.eventId, shown.socialEventId, feedType))
+          : dispatch(editComment(access, { content: text }, shown.eventId, editing, false, feedType));
+      // the text is cleared once the service has it; a refusal leaves it to send again
+      await sent.then(
         () => {
           setText('');
           setEditing(undefined);
         },
         () => showToast(COMMENT_FAILED, WARNING),
-      )
-      .finally(() => {
-        sending.current = false;
-      });
+      );
+    });
   };
 
   const kind = mediaKindOf(shown?.attachmentUrl);

@@ -17,6 +17,7 @@ import { isMarketOpen } from '../../utils/conversion';
 import { priceStepOf } from '../../utils/format';
 import { navigate } from '../../utils/navigation';
 import { showToast } from '../../utils/toast';
+import { useSingleFlight } from '../../utils/useSingleFlight';
 import {
   buildOrderRequest,
   decimalOf,
@@ -113,7 +114,7 @@ export function useManualTrade(params: ManualTradeParams | undefined) {
   const conversionRef = useRef(conversion);
   const mounted = useRef(true);
   const requests = useRef(0);
-  const ordering = useRef(false);
+  const once = useSingleFlight();
   const conversionsInFlight = useRef(0);
   // the latest conversion asked for, and the one whose answer the figures show
   const latest = useRef<Converted | undefined>(undefined);
@@ -316,38 +317,36 @@ export function useManualTrade(params: ManualTradeParams | undefined) {
   const passes = validateOrder(form, conversion) === undefined;
   const canOrder = marketOpen && !conversionFailed && passes;
 
-  const submitOrder = useCallback(async () => {
+  const submitOrder = useCallback(
     // one press, one order: nothing more goes while an order is on its way
-    if (ordering.current) return;
-    ordering.current = true;
-    try {
-      // a press while the quantity field still has focus, or before its answer came, acts on
-      // the quantity entered: its conversion first, then every check on that answer
-      if (conversionsInFlight.current === 0 && (!isMarketOpen(conversionRef.current) || conversionFailed))
-        return;
-      const answer = await conversionForOrder();
-      if (!answer || !mounted.current || !isMarketOpen(answer)) return;
-      const current = formRef.current;
-      const failed = validateOrder(current, answer);
-      if (failed) {
-        showToast(failed.text, { ...NOTICE, duration: failed.duration });
-        return;
-      }
-      const account = store.getState().main.selectedAccount.brokerAccountId as Id;
-      const order = buildOrderRequest(symbol, current, answer);
-      const place = isMarketPrice(current.priceText) ? placeMarketOrder : placePendingOrder;
-      const notPlaced = () => {
-        if (mounted.current) showToast('Order could not be placed', { ...NOTICE, duration: 3000 });
-      };
-      await dispatch(place(token, order, account)).then((reply) => {
-        if (reply === true) {
-          if (mounted.current) setSuccessSheetVisible(true);
-        } else notPlaced();
-      }, notPlaced);
-    } finally {
-      ordering.current = false;
-    }
-  }, [conversionFailed, conversionForOrder, dispatch, store, symbol, token]);
+    () =>
+      once(async () => {
+        // a press while the quantity field still has focus, or before its answer came, acts on
+        // the quantity entered: its conversion first, then every check on that answer
+        if (conversionsInFlight.current === 0 && (!isMarketOpen(conversionRef.current) || conversionFailed))
+          return;
+        const answer = await conversionForOrder();
+        if (!answer || !mounted.current || !isMarketOpen(answer)) return;
+        const current = formRef.current;
+        const failed = validateOrder(current, answer);
+        if (failed) {
+          showToast(failed.text, { ...NOTICE, duration: failed.duration });
+          return;
+        }
+        const account = store.getState().main.selectedAccount.brokerAccountId as Id;
+        const order = buildOrderRequest(symbol, current, answer);
+        const place = isMarketPrice(current.priceText) ? placeMarketOrder : placePendingOrder;
+        const notPlaced = () => {
+          if (mounted.current) showToast('Order could not be placed', { ...NOTICE, duration: 3000 });
+        };
+        await dispatch(place(token, order, account)).then((reply) => {
+          if (reply === true) {
+            if (mounted.current) setSuccessSheetVisible(true);
+          } else notPlaced();
+        }, notPlaced);
+      }),
+    [conversionFailed, conversionForOrder, dispatch, once, store, symbol, token],
+  );
 
   const closeSheet = useCallback(() => setSuccessSheetVisible(false), []);
   const openTrades = useCallback(() => {

@@ -1,7 +1,6 @@
 // One open position: its figures at the tap, its live profit, return and current rate, its
 // costs and signal log; "Update" edits its stop loss and take profit, "Close" closes it.
 import type { RouteProp } from '@react-navigation/native';
-import { useRef } from 'react';
 
 import { useTheme } from '../../components';
 import type { TradeDetailParams } from '../../navigation/types';
@@ -17,6 +16,7 @@ import {
   signColor,
 } from '../../utils/format';
 import { realTimePnl, realTimeROI } from '../../utils/liveFigures';
+import { useSingleFlight } from '../../utils/useSingleFlight';
 import { BarButton, DetailFrame, type DetailRow } from './components/DetailFrame';
 import { UpdateOrderSheet } from './components/UpdateOrderSheet';
 import { useMarketProbe, useTradeDetails } from './useTradeDetails';
@@ -43,7 +43,7 @@ export default function OpenTradeDetailsScreen({
   // the money figures follow the account's currency records
   useAppSelector((state) => state.main.baseCurrencies);
   useAppSelector((state) => state.main.selectedAccount);
-  const closing = useRef(false);
+  const once = useSingleFlight();
 
   const buy = trade.tradeType === 'BUY';
   const liveRate = rate ? (buy ? rate.buyPrice : rate.sellPrice) : undefined;
@@ -69,35 +69,35 @@ export default function OpenTradeDetailsScreen({
     { label: 'Broker Ticket', value: trade.brokerTicket },
   ];
 
-  const close = () => {
-    // one close at a time: a second press while the first is confirmed or sent does nothing
-    if (closing.current) return;
-    closing.current = true;
-    const main = store.getState().main;
-    const send = () => {
-      void store
-        .dispatch(
-          closeOpenPosition(
-            main.user.access_token,
-            { requestedPrice: trade.currentRate as number },
-            trade.brokerTicket,
-            trade.brokerAccountId,
-            true,
-          ),
-        )
-        .finally(() => {
-          closing.current = false;
-        });
-    };
-    if (main.accountSettings?.ignoreConfirmationPopupWhenClosingPosition === true) {
-      send();
-      return;
-    }
-    Alert.alert('Close Position', 'Do you really want to close this position?', [
-      { text: 'Cancel', style: 'cancel', onPress: () => (closing.current = false) },
-      { text: 'OK', onPress: send },
-    ]);
-  };
+  // one close at a time: a second press while the first is confirmed or sent does nothing
+  const close = () =>
+    void once(
+      () =>
+        new Promise<void>((done) => {
+          const main = store.getState().main;
+          const send = () => {
+            void store
+              .dispatch(
+                closeOpenPosition(
+                  main.user.access_token,
+                  { requestedPrice: trade.currentRate as number },
+                  trade.brokerTicket,
+                  trade.brokerAccountId,
+                  true,
+                ),
+              )
+              .finally(done);
+          };
+          if (main.accountSettings?.ignoreConfirmationPopupWhenClosingPosition === true) {
+            send();
+            return;
+          }
+          Alert.alert('Close Position', 'Do you really want to close this position?', [
+            { text: 'Cancel', style: 'cancel', onPress: done },
+            { text: 'OK', onPress: send },
+          ]);
+        }),
+    );
 
   return (
     <DetailFrame
