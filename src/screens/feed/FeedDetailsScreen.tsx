@@ -210,7 +210,7 @@ export default function FeedDetailsScreen({ navigation, route }: FeedDetailsScre
   const send = () => {
     // one comment at a time: the button and the Enter key alike wait for the one on its way
     if (!shown || gone || loading) return;
-    void once(async () => {
+    void once(() => {
       if (isBlankText(text)) {
         showToast(BLANK_COMMENT, WARNING);
         return;
@@ -221,7 +221,7 @@ export default function FeedDetailsScreen({ navigation, route }: FeedDetailsScre
           ? dispatch(addComment(access, { content: text }, shown.eventId, shown.socialEventId, feedType))
           : dispatch(editComment(access, { content: text }, shown.eventId, editing, false, feedType));
       // the text is cleared once the service has it; a refusal leaves it to send again
-      await sent.then(
+      return sent.then(
         () => {
           setText('');
           setEditing(undefined);

@@ -7,7 +7,7 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { Header, LeaderListItem, useTheme } from '../../components';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
-import { firstPageRequestOf, getAllLeaders } from '../../state/operations';
+import { firstPageRequestOf, getAllLeaders, isOvertaken } from '../../state/operations';
 import type { LeaderSummary } from '../../state/records';
 import { providerIdOf } from '../../utils/leaders';
 import { navigate } from '../../utils/navigation';
@@ -59,19 +59,18 @@ export default function LeadersListScreen() {
   const [sheetOpen, setSheetOpen] = useState(false);
   const [sections, setSections] = useState({ order: false, investing: true });
   const paging = useRef<Paging | null>(null);
-  const firstPageCall = useRef(0);
 
   const loadFirstPage = useCallback(
     (choices: LeaderFilters) => {
       const before = store.getState().main.allLeaders;
       setWaitingOn(before);
-      const call = ++firstPageCall.current;
       const body = leaderSearchRequest(choices, store.getState().main.flavorInfo, 0);
-      dispatch(getAllLeaders(null, body, undefined, false)).then(
+      const pending = dispatch(getAllLeaders(null, body, undefined, false));
+      pending.then(
         () => undefined,
         () => {
           // a refused first page leaves the list as it was
-          if (call === firstPageCall.current) setWaitingOn(null);
+          if (!isOvertaken(pending)) setWaitingOn(null);
         },
       );
     },

@@ -11,7 +11,7 @@ import {
   placePendingOrder,
   type ConversionRequest,
 } from '../../state/operations/trading';
-import { errorBodyOf } from '../../state/operations/operation';
+import { errorBodyOf, isOvertaken } from '../../state/operations/operation';
 import { DEFAULT_CURRENCY_ID, type ConversionResponse, type Id, type MarketAsset } from '../../state/records';
 import { isMarketOpen } from '../../utils/conversion';
 import { priceStepOf } from '../../utils/format';
@@ -113,7 +113,6 @@ export function useManualTrade(params: ManualTradeParams | undefined) {
   const formRef = useRef(form);
   const conversionRef = useRef(conversion);
   const mounted = useRef(true);
-  const requests = useRef(0);
   const once = useSingleFlight();
   const conversionsInFlight = useRef(0);
   // the latest conversion asked for, and the one whose answer the figures show
@@ -144,7 +143,6 @@ export function useManualTrade(params: ManualTradeParams | undefined) {
     ): Promise<ConversionResponse | undefined> => {
       const account = store.getState().main.selectedAccount.brokerAccountId as Id | undefined;
       if (!symbol || !present(account)) return Promise.resolve(undefined);
-      const number = (requests.current += 1);
       conversionsInFlight.current += 1;
       setInFlight((count) => count + 1);
       const done = () => {
@@ -152,12 +150,13 @@ export function useManualTrade(params: ManualTradeParams | undefined) {
         if (mounted.current) setInFlight((count) => count - 1);
       };
       const asked = { type: request.valueType as InvestmentType, value: String(request.value) };
-      const answer = dispatch(
+      const pending = dispatch(
         getOrderConversion(store.getState().main.user.access_token as string, request, account as Id),
-      ).then(
+      );
+      const answer = pending.then(
         (reply): ConversionResponse | undefined => {
           done();
-          if (!mounted.current || number !== requests.current) return undefined;
+          if (!mounted.current || isOvertaken(pending)) return undefined;
           const taken = (reply ?? {}) as ConversionResponse;
           update(apply(taken));
           conversionRef.current = taken;
@@ -169,7 +168,7 @@ export function useManualTrade(params: ManualTradeParams | undefined) {
         (error: unknown): undefined => {
           done();
           // an answer overtaken by a later request is no refusal of the quantity now entered
-          if (!mounted.current || number !== requests.current) return undefined;
+          if (!mounted.current || isOvertaken(pending)) return undefined;
           setConversionFailed(true);
           const message = errorBodyOf(error)?.message;
           if (typeof message === 'string' && message !== '')

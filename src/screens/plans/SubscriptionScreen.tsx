@@ -67,24 +67,26 @@ export default function SubscriptionScreen() {
 
   const choose = async () => {
     if (!chosen) return;
-    await once(async () => {
+    await once(() => {
       const count = validSlots(slots);
       if (count === null) {
         showToast(SLOTS_INVALID, { type: 'warning', duration: 3000 });
         return;
       }
-      try {
-        const taken = await dispatch(
-          chooseSubscriptionPlan(token, { membershipPlanId: Math.trunc(Number(chosen.id)), slots: count }),
-        );
-        if (taken !== true) return;
-        // the plan page and the payment read the chosen plan from the user's plans
-        dispatch(getAllPlans(token));
-        if (params?.goBack === true) navigation.goBack();
-        else navigation.navigate('CardSelection');
-      } catch {
-        // logged by the operation; the screen stays as it was
-      }
+      return (async () => {
+        try {
+          const taken = await dispatch(
+            chooseSubscriptionPlan(token, { membershipPlanId: Math.trunc(Number(chosen.id)), slots: count }),
+          );
+          if (taken !== true) return;
+          // the plan page and the payment read the chosen plan from the user's plans
+          dispatch(getAllPlans(token));
+          if (params?.goBack === true) navigation.goBack();
+          else navigation.navigate('CardSelection');
+        } catch {
+          // logged by the operation; the screen stays as it was
+        }
+      })();
     });
   };
 

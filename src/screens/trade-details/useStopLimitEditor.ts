@@ -49,7 +49,7 @@ export function useStopLimitEditor(
   const submit = useCallback(
     () =>
       // one submit at a time; once it has succeeded the screen is on its way out
-      once(async () => {
+      once(() => {
         if (leaving.current) return;
         const stop = validateStopLoss(stopLoss, record, answer);
         if (stop.warning) warn(stop.warning);
@@ -57,46 +57,48 @@ export function useStopLimitEditor(
         if (limit.warning) warn(limit.warning);
         if (!stop.send && !limit.send) return;
 
-        const main = store.getState().main;
-        const token = main.user.access_token;
-        const account = tradeAccountOf(record, main);
-        const changed = (request: Promise<unknown>) =>
-          request.then(
-            (reply) => reply === true,
-            () => false,
-          );
-        const [stopDone, limitDone] = await Promise.all([
-          stop.send
-            ? changed(
-                store.dispatch(
-                  updateOrderStopLoss(token, { stopValue: stopLoss }, account, record.brokerTicket),
-                ),
-              )
-            : undefined,
-          limit.send
-            ? changed(
-                store.dispatch(
-                  updateOrderTakeProfit(token, { limitValue: takeProfit }, account, record.brokerTicket),
-                ),
-              )
-            : undefined,
-        ]);
+        return (async () => {
+          const main = store.getState().main;
+          const token = main.user.access_token;
+          const account = tradeAccountOf(record, main);
+          const changed = (request: Promise<unknown>) =>
+            request.then(
+              (reply) => reply === true,
+              () => false,
+            );
+          const [stopDone, limitDone] = await Promise.all([
+            stop.send
+              ? changed(
+                  store.dispatch(
+                    updateOrderStopLoss(token, { stopValue: stopLoss }, account, record.brokerTicket),
+                  ),
+                )
+              : undefined,
+            limit.send
+              ? changed(
+                  store.dispatch(
+                    updateOrderTakeProfit(token, { limitValue: takeProfit }, account, record.brokerTicket),
+                  ),
+                )
+              : undefined,
+          ]);
 
-        if (stopDone !== false && limitDone !== false) {
-          leaving.current = true;
-          setSheetShown(false);
-          timer.current = setTimeout(() => {
-            if (kind === 'pending') {
-              const now = store.getState().main;
-              void store.dispatch(getPendingOrders(now.user.access_token, pendingOrdersQuery(now)));
-            }
-            navigation.goBack();
-          }, LEAVE_DELAY_MS);
-          return;
-        }
-        // of two changes one went through: say which, so the person does not think both failed
-        if (stopDone === true) warn('Stop Loss updated; Take Profit not updated');
-        if (limitDone === true) warn('Take Profit updated; Stop Loss not updated');
+          if (stopDone !== false && limitDone !== false) {
+            leaving.current = true;
+            setSheetShown(false);
+            timer.current = setTimeout(() => {
+              if (kind === 'pending') {
+                const now = store.getState().main;
+                void store.dispatch(getPendingOrders(now.user.access_token, pendingOrdersQuery(now)));
+              }
+              navigation.goBack();
+            }, LEAVE_DELAY_MS);
+            return;
+          }
+          // of two changes one went through: say which, so the person does not think both failed
+          if (stopDone === true) warn('Stop Loss updated; Take Profit not updated');
+          if (limitDone === true) warn('Take Profit updated; Stop Loss not updated');
+        })();
       }),
     [once, stopLoss, takeProfit, record, answer, store, navigation, kind],
   );
