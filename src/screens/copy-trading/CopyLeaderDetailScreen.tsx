@@ -27,6 +27,7 @@ import { copyPositions, isRunning } from '../../components/leaders/strategyRow';
 import { STYLE } from '../../config/config';
 import { Alert } from '../../platform/alert';
 import { useAppSelector, useAppStore } from '../../state/hooks';
+import { useLiveRatesOf } from '../../state/liveRate';
 import {
   closeAllOpenPositions,
   closedTradesQuery,
@@ -41,6 +42,7 @@ import { priceWithCurrency } from '../../utils/format';
 import { providerAvatarUrl } from '../../utils/leaders';
 import { realTimeGrossPnl, realTimeROI, strategyInfoForSelectedAccount } from '../../utils/liveFigures';
 import { navigate, resetToPage } from '../../utils/navigation';
+import { useThrottledValue } from '../../utils/useThrottledValue';
 
 const VIEWS = ['Open', 'Pending', 'Closed'] as const;
 type View_ = (typeof VIEWS)[number];
@@ -63,7 +65,6 @@ export default function CopyLeaderDetailScreen() {
   const openTrades = useAppSelector((state) => state.main.openTrades?.content);
   const pendingOrders = useAppSelector((state) => state.main.pendingOrders?.content);
   const closedTrades = useAppSelector((state) => state.main.closedTrades?.content);
-  const allRates = useAppSelector((state) => state.main.allRates);
   const loading = useAppSelector((state) => state.main.loading);
 
   const [view, setView] = useState<View_>('Open');
@@ -84,9 +85,9 @@ export default function CopyLeaderDetailScreen() {
     () => copyPositions(openTrades, providerId, account?.quorAccountId, accounts),
     [openTrades, providerId, account?.quorAccountId, accounts],
   );
-  // worked out again on each change of the rates, and only then
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const livePart = useMemo(() => realTimeGrossPnl(positions), [allRates, positions]);
+  // a tick of one of the copy's instruments draws the sum again, passed on through the throttle
+  useLiveRatesOf(positions.map((position) => position.currencyName));
+  const livePart = useThrottledValue(realTimeGrossPnl(positions));
 
   useEffect(() => {
     const main = store.getState().main;

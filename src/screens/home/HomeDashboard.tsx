@@ -34,6 +34,7 @@ import { notifications } from '../../platform/notifications';
 import { followerSocket } from '../../services/followerSocket';
 import type { AppStore } from '../../state/createStore';
 import { useAppSelector, useAppStore } from '../../state/hooks';
+import { useLiveRatesOf } from '../../state/liveRate';
 import { selectModeOpenTrades } from '../../state/modeAccounts';
 import { registerDeviceToken } from '../../state/operations/auth';
 import { dashboardQuery, getDashboard } from '../../state/operations/dashboard';
@@ -175,10 +176,11 @@ function Header() {
 // its throttle starts afresh and shows the new figures at once.
 function PortfolioFigures() {
   const { colors } = useTheme();
-  useAppSelector((state) => state.main.allRates);
   const trades = useAppSelector(selectModeOpenTrades);
+  // a tick of one of the positions' instruments draws the sum again
+  useLiveRatesOf((trades ?? []).map((trade) => trade.currencyName));
   const dashboard = useAppSelector((state) => state.main.dashboard);
-  const live = useThrottledValue(realTimeGrossPnl(trades), 300);
+  const live = useThrottledValue(realTimeGrossPnl(trades));
   const figures = portfolioFigures(dashboard, live);
   return (
     <View style={styles.figures}>
