@@ -92,10 +92,13 @@ describe('useLiveRate', () => {
 });
 
 describe('useLiveRatesOf', () => {
-  let sums = 0;
+  const sums = { drawn: 0 };
+  const drewSum = () => {
+    sums.drawn += 1;
+  };
   function Sum({ symbols }: { symbols: string[] }) {
     useLiveRatesOf(symbols);
-    sums += 1;
+    drewSum();
     return null;
   }
   const tick = (store: ReturnType<typeof createAppStore>['store'], symbol: string, price: number) =>
@@ -110,12 +113,12 @@ describe('useLiveRatesOf', () => {
         <Sum symbols={['EURUSD', 'GBPUSD', 'EURUSD']} />
       </Provider>,
     );
-    sums = 0;
+    sums.drawn = 0;
     tick(store, 'USDJPY', 150);
-    expect(sums).toBe(0);
+    expect(sums.drawn).toBe(0);
     tick(store, 'GBPUSD', 1.3);
     tick(store, 'EURUSD', 1.1);
-    expect(sums).toBe(2);
+    expect(sums.drawn).toBe(2);
 
     // a position closed and another opened: the new set is followed, the old one let go
     view.rerender(
@@ -123,10 +126,10 @@ describe('useLiveRatesOf', () => {
         <Sum symbols={['USDJPY']} />
       </Provider>,
     );
-    sums = 0;
+    sums.drawn = 0;
     tick(store, 'EURUSD', 1.2);
-    expect(sums).toBe(0);
+    expect(sums.drawn).toBe(0);
     tick(store, 'USDJPY', 151);
-    expect(sums).toBe(1);
+    expect(sums.drawn).toBe(1);
   });
 });
