@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import { TextComponent } from '../components';
 import { setAllRates, setProfile } from './authSlice';
 import { createAppStore } from './createStore';
-import { useLiveRate } from './liveRate';
+import { useLiveRate, useLiveRatesOf } from './liveRate';
 
 const draws: Record<string, number> = {};
 const drew = (symbol: string) => {
@@ -88,5 +88,48 @@ describe('useLiveRate', () => {
       store.dispatch(setAllRates({ XAUUSD: { buyPrice: 2301, sellPrice: 2300 } }));
     });
     expect(shown('XAUUSD')).toBe('2301');
+  });
+});
+
+describe('useLiveRatesOf', () => {
+  const sums = { drawn: 0 };
+  const drewSum = () => {
+    sums.drawn += 1;
+  };
+  function Sum({ symbols }: { symbols: string[] }) {
+    useLiveRatesOf(symbols);
+    drewSum();
+    return null;
+  }
+  const tick = (store: ReturnType<typeof createAppStore>['store'], symbol: string, price: number) =>
+    act(() => {
+      store.dispatch(setAllRates({ [symbol]: { buyPrice: price, sellPrice: price } }));
+    });
+
+  it('redraws once per merge that moves one of its instruments, and for no other', () => {
+    const { store } = createAppStore();
+    const view = render(
+      <Provider store={store}>
+        <Sum symbols={['EURUSD', 'GBPUSD', 'EURUSD']} />
+      </Provider>,
+    );
+    sums.drawn = 0;
+    tick(store, 'USDJPY', 150);
+    expect(sums.drawn).toBe(0);
+    tick(store, 'GBPUSD', 1.3);
+    tick(store, 'EURUSD', 1.1);
+    expect(sums.drawn).toBe(2);
+
+    // a position closed and another opened: the new set is followed, the old one let go
+    view.rerender(
+      <Provider store={store}>
+        <Sum symbols={['USDJPY']} />
+      </Provider>,
+    );
+    sums.drawn = 0;
+    tick(store, 'EURUSD', 1.2);
+    expect(sums.drawn).toBe(0);
+    tick(store, 'USDJPY', 151);
+    expect(sums.drawn).toBe(1);
   });
 });

@@ -43,11 +43,14 @@ class ValueThrottle<T> {
   }
 }
 
+/** The window every live figure (a profit, a return, pips) is passed on through. */
+export const LIVE_FIGURE_MS = 300;
+
 /**
  * `value`, passed on at most once per `ms`: a change after a quiet window shows in the same
  * drawing; changes inside the window wait for its end, where the latest of them shows.
  */
-export function useThrottledValue<T>(value: T, ms = 300): T {
+export function useThrottledValue<T>(value: T, ms = LIVE_FIGURE_MS): T {
   const [throttle] = useState(() => new ValueThrottle(value));
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const shown = throttle.read(value, ms);

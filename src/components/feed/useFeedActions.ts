@@ -1,10 +1,9 @@
 // What a card and the thread do with a post or comment: like, edit, delete and moderate. Token
 // and selected account are read at the press, so no card redraws when they change.
 import { useCallback, useMemo, useRef } from 'react';
-import { useStore } from 'react-redux';
 
 import type { AppNavigation } from '../../navigation/types';
-import type { AppStore } from '../../state/createStore';
+import { useAppStore } from '../../state/hooks';
 import {
   deleteComment,
   likePost,
@@ -20,8 +19,6 @@ import { showToast } from '../../utils/toast';
 import { MODERATION_FAILED, moderationBody, type ModerationAction } from './menu';
 
 export type FeedNavigation = Pick<AppNavigation, 'navigate'>;
-
-const useAppStore = useStore.withTypes<AppStore>();
 
 const MODERATIONS = {
   report: moderationActionReportPost,

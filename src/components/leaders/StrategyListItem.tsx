@@ -9,6 +9,7 @@ import { CONFIG, STYLE } from '../../config/config';
 import { Alert } from '../../platform/alert';
 import * as InAppBrowser from '../../platform/in-app-browser';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { useLiveRatesOf } from '../../state/liveRate';
 import { getCurrentStrategies, stopLeaderStrategy } from '../../state/operations';
 import type { FollowedStrategy } from '../../state/records';
 import { priceWithCurrency } from '../../state/prices';
@@ -28,22 +29,20 @@ export interface StrategyListItemProps {
   length: number;
 }
 
-const THROTTLE_MS = 300;
-
 /** The protection page of the service's web site, shown from a stopped copy's explanation. */
 export const PROTECTION_PAGE = '/protect-your-account';
 
 function LiveFigures({ item }: { item: FollowedStrategy }) {
   const { colors } = useTheme();
-  // every rates tick redraws the row; the throttle bounds the sum over the positions
-  useAppSelector((state) => state.main.allRates);
   const trades = useAppSelector((state) => state.main.openTrades?.content);
   const accounts = useAppSelector((state) => state.main.accountsList);
   const positions = useMemo(
     () => copyPositions(trades, item.providerId, item.quorAccountId, accounts),
     [trades, item.providerId, item.quorAccountId, accounts],
   );
-  const livePart = useThrottledValue(realTimeGrossPnl(positions), THROTTLE_MS);
+  // a tick of one of the copy's instruments redraws the row; the throttle bounds the sum
+  useLiveRatesOf(positions.map((position) => position.currencyName));
+  const livePart = useThrottledValue(realTimeGrossPnl(positions));
   const profit = copyProfit(item.realizedPnl, livePart);
   const color = colors[signColor(profit)];
   return (

@@ -2,14 +2,13 @@
 // the live profit and pips. Only its two live parts listen to its own instrument's rate, so a
 // rates merge redraws just those parts, and only in the rows whose instrument moved.
 import { Image } from 'expo-image';
-import { memo, useCallback, useRef } from 'react';
+import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuTrigger, renderers } from 'react-native-popup-menu';
-import { useStore } from 'react-redux';
 
 import MaterialCommunityIcons from '../MaterialCommunityIcons';
 import { STYLE } from '../../config/config';
-import type { AppStore } from '../../state/createStore';
+import { useAppStore } from '../../state/hooks';
 import { useLiveRate } from '../../state/liveRate';
 import type { OpenTrade } from '../../state/records';
 import { formatDate, signColor } from '../../utils/format';
@@ -17,6 +16,7 @@ import { formatAssetPriceAsPerPipsMultiplier, priceWithCurrency } from '../../st
 import { realTimePips, realTimePnl } from '../../state/liveFigures';
 import { navigate } from '../../utils/navigation';
 import { useThrottledValue } from '../../utils/useThrottledValue';
+import { useSingleFlight } from '../../utils/useSingleFlight';
 import { TextComponent } from '../TextComponent';
 import { useTheme } from '../theme';
 import { closePositionFlow } from './closeFlow';
@@ -79,8 +79,8 @@ function OpenTradeItemView({
   dontShowDetail = false,
 }: OpenTradeItemProps) {
   const { colors } = useTheme();
-  const store = useStore() as AppStore;
-  const closing = useRef(false);
+  const store = useAppStore();
+  const once = useSingleFlight();
   const last = index === count - 1;
 
   const openDetail = useCallback(() => {
@@ -90,12 +90,8 @@ function OpenTradeItemView({
 
   const close = useCallback(() => {
     // one flow at a time: a second choice while the first is probed, confirmed or sent is ignored
-    if (closing.current) return;
-    closing.current = true;
-    void closePositionFlow(store.dispatch, () => store.getState().main, item).finally(() => {
-      closing.current = false;
-    });
-  }, [store, item]);
+    void once(() => closePositionFlow(store.dispatch, () => store.getState().main, item));
+  }, [once, store, item]);
 
   const figures = <LiveFigures item={item} menu={showActionMenu} />;
 

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
-import { useStore } from 'react-redux';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
@@ -9,11 +8,10 @@ import { BorderedButton } from '../../components/BorderedButton';
 import { STYLE } from '../../config/config';
 import { biometrics, type BiometryType } from '../../platform/biometrics';
 import { setLoading } from '../../state/authSlice';
-import { useAppDispatch } from '../../state/hooks';
+import { useAppDispatch, useAppStore } from '../../state/hooks';
 import { logout } from '../../state/operations/auth';
 import { getProfile } from '../../state/operations/profile';
 import type { ProfileDetail } from '../../state/records';
-import type { RootState } from '../../state/store';
 import { readCredentials } from '../../state/credentials';
 import { resetToPage } from '../../utils/navigation';
 import { hideSplashScreen } from '../../utils/splash';
@@ -31,7 +29,7 @@ export function unlockedDestination(profile: Partial<ProfileDetail>): 'Authentic
 export default function BiometricLoginScreen() {
   const { colors, dark } = useTheme();
   const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
+  const store = useAppStore();
   const [label, setLabel] = useState<BiometryType>(Platform.OS === 'android' ? 'Biometrics' : 'TouchID');
   const mounted = useRef(true);
 

@@ -11,7 +11,7 @@ import { showToast } from '../../utils/toast';
 import { FooterLink, FormScreen } from './components/FormScreen';
 import { LinkText } from './components/LinkText';
 import { SocialButtons, useRestoredGoogleSignIn, useSocialSignIn } from './components/SocialSignIn';
-import { useSingleFlight } from './components/useSingleFlight';
+import { useSignInFlight } from './components/useSignInFlight';
 
 /** Sign-in with a user name or e-mail address and a password, or with a Google or Apple identity. */
 export default function LoginScreen() {
@@ -20,7 +20,7 @@ export default function LoginScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const passwordRef = useRef<FieldHandle>(null);
-  const once = useSingleFlight();
+  const once = useSignInFlight();
   const social = useSocialSignIn(once);
 
   useEffect(() => {

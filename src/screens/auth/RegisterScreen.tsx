@@ -30,7 +30,7 @@ import { FooterLink, FormScreen } from './components/FormScreen';
 import { openWebsitePage } from './components/legalPages';
 import { withReferral } from './components/referral';
 import { SocialButtons, useRestoredGoogleSignIn, useSocialSignIn } from './components/SocialSignIn';
-import { useSingleFlight } from './components/useSingleFlight';
+import { useSignInFlight } from './components/useSignInFlight';
 
 /** The calling code until a country is known. */
 const DEFAULT_CALLING_CODE = '91';
@@ -57,7 +57,7 @@ export default function RegisterScreen() {
   const countries = useAppSelector((state) => state.main.countries);
   const flavorCountry = useAppSelector((state) => state.main.flavorInfo.userCountry?.isoCode);
   const loading = useAppSelector((state) => state.main.loading);
-  const once = useSingleFlight();
+  const once = useSignInFlight();
   const social = useSocialSignIn(once);
   const passwordRef = useRef<FieldHandle>(null);
 

@@ -5,7 +5,6 @@ import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
-import { useStore } from 'react-redux';
 
 import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
 import {
@@ -19,8 +18,8 @@ import {
 import { copyPositions, isRunning } from '../../components/leaders/strategyRow';
 import { STYLE } from '../../config/config';
 import { Alert } from '../../platform/alert';
-import type { AppStore } from '../../state/createStore';
-import { useAppSelector } from '../../state/hooks';
+import { useAppSelector, useAppStore } from '../../state/hooks';
+import { useLiveRatesOf } from '../../state/liveRate';
 import {
   closeAllOpenPositions,
   closedTradesQuery,
@@ -36,6 +35,7 @@ import { providerAvatarUrl } from '../../utils/leaders';
 import { realTimeGrossPnl, realTimeROI, strategyInfoForSelectedAccount } from '../../state/liveFigures';
 import { navigate, resetToPage } from '../../utils/navigation';
 import { useScreenParams } from '../../utils/useScreenParams';
+import { useThrottledValue } from '../../utils/useThrottledValue';
 
 const VIEWS = ['Open', 'Pending', 'Closed'] as const;
 type View_ = (typeof VIEWS)[number];
@@ -45,7 +45,7 @@ const ticketKey = (item: { brokerTicket: Id }) => String(item.brokerTicket);
 export default function CopyLeaderDetailScreen() {
   const { colors, scheme } = useTheme();
   const navigation = useNavigation();
-  const store = useStore() as AppStore;
+  const store = useAppStore();
   const params = useScreenParams<'CopyLeaderDetail'>() ?? {};
   const providerId = params.providerId ?? '';
   const providerName = params.strategyData?.providerName ?? '';
@@ -57,7 +57,6 @@ export default function CopyLeaderDetailScreen() {
   const openTrades = useAppSelector((state) => state.main.openTrades?.content);
   const pendingOrders = useAppSelector((state) => state.main.pendingOrders?.content);
   const closedTrades = useAppSelector((state) => state.main.closedTrades?.content);
-  const allRates = useAppSelector((state) => state.main.allRates);
   const loading = useAppSelector((state) => state.main.loading);
 
   const [view, setView] = useState<View_>('Open');
@@ -78,9 +77,9 @@ export default function CopyLeaderDetailScreen() {
     () => copyPositions(openTrades, providerId, account?.quorAccountId, accounts),
     [openTrades, providerId, account?.quorAccountId, accounts],
   );
-  // worked out again on each change of the rates, and only then
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const livePart = useMemo(() => realTimeGrossPnl(positions), [allRates, positions]);
+  // a tick of one of the copy's instruments draws the sum again, passed on through the throttle
+  useLiveRatesOf(positions.map((position) => position.currencyName));
+  const livePart = useThrottledValue(realTimeGrossPnl(positions));
 
   useEffect(() => {
     const main = store.getState().main;

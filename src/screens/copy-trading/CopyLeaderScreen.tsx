@@ -34,6 +34,7 @@ import { navigate } from '../../utils/navigation';
 import { openSubscriptionOnBrowser } from '../../state/subscriptionPage';
 import { showToast } from '../../utils/toast';
 import { useScreenParams } from '../../utils/useScreenParams';
+import { useSingleFlight } from '../../utils/useSingleFlight';
 import { ResultSheet } from './components/ResultSheet';
 import { InfoTip } from './components/InfoTip';
 import {
@@ -105,7 +106,7 @@ export default function CopyLeaderScreen() {
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const messageTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // one money action from press to outcome: a second press meanwhile does nothing
-  const busy = useRef(false);
+  const once = useSingleFlight();
 
   const later = (ms: number, run: () => void) => {
     const timer = setTimeout(() => {
@@ -153,13 +154,7 @@ export default function CopyLeaderScreen() {
     return problem === undefined;
   };
 
-  const run = (action: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    void action().finally(() => {
-      busy.current = false;
-    });
-  };
+  const run = (action: () => Promise<void>) => void once(action);
 
   const reload = () => void dispatch(getCurrentStrategies(token, {}));
 

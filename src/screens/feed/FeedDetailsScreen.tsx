@@ -46,6 +46,7 @@ import {
 import { formatDate } from '../../utils/format';
 import { showToast } from '../../utils/toast';
 import { useScreenParams } from '../../utils/useScreenParams';
+import { useSingleFlight } from '../../utils/useSingleFlight';
 
 export const FOCUS_DELAY_MS = 300;
 export const BLANK_COMMENT = 'Comment cannot be blank';
@@ -129,7 +130,7 @@ export default function FeedDetailsScreen({ navigation }: FeedDetailsScreenProps
   const [keyboard, setKeyboard] = useState(0);
   // the post was deleted from here: it has left every list, and nothing of it can be acted on
   const [gone, setGone] = useState(false);
-  const sending = useRef(false);
+  const once = useSingleFlight();
   const field = useRef<FieldHandle | null>(null);
   const tokenNow = useTokenNow();
 
@@ -199,29 +200,26 @@ export default function FeedDetailsScreen({ navigation }: FeedDetailsScreenProps
 
   const send = () => {
     // one comment at a time: the button and the Enter key alike wait for the one on its way
-    if (!shown || gone || loading || sending.current) return;
-    if (isBlankText(text)) {
-      showToast(BLANK_COMMENT, WARNING);
-      return;
-    }
-    sending.current = true;
-    const access = tokenNow();
-    const sent =
-      editing === undefined
-        ? dispatch(addComment(access, { content: text }, shown.eventId, shown.socialEventId, feedType))
-        : dispatch(editComment(access, { content: text }, shown.eventId, editing, false, feedType));
-    // the text is cleared once the service has it; a refusal leaves it to send again
-    sent
-      .then(
+    if (!shown || gone || loading) return;
+    void once(() => {
+      if (isBlankText(text)) {
+        showToast(BLANK_COMMENT, WARNING);
+        return;
+      }
+      const access = tokenNow();
+      const sent =
+        editing === undefined
+          ? dispatch(addComment(access, { content: text }, shown.eventId, shown.socialEventId, feedType))
+          : dispatch(editComment(access, { content: text }, shown.eventId, editing, false, feedType));
+      // the text is cleared once the service has it; a refusal leaves it to send again
+      return sent.then(
         () => {
           setText('');
           setEditing(undefined);
         },
         () => showToast(COMMENT_FAILED, WARNING),
-      )
-      .finally(() => {
-        sending.current = false;
-      });
+      );
+    });
   };
 
   const kind = mediaKindOf(shown?.attachmentUrl);

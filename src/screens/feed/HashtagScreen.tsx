@@ -11,6 +11,7 @@ import type { AppNavigation } from '../../navigation/types';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { followHashtag, getMyFeed, getSearchHashtags, unfollowHashtag } from '../../state/operations/feed';
 import type { HashtagItem } from '../../state/records';
+import { useDebouncedValue } from '../../utils/useDebouncedValue';
 import { chipText, listChipFollowed, resultFollowed } from './hashtagRules';
 
 export const SEARCH_REST_MS = 300;
@@ -53,18 +54,13 @@ export default function HashtagScreen({ navigation }: { navigation: AppNavigatio
   const followed = useAppSelector((state) => state.main.followedHashtags) as HashtagItem[];
   const trending = useAppSelector((state) => state.main.trendingHashtags) as HashtagItem[];
   const [typed, setTyped] = useState('');
-  const [search, setSearch] = useState('');
+  const search = useDebouncedValue(typed, SEARCH_REST_MS);
   const [results, setResults] = useState<HashtagItem[]>([]);
   // an empty search shows the lists, never an earlier search's results
   const shownResults = search === '' ? [] : results;
   // chips whose request is still out; a press on one of them is ignored
   const busy = useRef(new Set<string>());
   const tokenNow = useTokenNow();
-
-  useEffect(() => {
-    const rest = setTimeout(() => setSearch(typed), SEARCH_REST_MS);
-    return () => clearTimeout(rest);
-  }, [typed]);
 
   useEffect(() => {
     if (search === '') return;

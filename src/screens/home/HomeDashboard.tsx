@@ -6,7 +6,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Image, InteractionManager, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useStore } from 'react-redux';
 
 import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
 import {
@@ -28,7 +27,8 @@ import type { AppNavigation } from '../../navigation/types';
 import { notifications } from '../../platform/notifications';
 import { followerSocket } from '../../services/followerSocket';
 import type { AppStore } from '../../state/createStore';
-import { useAppSelector } from '../../state/hooks';
+import { useAppSelector, useAppStore } from '../../state/hooks';
+import { useLiveRatesOf } from '../../state/liveRate';
 import { selectModeOpenTrades } from '../../state/modeAccounts';
 import { registerDeviceToken } from '../../state/operations/auth';
 import { dashboardQuery, getDashboard } from '../../state/operations/dashboard';
@@ -67,8 +67,6 @@ export interface HomeBodyProps {
   /** The `HomeTab` stack's navigation. */
   navigation: AppNavigation;
 }
-
-const useAppStore = useStore.withTypes<AppStore>();
 
 /** Registers this device's push token for every account held when it starts. */
 export async function registerPushToken(store: AppStore): Promise<void> {
@@ -172,10 +170,11 @@ function Header() {
 // its throttle starts afresh and shows the new figures at once.
 function PortfolioFigures() {
   const { colors } = useTheme();
-  useAppSelector((state) => state.main.allRates);
   const trades = useAppSelector(selectModeOpenTrades);
+  // a tick of one of the positions' instruments draws the sum again
+  useLiveRatesOf((trades ?? []).map((trade) => trade.currencyName));
   const dashboard = useAppSelector((state) => state.main.dashboard);
-  const live = useThrottledValue(realTimeGrossPnl(trades), 300);
+  const live = useThrottledValue(realTimeGrossPnl(trades));
   const figures = portfolioFigures(dashboard, live);
   return (
     <View style={styles.figures}>

@@ -6,7 +6,6 @@ import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Platform, StatusBar, StyleSheet, View, useColorScheme } from 'react-native';
-import { useStore } from 'react-redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppNavigation } from '../../navigation/types';
@@ -15,8 +14,7 @@ import { lazyComponent } from '../../components/lazyComponent';
 import { useTheme } from '../../components/theme';
 import { STYLE } from '../../config/config';
 import { ratesSocket } from '../../state/ratesFeed';
-import type { AppStore } from '../../state/createStore';
-import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 import { getAllLeaders, getCurrenciesListWithID } from '../../state/operations';
 import type { LeaderSearchRequest } from '../../state/records';
 import GuestHome from './GuestHome';
@@ -33,8 +31,6 @@ export interface HomeScreenProps {
   /** The `HomeTab` stack's navigation, handed to the home body. */
   navigation: AppNavigation;
 }
-
-const useAppStore = useStore.withTypes<AppStore>();
 
 /** The first page of leaders the home carousels show. */
 export function firstLeadersRequest(

@@ -3,17 +3,14 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { useStore } from 'react-redux';
 
 import { Header, LeaderListItem, useTheme } from '../../components';
-import type { AppStore } from '../../state/createStore';
+import { useAppStore } from '../../state/hooks';
 import type { LeaderSummary } from '../../state/records';
 import { providerIdOf } from '../../utils/leaders';
 import { navigate } from '../../utils/navigation';
 import { useScreenParams } from '../../utils/useScreenParams';
 import { findCategory } from './leaderLists';
-
-const useAppStore = useStore.withTypes<AppStore>();
 
 const renderRow = ({ item }: { item: LeaderSummary }) => <LeaderListItem item={item} />;
 const rowKey = (leader: LeaderSummary, index: number) => `${String(providerIdOf(leader))}-${index}`;

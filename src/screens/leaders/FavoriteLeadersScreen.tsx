@@ -3,19 +3,15 @@ import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { memo, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { useStore } from 'react-redux';
 
 import { Header, TextComponent, useTheme, EmptyState } from '../../components';
 import { STYLE } from '../../config/config';
-import type { AppStore } from '../../state/createStore';
-import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 import { getWatchlist } from '../../state/operations';
 import type { WatchlistItem } from '../../state/records';
 import { formatNumber } from '../../utils/format';
 import { providerAvatarUrl } from '../../utils/leaders';
 import { navigate } from '../../utils/navigation';
-
-const useAppStore = useStore.withTypes<AppStore>();
 
 const FavoriteRow = memo(function FavoriteRow({ entry }: { entry: WatchlistItem }) {
   const { colors } = useTheme();

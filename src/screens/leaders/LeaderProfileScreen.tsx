@@ -7,14 +7,12 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Image as PlainImage, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useStore } from 'react-redux';
 
 import { createTopTabNavigator } from '../../components/TopTabs';
 import { TextComponent, useTheme, LEADER_PICTURES } from '../../components';
 import { HEADER_ICONS } from '../../components/headerIcons';
 import { CONFIG, STYLE } from '../../config/config';
-import type { AppStore } from '../../state/createStore';
-import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 import { addToWatchlist, deleteFromWatchlist, leaderDetailWithProviderID } from '../../state/operations';
 import type { Id } from '../../state/records';
 import { detailStats, fullyVerified, isDetailOf, profileAvatarUrl } from '../../utils/leaders';
@@ -33,7 +31,6 @@ import LeaderProfileStatsTab from './profile/LeaderProfileStatsTab';
 import { LeadersPortfolio } from './profile/LeadersPortfolio';
 
 const Tabs = createTopTabNavigator();
-const useAppStore = useStore.withTypes<AppStore>();
 
 const WATCHLIST_TOAST = {
   placement: 'bottom',

@@ -4,19 +4,16 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
-import { useStore } from 'react-redux';
 
 import { Header, LeaderListItem, useTheme } from '../../components';
-import type { AppStore } from '../../state/createStore';
-import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { firstPageRequestOf, getAllLeaders } from '../../state/operations';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
+import { firstPageRequestOf, getAllLeaders, isOvertaken } from '../../state/operations';
 import type { LeaderSummary } from '../../state/records';
 import { providerIdOf } from '../../utils/leaders';
 import { navigate } from '../../utils/navigation';
 import { FilterSheet } from './components/FilterSheet';
 import { DEFAULT_FILTERS, leaderSearchRequest, type LeaderFilters } from './leaderLists';
 
-const useAppStore = useStore.withTypes<AppStore>();
 const NONE: readonly LeaderSummary[] = [];
 
 const renderRow = ({ item }: { item: LeaderSummary }) => <LeaderListItem item={item} />;
@@ -62,19 +59,18 @@ export default function LeadersListScreen() {
   const [sheetOpen, setSheetOpen] = useState(false);
   const [sections, setSections] = useState({ order: false, investing: true });
   const paging = useRef<Paging | null>(null);
-  const firstPageCall = useRef(0);
 
   const loadFirstPage = useCallback(
     (choices: LeaderFilters) => {
       const before = store.getState().main.allLeaders;
       setWaitingOn(before);
-      const call = ++firstPageCall.current;
       const body = leaderSearchRequest(choices, store.getState().main.flavorInfo, 0);
-      dispatch(getAllLeaders(null, body, undefined, false)).then(
+      const pending = dispatch(getAllLeaders(null, body, undefined, false));
+      pending.then(
         () => undefined,
         () => {
           // a refused first page leaves the list as it was
-          if (call === firstPageCall.current) setWaitingOn(null);
+          if (!isOvertaken(pending)) setWaitingOn(null);
         },
       );
     },

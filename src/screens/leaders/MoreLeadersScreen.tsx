@@ -5,19 +5,16 @@ import { memo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppFrame } from '../../components/AppColumn';
-import { useStore } from 'react-redux';
 
 import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
 import { TextComponent, useTheme } from '../../components';
 import { STYLE } from '../../config/config';
-import type { AppStore } from '../../state/createStore';
+import { useAppStore } from '../../state/hooks';
 import type { LeaderSummary } from '../../state/records';
 import { formatNumber } from '../../utils/format';
 import { accountAvatarUrl, firstStats, profileParamsOf, providerIdOf, signColor } from '../../utils/leaders';
 import { shuffle } from '../../state/liveFigures';
 import { navigate } from '../../utils/navigation';
-
-const useAppStore = useStore.withTypes<AppStore>();
 
 /** Ten leaders of a shuffled copy; the list given is left in its order. */
 export function pickMoreLeaders(

@@ -4,23 +4,20 @@ import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { memo, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { useStore } from 'react-redux';
 
 import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
 import { TextComponent, TextInputComponent, useTheme } from '../../components';
 import { STYLE } from '../../config/config';
-import type { AppStore } from '../../state/createStore';
-import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 import { getLeadersSearchResults } from '../../state/operations';
 import { DEFAULT_TIMEFRAME, type LeaderSearchResult, type LeaderTextQuery } from '../../state/records';
 import { formatNumber } from '../../utils/format';
 import { searchAvatarUrl, signColor, toSearchResult } from '../../utils/leaders';
 import { navigate } from '../../utils/navigation';
+import { useDebouncedValue } from '../../utils/useDebouncedValue';
 
 export const SEARCH_WAIT_MS = 500;
 export const SEARCH_LIMIT = 5;
-
-const useAppStore = useStore.withTypes<AppStore>();
 
 const SearchRow = memo(function SearchRow({ result }: { result: LeaderSearchResult }) {
   const { colors } = useTheme();
@@ -77,24 +74,21 @@ export default function SearchScreen() {
     };
   });
   const [typed, setTyped] = useState<string | undefined>(undefined);
-  const [searchText, setSearchText] = useState('');
+  const rested = useDebouncedValue(typed, SEARCH_WAIT_MS);
+  const searchText = rested ?? '';
   const [results, setResults] = useState<LeaderSearchResult[]>([]);
 
   useEffect(() => {
-    if (typed === undefined) return undefined;
-    const timer = setTimeout(() => {
-      setSearchText(typed);
-      dispatch(
-        getLeadersSearchResults(opening.token, { ...opening.query, limit: SEARCH_LIMIT, name: typed }),
-      ).then(
-        (found) => {
-          if (Array.isArray(found)) setResults(found);
-        },
-        () => undefined,
-      );
-    }, SEARCH_WAIT_MS);
-    return () => clearTimeout(timer);
-  }, [typed, dispatch, opening]);
+    if (rested === undefined) return;
+    dispatch(
+      getLeadersSearchResults(opening.token, { ...opening.query, limit: SEARCH_LIMIT, name: rested }),
+    ).then(
+      (found) => {
+        if (Array.isArray(found)) setResults(found);
+      },
+      () => undefined,
+    );
+  }, [rested, dispatch, opening]);
 
   const held = useMemo(() => (Array.isArray(allLeaders) ? allLeaders.map(toSearchResult) : []), [allLeaders]);
   const list = searchText === '' ? held : results;

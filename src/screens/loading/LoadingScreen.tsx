@@ -6,13 +6,11 @@
 // returns to would lock them out for good.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect } from 'react';
-import { useStore } from 'react-redux';
 
 import { resetState, setLoading } from '../../state/authSlice';
-import { useAppDispatch } from '../../state/hooks';
+import { useAppDispatch, useAppStore } from '../../state/hooks';
 import { allInfo, allInfoGuest, getFlavorInfo, getProfile, renewStoredSession } from '../../state/operations';
 import { errorBodyOf } from '../../state/operations/operation';
-import type { RootState } from '../../state/store';
 import { clearCredentials } from '../../state/credentials';
 import { resetToPage } from '../../utils/navigation';
 import { WELCOME_DONE_KEY } from '../../utils/storageKeys';
@@ -27,7 +25,7 @@ const refusedWith = (error: unknown, status?: number): boolean => {
 
 export default function LoadingScreen() {
   const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
+  const store = useAppStore();
 
   useEffect(() => {
     // a Loading that was unmounted (the network went) must not steer the next one's stack

@@ -2,24 +2,23 @@
 // the trading arithmetic: this asks it for the conversion of the quantity being entered,
 // snaps and steps the fields, checks the order against the answer and sends it.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useStore } from 'react-redux';
 
 import { findMarketAssetById } from '../../components/markets/marketAsset';
 import type { ScreenParams } from '../../navigation/types';
-import type { AppStore } from '../../state/createStore';
-import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 import {
   getOrderConversion,
   placeMarketOrder,
   placePendingOrder,
   type ConversionRequest,
 } from '../../state/operations/trading';
-import { errorBodyOf } from '../../state/operations/operation';
+import { errorBodyOf, isOvertaken } from '../../state/operations/operation';
 import { DEFAULT_CURRENCY_ID, type ConversionResponse, type Id, type MarketAsset } from '../../state/records';
 import { isMarketOpen } from '../../utils/conversion';
 import { priceStepOf } from '../../state/prices';
 import { navigate } from '../../utils/navigation';
 import { showToast } from '../../utils/toast';
+import { useSingleFlight } from '../../utils/useSingleFlight';
 import {
   buildOrderRequest,
   decimalOf,
@@ -43,8 +42,6 @@ export type OrderField = 'price' | 'lots' | 'amount' | 'margin' | 'stopLoss' | '
 /** How long after "Open Trades" closes the sheet the portfolio's trades open. */
 export const OPEN_TRADES_DELAY_MS = 500;
 const NOTICE = { type: 'warning', placement: 'top', animationType: 'slide-in' } as const;
-
-const useAppStore = useStore.withTypes<AppStore>();
 
 const FIELD_OF: Record<InvestmentType, 'lotsText' | 'amountText' | 'marginText'> = {
   LOTS: 'lotsText',
@@ -113,8 +110,7 @@ export function useManualTrade(params: ManualTradeParams | undefined) {
   const formRef = useRef(form);
   const conversionRef = useRef(conversion);
   const mounted = useRef(true);
-  const requests = useRef(0);
-  const ordering = useRef(false);
+  const once = useSingleFlight();
   const conversionsInFlight = useRef(0);
   // the latest conversion asked for, and the one whose answer the figures show
   const latest = useRef<Converted | undefined>(undefined);
@@ -144,7 +140,6 @@ export function useManualTrade(params: ManualTradeParams | undefined) {
     ): Promise<ConversionResponse | undefined> => {
       const account = store.getState().main.selectedAccount.brokerAccountId as Id | undefined;
       if (!symbol || !present(account)) return Promise.resolve(undefined);
-      const number = (requests.current += 1);
       conversionsInFlight.current += 1;
       setInFlight((count) => count + 1);
       const done = () => {
@@ -152,12 +147,13 @@ export function useManualTrade(params: ManualTradeParams | undefined) {
         if (mounted.current) setInFlight((count) => count - 1);
       };
       const asked = { type: request.valueType as InvestmentType, value: String(request.value) };
-      const answer = dispatch(
+      const pending = dispatch(
         getOrderConversion(store.getState().main.user.access_token as string, request, account as Id),
-      ).then(
+      );
+      const answer = pending.then(
         (reply): ConversionResponse | undefined => {
           done();
-          if (!mounted.current || number !== requests.current) return undefined;
+          if (!mounted.current || isOvertaken(pending)) return undefined;
           const taken = (reply ?? {}) as ConversionResponse;
           update(apply(taken));
           conversionRef.current = taken;
@@ -169,7 +165,7 @@ export function useManualTrade(params: ManualTradeParams | undefined) {
         (error: unknown): undefined => {
           done();
           // an answer overtaken by a later request is no refusal of the quantity now entered
-          if (!mounted.current || number !== requests.current) return undefined;
+          if (!mounted.current || isOvertaken(pending)) return undefined;
           setConversionFailed(true);
           const message = errorBodyOf(error)?.message;
           if (typeof message === 'string' && message !== '')
@@ -317,38 +313,36 @@ export function useManualTrade(params: ManualTradeParams | undefined) {
   const passes = validateOrder(form, conversion) === undefined;
   const canOrder = marketOpen && !conversionFailed && passes;
 
-  const submitOrder = useCallback(async () => {
+  const submitOrder = useCallback(
     // one press, one order: nothing more goes while an order is on its way
-    if (ordering.current) return;
-    ordering.current = true;
-    try {
-      // a press while the quantity field still has focus, or before its answer came, acts on
-      // the quantity entered: its conversion first, then every check on that answer
-      if (conversionsInFlight.current === 0 && (!isMarketOpen(conversionRef.current) || conversionFailed))
-        return;
-      const answer = await conversionForOrder();
-      if (!answer || !mounted.current || !isMarketOpen(answer)) return;
-      const current = formRef.current;
-      const failed = validateOrder(current, answer);
-      if (failed) {
-        showToast(failed.text, { ...NOTICE, duration: failed.duration });
-        return;
-      }
-      const account = store.getState().main.selectedAccount.brokerAccountId as Id;
-      const order = buildOrderRequest(symbol, current, answer);
-      const place = isMarketPrice(current.priceText) ? placeMarketOrder : placePendingOrder;
-      const notPlaced = () => {
-        if (mounted.current) showToast('Order could not be placed', { ...NOTICE, duration: 3000 });
-      };
-      await dispatch(place(token, order, account)).then((reply) => {
-        if (reply === true) {
-          if (mounted.current) setSuccessSheetVisible(true);
-        } else notPlaced();
-      }, notPlaced);
-    } finally {
-      ordering.current = false;
-    }
-  }, [conversionFailed, conversionForOrder, dispatch, store, symbol, token]);
+    () =>
+      once(async () => {
+        // a press while the quantity field still has focus, or before its answer came, acts on
+        // the quantity entered: its conversion first, then every check on that answer
+        if (conversionsInFlight.current === 0 && (!isMarketOpen(conversionRef.current) || conversionFailed))
+          return;
+        const answer = await conversionForOrder();
+        if (!answer || !mounted.current || !isMarketOpen(answer)) return;
+        const current = formRef.current;
+        const failed = validateOrder(current, answer);
+        if (failed) {
+          showToast(failed.text, { ...NOTICE, duration: failed.duration });
+          return;
+        }
+        const account = store.getState().main.selectedAccount.brokerAccountId as Id;
+        const order = buildOrderRequest(symbol, current, answer);
+        const place = isMarketPrice(current.priceText) ? placeMarketOrder : placePendingOrder;
+        const notPlaced = () => {
+          if (mounted.current) showToast('Order could not be placed', { ...NOTICE, duration: 3000 });
+        };
+        await dispatch(place(token, order, account)).then((reply) => {
+          if (reply === true) {
+            if (mounted.current) setSuccessSheetVisible(true);
+          } else notPlaced();
+        }, notPlaced);
+      }),
+    [conversionFailed, conversionForOrder, dispatch, once, store, symbol, token],
+  );
 
   const closeSheet = useCallback(() => setSuccessSheetVisible(false), []);
   const openTrades = useCallback(() => {

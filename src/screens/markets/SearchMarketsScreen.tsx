@@ -1,23 +1,20 @@
 // `SearchMarkets`: the grouped assets found by symbol or name, 500 ms after the last
 // keystroke; with no text, the most popular assets. It sends no request.
 import { useNavigation } from '@react-navigation/native';
-import debounce from 'lodash/debounce';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { useStore } from 'react-redux';
 
 import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
 import { TextComponent, TextInputComponent, useTheme } from '../../components';
 import { STYLE } from '../../config/config';
-import type { AppStore } from '../../state/createStore';
-import { useAppSelector } from '../../state/hooks';
+import { useAppSelector, useAppStore } from '../../state/hooks';
 import type { GroupedAssets, MarketAsset } from '../../state/records';
+import { useDebouncedValue } from '../../utils/useDebouncedValue';
 import { MarketAssetRow } from './components/MarketAssetRow';
 import { searchAssets } from './searchAssets';
 
 export const MARKET_SEARCH_WAIT_MS = 500;
 
-const useAppStore = useStore.withTypes<AppStore>();
 const renderRow = ({ item }: { item: MarketAsset }) => <MarketAssetRow item={item} />;
 const keyOf = (asset: MarketAsset, index: number) => `${String(asset.id)}-${index}`;
 
@@ -27,24 +24,12 @@ export default function SearchMarketsScreen() {
   const store = useAppStore();
   const popular = useAppSelector((state) => (state.main.groupedAssets as GroupedAssets).mostPopular);
   const [typed, setTyped] = useState('');
-  const [applied, setApplied] = useState('');
-  const [results, setResults] = useState<MarketAsset[]>([]);
-
+  const applied = useDebouncedValue(typed, MARKET_SEARCH_WAIT_MS);
   // the grouped assets of the moment the pause ends, not of the keystroke
-  const take = useMemo(
-    () =>
-      debounce((text: string) => {
-        setApplied(text);
-        setResults(searchAssets(store.getState().main.groupedAssets as GroupedAssets, text));
-      }, MARKET_SEARCH_WAIT_MS),
-    [store],
+  const results = useMemo(
+    () => (applied === '' ? [] : searchAssets(store.getState().main.groupedAssets as GroupedAssets, applied)),
+    [store, applied],
   );
-  useEffect(() => () => take.cancel(), [take]);
-
-  const onType = (text: string) => {
-    setTyped(text);
-    take(text);
-  };
 
   const list = applied === '' ? (Array.isArray(popular) ? popular : []) : results;
 
@@ -56,7 +41,7 @@ export default function SearchMarketsScreen() {
             testID="search-markets-field"
             placeholder="Search market assets"
             fieldValue={typed}
-            fieldValueChange={onType}
+            fieldValueChange={setTyped}
             upperCase
           />
         </View>

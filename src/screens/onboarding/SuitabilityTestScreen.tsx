@@ -3,16 +3,14 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useStore } from 'react-redux';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ButtonComponent, TextComponent, useTheme } from '../../components';
 import { STYLE } from '../../config/config';
-import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 import { getPlanDetails } from '../../state/operations/plans';
 import { getCustomer } from '../../state/operations/profile';
 import { getQuestions, submitQuestionnaire } from '../../state/operations/questionnaires';
-import type { RootState } from '../../state/store';
 import { isSubscriptionPlanActive } from '../../state/planStatus';
 import { showToast } from '../../utils/toast';
 import { useScreenParams } from '../../utils/useScreenParams';
@@ -53,7 +51,7 @@ export default function SuitabilityTestScreen() {
   const params = useScreenParams<'SuitabilityTest'>();
   const { colors } = useTheme();
   const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
+  const store = useAppStore();
   const token = useAppSelector((state) => state.main.user?.access_token);
   const accountMode = useAppSelector((state) => state.main.accountMode);
   const questions = useAppSelector((state) => state.main.questions);

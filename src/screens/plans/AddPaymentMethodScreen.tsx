@@ -6,9 +6,8 @@ import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
 import { ButtonComponent, TextComponent, useTheme, ScreenFrame } from '../../components';
 import { CONFIG, STYLE } from '../../config/config';
 import { CardEntryProvider, type CardFieldValidity } from '../../platform/card-entry';
-import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 import { addNewPaymentMethod } from '../../state/operations/payments';
-import { store } from '../../state/store';
 import { cardholderName } from './cardholder';
 import { CardFields, refusalText, useSingleCardSubmit } from './components/CardFields';
 
@@ -16,6 +15,7 @@ const NOTHING_VALID: CardFieldValidity = { cardNumber: false, expiryDate: false,
 
 export default function AddPaymentMethodScreen() {
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const navigation = useNavigation();
   const profile = useAppSelector((s) => s.main.profile);
   const [name, setName] = useState(() => cardholderName(profile));
@@ -73,6 +73,7 @@ function CardForm({
 }) {
   const { colors } = useTheme();
   const submit = useSingleCardSubmit();
+  const store = useAppStore();
   const loading = useAppSelector((s) => s.main.loading);
   const [pressed, setPressed] = useState(false);
   const ready = valid.cardNumber && valid.expiryDate && valid.cvv;

@@ -9,16 +9,16 @@ import { TextComponent, useTheme, ScreenFrame } from '../../components';
 import { SavedCardRow } from '../../components/payments/SavedCardRow';
 import { STYLE } from '../../config/config';
 import { Alert } from '../../platform/alert';
-import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 import { deletePaymentMethod, getCheckoutCustomer, getSavedCards } from '../../state/operations/payments';
 import type { SavedCard } from '../../state/records';
-import { store } from '../../state/store';
 
 const none: SavedCard[] = [];
 
 export default function ChangePaymentMethodScreen() {
   const { colors } = useTheme();
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const navigation = useNavigation();
   const saved = useAppSelector((s) => s.main.savedCards);
   const cards = Array.isArray(saved) ? saved : none;
@@ -28,7 +28,7 @@ export default function ChangePaymentMethodScreen() {
     // the customer record is only asked for; a failure is the operation's to log
     dispatch(getCheckoutCustomer(token)).catch(() => undefined);
     void dispatch(getSavedCards(token));
-  }, [dispatch]);
+  }, [dispatch, store]);
 
   const confirmDelete = (card: SavedCard) =>
     Alert.alert('Delete payment method', 'Do you really want to delete this card?', [

@@ -21,6 +21,7 @@ import type { SubscriptionPlanOption } from '../../state/records';
 import { resetToPage } from '../../utils/navigation';
 import { showToast } from '../../utils/toast';
 import { useScreenParams } from '../../utils/useScreenParams';
+import { useSingleFlight } from '../../utils/useSingleFlight';
 import { billingRow, paymentSummary, validSlots } from './billing';
 
 export const SLOTS_INVALID = 'Please enter the number of leaders as a whole number of at least 1.';
@@ -40,7 +41,7 @@ export default function SubscriptionScreen() {
   const [chosenId, setChosenId] = useState<number | null>(null);
   const [preselected, setPreselected] = useState(false);
   const scroll = useRef<ScrollView>(null);
-  const choosing = useRef(false);
+  const once = useSingleFlight();
 
   useEffect(() => {
     dispatch(createCheckoutCustomer(token));
@@ -65,27 +66,28 @@ export default function SubscriptionScreen() {
   }, [period]);
 
   const choose = async () => {
-    if (!chosen || choosing.current) return;
-    const count = validSlots(slots);
-    if (count === null) {
-      showToast(SLOTS_INVALID, { type: 'warning', duration: 3000 });
-      return;
-    }
-    choosing.current = true;
-    try {
-      const taken = await dispatch(
-        chooseSubscriptionPlan(token, { membershipPlanId: Math.trunc(Number(chosen.id)), slots: count }),
-      );
-      if (taken !== true) return;
-      // the plan page and the payment read the chosen plan from the user's plans
-      dispatch(getAllPlans(token));
-      if (params?.goBack === true) navigation.goBack();
-      else navigation.navigate('CardSelection');
-    } catch {
-      // logged by the operation; the screen stays as it was
-    } finally {
-      choosing.current = false;
-    }
+    if (!chosen) return;
+    await once(() => {
+      const count = validSlots(slots);
+      if (count === null) {
+        showToast(SLOTS_INVALID, { type: 'warning', duration: 3000 });
+        return;
+      }
+      return (async () => {
+        try {
+          const taken = await dispatch(
+            chooseSubscriptionPlan(token, { membershipPlanId: Math.trunc(Number(chosen.id)), slots: count }),
+          );
+          if (taken !== true) return;
+          // the plan page and the payment read the chosen plan from the user's plans
+          dispatch(getAllPlans(token));
+          if (params?.goBack === true) navigation.goBack();
+          else navigation.navigate('CardSelection');
+        } catch {
+          // logged by the operation; the screen stays as it was
+        }
+      })();
+    });
   };
 
   return (

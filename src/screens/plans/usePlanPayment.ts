@@ -1,6 +1,6 @@
 // Paying for the plan just chosen, with a saved card or a new card's token: the amount, the
 // payment request, the payment page in the authentication window and the confirmed result.
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { isAvailable, openAuthSession } from '../../platform/in-app-browser';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
@@ -14,6 +14,7 @@ import type { PaymentRequest, SavedCard } from '../../state/records';
 import { resetToPaymentResult } from '../../utils/navigation';
 import { showToast } from '../../utils/toast';
 import { mainPlanIn } from '../../state/planStatus';
+import { useSingleFlight } from '../../utils/useSingleFlight';
 import {
   PAYMENT_RETURN_PREFIX,
   beginPaymentAttempt,
@@ -36,20 +37,19 @@ export type PaymentCard = { id: SavedCard['id'] } | { token: string };
 export function usePlanPayment(): { pay: (card: PaymentCard) => Promise<void>; paying: boolean } {
   const dispatch = useAppDispatch();
   const token = useAppSelector((state) => state.main.user?.access_token);
-  const running = useRef(false);
+  const once = useSingleFlight();
   const [paying, setPaying] = useState(false);
 
   const pay = useCallback(
     async (card: PaymentCard) => {
-      if (running.current) return;
-      running.current = true;
-      setPaying(true);
-      try {
-        await payOnce(card);
-      } finally {
-        running.current = false;
-        setPaying(false);
-      }
+      await once(async () => {
+        setPaying(true);
+        try {
+          await payOnce(card);
+        } finally {
+          setPaying(false);
+        }
+      });
     },
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [token],

@@ -2,12 +2,10 @@
 // COPIERS, the performance chart page of the shared timeframe and the leader's own posts.
 import { memo, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useStore } from 'react-redux';
 
 import { ButtonComponent, FeedItem, TextComponent, useTheme, ChartFrame } from '../../components';
 import { STYLE } from '../../config/config';
-import type { AppStore } from '../../state/createStore';
-import { useAppSelector } from '../../state/hooks';
+import { useAppSelector, useAppStore } from '../../state/hooks';
 import { getLeadersFeed } from '../../state/operations/feed';
 import type { FeedPost } from '../../state/records';
 import { priceWithCurrency } from '../../state/prices';
@@ -18,8 +16,6 @@ import { equityAndPnl } from './portfolio';
 import { useLivePnl } from './useLivePnl';
 import { useOwnLeaderDetail } from './useOwnLeaderDetail';
 import type { LeaderTabProps } from './leaderTabs';
-
-const useAppStore = useStore.withTypes<AppStore>();
 
 export const DETAIL_FAILED_TEXT = 'Your leader details could not be loaded.';
 

@@ -3,7 +3,6 @@
 // chips, and the first copies of the account mode.
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useStore } from 'react-redux';
 
 import {
   ButtonComponent,
@@ -15,8 +14,7 @@ import {
 } from '../../components';
 import { STYLE } from '../../config/config';
 import type { AppNavigation } from '../../navigation/types';
-import type { AppStore } from '../../state/createStore';
-import { useAppSelector } from '../../state/hooks';
+import { useAppSelector, useAppStore } from '../../state/hooks';
 import { getDashboard } from '../../state/operations/dashboard';
 import { leaderDetailWithProviderID } from '../../state/operations/leaders';
 import type { Timeframe, TradingAccount } from '../../state/records';
@@ -36,8 +34,6 @@ import {
   PENDING_NOTICE,
   REJECTED_NOTICE,
 } from './portfolio';
-
-const useAppStore = useStore.withTypes<AppStore>();
 
 export default function PortfolioOverviewTab({ navigation }: { navigation: AppNavigation }) {
   const { colors, scheme } = useTheme();

@@ -2,16 +2,12 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useStore } from 'react-redux';
 
 import { FeedList, useTheme } from '../../components';
 import { STYLE } from '../../config/config';
 import type { AppNavigation } from '../../navigation/types';
-import type { AppStore } from '../../state/createStore';
-import { useAppSelector } from '../../state/hooks';
+import { useAppSelector, useAppStore } from '../../state/hooks';
 import { getMyFeed } from '../../state/operations/feed';
-
-const useAppStore = useStore.withTypes<AppStore>();
 
 export default function PortfolioPostsTab({ navigation }: { navigation: AppNavigation }) {
   const { colors } = useTheme();

@@ -3,7 +3,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuTrigger, renderers } from 'react-native-popup-menu';
-import { useStore } from 'react-redux';
 
 import {
   ClosedTradeItem,
@@ -15,8 +14,7 @@ import {
 } from '../../components';
 import { STYLE } from '../../config/config';
 import { Alert } from '../../platform/alert';
-import type { AppStore } from '../../state/createStore';
-import { useAppSelector } from '../../state/hooks';
+import { useAppSelector, useAppStore } from '../../state/hooks';
 import { selectModeOpenTrades, selectModePendingOrders } from '../../state/modeAccounts';
 import { openTradesQuery, closedTradesQuery, pendingOrdersQuery } from '../../state/operations/queries';
 import { getClosedTrades, getOpenTrades, getPendingOrders } from '../../state/operations/trades';
@@ -30,7 +28,6 @@ import { useLivePnl } from './useLivePnl';
 export const TRADE_CHOICES = ['Open', 'Pending', 'Closed'] as const;
 export type TradeChoice = (typeof TRADE_CHOICES)[number];
 
-const useAppStore = useStore.withTypes<AppStore>();
 const EMPTY: never[] = [];
 
 const DROPDOWN = {

@@ -8,7 +8,6 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppFrame } from '../../components/AppColumn';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useStore } from 'react-redux';
 
 import { createTopTabNavigator } from '../../components/TopTabs';
 import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
@@ -17,8 +16,7 @@ import { TextComponent, UserAvatar, useTheme } from '../../components';
 import { HEADER_ICONS } from '../../components/headerIcons';
 import { STYLE } from '../../config/config';
 import type { AppNavigation, ScreenParams } from '../../navigation/types';
-import type { AppStore } from '../../state/createStore';
-import { useAppSelector } from '../../state/hooks';
+import { useAppSelector, useAppStore } from '../../state/hooks';
 import { getDashboard } from '../../state/operations/dashboard';
 import { dashboardQuery, openTradesQuery } from '../../state/operations/queries';
 import { getOpenTrades } from '../../state/operations/trades';
@@ -32,7 +30,6 @@ import PortfolioPostsTab from './PortfolioPostsTab';
 import PortfolioTradesTab from './PortfolioTradesTab';
 
 const Tabs = createTopTabNavigator();
-const useAppStore = useStore.withTypes<AppStore>();
 
 export default function UserProfileScreen() {
   const { colors, scheme } = useTheme();

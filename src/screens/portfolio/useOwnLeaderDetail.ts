@@ -2,18 +2,12 @@
 // leader into `leaderDetail`; the tabs then wait (and ask again on focus) rather than show it.
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { useStore } from 'react-redux';
 
-import type { AppStore } from '../../state/createStore';
-import { useAppSelector } from '../../state/hooks';
+import { useAppSelector, useAppStore } from '../../state/hooks';
 import { leaderDetailWithProviderID } from '../../state/operations/leaders';
+import { isOvertaken } from '../../state/operations/operation';
 import type { Id } from '../../state/records';
 import { isDetailOf } from '../../utils/leaders';
-
-const useAppStore = useStore.withTypes<AppStore>();
-
-// only the latest load, whichever tab made it, may report a failure
-let loads = 0;
 
 export interface OwnLeaderDetail {
   /** The held detail is the account's own. */
@@ -34,13 +28,15 @@ export function useOwnLeaderDetail(providerId: Id | undefined): OwnLeaderDetail 
     if (inFlight.current || providerId === undefined || providerId === null) return;
     inFlight.current = true;
     setFailed(false);
-    const ticket = (loads += 1);
-    void store
-      .dispatch(leaderDetailWithProviderID(store.getState().main.user.access_token, providerId))
-      .then(() => {
-        inFlight.current = false;
-        if (ticket === loads && !isDetailOf(store.getState().main.leaderDetail, providerId)) setFailed(true);
-      });
+    const pending = store.dispatch(
+      leaderDetailWithProviderID(store.getState().main.user.access_token, providerId),
+    );
+    void pending.then(() => {
+      inFlight.current = false;
+      // only the latest load, whichever screen made it, may report a failure
+      if (!isOvertaken(pending) && !isDetailOf(store.getState().main.leaderDetail, providerId))
+        setFailed(true);
+    });
   }, [store, providerId]);
 
   useFocusEffect(

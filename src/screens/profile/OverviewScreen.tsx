@@ -19,13 +19,12 @@ import {
 import { APP_VERSION, STYLE } from '../../config/config';
 import { Alert } from '../../platform/alert';
 import { inAppPurchase } from '../../platform/in-app-purchase';
-import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 import { logout } from '../../state/operations/auth';
 import { integratedBrokerStatus } from '../../state/operations/integratedBroker';
 import { getAllPlans, getPlanDetails, getSubscriptionPlans } from '../../state/operations/plans';
 import { getCustomer } from '../../state/operations/profile';
 import { getEUSuitabilityQuestions } from '../../state/operations/questionnaires';
-import { store } from '../../state/store';
 import { resetToPage } from '../../utils/navigation';
 import { mainPlanIn } from '../../state/planStatus';
 import { showToast } from '../../utils/toast';
@@ -54,6 +53,7 @@ interface Row {
 export default function OverviewScreen() {
   const { colors } = useTheme();
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const navigation = useNavigation();
   const token = useAppSelector((state) => state.main.user.access_token);
   const loginTime = useAppSelector((state) => state.main.loginTime);
@@ -74,7 +74,7 @@ export default function OverviewScreen() {
     void dispatch(getPlanDetails(accessToken));
     void dispatch(getAllPlans(accessToken));
     void dispatch(getSubscriptionPlans(accessToken));
-  }, [dispatch]);
+  }, [dispatch, store]);
 
   // the prompt follows the service's record as it is now: steps taken elsewhere (a test, an
   // approved review) must not be asked for again
@@ -84,7 +84,7 @@ export default function OverviewScreen() {
       if (main.user.access_token && main.loginTime) {
         void dispatch(getCustomer(main.user.access_token, main.accountMode, true));
       }
-    }, [dispatch]),
+    }, [dispatch, store]),
   );
 
   const step = useMemo(

@@ -9,9 +9,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ButtonComponent, Header, Sheet, TextComponent, useTheme } from '../../components';
 import { STYLE } from '../../config/config';
 import type { PickedAsset } from '../../platform/media-picker';
-import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 import { updateAvatar, updateProfile } from '../../state/operations/profile';
-import { store } from '../../state/store';
 import { AvatarPicker, avatarForm, usePicturePicker } from './components/AvatarPicker';
 import {
   CountryField,
@@ -58,6 +57,7 @@ function useCountdown() {
 export default function PersonalDetailsScreen() {
   const { colors } = useTheme();
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const navigation = useNavigation();
   const profileCompleted = useAppSelector((state) => state.main.profile.completed === true);
   const state = useProfileForm({ checkEmptyCodes: false });

@@ -5,9 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ButtonComponent, TextComponent, useTheme } from '../../components';
 import { STYLE } from '../../config/config';
-import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 import { updateProfile } from '../../state/operations/profile';
-import { store } from '../../state/store';
 import { resetToPage } from '../../utils/navigation';
 import {
   CountryField,
@@ -22,6 +21,7 @@ import { useProfileForm } from './useProfileForm';
 export default function PersonalInformationScreen() {
   const { colors } = useTheme();
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const customerCompleted = useAppSelector((state) => state.main.customer.completed === true);
   const state = useProfileForm({ checkEmptyCodes: true });
 

@@ -7,9 +7,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ButtonComponent, TextComponent, useTheme } from '../../components';
 import { STYLE } from '../../config/config';
 import type { PickedAsset } from '../../platform/media-picker';
-import { useAppDispatch } from '../../state/hooks';
+import { useAppDispatch, useAppStore } from '../../state/hooks';
 import { updateAvatar } from '../../state/operations/profile';
-import { store } from '../../state/store';
 import { showToast } from '../../utils/toast';
 import { AvatarPicker, avatarForm, usePicturePicker } from './components/AvatarPicker';
 import { StepTop } from './components/StepTop';
@@ -17,6 +16,7 @@ import { StepTop } from './components/StepTop';
 export default function PublicProfileScreen() {
   const { colors } = useTheme();
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const navigation = useNavigation();
   const [picked, setPicked] = useState<PickedAsset | null>(null);
   const pick = usePicturePicker(setPicked);

@@ -3,14 +3,13 @@
 import { useState } from 'react';
 import { Keyboard } from 'react-native';
 
-import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 import {
   sendEmailVerificationCode,
   sendSMSVerificationCode,
   verifyEmailVerificationCode,
   verifySMSVerificationCode,
 } from '../../state/operations/profile';
-import { store } from '../../state/store';
 import { isCodeEntered } from '../../utils/validation';
 import {
   callingCodeFromCountry,
@@ -27,10 +26,10 @@ import {
   type ProfileFormFields,
 } from './profileForm';
 
-const token = () => store.getState().main.user.access_token;
-
 export function useProfileForm(options: { checkEmptyCodes: boolean }) {
   const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const token = () => store.getState().main.user.access_token;
   const profile = useAppSelector((state) => state.main.profile);
   const countries = useAppSelector((state) => state.main.countries);
   const [edited, setEdited] = useState<ReadonlySet<EditedField>>(new Set());

@@ -7,10 +7,9 @@ import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View
 import { ButtonComponent, TextComponent, TextInputComponent, useTheme, ScreenFrame } from '../../components';
 import { SearchableSelect } from '../../components/SearchableSelect';
 import { STYLE } from '../../config/config';
-import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 import { errorBodyOf } from '../../state/operations/operation';
 import { requestWithdrawal } from '../../state/operations/rewards';
-import { store } from '../../state/store';
 import { showToast } from '../../utils/toast';
 import {
   emptyWithdrawalForm,
@@ -58,6 +57,7 @@ function FieldProblem({ text, testID }: { text: string | null; testID: string })
 
 export default function PaymentMethodsScreen() {
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const navigation = useNavigation();
   const firstName = useAppSelector((s) => s.main.profile?.firstName);
   const lastName = useAppSelector((s) => s.main.profile?.lastName);

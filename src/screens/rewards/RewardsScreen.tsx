@@ -7,14 +7,13 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ButtonComponent, TextComponent, useTheme, ScreenFrame, MenuRow, showPage } from '../../components';
 import { dollars } from '../../utils/dollars';
 import { CONFIG, STYLE } from '../../config/config';
-import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 import {
   getRewardsDetails,
   getRewardsHistory,
   getWithdrawalHistory,
   getWithdrawalMethods,
 } from '../../state/operations/rewards';
-import { store } from '../../state/store';
 import { showToast } from '../../utils/toast';
 import { RewardsBanner } from './components/RewardsBanner';
 import { canWithdraw, rewardsView, type RewardsView } from './rewardRules';
@@ -28,6 +27,7 @@ function Summary() {
   const navigation = useNavigation();
   const totalCopiers = useAppSelector((s) => s.main.rewardDetails?.totalCopiers);
   const outstanding = useAppSelector((s) => s.main.rewardDetails?.outstandingPayment);
+  const store = useAppStore();
 
   const withdraw = () => {
     // read at the press: a reload may have landed since the last draw
@@ -71,6 +71,7 @@ function Summary() {
 export default function RewardsScreen() {
   const { colors } = useTheme();
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const navigation = useNavigation();
   // decided once, on opening: coming back from a history or the payout form reloads nothing
   const [view] = useState<RewardsView>(() => rewardsView(store.getState().main.accountsList));
@@ -82,7 +83,7 @@ export default function RewardsScreen() {
     void dispatch(getWithdrawalHistory(token, {}));
     void dispatch(getRewardsDetails(token, {}));
     void dispatch(getWithdrawalMethods(token, {}));
-  }, [dispatch, view]);
+  }, [dispatch, view, store]);
 
   return (
     <ScreenFrame title="Rewards">

@@ -3,10 +3,9 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { TextComponent, useTheme, ScreenFrame } from '../../components';
 import { Alert } from '../../platform/alert';
-import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 import { cancelWithdrawalRequest } from '../../state/operations/rewards';
 import type { WithdrawalRequest } from '../../state/records';
-import { store } from '../../state/store';
 import { requestedDate } from './dates';
 import { cellText, HistoryTable, moneyCell } from './components/HistoryTable';
 import { cancelBody } from './rewardRules';
@@ -17,6 +16,7 @@ const none: WithdrawalRequest[] = [];
 export default function WithdrawalHistoryScreen() {
   const { colors } = useTheme();
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const content = useAppSelector((s) => s.main.withdrawalHistory?.content);
   const rows = Array.isArray(content) ? content : none;
 

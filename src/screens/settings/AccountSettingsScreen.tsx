@@ -4,9 +4,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ButtonComponent, TextComponent, useTheme, ScreenFrame } from '../../components';
 import { STYLE } from '../../config/config';
-import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 import { updateAccountAndContactSettings } from '../../state/operations/preferences';
-import { store } from '../../state/store';
 import { SettingsSwitch } from './components/SettingsSwitch';
 import { settingsToSend } from './preferenceRows';
 
@@ -47,6 +46,7 @@ type Positions = Record<Key, boolean>;
 export default function AccountSettingsScreen() {
   const { colors } = useTheme();
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const accountSettings = useAppSelector((state) => state.main.accountSettings);
   const customer = useAppSelector((state) => state.main.customer);
   const fromMain = (): Positions => ({

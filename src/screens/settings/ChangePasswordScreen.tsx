@@ -4,14 +4,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { ButtonComponent, TextComponent, TextInputComponent, useTheme, ScreenFrame } from '../../components';
 import { STYLE } from '../../config/config';
-import { useAppDispatch } from '../../state/hooks';
+import { useAppDispatch, useAppStore } from '../../state/hooks';
 import { updatePassword } from '../../state/operations/profile';
-import { store } from '../../state/store';
 import { passwordVerdict } from './passwordVerdict';
 
 export default function ChangePasswordScreen() {
   const { colors } = useTheme();
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const verdict = passwordVerdict(password, confirmation);

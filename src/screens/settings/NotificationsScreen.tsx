@@ -4,9 +4,8 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { TextComponent, useTheme, ScreenFrame, EmptyState } from '../../components';
 import { STYLE } from '../../config/config';
-import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 import { getNotifications } from '../../state/operations/trades';
-import { store } from '../../state/store';
 import { cleanServerText, formatDate } from '../../utils/format';
 
 interface NotificationEntry {
@@ -17,6 +16,7 @@ interface NotificationEntry {
 export default function NotificationsScreen() {
   const { colors } = useTheme();
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const loading = useAppSelector((state) => state.main.loading);
   const page = useAppSelector((state) => state.main.notifications) as
     { content?: NotificationEntry[] } | undefined;
@@ -32,7 +32,7 @@ export default function NotificationsScreen() {
         sort: 'id,desc',
       }),
     );
-  }, [dispatch]);
+  }, [dispatch, store]);
 
   return (
     <ScreenFrame title="Notifications">

@@ -5,13 +5,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ButtonComponent, TextComponent, useTheme, ScreenFrame } from '../../components';
 import { NOTIFICATION_TITLES, STYLE } from '../../config/config';
-import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 import {
   getNotificationPreferences,
   updateNotificationPreferences,
 } from '../../state/operations/preferences';
 import type { NotificationPreferenceRow } from '../../state/records';
-import { store } from '../../state/store';
 import { SettingsSwitch } from './components/SettingsSwitch';
 import { preferenceRows } from './preferenceRows';
 
@@ -31,6 +30,7 @@ interface HeldRows {
 export default function NotificationsSettingsScreen() {
   const { colors } = useTheme();
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const preferences = useAppSelector((state) => state.main.notificationPreferences);
   const account = useAppSelector((state) => state.main.selectedAccount?.quorAccountId);
   const [held, setHeld] = useState<HeldRows>(() => ({
@@ -61,7 +61,7 @@ export default function NotificationsSettingsScreen() {
     }
     // the reply is dropped should the account change again before it lands
     void dispatch(getNotificationPreferences(store.getState().main.user.access_token));
-  }, [account, dispatch]);
+  }, [account, dispatch, store]);
 
   const flip = (index: number) =>
     setHeld((current) => ({

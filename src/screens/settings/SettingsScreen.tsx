@@ -6,9 +6,8 @@ import { Linking, ScrollView, StyleSheet } from 'react-native';
 
 import { ButtonComponent, TextComponent, useTheme, ScreenFrame, MenuRow, Dialog } from '../../components';
 import { ACCOUNT_DELETION_EMAIL, STYLE } from '../../config/config';
-import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 import { getAccountSettings, getNotificationPreferences } from '../../state/operations/preferences';
-import { store } from '../../state/store';
 
 export const DELETION_NOTICE =
   `In order to process the deletion of your account please send an email to ${ACCOUNT_DELETION_EMAIL}` +
@@ -17,17 +16,18 @@ export const DELETION_NOTICE =
 export default function SettingsScreen() {
   const { colors } = useTheme();
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const navigation = useNavigation();
   const [noticeOpen, setNoticeOpen] = useState(false);
 
   useEffect(() => {
     void dispatch(getAccountSettings(store.getState().main.user.access_token));
-  }, [dispatch]);
+  }, [dispatch, store]);
   // the preferences held are always the selected account's, so they follow a change of account
   const account = useAppSelector((state) => state.main.selectedAccount?.quorAccountId);
   useEffect(() => {
     void dispatch(getNotificationPreferences(store.getState().main.user.access_token));
-  }, [account, dispatch]);
+  }, [account, dispatch, store]);
 
   const proceed = () => {
     Linking.openURL(`mailto:${ACCOUNT_DELETION_EMAIL}?subject=Delete Account`).catch(() =>

@@ -1,17 +1,14 @@
 // One open position: its figures at the tap, its live profit, return and current rate, its
 // costs and signal log; "Update" edits its stop loss and take profit, "Close" closes it.
-import { useRef } from 'react';
-import { useStore } from 'react-redux';
-
 import { useTheme } from '../../components';
 import { confirmPositionClose } from '../../components/trades/closeFlow';
-import type { AppStore } from '../../state/createStore';
-import { useAppSelector } from '../../state/hooks';
+import { useAppSelector, useAppStore } from '../../state/hooks';
 import { useLiveRate } from '../../state/liveRate';
 import { formatDate, signColor } from '../../utils/format';
 import { formatAssetPriceAsPerPipsMultiplier, priceWithCurrency } from '../../state/prices';
 import { realTimePnl, realTimeROI } from '../../state/liveFigures';
 import { useScreenParams } from '../../utils/useScreenParams';
+import { useSingleFlight } from '../../utils/useSingleFlight';
 import { BarButton, DetailFrame, type DetailRow } from './components/DetailFrame';
 import { UpdateOrderSheet } from './components/UpdateOrderSheet';
 import { useMarketProbe, useTradeDetails } from './useTradeDetails';
@@ -26,7 +23,7 @@ export const stopAndLimit = (record: { stop?: number | null; limit?: number | nu
 export default function OpenTradeDetailsScreen() {
   const params = useScreenParams<'OpenTradeDetails'>();
   const { colors } = useTheme();
-  const store = useStore() as AppStore;
+  const store = useAppStore();
   const trade = params.details;
   const answer = useMarketProbe(trade);
   const load = useTradeDetails(params);
@@ -35,7 +32,7 @@ export default function OpenTradeDetailsScreen() {
   // the money figures follow the account's currency records
   useAppSelector((state) => state.main.baseCurrencies);
   useAppSelector((state) => state.main.selectedAccount);
-  const closing = useRef(false);
+  const once = useSingleFlight();
 
   const buy = trade.tradeType === 'BUY';
   const liveRate = rate ? (buy ? rate.buyPrice : rate.sellPrice) : undefined;
@@ -61,14 +58,9 @@ export default function OpenTradeDetailsScreen() {
     { label: 'Broker Ticket', value: trade.brokerTicket },
   ];
 
-  const close = () => {
-    // one close at a time: a second press while the first is confirmed or sent does nothing
-    if (closing.current) return;
-    closing.current = true;
-    void confirmPositionClose(store.dispatch, () => store.getState().main, trade, true).finally(() => {
-      closing.current = false;
-    });
-  };
+  // one close at a time: a second press while the first is confirmed or sent does nothing
+  const close = () =>
+    void once(() => confirmPositionClose(store.dispatch, () => store.getState().main, trade, true));
 
   return (
     <DetailFrame

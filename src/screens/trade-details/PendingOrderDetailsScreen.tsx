@@ -1,16 +1,14 @@
 // One pending order: its entry against the live rate, its costs and signal log; "Update"
 // edits its stop loss and take profit, "Cancel" cancels it.
-import { useRef } from 'react';
-import { useStore } from 'react-redux';
 
 import { Alert } from '../../platform/alert';
-import type { AppStore } from '../../state/createStore';
-import { useAppSelector } from '../../state/hooks';
+import { useAppSelector, useAppStore } from '../../state/hooks';
 import { useLiveRate } from '../../state/liveRate';
 import { cancelPendingOrder } from '../../state/operations/trading';
 import { formatDate } from '../../utils/format';
 import { formatAssetPriceAsPerPipsMultiplier, priceWithCurrency } from '../../state/prices';
 import { useScreenParams } from '../../utils/useScreenParams';
+import { useSingleFlight } from '../../utils/useSingleFlight';
 import { BarButton, DetailFrame, type DetailRow } from './components/DetailFrame';
 import { UpdateOrderSheet } from './components/UpdateOrderSheet';
 import { DATE_PATTERN, stopAndLimit } from './OpenTradeDetailsScreen';
@@ -19,7 +17,7 @@ import { useStopLimitEditor } from './useStopLimitEditor';
 
 export default function PendingOrderDetailsScreen() {
   const params = useScreenParams<'PendingOrderDetails'>();
-  const store = useStore() as AppStore;
+  const store = useAppStore();
   const order = params.details;
   const answer = useMarketProbe(order);
   const load = useTradeDetails(params);
@@ -27,7 +25,7 @@ export default function PendingOrderDetailsScreen() {
   const rate = useLiveRate(order.currencyName);
   useAppSelector((state) => state.main.baseCurrencies);
   useAppSelector((state) => state.main.selectedAccount);
-  const cancelling = useRef(false);
+  const once = useSingleFlight();
 
   const liveRate = rate ? (order.tradeType === 'BUY' ? rate.buyPrice : rate.sellPrice) : undefined;
   const current =
@@ -44,23 +42,23 @@ export default function PendingOrderDetailsScreen() {
     { label: 'Broker Ticket', value: order.brokerTicket },
   ];
 
-  const cancel = () => {
-    // one cancel at a time: a second press while the first is confirmed or sent does nothing
-    if (cancelling.current) return;
-    cancelling.current = true;
-    Alert.alert('Cancel Order', 'Do you really want to cancel this order?', [
-      { text: 'Cancel', style: 'cancel', onPress: () => (cancelling.current = false) },
-      {
-        text: 'OK',
-        onPress: () => {
-          const token = store.getState().main.user.access_token;
-          void store.dispatch(cancelPendingOrder(token, order.brokerTicket, true)).finally(() => {
-            cancelling.current = false;
-          });
-        },
-      },
-    ]);
-  };
+  // one cancel at a time: a second press while the first is confirmed or sent does nothing
+  const cancel = () =>
+    void once(
+      () =>
+        new Promise<void>((done) => {
+          Alert.alert('Cancel Order', 'Do you really want to cancel this order?', [
+            { text: 'Cancel', style: 'cancel', onPress: done },
+            {
+              text: 'OK',
+              onPress: () => {
+                const token = store.getState().main.user.access_token;
+                void store.dispatch(cancelPendingOrder(token, order.brokerTicket, true)).finally(done);
+              },
+            },
+          ]);
+        }),
+    );
 
   return (
     <DetailFrame

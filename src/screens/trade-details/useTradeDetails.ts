@@ -1,10 +1,9 @@
 // The detail load of the three screens and the market probe of the two that edit: each runs
 // once at mount; their answers live with the screen.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useStore } from 'react-redux';
 
 import { tradeAccountOf } from '../../components/trades/closeFlow';
-import type { AppStore } from '../../state/createStore';
+import { useAppStore } from '../../state/hooks';
 import { getConversionResponse } from '../../state/operations/trading';
 import { getTradeDetails } from '../../state/operations/trades';
 import type { ConversionResponse, Id, TradeDetails } from '../../state/records';
@@ -27,7 +26,7 @@ interface DetailTarget {
 
 /** The detail of the route's trade, asked once when the screen mounts (and again on a retry). */
 export function useTradeDetails({ brokerTicket, type, details: record }: DetailTarget): DetailLoad {
-  const store = useStore() as AppStore;
+  const store = useAppStore();
   const [details, setDetails] = useState<TradeDetails>({});
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
@@ -66,7 +65,7 @@ export function useMarketProbe(record: {
   currencyName: string;
   brokerAccountId?: Id | null;
 }): Partial<ConversionResponse> {
-  const store = useStore() as AppStore;
+  const store = useAppStore();
   const [answer, setAnswer] = useState<Partial<ConversionResponse>>({});
   useEffect(() => {
     let live = true;

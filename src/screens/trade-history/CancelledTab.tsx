@@ -7,7 +7,7 @@ import { STYLE } from '../../config/config';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { getCancelledOrders } from '../../state/operations/trades';
 import type { CancelledOrder, Page } from '../../state/records';
-import { tokenAndAccount } from './accountOf';
+import { useTokenAndAccount } from './accountOf';
 import { CancelledOrderRow } from './components/CancelledOrderRow';
 import { cancelledOrdersQuery } from './queries';
 import { useTabFocus } from './useTabFocus';
@@ -26,6 +26,7 @@ export default function CancelledTab() {
   useTabFocus('Cancelled');
   const { colors } = useTheme();
   const dispatch = useAppDispatch();
+  const tokenAndAccount = useTokenAndAccount();
   const loading = useAppSelector((state) => state.main.loading);
   const [list, setList] = useState<CancelledList>({ ...EMPTY, firstLoad: true });
   // a new request object per press, so a failed page is asked for again
@@ -56,7 +57,7 @@ export default function CancelledTab() {
     return () => {
       live = false;
     };
-  }, [dispatch, request]);
+  }, [dispatch, request, tokenAndAccount]);
 
   if (list.firstLoad) {
     return (

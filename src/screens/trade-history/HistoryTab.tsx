@@ -14,7 +14,7 @@ import {
   getTradeProvidersList,
 } from '../../state/operations/history';
 import type { ClosedTrade } from '../../state/records';
-import { tokenAndAccount } from './accountOf';
+import { useTokenAndAccount } from './accountOf';
 import { chartPoints, leaderChips, POINT_DATE_FORMAT, rowsOfChip } from './historyRules';
 import { ALL, openingHistoryQueries } from './queries';
 import { useTabFocus } from './useTabFocus';
@@ -25,6 +25,7 @@ export default function HistoryTab() {
   useTabFocus('History');
   const { colors } = useTheme();
   const dispatch = useAppDispatch();
+  const tokenAndAccount = useTokenAndAccount();
   const loading = useAppSelector((state) => state.main.loading);
   const history = useAppSelector((state) => state.main.tradeHistory);
   const chart = useAppSelector((state) => state.main.tradeHistoryChart);
@@ -36,7 +37,7 @@ export default function HistoryTab() {
     void dispatch(getTradeHistory(token, queries.list));
     void dispatch(getTradeProvidersList(token, queries.providers));
     void dispatch(getTradedCurrenciesList(token, queries.currencies));
-  }, [dispatch]);
+  }, [dispatch, tokenAndAccount]);
 
   const content = history?.content as ClosedTrade[] | undefined;
   const chips = useMemo(() => leaderChips(content), [content]);

@@ -8,7 +8,7 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { getNotifications } from '../../state/operations/trades';
 import type { NotificationEntry } from '../../state/records';
 import { cleanServerText, formatDate } from '../../utils/format';
-import { tokenAndAccount } from './accountOf';
+import { useTokenAndAccount } from './accountOf';
 import { openingLogsQuery } from './queries';
 import { useTabFocus } from './useTabFocus';
 
@@ -16,6 +16,7 @@ export default function LogsTab() {
   useTabFocus('Logs');
   const { colors } = useTheme();
   const dispatch = useAppDispatch();
+  const tokenAndAccount = useTokenAndAccount();
   const loading = useAppSelector((state) => state.main.loading);
   const page = useAppSelector((state) => state.main.notifications);
   const entries = (Array.isArray(page?.content) ? page.content : []) as NotificationEntry[];
@@ -23,7 +24,7 @@ export default function LogsTab() {
   useEffect(() => {
     const { token, brokerAccountId } = tokenAndAccount();
     void dispatch(getNotifications(token, openingLogsQuery(brokerAccountId, new Date())));
-  }, [dispatch]);
+  }, [dispatch, tokenAndAccount]);
 
   if (loading) {
     return (

@@ -3,7 +3,6 @@ import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { useStore } from 'react-redux';
 
 import {
   assetFromWatchlistEntry,
@@ -15,14 +14,11 @@ import {
   EmptyState,
 } from '../../components';
 import { STYLE } from '../../config/config';
-import type { AppStore } from '../../state/createStore';
-import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 import { getWatchlist } from '../../state/operations';
 import type { WatchlistItem } from '../../state/records';
 import { navigate } from '../../utils/navigation';
 import { filterWatchlist, WATCHLIST_FILTERS, watchlistRowFace, type WatchlistFilter } from './watchlistRows';
-
-const useAppStore = useStore.withTypes<AppStore>();
 
 function openEntry(entry: WatchlistItem) {
   if (String(entry.type) === 'LEADER') {

@@ -2,18 +2,14 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useStore } from 'react-redux';
 
 import { Header, useTheme, EmptyState } from '../../components';
 import { BorderedButton } from '../../components/BorderedButton';
 import { STYLE } from '../../config/config';
-import type { AppStore } from '../../state/createStore';
-import { useAppDispatch } from '../../state/hooks';
+import { useAppDispatch, useAppStore } from '../../state/hooks';
 import { getCurrenciesListWithID, getLeaders } from '../../state/operations';
 import { navigate } from '../../utils/navigation';
 import { SampleSearchField } from './components/SampleParts';
-
-const useAppStore = useStore.withTypes<AppStore>();
 
 export default function WatchlistSearchScreen() {
   const { colors } = useTheme();

@@ -20,4 +20,4 @@ export * from './tokens';
 export * from './trades';
 export * from './trading';
 export * from './watchlist';
-export { errorHandler } from './operation';
+export { errorHandler, isOvertaken } from './operation';

@@ -10,7 +10,7 @@ import {
   setUser,
 } from '../authSlice';
 import { SERVICE_FAILURE_WARNING } from './failureNotice';
-import { answering, beginSession, notAccepted, rejectWith, starting } from './operation';
+import { answering, beginSession, isOvertaken, notAccepted, rejectWith, starting } from './operation';
 import { fakeService, freshStore, recordToasts, settle, type FakeService } from './testkit';
 
 jest.mock('../../services/request', () => ({
@@ -368,6 +368,26 @@ describe('latest wins', () => {
     older.resolve({ firstName: 'old' });
     await settle();
     expect(store.getState().main.profile).toEqual({ firstName: 'new' });
+  });
+
+  it('a starter tells an overtaken start from one that got no reply', async () => {
+    const older = service.hold('GET', DETAIL.URL);
+    const newer = service.hold('GET', DETAIL.URL);
+    const other = service.hold('GET', DETAIL.URL);
+    const first = store.dispatch(search('t', 'leaders', 'a'));
+    const second = store.dispatch(search('t', 'leaders', 'at'));
+    const elsewhere = store.dispatch(search('t', 'assets', 'b'));
+    const outcomes = Promise.allSettled([first, second, elsewhere]);
+    older.resolve({ firstName: 'a' });
+    newer.reject(undefined);
+    other.reject({ status: 500 });
+    // callers that do not ask see the same rejection for all three
+    await expect(outcomes).resolves.toEqual([
+      { status: 'rejected', reason: 'failed' },
+      { status: 'rejected', reason: 'failed' },
+      { status: 'rejected', reason: 'failed' },
+    ]);
+    expect([first, second, elsewhere].map(isOvertaken)).toEqual([true, false, false]);
   });
 });
 

@@ -228,6 +228,19 @@ const JSON_ONLY: RequestOptions = { jsonOnly: true };
 const latestStarts = new Map<string, number>();
 let tickets = 0;
 
+// How each "latest wins" start's pending result is asked whether it was overtaken.
+const overtakenChecks = new WeakMap<Promise<unknown>, () => boolean>();
+
+/**
+ * True once a newer start under the same "latest wins" key has begun after the start that
+ * handed back `pending`. Such a start rejects (or resolves, if starting) as if no reply had
+ * come; a starter that shows something of its own for a failure asks here first, since an
+ * overtaken start is no failure of what is on screen now. False for any other operation.
+ */
+export function isOvertaken(pending: Promise<unknown>): boolean {
+  return overtakenChecks.get(pending)?.() ?? false;
+}
+
 /** One text per request: equal inputs give equal texts, whatever the order of a body's members. */
 function requestIdentity(args: readonly unknown[]): string {
   return JSON.stringify(args, (_key, value: unknown) =>
@@ -378,6 +391,7 @@ function build<A extends unknown[], R>(
         if (key !== undefined) void finished.finally(() => inFlight.delete(key));
       });
       if (key !== undefined) inFlight.set(key, result);
+      if (latestKey !== undefined) overtakenChecks.set(result, overtaken);
       return result;
     };
 }

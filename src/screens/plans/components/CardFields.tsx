@@ -1,11 +1,12 @@
 // The fields of a new card: the cardholder name and the processor's number, expiry and
 // security-code fields, each card field bordered in the highlight colour while it is valid and
 // naming its fault once the user has left it or pressed to pay.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { TextComponent, TextInputComponent, useTheme } from '../../../components';
 import { STYLE } from '../../../config/config';
+import { useSingleFlight } from '../../../utils/useSingleFlight';
 import {
   CardNumberField,
   CvvField,
@@ -40,15 +41,10 @@ export const refusalText = (refusal: CardRefusal): string =>
  */
 export function useSingleCardSubmit(): (allowed: boolean) => Promise<void> {
   const submit = useCardSubmit();
-  const submitting = useRef(false);
+  const once = useSingleFlight();
   return async (allowed) => {
-    if (!allowed || submitting.current) return;
-    submitting.current = true;
-    try {
-      await submit();
-    } finally {
-      submitting.current = false;
-    }
+    if (!allowed) return;
+    await once(submit);
   };
 }
 

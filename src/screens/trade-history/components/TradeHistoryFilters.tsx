@@ -14,7 +14,7 @@ import { useAppDispatch, useAppSelector } from '../../../state/hooks';
 import { getTradeHistory, getTradeHistoryChart } from '../../../state/operations/history';
 import { getNotifications } from '../../../state/operations/trades';
 import type { SelectOption } from '../../../state/records';
-import { tokenAndAccount } from '../accountOf';
+import { useTokenAndAccount } from '../accountOf';
 import {
   ALL,
   customDateText,
@@ -130,6 +130,7 @@ export function TradeHistoryFilters({ open, toggle, currentTab }: TradeHistoryFi
   const window = useAppFrame();
   const insets = useSafeAreaInsets();
   const dispatch = useAppDispatch();
+  const tokenAndAccount = useTokenAndAccount();
   const providers = useAppSelector((state) => state.main.tradedProvidersList);
   const currencies = useAppSelector((state) => state.main.tradedCurrenciesList);
   const [moments] = useState(() => openingMoments(new Date()));
