@@ -17,7 +17,7 @@ import type {
   PendingOrder,
   TradingAccount,
 } from '../state/records';
-import type { RootScreenName, TabName } from '../utils/navigation';
+import type { RootScreenName, TabName } from '../utils/screenNames';
 import type {
   FeedTabScreen,
   HomeTabScreen,

@@ -22,24 +22,9 @@ import { Platform } from 'react-native';
 
 import type { NavigableName, ParamsArg } from '../navigation/types';
 
-export const TAB_NAMES = ['HomeTab', 'LeadersTab', 'FeedTab', 'MarketsTab', 'ProfileTab'] as const;
-export type TabName = (typeof TAB_NAMES)[number];
+import { ROOT_SCREENS, TAB_NAMES, type RootScreenName, type TabName } from './screenNames';
 
-/** The root stack, in order; `Loading` is its first screen. */
-export const ROOT_SCREENS = [
-  'Loading',
-  'ServerError',
-  'Welcome',
-  'Login',
-  'Register',
-  'ForgotPassword',
-  'SuccessForgotPassword',
-  'VerifyEmail',
-  'SuccessOtp',
-  'BiometricLogin',
-  'Authenticated',
-] as const;
-export type RootScreenName = (typeof ROOT_SCREENS)[number];
+export { ROOT_SCREENS, TAB_NAMES, type RootScreenName, type TabName } from './screenNames';
 
 const AUTHENTICATED: RootScreenName = 'Authenticated';
 
