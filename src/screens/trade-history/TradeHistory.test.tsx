@@ -10,6 +10,7 @@ import {
   startLoopbackSandbox,
   type LoopbackSandbox,
 } from '../../navigation/sandboxTestkit';
+import { pressWhenReady } from '../../navigation/testkit';
 import { pickDate } from '../../platform/date-picker/testing';
 import type { CarriedRequest } from '../../services/sandboxCarrier';
 import { setTradedProvidersList } from '../../state/authSlice';
@@ -165,9 +166,9 @@ describe('History', () => {
     const account = brokerAccountId();
     await openFilters();
     fireEvent.press(radio('3M'));
-    fireEvent.press(screen.getByRole('button', { name: 'Filter by Provider' }));
+    await pressWhenReady(() => screen.getByRole('button', { name: 'Filter by Provider' }));
     fireEvent.press(radio(leader.label));
-    fireEvent.press(screen.getByRole('button', { name: 'Filter by Currency' }));
+    await pressWhenReady(() => screen.getByRole('button', { name: 'Filter by Currency' }));
     fireEvent.press(radio(asset.label));
     const sent = kit.requests.length;
     fireEvent.press(screen.getByText('Apply Filters'));
@@ -205,7 +206,7 @@ describe('History', () => {
     await openTradeHistory();
     await openFilters();
     fireEvent.press(radio('6M'));
-    fireEvent.press(screen.getByRole('button', { name: 'Show profit in' }));
+    await pressWhenReady(() => screen.getByRole('button', { name: 'Show profit in' }));
     fireEvent.press(radio('Pips'));
     const sent = kit.requests.length;
     fireEvent.press(screen.getByText('Cancel'));
@@ -225,7 +226,7 @@ describe('History', () => {
       store.dispatch(setTradedProvidersList([]));
     });
     await openFilters();
-    fireEvent.press(screen.getByRole('button', { name: 'Filter by Provider' }));
+    await pressWhenReady(() => screen.getByRole('button', { name: 'Filter by Provider' }));
     const providers = within(screen.getByTestId('filter-section-Filter by Provider'));
     expect(providers.getByText('No option available')).toBeTruthy();
     expect(providers.queryAllByRole('radio')).toEqual([]);
