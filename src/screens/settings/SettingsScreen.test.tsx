@@ -150,7 +150,8 @@ describe('HelpMenu and LiveChat', () => {
     await waitFor(() => expect(stackNames('ProfileTab')).toEqual(['Overview', 'HelpMenu', 'LiveChat']));
     await screensDrawn();
     expect(screen.getByTestId('live-chat').props.source).toEqual({ uri: CONFIG.LIVE_CHAT });
-    expect(screen.queryByTestId('live-chat-loading')).toBeNull();
+    // the page reports its load from an effect, which may run after the screen is drawn
+    await waitFor(() => expect(screen.queryByTestId('live-chat-loading')).toBeNull());
     await press('Close');
     await waitFor(() => expect(stackNames('ProfileTab')).toEqual(['Overview', 'HelpMenu']));
   });
