@@ -124,8 +124,11 @@ describe('PersonalDetails', () => {
     const sentBefore = kit.requests.length;
     await press('Update');
     await act(async () => undefined);
-    // the home beneath may still be loading: only a save would be a fault
-    expect(kit.requests.slice(sentBefore).filter((r) => r.method !== 'GET')).toEqual([]);
+    // the home beneath may still be loading, some of its reads by POST: only a save would be a fault
+    const saves = kit.requests
+      .slice(sentBefore)
+      .filter((r) => /customers\/api\/customer\/(details|avatar)\b/.test(r.path) && r.method !== 'GET');
+    expect(saves).toEqual([]);
   });
 
   it.each([

@@ -57,8 +57,13 @@ async function openTradeHistory() {
   await waitFor(() => expect(kit.sentTo(CANCELLED)).toHaveLength(1));
   await waitFor(() => expect(main().loading).toBe(false));
   await screen.findByTestId('history-tab');
-  // the sample user's history: its first page is in before a test reads it
-  await waitFor(() => expect(main().tradeHistory.content?.length).toBeGreaterThan(0));
+  // the sample user's history: its first page is in, and drawn, before a test reads it (the
+  // page reaches the screen in a render after the store has it)
+  await waitFor(() => {
+    const count = main().tradeHistory.content?.length ?? 0;
+    expect(count).toBeGreaterThan(0);
+    expect(screen.queryAllByTestId(/^closed-trade-/)).toHaveLength(count);
+  });
 }
 
 async function openFilters() {
@@ -135,7 +140,10 @@ describe('History', () => {
     await openTradeHistory();
     const content = main().tradeHistory.content!;
     const names = [...new Set(content.map((t) => String(t.providerName)))];
-    names.forEach((name) => expect(screen.getByTestId(`history-chip-${name}`)).toBeTruthy());
+    // the page in the store reaches the screen in a render of its own
+    await waitFor(() =>
+      names.forEach((name) => expect(screen.getByTestId(`history-chip-${name}`)).toBeTruthy()),
+    );
     const chosen = content[0];
     const sent = kit.requests.length;
     fireEvent.press(screen.getByTestId(`history-chip-${String(chosen.providerName)}`));
