@@ -15,9 +15,3 @@ afterEach(resetMediaPicker);
 beforeEach(() => {
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
-
-// A whole-app test that fails once on a loaded machine is run once more, with the first
-// failure printed: some presses on the broker steps and account switches still race the
-// app's own start-up loads there (never seen on a quiet run). A fault that is really there
-// fails both times.
-jest.retryTimes(1, { logErrorsBeforeRetry: true });

@@ -37,13 +37,9 @@ module.exports = {
     '<rootDir>/sandbox/**/*.test.ts?(x)',
     '<rootDir>/bench/**/*.test.ts?(x)',
   ],
-  transform: {
-    // every Suspense retry on one lane: see jest.retry-lane.js
-    'react-test-renderer/cjs/react-test-renderer\\.development\\.js$': '<rootDir>/jest.retry-lane.js',
-  },
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/'],
   transformIgnorePatterns: [
-    `/node_modules/(?!(.pnpm|${esmPackages.join('|')}|react-test-renderer/cjs/react-test-renderer\\.development\\.js$))`,
+    `/node_modules/(?!(.pnpm|${esmPackages.join('|')}))`,
     '/node_modules/@react-native/babel-preset/',
   ],
   clearMocks: true,

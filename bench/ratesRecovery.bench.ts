@@ -14,9 +14,6 @@ import { resetState } from '../src/state/authSlice';
 import { createAppStore } from '../src/state/createStore';
 import { print, restored } from './measure';
 
-// a second run would start from the first one's state
-jest.retryTimes(0);
-
 const STALL_GOAL_MS = 25_000;
 const PATH_BACK_GOAL_MS = 15_000;
 const SWALLOW_MS = 6000;

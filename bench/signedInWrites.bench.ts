@@ -21,10 +21,6 @@ const WRITE_GOAL_BYTES_PER_SECOND = 40_000;
 /** The sandbox moves its rates this often; the client merges them every 200 ms at most. */
 const SANDBOX_TICK_MS = 200;
 
-// one run only: a second one would find the first's sign-in and its persistence paused, and
-// write nothing whatever the app does
-jest.retryTimes(0);
-
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Everything persistence still holds back is written, and its write window has closed. */

@@ -8,7 +8,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import type { NavigationState, PartialState, Route } from '@react-navigation/native';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -133,6 +133,23 @@ export function isDrawn(element: ReactTestInstance): boolean {
     if (style?.display === 'none') return false;
   }
   return true;
+}
+
+/**
+ * Presses what `find` returns once it takes presses: drawn, and neither disabled nor busy (a kit
+ * button is busy while any long operation runs). Found and pressed in one step: between a
+ * finished wait and the test's next line, replies already in flight are handled, and one of
+ * them may start a load that makes the button busy again, so that a press made then is lost.
+ */
+export async function pressWhenReady(find: () => ReactTestInstance): Promise<void> {
+  let pressed = false;
+  await waitFor(() => {
+    if (pressed) return;
+    const target = find();
+    expect(target).toBeEnabled();
+    pressed = true;
+    fireEvent.press(target);
+  });
 }
 
 /** Whether the bottom tab bar is shown (its Home button is there and drawn). */

@@ -14,9 +14,11 @@ export function startOncePerProcess(): void {
   started = true;
   // the splash screen stays until the first screen that shows something hides it
   keepSplashScreen();
-  // native screen containers, and screens out of view are not redrawn until they return
+  // native screen containers. Screens out of view are not frozen: a frozen screen suspends,
+  // and under React 19 two screens frozen one right after the other hand their Suspense
+  // retries to each other and commit without end (thousands a second) until one returns.
   enableScreens(true);
-  enableFreeze(true);
+  enableFreeze(false);
   notifications
     .requestPermission()
     .then((answer) => console.log('NOTIFICATION_PERMISSION', answer))

@@ -12,7 +12,7 @@ import {
   startLoopbackSandbox,
   type LoopbackSandbox,
 } from '../../navigation/sandboxTestkit';
-import { focusedScreen, stackNames } from '../../navigation/testkit';
+import { focusedScreen, pressWhenReady, stackNames } from '../../navigation/testkit';
 import { clipboard } from '../../platform/clipboard';
 import { recordToasts } from '../../state/operations/testkit';
 import { store } from '../../state/store';
@@ -33,7 +33,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 const main = () => store.getState().main;
-const press = (label: string) => fireEvent.press(screen.getAllByRole('button', { name: label }).at(-1)!);
+const press = (label: string) => pressWhenReady(() => screen.getAllByRole('button', { name: label }).at(-1)!);
 const choose = async (selectId: string, label: string) => {
   fireEvent.press(screen.getByTestId(selectId));
   fireEvent.press(await screen.findByText(label));
@@ -44,7 +44,7 @@ async function openForm() {
   await openTab('ProfileTab', 'Overview');
   act(() => navigate('AddBrokerAccount'));
   await screen.findByText('Do you have a');
-  press('Yes');
+  await press('Yes');
   await screen.findByText('Select Platform');
   await waitFor(() => expect(main().brokersWithPlatforms.length).toBeGreaterThan(0));
 }
@@ -54,7 +54,7 @@ async function chooseBroker(platform: string, broker: string) {
   await waitFor(() => expect(screen.getByText('Choose a Broker')).toBeTruthy());
   fireEvent.press(screen.getByTestId('broker-select'));
   await screen.findByText('Select a broker from the list');
-  fireEvent.press(screen.getByRole('button', { name: broker }));
+  await pressWhenReady(() => screen.getByRole('button', { name: broker }));
 }
 
 describe('linking an existing broker account', () => {
@@ -64,7 +64,7 @@ describe('linking an existing broker account', () => {
     act(() => navigate('AddBrokerAccount'));
     await screen.findByText('1 out of 3');
     await waitFor(() => expect(main().brokers.brokers?.length).toBeGreaterThan(0));
-    press('No, create one');
+    await press('No, create one');
     await waitFor(() => expect(focusedScreen()).toBe('SelectBroker'));
   });
 
@@ -78,7 +78,7 @@ describe('linking an existing broker account', () => {
     await choose('currency-select', 'EUR');
     fireEvent.changeText(screen.getByTestId('account-id'), '5550101');
     fireEvent.changeText(screen.getByTestId('account-password'), 'Secret-77');
-    press('Connect Account');
+    await press('Connect Account');
     await waitFor(() => expect(focusedScreen()).toBe('ConnectSuccessfully'));
     await screen.findByText(/Your account connection is in progress/);
     const [sent] = kit.sentTo('users/v2/api/user/registrationFlow/linkToExistingBrokerAccount', 'POST');
@@ -112,13 +112,13 @@ describe('linking an existing broker account', () => {
     await choose('server-select', 'HarborFX-Demo');
     fireEvent.changeText(screen.getByTestId('account-id'), '4242');
     fireEvent.changeText(screen.getByTestId('account-password'), WRONG_BROKER_PASSWORD);
-    press('Connect Account');
+    await press('Connect Account');
     await screen.findByText(
       'Your account connection was not successful. Please check your account details and try again',
       {},
     );
     expect(screen.queryByText('Copy Trader')).toBeNull();
-    press('Go Back');
+    await press('Go Back');
     await waitFor(() => expect(focusedScreen()).toBe('ConnectCFDAccount'));
     expect(screen.getByTestId('account-id').props.value).toBe('4242');
     expect(screen.getByTestId('account-password').props.value).toBe('');
@@ -137,7 +137,7 @@ describe('linking an existing broker account', () => {
       message: 'Linking is paused for maintenance',
     });
     const toasts = recordToasts();
-    press('Connect Account');
+    await press('Connect Account');
     await waitFor(() =>
       expect(toasts.shown.map((t) => t.text)).toEqual(['Linking is paused for maintenance']),
     );
@@ -154,9 +154,9 @@ describe('linking an existing broker account', () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await openForm();
     await chooseBroker('MT4', 'Coral Capital');
-    fireEvent.press(screen.getByRole('button', { name: 'Copy' }));
+    await pressWhenReady(() => screen.getByRole('button', { name: 'Copy' }));
     expect(clipboard.copyText).toHaveBeenCalledWith(expect.stringContaining('Best Regards\n    '));
-    press('Email Now!');
+    await press('Email Now!');
     expect(openURL).toHaveBeenCalledWith(
       expect.stringMatching(
         /^mailto:connect@coral\.example,support@coral\.example\?subject=Quorvane%20-%20Account/,
@@ -172,11 +172,11 @@ describe('linking an existing broker account', () => {
     fireEvent.changeText(screen.getByTestId('server-field'), 'Server 192.168.1.20');
     fireEvent.changeText(screen.getByTestId('account-id'), '77');
     fireEvent.changeText(screen.getByTestId('account-password'), 'pw');
-    press('Connect Account');
+    await press('Connect Account');
     expect(kit.sentTo('users/v2/api/user/registrationFlow/linkToExistingBrokerAccount')).toHaveLength(0);
     fireEvent.press(screen.getByTestId('lod-consent'));
     await waitFor(() => expect(kit.sentTo('api/broker/15/lod')).toHaveLength(1));
-    press('Connect Account');
+    await press('Connect Account');
     await waitFor(() => expect(focusedScreen()).toBe('ConnectSuccessfully'));
     const [sent] = kit.sentTo('users/v2/api/user/registrationFlow/linkToExistingBrokerAccount', 'POST');
     expect(sent.body).toMatchObject({ ip: 'Server 192.168.1.20', userName: '77' });
@@ -196,7 +196,7 @@ describe('linking an existing broker account', () => {
     await chooseBroker('Tideline', 'Sandbox Markets');
     fireEvent.press(await screen.findByText('7100232'));
     fireEvent.press(screen.getByTestId('lod-consent'));
-    press('Connect Account');
+    await press('Connect Account');
     await waitFor(() => expect(focusedScreen()).toBe('ConnectSuccessfully'));
     await screen.findByText('Your Broker account has been connected successfully');
     expect(screen.getByTestId('gift-box')).toBeTruthy();

@@ -9,7 +9,7 @@ import {
   startLoopbackSandbox,
   type LoopbackSandbox,
 } from '../../navigation/sandboxTestkit';
-import { focusedScreen, rootRouteNames } from '../../navigation/testkit';
+import { focusedScreen, pressWhenReady, rootRouteNames } from '../../navigation/testkit';
 import { store } from '../../state/store';
 import { navigate } from '../../utils/navigation';
 
@@ -32,7 +32,7 @@ it('links a crypto wallet without sending or keeping the secret, then offers the
   await openTab('ProfileTab', 'Overview');
   act(() => navigate('SelectAccountType'));
   fireEvent.press(await screen.findByText('Cryptos'));
-  fireEvent.press(screen.getAllByRole('button', { name: 'Continue' }).at(-1)!);
+  await pressWhenReady(() => screen.getAllByRole('button', { name: 'Continue' }).at(-1)!);
   await waitFor(() => expect(focusedScreen()).toBe('ConnectCryptoAccount'));
   await screen.findByText('Select among brokers offering classic accounts');
   kit.requests.length = 0;
@@ -40,13 +40,13 @@ it('links a crypto wallet without sending or keeping the secret, then offers the
   fireEvent.changeText(screen.getByTestId('crypto-api-key'), 'lumetra-key-123');
   fireEvent.changeText(screen.getByTestId('crypto-api-secret'), 'lumetra-secret-456');
   expect(screen.getByTestId('crypto-api-secret').props.secureTextEntry).toBe(true);
-  fireEvent.press(screen.getAllByRole('button', { name: 'Continue' }).at(-1)!);
+  await pressWhenReady(() => screen.getAllByRole('button', { name: 'Continue' }).at(-1)!);
   await screen.findByText('You have successfully linked your Crypto Exchange account to Quorvane.');
   expect(kit.requests).toEqual([]);
   const kept = JSON.stringify(store.getState().main) + logged.join('\n');
   expect(kept).not.toContain('lumetra-secret-456');
   expect(kept).not.toContain('lumetra-key-123');
 
-  fireEvent.press(screen.getByRole('button', { name: 'Continue to subscription' }));
+  await pressWhenReady(() => screen.getByRole('button', { name: 'Continue to subscription' }));
   await waitFor(() => expect(rootRouteNames()).toContain('Welcome'));
 });

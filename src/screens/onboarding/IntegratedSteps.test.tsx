@@ -13,7 +13,7 @@ import {
   startLoopbackSandbox,
   type LoopbackSandbox,
 } from '../../navigation/sandboxTestkit';
-import { focusedScreen } from '../../navigation/testkit';
+import { focusedScreen, pressWhenReady } from '../../navigation/testkit';
 import { recordToasts } from '../../state/operations/testkit';
 import { store } from '../../state/store';
 import { navigate } from '../../utils/navigation';
@@ -31,10 +31,11 @@ const BROKER = 11;
 const main = () => store.getState().main;
 const world = () => kit.sandbox.world;
 /** The last of the buttons so named: the top screen's, as the screens beneath stay mounted. */
-const lastButton = async (name: string | RegExp) => (await screen.findAllByRole('button', { name })).at(-1)!;
+const lastButton = (name: string | RegExp) => screen.getAllByRole('button', { name }).at(-1)!;
 // waits for the button: a screen that is still sliding in, or a list still closing over it,
-// keeps it from the accessibility tree for a moment on a slow machine
-const press = async (name: string | RegExp) => fireEvent.press(await lastButton(name));
+// keeps it from the accessibility tree for a moment on a slow machine, and a start-up load
+// still running keeps every kit button busy
+const press = (name: string | RegExp) => pressWhenReady(() => lastButton(name));
 const sent = (path: string) => kit.sentTo(path, 'POST').map((r) => r.body as Record<string, unknown>);
 const stepOf = (username: string) => onboardingOf(world(), world().user(username)!).currentStep;
 const onScreen = async (name: string) => waitFor(() => expect(focusedScreen()).toBe(name));

@@ -13,7 +13,7 @@ import {
   type LoopbackSandbox,
 } from '../../navigation/sandboxTestkit';
 import { screenComponent } from '../../navigation/screenComponents';
-import { focusedScreen } from '../../navigation/testkit';
+import { focusedScreen, pressWhenReady } from '../../navigation/testkit';
 import { identityCheckStandIn } from '../../platform/identity-check/standIn';
 import { openPage } from '../../platform/in-app-browser';
 import { mediaPickerCalls, resetMediaPicker, scriptMediaPicker } from '../../platform/media-picker/standIn';
@@ -84,7 +84,7 @@ describe('proof of residence', () => {
     await resumeAt({ step: 5 }, 'POR');
     await screen.findByText('Proof of Residence Documents');
     expect(screen.queryByTestId('residence-refused')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Upload Document' }));
+    await pressWhenReady(() => screen.getByRole('button', { name: 'Upload Document' }));
 
     scriptMediaPicker({ pick: { fileSize: 31_900_000 } });
     fireEvent.press(screen.getByTestId('document-UTILITY_BILL'));
@@ -98,7 +98,7 @@ describe('proof of residence', () => {
     expect(screen.getByTestId('document-UTILITY_BILL')).toBeSelected();
     expect(uploads()).toHaveLength(0);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Upload Document' }));
+    await pressWhenReady(() => screen.getByRole('button', { name: 'Upload Document' }));
     await waitFor(() => expect(focusedScreen()).toBe('SumSub'));
     expect(uploads().map((r) => r.path)).toEqual([
       `${DOCUMENTS}?documentType=PROOF_OF_RESIDENCE&documentSubType=UTILITY_BILL&documentSide=FRONT_SIDE`,
@@ -116,7 +116,7 @@ describe('proof of residence', () => {
       status: 500,
       message: 'The document store is full',
     });
-    fireEvent.press(screen.getByRole('button', { name: 'Upload Document' }));
+    await pressWhenReady(() => screen.getByRole('button', { name: 'Upload Document' }));
     await waitFor(() => expect(shown()).toEqual(['The document store is full']));
     await waitFor(() => expect(main().loading).toBe(false));
     expect(focusedScreen()).toBe('POR');
@@ -167,7 +167,7 @@ describe('the identity check', () => {
     expect(lines).toContain('SUMSUB Pending -> Approved');
     expect(lines).not.toContain(launched.accessToken);
     expect(lines).not.toContain(renewed);
-    fireEvent.press(screen.getByRole('button', { name: 'Dashboard' }));
+    await pressWhenReady(() => screen.getByRole('button', { name: 'Dashboard' }));
     await waitFor(() => expect(focusedScreen()).toBe('Home'));
   });
 
@@ -177,13 +177,13 @@ describe('the identity check', () => {
     fireEvent.press(screen.getByTestId('document-DRIVERS'));
     const side = () => screen.getByTestId('document-side');
     expect(within(side()).getByText('FRONT_SIDE')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Upload Document' }));
+    await pressWhenReady(() => screen.getByRole('button', { name: 'Upload Document' }));
     expect(uploads()).toHaveLength(0);
 
     scriptMediaPicker({ pick: { fileName: 'licence-front.jpg' } });
     fireEvent.press(side());
     await waitFor(() => expect(within(side()).queryByText('FRONT_SIDE')).toBeNull());
-    fireEvent.press(screen.getByRole('button', { name: 'Upload Document' }));
+    await pressWhenReady(() => screen.getByRole('button', { name: 'Upload Document' }));
     await waitFor(() => expect(within(side()).getByText('BACK_SIDE')).toBeTruthy());
 
     fireEvent.press(screen.getByTestId('document-PASSPORT'));
@@ -191,7 +191,7 @@ describe('the identity check', () => {
     scriptMediaPicker({ pick: { fileName: 'passport.txt', mimeType: 'text/plain' } });
     fireEvent.press(side());
     await waitFor(() => expect(within(side()).queryByText('FRONT_SIDE')).toBeNull());
-    fireEvent.press(screen.getByRole('button', { name: 'Upload Document' }));
+    await pressWhenReady(() => screen.getByRole('button', { name: 'Upload Document' }));
     // the service refuses a file that is no picture: said, and the choice stays for another try
     await waitFor(() => expect(shown()).toContain('Document could not be upoloaded'));
     expect(screen.getByLabelText('Chosen picture')).toBeTruthy();
@@ -200,7 +200,7 @@ describe('the identity check', () => {
     fireEvent.press(side());
     await waitFor(() => expect(mediaPickerCalls()).toHaveLength(3));
     await act(async () => undefined);
-    fireEvent.press(screen.getByRole('button', { name: 'Upload Document' }));
+    await pressWhenReady(() => screen.getByRole('button', { name: 'Upload Document' }));
     await screen.findByText('Almost Done!');
     expect(uploads().map((r) => new URL(`http://x${r.path}`).searchParams.toString())).toEqual([
       'documentType=PROOF_OF_IDENTITY&documentSubType=DRIVERS&documentSide=FRONT_SIDE',
@@ -217,17 +217,16 @@ describe('the identity check', () => {
     scriptMediaPicker({ pick: { fileName: 'passport.jpg' } });
     fireEvent.press(screen.getByTestId('document-side'));
     await waitFor(() => expect(screen.getByLabelText('Chosen picture')).toBeTruthy());
-    fireEvent.press(screen.getByRole('button', { name: 'Upload Document' }));
+    await pressWhenReady(() => screen.getByRole('button', { name: 'Upload Document' }));
     await screen.findByText('Almost Done!');
-    // the screen checks the review as it opens; its button is named again once that check is answered
-    fireEvent.press(await screen.findByRole('button', { name: 'Check Status' }));
+    await pressWhenReady(() => screen.getByRole('button', { name: 'Check Status' }));
     await waitFor(() =>
       expect(shown().some((t) => t.startsWith('Your documents are still being reviewed'))).toBe(true),
     );
     expect(focusedScreen()).toBe('SumSub');
 
     await setOnboarding(kit.sandbox.url, { user: SAMPLE_USER.username, played: true });
-    fireEvent.press(await screen.findByRole('button', { name: 'Check Status' }));
+    await pressWhenReady(() => screen.getByRole('button', { name: 'Check Status' }));
     await waitFor(() => expect(focusedScreen()).toBe('AccountPreferences'));
   });
 
@@ -237,7 +236,7 @@ describe('the identity check', () => {
     const ticketUrl = String(
       (main().integratedBrokerInfo.stepsStatus as { ticketUrl?: string }[] | undefined)?.[5]?.ticketUrl,
     );
-    fireEvent.press(screen.getByRole('button', { name: 'Open Ticket' }));
+    await pressWhenReady(() => screen.getByRole('button', { name: 'Open Ticket' }));
     await waitFor(() => expect(openPage).toHaveBeenCalledTimes(1));
     const address = jest.mocked(openPage).mock.calls[0][0];
     expect(address.startsWith(`${ticketUrl}&auth=sbx-broker-`)).toBe(true);
@@ -262,17 +261,17 @@ describe('account preferences and funding', () => {
     expect(screen.queryByTestId('currency-select')).not.toBeNull();
     await choose('currency-select', 'EUR');
     await choose('leverage-select', '1:100');
-    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    await pressWhenReady(() => screen.getByRole('button', { name: 'Continue' }));
     await choose('platform-select', 'MT4');
     expect(within(screen.getByTestId('currency-select')).getByText('Select Currency')).toBeTruthy();
     expect(within(screen.getByTestId('leverage-select')).getByText('Select Leverage')).toBeTruthy();
     await choose('currency-select', 'USD');
     await choose('leverage-select', '1:50');
-    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    await pressWhenReady(() => screen.getByRole('button', { name: 'Continue' }));
     expect(kit.sentTo(`customers/api/customer/broker/${BROKER}/accounts/settings`)).toHaveLength(0);
 
     fireEvent.changeText(screen.getByTestId('account-password'), 'Dalmor-Pass-9');
-    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    await pressWhenReady(() => screen.getByRole('button', { name: 'Continue' }));
     await waitFor(() => expect(focusedScreen()).toBe('AddFunds'));
     const [sent] = kit.sentTo(`customers/api/customer/broker/${BROKER}/accounts/settings`, 'POST');
     expect(Object.keys(sent.body as object)).toEqual(['currency', 'password', 'platform', 'leverage']);
@@ -307,7 +306,7 @@ describe('account preferences and funding', () => {
     act(() => jest.advanceTimersByTime(999));
     expect(screen.queryByRole('button', { name: 'Add Funds' })).toBeNull();
     act(() => jest.advanceTimersByTime(1));
-    fireEvent.press(screen.getByRole('button', { name: 'Add Funds' }));
+    await pressWhenReady(() => screen.getByRole('button', { name: 'Add Funds' }));
     await settleUntil(() => jest.mocked(openPage).mock.calls.length === 2);
     const [first, second] = jest.mocked(openPage).mock.calls.map(([url]) => url);
     expect(second).not.toBe(first);
@@ -333,7 +332,7 @@ describe('account preferences and funding', () => {
     expect(tokens()).toBe(before);
     expect(openPage).not.toHaveBeenCalled();
     jest.useRealTimers();
-    fireEvent.press(screen.getByRole('button', { name: 'Continue to Dashboard' }));
+    await pressWhenReady(() => screen.getByRole('button', { name: 'Continue to Dashboard' }));
     await waitFor(() => expect(focusedScreen()).toBe('Home'));
   });
 
@@ -349,7 +348,7 @@ describe('account preferences and funding', () => {
     act(() => navigate('AddFunds', { brokerId: BROKER }));
     await settleUntil(() => screen.queryAllByTestId('funding-countdown').length > 0);
     act(() => jest.advanceTimersByTime(3000));
-    fireEvent.press(screen.getByRole('button', { name: 'Continue to Dashboard' }));
+    await pressWhenReady(() => screen.getByRole('button', { name: 'Continue to Dashboard' }));
     await settleUntil(() => screen.queryAllByTestId('funding-countdown').length === 0);
     act(() => jest.advanceTimersByTime(20_000));
     await settleUntil(() => true);

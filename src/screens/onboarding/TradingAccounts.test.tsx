@@ -12,7 +12,7 @@ import {
   startLoopbackSandbox,
   type LoopbackSandbox,
 } from '../../navigation/sandboxTestkit';
-import { focusedScreen, stackNames } from '../../navigation/testkit';
+import { focusedScreen, pressWhenReady, stackNames } from '../../navigation/testkit';
 import { openPage } from '../../platform/in-app-browser';
 import { persistor, store } from '../../state/store';
 import { recordToasts } from '../../state/operations/testkit';
@@ -79,7 +79,7 @@ describe('trading accounts', () => {
     expect(row.getByText('CONNECTED')).toBeTruthy();
     expect(screen.getByTestId('account-row-70001')).toBeTruthy();
     expect(screen.queryByTestId('no-live-accounts')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Add  Account' }));
+    await pressWhenReady(() => screen.getByRole('button', { name: 'Add  Account' }));
     await waitFor(() => expect(focusedScreen()).toBe('AddBrokerAccount'));
   });
 
@@ -91,7 +91,7 @@ describe('trading accounts', () => {
   it('locks a pending strategy: its loaded texts, the warning and no button', async () => {
     await openList(SAMPLE_USER);
     await openAccount(LIVE);
-    fireEvent.press(screen.getByRole('button', { name: 'Leader Settings' }));
+    await pressWhenReady(() => screen.getByRole('button', { name: 'Leader Settings' }));
     await waitFor(() => expect(screen.getByTestId('strategy-name').props.value).toBe('Dana Live Desk'));
     expect(screen.getByTestId('strategy-description').props.value).toMatch(/^Swing trading/);
     expect(screen.getByTestId('strategy-description').props.editable).toBe(false);
@@ -103,26 +103,27 @@ describe('trading accounts', () => {
   it('requests to become a leader after the length checks and the terms, then returns to the list', async () => {
     await openList(sampleWith({ isLeader: false }));
     await openAccount(LIVE);
-    fireEvent.press(screen.getByRole('button', { name: 'Become a Leader' }));
-    const press = () => fireEvent.press(screen.getAllByRole('button', { name: 'Become a Leader' }).at(-1)!);
+    await pressWhenReady(() => screen.getByRole('button', { name: 'Become a Leader' }));
+    const press = () =>
+      pressWhenReady(() => screen.getAllByRole('button', { name: 'Become a Leader' }).at(-1)!);
     fireEvent.changeText(screen.getByTestId('strategy-name'), text(7));
     fireEvent.changeText(screen.getByTestId('strategy-description'), text(600));
-    press();
+    await press();
     expect(shown()).toEqual([TITLE_LENGTH_TEXT]);
     fireEvent.changeText(screen.getByTestId('strategy-name'), 'Steady Majors');
     fireEvent.changeText(screen.getByTestId('strategy-description'), text(511));
-    press();
+    await press();
     expect(shown()).toEqual([TITLE_LENGTH_TEXT, DESCRIPTION_LENGTH_TEXT]);
     fireEvent.changeText(screen.getByTestId('strategy-description'), text(512));
-    press();
+    await press();
     await waitFor(() => expect(focusedScreen()).toBe('BecomeLeaderConfirmation'));
     expect(await screen.findByText(/switch your account, HFX-LIVE-81002, as a leader\./)).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Proceed' }));
+    await pressWhenReady(() => screen.getByRole('button', { name: 'Proceed' }));
     expect(shown()).toContain('Please agree to the terms and conditions');
     expect(kit.sentTo('traders/api/providers/leader')).toHaveLength(0);
     fireEvent.press(screen.getByTestId('leader-terms'));
-    fireEvent.press(screen.getByRole('button', { name: 'Proceed' }));
+    await pressWhenReady(() => screen.getByRole('button', { name: 'Proceed' }));
     await waitFor(() => expect(focusedScreen()).toBe('TradingAccountsList'));
     const [sent] = kit.sentTo('traders/api/providers/leader', 'PUT');
     expect(Object.keys(sent.body as object)).toEqual([
@@ -144,11 +145,11 @@ describe('trading accounts', () => {
   it('updates an approved strategy without checking its locked name', async () => {
     await openList(sampleWith({ isLeader: true, providerStatus: 'APPROVED' }));
     await openAccount(LIVE);
-    fireEvent.press(screen.getByRole('button', { name: 'Leader Settings' }));
+    await pressWhenReady(() => screen.getByRole('button', { name: 'Leader Settings' }));
     await waitFor(() => expect(screen.getByTestId('strategy-name').props.value).toBe('Dana Live Desk'));
     expect(screen.getByTestId('strategy-name').props.editable).toBe(false);
     fireEvent.changeText(screen.getByTestId('strategy-description'), text(700));
-    fireEvent.press(screen.getByRole('button', { name: 'Update' }));
+    await pressWhenReady(() => screen.getByRole('button', { name: 'Update' }));
     await waitFor(() => expect(focusedScreen()).toBe('TradingAccountsList'));
     expect(kit.sentTo('traders/api/providers/leader/strategy/update', 'PUT')[0].body).toEqual({
       strategyDescription: text(700),
@@ -161,22 +162,23 @@ describe('trading accounts', () => {
   it('updates the connection: password alone, then a new server first; keeps no password', async () => {
     await openList(SAMPLE_USER);
     await openAccount(LIVE);
-    fireEvent.press(screen.getByRole('button', { name: 'Connection Details' }));
+    await pressWhenReady(() => screen.getByRole('button', { name: 'Connection Details' }));
     await waitFor(() =>
       expect(screen.getByTestId('connection-server').props.value).toBe('live.harbor-fx.test:443'),
     );
     expect(screen.getByTestId('connection-platform').props.value).toBe('MT4');
     expect(screen.getByTestId('connection-username').props.value).toBe('HFX-LIVE-81002');
-    const update = () => fireEvent.press(screen.getByRole('button', { name: 'Update Connection Details' }));
+    const update = () =>
+      pressWhenReady(() => screen.getByRole('button', { name: 'Update Connection Details' }));
 
-    update();
+    await update();
     expect(shown()).toEqual(['Password cannot be empty.']);
     fireEvent.changeText(screen.getByTestId('connection-password'), 'Broker-Pass-1');
-    update();
+    await update();
     await waitFor(() => expect(shown()).toContain('Account details updated'));
     fireEvent.changeText(screen.getByTestId('connection-server'), 'live2.harbor-fx.test:443');
     fireEvent.changeText(screen.getByTestId('connection-password'), 'Broker-Pass-2');
-    update();
+    await update();
     await waitFor(() =>
       expect(kit.sentTo('users/api/brokerAccounts/81002/trading/details', 'PUT')).toHaveLength(2),
     );
@@ -195,7 +197,7 @@ describe('trading accounts', () => {
   it('opens the live account funding page; a demo account shows only its connection', async () => {
     await openList(SAMPLE_USER);
     await openAccount(LIVE);
-    fireEvent.press(screen.getByRole('button', { name: 'Add Funds' }));
+    await pressWhenReady(() => screen.getByRole('button', { name: 'Add Funds' }));
     await waitFor(() => expect(openPage).toHaveBeenCalledWith(`${kit.sandbox.url}/files/pages/deposit.html`));
     act(() => navigate('TradingAccountsList'));
     await waitFor(() => expect(focusedScreen()).toBe('TradingAccountsList'));
@@ -210,12 +212,12 @@ describe('trading accounts', () => {
     await openTab('ProfileTab', 'Overview');
     const account = main().accountsList.find((a) => a.quorAccountId === LIVE);
     act(() => navigate('TradingAccountSetting', { account, isNewAccount: true }));
-    fireEvent.press(await screen.findByRole('button', { name: 'Become a Leader' }));
+    await pressWhenReady(() => screen.getByRole('button', { name: 'Become a Leader' }));
     fireEvent.changeText(screen.getByTestId('strategy-name'), 'Steady Majors');
     fireEvent.changeText(screen.getByTestId('strategy-description'), text(520));
-    fireEvent.press(screen.getAllByRole('button', { name: 'Become a Leader' }).at(-1)!);
+    await pressWhenReady(() => screen.getAllByRole('button', { name: 'Become a Leader' }).at(-1)!);
     fireEvent.press(await screen.findByTestId('leader-terms'));
-    fireEvent.press(screen.getByRole('button', { name: 'Proceed' }));
+    await pressWhenReady(() => screen.getByRole('button', { name: 'Proceed' }));
     await waitFor(() => expect(kit.sentTo('traders/api/providers/leader', 'PUT')).toHaveLength(1));
     await waitFor(() => expect(focusedScreen()).toBe('Home'));
     expect(stackNames('ProfileTab')).not.toContain('BecomeLeaderConfirmation');

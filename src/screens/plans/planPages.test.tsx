@@ -48,7 +48,7 @@ describe('SubscriptionPlan', () => {
       'payments/api/checkout/customers/instruments',
     ])
       expect(kit.sentTo(path, 'GET').length).toBeGreaterThan(0);
-    press('Purchase Now!');
+    await press('Purchase Now!');
     await waitFor(() =>
       expect(stackNames('ProfileTab')).toEqual(['Overview', 'SubscriptionPlan', 'Subscription']),
     );
@@ -119,7 +119,7 @@ describe('SubscriptionPlan', () => {
     expect(screen.getByTestId('plan-sentence')).toHaveTextContent(
       /^Your next payment of +\$53\.94 to Quorvane is on \d+(st|nd|rd|th) \w{3}, \d{4}$/,
     );
-    press('Cancel your Plan');
+    await press('Cancel your Plan');
     fireEvent.press(await screen.findByText('Cancel Subscription'));
     await waitFor(() => expect(kit.answeredTo(SELECT, 'DELETE')).toHaveLength(1));
     await waitFor(() =>
@@ -146,7 +146,7 @@ describe('Subscription', () => {
     await open('Subscription', {});
     fireEvent.press(await screen.findByTestId('billing-option-1'));
     fireEvent.changeText(screen.getByTestId('slots-field'), slots);
-    press('Continue');
+    await press('Continue');
     await waitFor(() => expect(warnings()).toEqual([SLOTS_INVALID]));
     expect(kit.sentTo(SELECT, 'POST')).toEqual([]);
   });
@@ -166,7 +166,7 @@ describe('Subscription', () => {
       expect(kit.answeredTo('payments/api/payments/v2/membership/availablePlans').length).toBeGreaterThan(1),
     );
     expect(screen.getByTestId('slots-field')).toHaveDisplayValue('1');
-    press('Confirm');
+    await press('Confirm');
     await waitFor(() => expect(stackNames('ProfileTab')).toEqual(['Overview', 'SubscriptionPlan']));
     expect(kit.sentTo(SELECT, 'POST').map((r) => r.body)).toEqual([{ membershipPlanId: 1, slots: 1 }]);
     // the plan page follows the reloaded plans: the downgrade waits for the next billing

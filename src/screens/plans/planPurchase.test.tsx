@@ -42,7 +42,7 @@ async function chooseTwoQuarterly() {
   fireEvent.press(await screen.findByTestId('billing-option-2'));
   fireEvent.changeText(screen.getByTestId('slots-field'), '2');
   expect(await screen.findByTestId('todays-total')).toHaveTextContent('$53.94');
-  press('Continue');
+  await press('Continue');
   await waitFor(() => expect(stackNames('ProfileTab').at(-1)).toBe('CardSelection'));
 }
 
@@ -66,7 +66,7 @@ describe('paying for the plan just chosen', () => {
     await chooseTwoQuarterly();
     expect(kit.sentTo(SELECT, 'POST').map((r) => r.body)).toEqual([{ membershipPlanId: 2, slots: 2 }]);
     await screen.findByText('Select a card');
-    press('Pay now');
+    await press('Pay now');
     expect(warnings()).toEqual(['Please select a card first']);
     expect(toasts().shown[0].options).toEqual(
       expect.objectContaining({
@@ -79,7 +79,7 @@ describe('paying for the plan just chosen', () => {
     const [card] = store.getState().main.savedCards;
     fireEvent.press(await screen.findByTestId(`saved-card-${card.id}`));
     authWindowEnds({ type: 'success', url: 'quorvane://payment/success' }, { completePage: true });
-    press('Pay now');
+    await press('Pay now');
     await waitFor(() => expect(stackNames('ProfileTab')).toEqual(['Overview', 'PaymentSuccess']));
     expect(kit.sentTo(PAYMENTS, 'POST').map((r) => r.body)).toEqual([
       { id: card.id, mobileRequest: true, amount: QUARTERLY_TWO, currency: 'USD' },
@@ -123,7 +123,7 @@ describe('paying for the plan just chosen', () => {
     await chooseTwoQuarterly();
     await pickFirstCard();
     authWindowEnds(result, { completePage });
-    press('Pay now');
+    await press('Pay now');
     await waitFor(() => expect(jest.mocked(openAuthSession)).toHaveBeenCalledTimes(1));
     await waitFor(() => expect(stackNames('ProfileTab')).toEqual(stack));
     expect(warnings()).toEqual([]);
@@ -139,12 +139,12 @@ describe('paying for the plan just chosen', () => {
     jest
       .mocked(openAuthSession)
       .mockImplementationOnce(() => new Promise<AuthSessionResult>((resolve) => (close = resolve)));
-    press('Pay now');
+    await press('Pay now');
     await waitFor(() => expect(jest.mocked(openAuthSession)).toHaveBeenCalledTimes(1));
     // the button shows its spinner and takes no press; a press on the row of cards pays nothing either
     expect(screen.queryByText('Pay now')).toBeNull();
     await act(async () => close({ type: 'dismiss' }));
-    press('Pay now');
+    await press('Pay now');
     await waitFor(() => expect(jest.mocked(openAuthSession)).toHaveBeenCalledTimes(2));
     expect(kit.sentTo(PAYMENTS, 'POST')).toHaveLength(2);
     // the first press while the window was open sent nothing more
@@ -159,7 +159,7 @@ describe('paying for the plan just chosen', () => {
     await giveBuyerCard(APPROVED_CARD);
     await open('CardSelection');
     await pickFirstCard();
-    press('Pay now');
+    await press('Pay now');
     await waitFor(() => expect(warnings()).toEqual([NO_PLAN_TO_PAY]));
     expect(kit.sentTo(PAYMENTS, 'POST')).toEqual([]);
     expect(jest.mocked(openAuthSession)).not.toHaveBeenCalled();
@@ -174,7 +174,7 @@ describe('paying for the plan just chosen', () => {
       method: 'POST',
       body: { entry: 'SUBSCRIPTION.INITIATE_PAYMENT', status: 500 },
     });
-    press('Pay now');
+    await press('Pay now');
     await waitFor(() => expect(warnings()).toEqual([PAYMENT_NOT_STARTED]));
     expect(jest.mocked(openAuthSession)).not.toHaveBeenCalled();
     expect(await screen.findByText('Pay now')).toBeTruthy();
@@ -198,21 +198,21 @@ describe('paying for the plan just chosen', () => {
     await startOnProfile(BUYER_USER);
     await chooseTwoQuarterly();
     expect(await screen.findByText("You haven't added any cards yet")).toBeTruthy();
-    press('Add new card');
+    await press('Add new card');
     await waitFor(() => expect(stackNames('ProfileTab').at(-1)).toBe('AddNewCard'));
     expect(await screen.findByTestId('cardholder-name')).toHaveDisplayValue('Bea Ruiz');
     const token = await cardToken(number);
     scriptCardEntry({ token });
     reportCardValidity({ cardNumber: true, expiryDate: true, cvv: true });
     // every field valid but the box not ticked: the press submits nothing
-    press('Pay Now');
+    await press('Pay Now');
     expect(cardSubmits()).toEqual([]);
     fireEvent.press(screen.getByTestId('consent-box'));
     authWindowEnds(
       { type: 'success', url: `quorvane://payment/${number === APPROVED_CARD ? 'success' : 'failure'}` },
       { completePage: true },
     );
-    press('Pay Now');
+    await press('Pay Now');
     await waitFor(() => expect(stackNames('ProfileTab')).toEqual(stack));
     expect(cardSubmits()).toEqual([{ publicKey: expect.stringMatching(/^pk_/), cardholderName: 'Bea Ruiz' }]);
     expect(kit.sentTo(PAYMENTS, 'POST').map((r) => r.body)).toEqual([
@@ -241,12 +241,12 @@ describe('paying for the plan just chosen', () => {
   it('a card the processor refuses to tokenise pays nothing and keeps the form', async () => {
     await startOnProfile(BUYER_USER);
     await chooseTwoQuarterly();
-    press('Add new card');
+    await press('Add new card');
     await waitFor(() => expect(stackNames('ProfileTab').at(-1)).toBe('AddNewCard'));
     scriptCardEntry({ refuse: true });
     reportCardValidity({ cardNumber: true, expiryDate: true, cvv: true });
     fireEvent.press(await screen.findByTestId('consent-box'));
-    press('Pay Now');
+    await press('Pay Now');
     await waitFor(() => expect(cardSubmits()).toHaveLength(1));
     expect(kit.sentTo(PAYMENTS, 'POST')).toEqual([]);
     expect(screen.getByTestId('consent-box')).toBeChecked();
@@ -257,17 +257,17 @@ describe('paying for the plan just chosen', () => {
   it("a refusal with the processor's reason says it, and a new try clears it", async () => {
     await startOnProfile(BUYER_USER);
     await chooseTwoQuarterly();
-    press('Add new card');
+    await press('Add new card');
     await waitFor(() => expect(stackNames('ProfileTab').at(-1)).toBe('AddNewCard'));
     scriptCardEntry({ refuse: true, reason: 'the card was declined' });
     reportCardValidity({ cardNumber: true, expiryDate: true, cvv: true });
     fireEvent.press(await screen.findByTestId('consent-box'));
-    press('Pay Now');
+    await press('Pay Now');
     expect(await screen.findByTestId('card-refusal')).toHaveTextContent(
       'Your card was refused: the card was declined. Please check it and type the CVV again.',
     );
     scriptCardEntry({ refuse: true });
-    press('Pay Now');
+    await press('Pay Now');
     await waitFor(() => expect(screen.getByTestId('card-refusal')).toHaveTextContent(CARD_REFUSED));
     expect(kit.sentTo(PAYMENTS, 'POST')).toEqual([]);
   });
@@ -275,7 +275,7 @@ describe('paying for the plan just chosen', () => {
   it('each card field names its fault once left, and all of them on a press of Pay Now', async () => {
     await startOnProfile(BUYER_USER);
     await chooseTwoQuarterly();
-    press('Add new card');
+    await press('Add new card');
     await waitFor(() => expect(stackNames('ProfileTab').at(-1)).toBe('AddNewCard'));
     await screen.findByTestId('card-number');
     reportCardFaults({
@@ -290,7 +290,7 @@ describe('paying for the plan just chosen', () => {
     fireEvent(screen.getByTestId('card-expiry'), 'blur');
     expect(screen.getByTestId('card-fault-expiryDate')).toHaveTextContent(CARD_FAULTS.expiryPast);
     expect(screen.queryByTestId('card-fault-cvv')).toBeNull();
-    press('Pay Now');
+    await press('Pay Now');
     expect(screen.getByTestId('card-fault-cvv')).toHaveTextContent(CARD_FAULTS.cvvShort);
     expect(cardSubmits()).toEqual([]);
     // a mended field says nothing more
@@ -320,7 +320,7 @@ describe('the app-wide payment link', () => {
       if (complete) await rawRequest(href, { method: 'POST', body: '' });
       return new Promise<AuthSessionResult>((resolve) => (close = resolve));
     });
-    press('Pay now');
+    await press('Pay now');
     await waitFor(() => expect(jest.mocked(openAuthSession)).toHaveBeenCalledTimes(1));
     await act(async () => {
       expect(openPaymentResult('quorvane://payment/success')).toBe(true);
@@ -355,7 +355,7 @@ describe('the app-wide payment link', () => {
     await chooseTwoQuarterly();
     await pickFirstCard();
     authWindowEnds({ type: 'success', url: 'quorvane://payment/success' }, { completePage: true });
-    press('Pay now');
+    await press('Pay now');
     await waitFor(() => expect(stackNames('ProfileTab')).toEqual(['Overview', 'PaymentSuccess']));
     await act(async () => navigate('SubscriptionPlan'));
     await waitFor(() => expect(stackNames('ProfileTab').at(-1)).toBe('SubscriptionPlan'));

@@ -1,12 +1,12 @@
 // Test support for the plan tests in the whole app against the loopback sandbox (imported by
 // tests only). A test file calls `setUpPlanTests()` once at its top level: it starts the file's
 // sandbox and puts the stand-ins back before each test.
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { TOKEN_PATH } from '../../../sandbox/groups/payments';
 import { call } from '../../../sandbox/testing';
 import { startAs, startLoopbackSandbox, type LoopbackSandbox } from '../../navigation/sandboxTestkit';
-import { screensDrawn, stackNames } from '../../navigation/testkit';
+import { pressWhenReady, screensDrawn, stackNames } from '../../navigation/testkit';
 import { resetCardEntry } from '../../platform/card-entry/standIn';
 import { isAvailable } from '../../platform/in-app-browser';
 import { inAppPurchase } from '../../platform/in-app-purchase';
@@ -21,7 +21,7 @@ export const SELECT = 'payments/api/customer/membershipPlan';
 export const QUARTERLY_TWO = 5394;
 
 const button = (label: string) => screen.getByRole('button', { name: label });
-export const press = (label: string) => fireEvent.press(button(label));
+export const press = (label: string) => pressWhenReady(() => button(label));
 
 export function setUpPlanTests() {
   let started: LoopbackSandbox | undefined;

@@ -5,7 +5,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { TOKEN_PATH } from '../../../sandbox/groups/payments';
 import { call, failNext, SAMPLE_USER } from '../../../sandbox/testing';
 import { startAs, startLoopbackSandbox, type LoopbackSandbox } from '../../navigation/sandboxTestkit';
-import { screensDrawn, stackNames } from '../../navigation/testkit';
+import { pressWhenReady, screensDrawn, stackNames } from '../../navigation/testkit';
 import { lastAlert, pressAlertButton, shownAlerts } from '../../platform/alert/testing';
 import {
   cardSubmits,
@@ -66,7 +66,7 @@ async function cardToken(): Promise<string> {
 
 async function openNewCard() {
   await openCards();
-  fireEvent.press(screen.getByRole('button', { name: 'Add new card' }));
+  await pressWhenReady(() => screen.getByRole('button', { name: 'Add new card' }));
   await screen.findByText('Add New Card');
   await waitFor(() => expect(stackNames('ProfileTab').at(-1)).toBe('AddPaymentMethod'));
 }
@@ -123,7 +123,7 @@ describe('AddPaymentMethod', () => {
     expect(screen.getByDisplayValue('Dana Morgan')).toBeTruthy();
     reportCardValidity({ cardNumber: true, expiryDate: true, cvv: false });
     expect(drawnActive('Submit', ACCENT)).toBe(false);
-    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    await pressWhenReady(() => screen.getByRole('button', { name: 'Submit' }));
     expect(cardSubmits()).toEqual([]);
   });
 
@@ -133,7 +133,7 @@ describe('AddPaymentMethod', () => {
     scriptCardEntry({ token });
     reportCardValidity({ cardNumber: true, expiryDate: true, cvv: true });
     expect(drawnActive('Submit', ACCENT)).toBe(true);
-    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    await pressWhenReady(() => screen.getByRole('button', { name: 'Submit' }));
     await waitFor(() => expect(stackNames('ProfileTab')).toEqual(['Overview', 'ChangePaymentMethod']));
     expect(cardSubmits()).toEqual([expect.objectContaining({ cardholderName: 'Dana Morgan' })]);
     expect(kit.sentTo(INSTRUMENTS, 'POST').map((r) => r.body)).toEqual([
@@ -150,7 +150,7 @@ describe('AddPaymentMethod', () => {
     await failNext(kit.sandbox.url, { entry: 'SUBSCRIPTION.ADD_PAYMENT_METHOD', status: 500 });
     scriptCardEntry({ token: await cardToken() });
     reportCardValidity({ cardNumber: true, expiryDate: true, cvv: true });
-    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    await pressWhenReady(() => screen.getByRole('button', { name: 'Submit' }));
     await waitFor(() => expect(kit.sentTo(INSTRUMENTS, 'POST')).toHaveLength(1));
     await waitFor(() => expect(store.getState().main.loading).toBe(false));
     await screen.findByRole('button', { name: 'Submit' });

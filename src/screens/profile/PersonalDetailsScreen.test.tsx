@@ -10,7 +10,7 @@ import {
   startLoopbackSandbox,
   type LoopbackSandbox,
 } from '../../navigation/sandboxTestkit';
-import { screensDrawn, stackNames } from '../../navigation/testkit';
+import { pressWhenReady, screensDrawn, stackNames } from '../../navigation/testkit';
 import { mediaPickerCalls, resetMediaPicker, scriptMediaPicker } from '../../platform/media-picker/standIn';
 import { setProfile } from '../../state/authSlice';
 import { recordToasts } from '../../state/operations/testkit';
@@ -34,13 +34,13 @@ afterEach(() => {
 });
 
 const main = () => store.getState().main;
-const press = (label: string) => fireEvent.press(screen.getAllByRole('button', { name: label }).at(-1)!);
+const press = (label: string) => pressWhenReady(() => screen.getAllByRole('button', { name: label }).at(-1)!);
 const pictureUri = () => [screen.getByTestId('profile-picture').props.source].flat()[0]?.uri;
 
 async function openDetails(options: { completed?: boolean; emailVerified?: boolean } = { completed: true }) {
   await startAs(kit, (world) => createUser(world, options));
   await openTab('ProfileTab', 'Overview');
-  press('Edit');
+  await press('Edit');
   await screen.findByText('Personal Details');
   await waitFor(() => expect(stackNames('ProfileTab')).toEqual(['Overview', 'PersonalDetails']));
 }
@@ -55,7 +55,7 @@ describe('PersonalDetails', () => {
     scriptMediaPicker({
       pick: { uri: 'file:///picked/me.png', fileSize, mimeType: 'image/png', fileName: 'me.png' },
     });
-    press('Choose picture');
+    await press('Choose picture');
     await act(async () => undefined);
     expect(mediaPickerCalls()[0].call).toBe('launchImageLibraryAsync');
     expect(screen.queryByTestId('profile-picture') ? pictureUri() : undefined).toBe(
@@ -75,12 +75,12 @@ describe('PersonalDetails', () => {
     scriptMediaPicker({
       pick: { uri: 'file:///picked/me.png', fileSize: 1000, mimeType: 'image/png', fileName: 'me.png' },
     });
-    press('Choose picture');
+    await press('Choose picture');
     await waitFor(() => expect(screen.getByTestId('profile-picture')).toBeTruthy());
     const before = main().randomString;
     const sentBefore = kit.requests.length;
     const toasts = recordToasts();
-    press('Update');
+    await press('Update');
     await waitFor(() => expect(stackNames('ProfileTab')).toEqual(['Overview']));
     const order = kit.requests
       .slice(sentBefore)
@@ -105,9 +105,9 @@ describe('PersonalDetails', () => {
     scriptMediaPicker({
       pick: { uri: 'file:///picked/me.png', fileSize: 1000, mimeType: 'image/png', fileName: 'me.png' },
     });
-    press('Choose picture');
+    await press('Choose picture');
     await waitFor(() => expect(screen.getByTestId('profile-picture')).toBeTruthy());
-    press('Update');
+    await press('Update');
     await waitFor(() => expect(kit.sentTo('customers/api/customer/avatar')).toHaveLength(1));
     await waitFor(() => expect(main().loading).toBe(false));
     expect(kit.sentTo('customers/api/customer/details', 'PUT')).toEqual([]);
@@ -117,15 +117,18 @@ describe('PersonalDetails', () => {
 
   it('makes no upload without a new picture; an unverified address saves nothing', async () => {
     await openDetails();
-    press('Update');
+    await press('Update');
     await waitFor(() => expect(stackNames('ProfileTab')).toEqual(['Overview']));
     expect(kit.sentTo('customers/api/customer/avatar')).toEqual([]);
     await openDetails({ completed: false });
     const sentBefore = kit.requests.length;
-    press('Update');
+    await press('Update');
     await act(async () => undefined);
-    // the home beneath may still be loading: only a save would be a fault
-    expect(kit.requests.slice(sentBefore).filter((r) => r.method !== 'GET')).toEqual([]);
+    // the home beneath may still be loading, some of its reads by POST: only a save would be a fault
+    const saves = kit.requests
+      .slice(sentBefore)
+      .filter((r) => /customers\/api\/customer\/(details|avatar)\b/.test(r.path) && r.method !== 'GET');
+    expect(saves).toEqual([]);
   });
 
   it.each([
@@ -157,12 +160,12 @@ describe('PersonalDetails', () => {
     await openDetails();
     fireEvent.changeText(screen.getByTestId('phone-number'), '7700900444');
     fireEvent.press(screen.getByTestId('sms-get-code'));
-    press('Click here.');
+    await press('Click here.');
     expect(await screen.findByText('OTP Failure')).toBeTruthy();
     for (const line of OTP_FAILURE_REASONS) expect(screen.getByText(line)).toBeTruthy();
     fireEvent(screen.UNSAFE_getAllByType(require('react-native').Modal).at(-1)!, 'requestClose');
     expect(screen.getByText('OTP Failure')).toBeTruthy();
-    press('Got it!');
+    await press('Got it!');
     await waitFor(() => expect(screen.queryByText('OTP Failure')).toBeNull());
   });
 
@@ -191,7 +194,7 @@ describe('PublicProfile and the confirmation', () => {
   it('asks for a picture before uploading and sends nothing', async () => {
     await openPicture();
     const toasts = recordToasts();
-    press('Upload Profile Picture');
+    await press('Upload Profile Picture');
     expect(toasts.shown.map((t) => t.text)).toEqual(['Please select an image to proceed']);
     expect(kit.sentTo('customers/api/customer/avatar')).toEqual([]);
     toasts.stop();
@@ -200,14 +203,14 @@ describe('PublicProfile and the confirmation', () => {
   it('uploads the picked picture and moves on to the confirmation, then to adding an account', async () => {
     await openPicture();
     scriptMediaPicker({ pick: { uri: 'file:///picked/me.jpg', fileSize: 2000 } });
-    press('Choose picture');
+    await press('Choose picture');
     await waitFor(() => expect(pictureUri()).toBe('file:///picked/me.jpg'));
-    press('Upload Profile Picture');
+    await press('Upload Profile Picture');
     await waitFor(() => expect(stackNames('ProfileTab').at(-1)).toBe('UpdateSuccessfully'));
     await screensDrawn();
     expect(main().profile.imageUrl).toMatch(/\/files\/uploads\//);
     expect(screen.getByText('Your personal informtion has been updated successfully. ')).toBeTruthy();
-    press('Continue');
+    await press('Continue');
     await waitFor(() => expect(stackNames('ProfileTab').at(-1)).toBe('AddBrokerAccount'));
   });
 
@@ -215,13 +218,13 @@ describe('PublicProfile and the confirmation', () => {
     await openPicture();
     expect(screen.queryByTestId('profile-letters')?.props.children).toBe('FU');
     const before = kit.requests.length;
-    press('Skip for now');
+    await press('Skip for now');
     await waitFor(() => expect(stackNames('ProfileTab').at(-1)).toBe('UpdateSuccessfully'));
     expect(kit.requests.slice(before)).toEqual([]);
     act(() => {
       store.dispatch(setProfile({ ...main().profile, imageUrl: 'http://pictures.test/me.png' }));
     });
-    press('Back');
+    await press('Back');
     await screen.findByText('Public Profile');
     expect(pictureUri()).toBe(`http://pictures.test/me.png?v=${main().randomString}`);
   });
@@ -230,9 +233,9 @@ describe('PublicProfile and the confirmation', () => {
     await openPicture();
     await failNext(kit.sandbox.url, { entry: 'PROFILE.UPDATE_AVATAR', status: 500 });
     scriptMediaPicker({ pick: { uri: 'file:///picked/me.jpg', fileSize: 2000 } });
-    press('Choose picture');
+    await press('Choose picture');
     await waitFor(() => expect(pictureUri()).toBe('file:///picked/me.jpg'));
-    press('Upload Profile Picture');
+    await press('Upload Profile Picture');
     await waitFor(() => expect(kit.sentTo('customers/api/customer/avatar')).toHaveLength(1));
     await waitFor(() => expect(main().loading).toBe(false));
     expect(stackNames('ProfileTab').at(-1)).toBe('PublicProfile');

@@ -9,7 +9,13 @@ import {
   startLoopbackSandbox,
   type LoopbackSandbox,
 } from '../../navigation/sandboxTestkit';
-import { focusedScreen, rootRouteNames, stackNames, waitForRoot } from '../../navigation/testkit';
+import {
+  focusedScreen,
+  pressWhenReady,
+  rootRouteNames,
+  stackNames,
+  waitForRoot,
+} from '../../navigation/testkit';
 import { getProfile } from '../../state/operations/profile';
 import { recordToasts } from '../../state/operations/testkit';
 import { store } from '../../state/store';
@@ -26,7 +32,7 @@ beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined))
 afterEach(() => jest.restoreAllMocks());
 
 const main = () => store.getState().main;
-const press = (label: string) => fireEvent.press(screen.getAllByRole('button', { name: label }).at(-1)!);
+const press = (label: string) => pressWhenReady(() => screen.getAllByRole('button', { name: label }).at(-1)!);
 const accent = THEME_COLORS.light.secondary;
 
 /** A fresh user signed in, on the form through the menu's "Personal Info" prompt. */
@@ -44,7 +50,7 @@ async function openForm(options: { completed?: boolean; emailVerified?: boolean 
     expect(screen.getByText('Personal Info')).toBeTruthy();
     // the prompt ignores presses while the customer is still loading
     await waitFor(() => {
-      press('Continue');
+      fireEvent.press(screen.getAllByRole('button', { name: 'Continue' }).at(-1)!);
       expect(stackNames('ProfileTab')).toContain('PersonalInformation');
     });
   }
@@ -108,7 +114,7 @@ describe('PersonalInformation', () => {
     expect(screen.queryByText('Email Verification Code')).toBeNull();
     expect(drawnActive('Continue', accent)).toBe(true);
 
-    press('Continue');
+    await press('Continue');
     await waitFor(() =>
       expect(stackNames('ProfileTab')).toEqual(['Overview', 'PersonalInformation', 'PublicProfile']),
     );
@@ -139,7 +145,7 @@ describe('PersonalInformation', () => {
     expect(screen.getByText('+44')).toBeTruthy();
     expect(screen.getByTestId('residence-country')).toBeDisabled();
     await waitFor(() => expect(drawnActive('Continue', accent)).toBe(true));
-    press('Continue');
+    await press('Continue');
     await waitFor(() => expect(stackNames('ProfileTab').at(-1)).toBe('PublicProfile'));
     expect(kit.sentTo('customers/api/customer/profile/name')).toEqual([]);
   });
@@ -155,7 +161,7 @@ describe('PersonalInformation', () => {
   it.each(['Continue Later', 'Close'])('"%s" leaves for the tabs without a request', async (label) => {
     await openForm();
     const before = kit.requests.length;
-    press(label);
+    await press(label);
     await waitForRoot('Authenticated');
     expect(rootRouteNames()).toEqual(['Authenticated']);
     expect(focusedScreen()).toBe('Home');

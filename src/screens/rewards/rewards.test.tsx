@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { failNext, SECOND_USER } from '../../../sandbox/testing';
 import { startLoopbackSandbox, type LoopbackSandbox } from '../../navigation/sandboxTestkit';
-import { stackNames } from '../../navigation/testkit';
+import { pressWhenReady, stackNames } from '../../navigation/testkit';
 import { openPage } from '../../platform/in-app-browser';
 import { lastAlert, pressAlertButton, shownAlerts } from '../../platform/alert/testing';
 import { ENDPOINTS } from '../../services/endpoints';
@@ -44,7 +44,7 @@ describe('Rewards', () => {
     expect(screen.getByTestId('total-copiers').props.children).toBe('14');
     expect(screen.queryByText('Become a Leader')).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Rewards History' }));
+    await pressWhenReady(() => screen.getByRole('button', { name: 'Rewards History' }));
     await screen.findByText('Jul, 2026');
     // amounts in whole cents
     expect(screen.getAllByText(/^\$\d+\.\d{2}$/).length).toBe(
@@ -118,7 +118,7 @@ it.each([
   act(() => {
     store.dispatch(empty() as never);
   });
-  fireEvent.press(screen.getByRole('button', { name: row }));
+  await pressWhenReady(() => screen.getByRole('button', { name: row }));
   expect(await screen.findByText(NO_ENTRIES)).toBeTruthy();
   expect(screen.queryAllByTestId('history-row')).toEqual([]);
 });
@@ -128,7 +128,7 @@ describe('WithdrawalHistory', () => {
 
   async function openWithdrawals() {
     await openSummary(kit);
-    fireEvent.press(screen.getByRole('button', { name: 'Withdrawal History' }));
+    await pressWhenReady(() => screen.getByRole('button', { name: 'Withdrawal History' }));
     await screen.findByText('5th Dec, 2026');
   }
 
@@ -137,7 +137,7 @@ describe('WithdrawalHistory', () => {
     expect(screen.getAllByTestId('history-row')).toHaveLength(3);
     fireEvent.press(screen.getAllByText('Paid')[0]);
     expect(shownAlerts()).toEqual([]);
-    fireEvent.press(screen.getByRole('button', { name: 'Cancel withdrawal request' }));
+    await pressWhenReady(() => screen.getByRole('button', { name: 'Cancel withdrawal request' }));
     expect(lastAlert()).toMatchObject({
       title: 'Cancel withdrawal request',
       message: 'Are you sure you want to cancel this withdrawal request?',
@@ -149,7 +149,7 @@ describe('WithdrawalHistory', () => {
 
   it('"Yes" cancels the pressed request by its id, then the table and the summary show the new state', async () => {
     await openWithdrawals();
-    fireEvent.press(screen.getByRole('button', { name: 'Cancel withdrawal request' }));
+    await pressWhenReady(() => screen.getByRole('button', { name: 'Cancel withdrawal request' }));
     pressAlertButton('Yes');
     await waitFor(() => expect(screen.getByText('Cancelled')).toBeTruthy());
     expect(cancels().map((r) => r.body)).toEqual([{ id: 7003 }]);
@@ -161,7 +161,7 @@ describe('WithdrawalHistory', () => {
   it('a refused cancel leaves the request open', async () => {
     await openWithdrawals();
     await failNext(kit.sandbox.url, { entry: 'REWARDS.CANCEL_WITHDRAWAL', status: 500 });
-    fireEvent.press(screen.getByRole('button', { name: 'Cancel withdrawal request' }));
+    await pressWhenReady(() => screen.getByRole('button', { name: 'Cancel withdrawal request' }));
     pressAlertButton('Yes');
     await waitFor(() => expect(cancels()).toHaveLength(1));
     await waitFor(() => expect(store.getState().main.loading).toBe(false));

@@ -9,7 +9,7 @@ import {
   startLoopbackSandbox,
   type LoopbackSandbox,
 } from '../../navigation/sandboxTestkit';
-import { stackNames } from '../../navigation/testkit';
+import { pressWhenReady, stackNames } from '../../navigation/testkit';
 import { recordToasts } from '../../state/operations/testkit';
 import { readCredentials, saveCredentials } from '../../state/credentials';
 import { PASSWORD_RULE_MESSAGE } from '../../utils/validation';
@@ -54,8 +54,8 @@ describe('ChangePassword', () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await startAs(kit, SAMPLE_USER);
     await openTab('ProfileTab', 'Overview');
-    fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
-    fireEvent.press(await screen.findByRole('button', { name: 'Change Password' }));
+    await pressWhenReady(() => screen.getByRole('button', { name: 'Settings' }));
+    await pressWhenReady(() => screen.getByRole('button', { name: 'Change Password' }));
     await screen.findByText('Enter new password');
   });
   afterEach(() => jest.restoreAllMocks());

@@ -11,7 +11,7 @@ import {
   startLoopbackSandbox,
   type LoopbackSandbox,
 } from '../../navigation/sandboxTestkit';
-import { screensDrawn, stackNames } from '../../navigation/testkit';
+import { pressWhenReady, screensDrawn, stackNames } from '../../navigation/testkit';
 import { isAvailable, openPage } from '../../platform/in-app-browser';
 import { setAccountMode, setSelectedAccount } from '../../state/authSlice';
 import { store } from '../../state/store';
@@ -25,7 +25,7 @@ afterAll(() => kit.close());
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
 
-const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+const press = (label: string) => pressWhenReady(() => screen.getByRole('button', { name: label }));
 const LIVE = { quorAccountId: 70002, brokerAccountId: 81002, demo: false, feedGroupId: 1001 };
 
 async function openSettings(account?: typeof LIVE) {
@@ -38,8 +38,10 @@ async function openSettings(account?: typeof LIVE) {
     });
   }
   await openTab('ProfileTab', 'Overview');
-  press('Settings');
+  await press('Settings');
   await waitFor(() => expect(stackNames('ProfileTab')).toEqual(['Overview', 'Settings']));
+  // the menu is fetched when first opened and drawn a little after its route
+  await screensDrawn();
 }
 
 describe('Settings', () => {
@@ -65,7 +67,7 @@ describe('Settings', () => {
     { name: 'Account Settings', screen: 'AccountSettings' },
   ])('"$name" opens $screen', async ({ name, screen: next }) => {
     await openSettings();
-    press(name);
+    await press(name);
     await waitFor(() => expect(stackNames('ProfileTab')).toEqual(['Overview', 'Settings', next]));
   });
 
@@ -87,12 +89,12 @@ describe('Settings', () => {
     async ({ close }) => {
       const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
       await openSettings();
-      press('Delete Account');
+      await press('Delete Account');
       expect(screen.getByText(DELETION_NOTICE)).toBeTruthy();
       expect(DELETION_NOTICE).toContain(
         `send an email to ${ACCOUNT_DELETION_EMAIL} with title 'Delete Account'.`,
       );
-      press('Proceed');
+      await press('Proceed');
       expect(openURL).toHaveBeenCalledWith(`mailto:${ACCOUNT_DELETION_EMAIL}?subject=Delete Account`);
       expect(screen.getByTestId('deletion-notice')).toBeTruthy();
       act(close);
@@ -104,7 +106,7 @@ describe('Settings', () => {
 describe('SecuritySettings', () => {
   it('starts with both switches off each time it opens', async () => {
     await openSettings();
-    press('Security');
+    await press('Security');
     await screen.findByText('Biometric/FaceID');
     for (const id of ['switch-Biometric/FaceID', 'switch-PIN']) {
       fireEvent(screen.getByTestId(id), 'valueChange', true);
@@ -112,7 +114,7 @@ describe('SecuritySettings', () => {
     }
     fireEvent.press(screen.getByTestId('header-back'));
     await waitFor(() => expect(stackNames('ProfileTab')).toEqual(['Overview', 'Settings']));
-    press('Security');
+    await press('Security');
     await screen.findByText('PIN');
     expect(screen.getByTestId('switch-Biometric/FaceID').props.value).toBe(false);
     expect(screen.getByTestId('switch-PIN').props.value).toBe(false);
@@ -123,7 +125,7 @@ describe('HelpMenu and LiveChat', () => {
   beforeEach(async () => {
     await startAs(kit);
     await openTab('ProfileTab', 'Overview');
-    press('Need help?');
+    await press('Need help?');
     await screen.findByText('Help Center');
   });
 
@@ -132,24 +134,25 @@ describe('HelpMenu and LiveChat', () => {
     { label: 'Risk Disclaimer', path: '/risk-disclaimer' },
     { label: 'Tutorials', path: '/tutorials' },
   ])('"$label" opens $path without tokens', async ({ label, path }) => {
-    press(label);
+    await press(label);
     await waitFor(() => expect(openPage).toHaveBeenCalledWith(`${CONFIG.CURRENT_BASE_URL}${path}`));
   });
 
   it('opens nothing without an in-app browser', async () => {
     jest.mocked(isAvailable).mockResolvedValueOnce(false);
-    press('Help Center');
+    await press('Help Center');
     await act(async () => undefined);
     expect(openPage).not.toHaveBeenCalled();
   });
 
   it('the chat button opens the live-chat page, which closes back to help', async () => {
-    press('Live chat');
+    await press('Live chat');
     await waitFor(() => expect(stackNames('ProfileTab')).toEqual(['Overview', 'HelpMenu', 'LiveChat']));
     await screensDrawn();
     expect(screen.getByTestId('live-chat').props.source).toEqual({ uri: CONFIG.LIVE_CHAT });
-    expect(screen.queryByTestId('live-chat-loading')).toBeNull();
-    press('Close');
+    // the page reports its load from an effect, which may run after the screen is drawn
+    await waitFor(() => expect(screen.queryByTestId('live-chat-loading')).toBeNull());
+    await press('Close');
     await waitFor(() => expect(stackNames('ProfileTab')).toEqual(['Overview', 'HelpMenu']));
   });
 });

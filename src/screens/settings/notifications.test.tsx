@@ -10,7 +10,7 @@ import {
   startLoopbackSandbox,
   type LoopbackSandbox,
 } from '../../navigation/sandboxTestkit';
-import { screensDrawn, stackNames } from '../../navigation/testkit';
+import { pressWhenReady, screensDrawn, stackNames } from '../../navigation/testkit';
 import { setAccountSettings, setNotificationPreferences, setNotifications } from '../../state/authSlice';
 import { setAccountModeAndAccountInfo } from '../../state/operations/auth';
 import { SETTINGS_NOT_SAVED } from '../../state/operations/preferences';
@@ -31,7 +31,7 @@ beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined))
 afterEach(() => jest.restoreAllMocks());
 
 const main = () => store.getState().main;
-const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+const press = (label: string) => pressWhenReady(() => screen.getByRole('button', { name: label }));
 
 describe('message cleaning', () => {
   it.each([
@@ -82,10 +82,10 @@ async function openFromSettings(row: string, account?: TradingAccount) {
     await act(() => store.dispatch(setAccountModeAndAccountInfo('live_account', account)));
   }
   await openTab('ProfileTab', 'Overview');
-  press('Settings');
+  await press('Settings');
   await waitFor(() => expect(main().notificationPreferences.length).toBeGreaterThan(0));
   await waitFor(() => expect(main().accountSettings.monitorMyAccount).toBeDefined());
-  press(row);
+  await press(row);
   await waitFor(() => expect(stackNames('ProfileTab').at(-1)).not.toBe('Settings'));
   await screensDrawn();
 }

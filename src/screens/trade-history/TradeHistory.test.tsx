@@ -10,6 +10,7 @@ import {
   startLoopbackSandbox,
   type LoopbackSandbox,
 } from '../../navigation/sandboxTestkit';
+import { pressWhenReady } from '../../navigation/testkit';
 import { pickDate } from '../../platform/date-picker/testing';
 import type { CarriedRequest } from '../../services/sandboxCarrier';
 import { setTradedProvidersList } from '../../state/authSlice';
@@ -56,8 +57,13 @@ async function openTradeHistory() {
   await waitFor(() => expect(kit.sentTo(CANCELLED)).toHaveLength(1));
   await waitFor(() => expect(main().loading).toBe(false));
   await screen.findByTestId('history-tab');
-  // the sample user's history: its first page is in before a test reads it
-  await waitFor(() => expect(main().tradeHistory.content?.length).toBeGreaterThan(0));
+  // the sample user's history: its first page is in, and drawn, before a test reads it (the
+  // page reaches the screen in a render after the store has it)
+  await waitFor(() => {
+    const count = main().tradeHistory.content?.length ?? 0;
+    expect(count).toBeGreaterThan(0);
+    expect(screen.queryAllByTestId(/^closed-trade-/)).toHaveLength(count);
+  });
 }
 
 async function openFilters() {
@@ -134,7 +140,10 @@ describe('History', () => {
     await openTradeHistory();
     const content = main().tradeHistory.content!;
     const names = [...new Set(content.map((t) => String(t.providerName)))];
-    names.forEach((name) => expect(screen.getByTestId(`history-chip-${name}`)).toBeTruthy());
+    // the page in the store reaches the screen in a render of its own
+    await waitFor(() =>
+      names.forEach((name) => expect(screen.getByTestId(`history-chip-${name}`)).toBeTruthy()),
+    );
     const chosen = content[0];
     const sent = kit.requests.length;
     fireEvent.press(screen.getByTestId(`history-chip-${String(chosen.providerName)}`));
@@ -165,9 +174,9 @@ describe('History', () => {
     const account = brokerAccountId();
     await openFilters();
     fireEvent.press(radio('3M'));
-    fireEvent.press(screen.getByRole('button', { name: 'Filter by Provider' }));
+    await pressWhenReady(() => screen.getByRole('button', { name: 'Filter by Provider' }));
     fireEvent.press(radio(leader.label));
-    fireEvent.press(screen.getByRole('button', { name: 'Filter by Currency' }));
+    await pressWhenReady(() => screen.getByRole('button', { name: 'Filter by Currency' }));
     fireEvent.press(radio(asset.label));
     const sent = kit.requests.length;
     fireEvent.press(screen.getByText('Apply Filters'));
@@ -205,7 +214,7 @@ describe('History', () => {
     await openTradeHistory();
     await openFilters();
     fireEvent.press(radio('6M'));
-    fireEvent.press(screen.getByRole('button', { name: 'Show profit in' }));
+    await pressWhenReady(() => screen.getByRole('button', { name: 'Show profit in' }));
     fireEvent.press(radio('Pips'));
     const sent = kit.requests.length;
     fireEvent.press(screen.getByText('Cancel'));
@@ -225,7 +234,7 @@ describe('History', () => {
       store.dispatch(setTradedProvidersList([]));
     });
     await openFilters();
-    fireEvent.press(screen.getByRole('button', { name: 'Filter by Provider' }));
+    await pressWhenReady(() => screen.getByRole('button', { name: 'Filter by Provider' }));
     const providers = within(screen.getByTestId('filter-section-Filter by Provider'));
     expect(providers.getByText('No option available')).toBeTruthy();
     expect(providers.queryAllByRole('radio')).toEqual([]);
