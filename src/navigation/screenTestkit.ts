@@ -7,7 +7,7 @@ import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { renderApp, waitForRoot, type AppStart } from './testkit';
+import { pressWhenReady, renderApp, waitForRoot, type AppStart } from './testkit';
 import { ENDPOINTS } from '../services/endpoints';
 import type { FakeService } from '../state/operations/testkit';
 import { navigationRef, resetToPage, type RootScreenName } from '../utils/navigation';
@@ -80,6 +80,11 @@ export function type(label: string, text: string): void {
 export function button(text: string): ReactTestInstance {
   const matches = screen.getAllByRole('button', { name: text });
   return matches[matches.length - 1];
+}
+
+/** Presses the kit button reading `text` once it takes presses (see `pressWhenReady`). */
+export function pressButton(text: string): Promise<void> {
+  return pressWhenReady(() => button(text));
 }
 
 /** Whether the kit button reading `text` is drawn as active (the accent colour). */

@@ -8,7 +8,7 @@ import { stackNames } from '../../navigation/testkit';
 import { ENDPOINTS } from '../../services/endpoints';
 import { recordToasts } from '../../state/operations/testkit';
 import { store } from '../../state/store';
-import { button, drawnActive, field, type } from '../../navigation/screenTestkit';
+import { drawnActive, field, pressButton, type } from '../../navigation/screenTestkit';
 import { INCOMPLETE, REQUEST_SENT } from './PaymentMethodsScreen';
 import { ACCENT, earned, openSummary } from './rewardsTestkit';
 
@@ -26,7 +26,7 @@ describe('PaymentMethods', () => {
 
   async function openForm() {
     await openSummary(kit);
-    fireEvent.press(button('Withdraw'));
+    await pressButton('Withdraw');
     await screen.findByText('Select withdrawal method');
   }
 
@@ -75,7 +75,7 @@ describe('PaymentMethods', () => {
       choose(name);
       fill();
       expect(drawnActive('Withdraw', ACCENT)).toBe(true);
-      fireEvent.press(button('Withdraw'));
+      await pressButton('Withdraw');
       await waitFor(() => expect(stackNames('ProfileTab')).toEqual(['Overview', 'Rewards']));
       expect(requests().map((r) => r.body)).toEqual([body]);
       expect(toasts.shown.map((t) => t.text)).toEqual([REQUEST_SENT]);
@@ -102,7 +102,7 @@ describe('PaymentMethods', () => {
       });
       choose(name);
       fill();
-      fireEvent.press(button('Withdraw'));
+      await pressButton('Withdraw');
       await waitFor(() => expect(toasts.shown.map((t) => t.text)).toEqual(['Payouts are paused']));
       expect(toasts.shown[0]?.options).toMatchObject({ type: 'warning' });
       expect(stackNames('ProfileTab')).toEqual(['Overview', 'Rewards', 'PaymentMethods']);
@@ -137,7 +137,7 @@ describe('PaymentMethods', () => {
     const toasts = recordToasts();
     fill();
     expect(drawnActive('Withdraw', ACCENT)).toBe(false);
-    fireEvent.press(button('Withdraw'));
+    await pressButton('Withdraw');
     expect(toasts.shown).toEqual([
       {
         text: INCOMPLETE,
@@ -182,7 +182,7 @@ describe('PaymentMethods', () => {
       pick('payout-country', 'Germany');
       expect(screen.getByTestId(shown).props.children).toEqual(text);
       expect(drawnActive('Withdraw', ACCENT)).toBe(false);
-      fireEvent.press(button('Withdraw'));
+      await pressButton('Withdraw');
       expect(toasts.shown.map((t) => t.text)).toEqual([text]);
       expect(requests()).toEqual([]);
       toasts.stop();
@@ -199,7 +199,7 @@ describe('PaymentMethods', () => {
     choose('Bank Transfer');
     expect(field('Bank Name').props.value).toBe('Northern Bank');
     choose('PayPal');
-    fireEvent.press(button('Withdraw'));
+    await pressButton('Withdraw');
     await waitFor(() => expect(requests().map((r) => r.body)).toEqual([{ paymentAccountTypeId: 2 }]));
   });
 });

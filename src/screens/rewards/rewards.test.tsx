@@ -11,7 +11,7 @@ import { ENDPOINTS } from '../../services/endpoints';
 import { setRewardDetails, setRewardsHistory, setWithdrawalHistory } from '../../state/authSlice';
 import { recordToasts } from '../../state/operations/testkit';
 import { store } from '../../state/store';
-import { button, drawnActive } from '../../navigation/screenTestkit';
+import { drawnActive, pressButton } from '../../navigation/screenTestkit';
 import { NO_ENTRIES } from './components/HistoryTable';
 import { PARTNER_PORTAL } from './RewardsScreen';
 import { ACCENT, earned, openRewards, openSummary } from './rewardsTestkit';
@@ -59,7 +59,7 @@ describe('Rewards', () => {
     await openRewards(kit, SECOND_USER);
     expect(screen.queryByText('Earned')).toBeNull();
     expect(rewardsRequests()).toEqual([]);
-    fireEvent.press(button('Become a Leader'));
+    await pressButton('Become a Leader');
     await waitFor(() =>
       expect(stackNames('ProfileTab')).toEqual(['Overview', 'Rewards', 'TradingAccountsList']),
     );
@@ -67,7 +67,7 @@ describe('Rewards', () => {
 
   it('opens the partner portal without a token', async () => {
     await openRewards(kit, SECOND_USER);
-    fireEvent.press(button('Go to Affiliate Portal'));
+    await pressButton('Go to Affiliate Portal');
     await waitFor(() => expect(openPage).toHaveBeenCalledWith(PARTNER_PORTAL));
     expect(PARTNER_PORTAL).toMatch(/\/partners\/login$/);
   });
@@ -83,7 +83,7 @@ describe('Rewards', () => {
       store.dispatch(setRewardDetails({ totalCopiers: 14, outstandingPayment: outstanding }));
     });
     expect(drawnActive('Withdraw', ACCENT)).toBe(opens);
-    fireEvent.press(button('Withdraw'));
+    await pressButton('Withdraw');
     if (opens) {
       await waitFor(() =>
         expect(stackNames('ProfileTab')).toEqual(['Overview', 'Rewards', 'PaymentMethods']),

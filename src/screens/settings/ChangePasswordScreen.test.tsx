@@ -1,6 +1,6 @@
 // The password verdicts as a table, and the change against the loopback sandbox: refused,
 // accepted, and then the only password sign-in takes.
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
 import { SAMPLE_USER } from '../../../sandbox/testing';
 import {
@@ -13,7 +13,7 @@ import { pressWhenReady, stackNames } from '../../navigation/testkit';
 import { recordToasts } from '../../state/operations/testkit';
 import { readCredentials, saveCredentials } from '../../state/credentials';
 import { PASSWORD_RULE_MESSAGE } from '../../utils/validation';
-import { button, drawnActive, type } from '../../navigation/screenTestkit';
+import { drawnActive, pressButton, type } from '../../navigation/screenTestkit';
 import { THEME_COLORS } from '../../config/palettes';
 import { passwordVerdict, PASSWORDS_DIFFER } from './passwordVerdict';
 
@@ -69,7 +69,7 @@ describe('ChangePassword', () => {
     fill('weak', 'weak');
     expect(screen.getByTestId('password-verdict').props.children).toBe(PASSWORD_RULE_MESSAGE);
     expect(drawnActive('Change Password', THEME_COLORS.light.secondary)).toBe(false);
-    fireEvent.press(button('Change Password'));
+    await pressButton('Change Password');
     expect(kit.sentTo('customers/api/customer/password/update')).toEqual([]);
   });
 
@@ -78,7 +78,7 @@ describe('ChangePassword', () => {
     fill('Quorvane#1demo', 'Quorvane#1demo');
     // the sandbox refuses the current password: make it the current one first
     kit.sandbox.world.user('demo')!.password = 'Quorvane#1demo';
-    fireEvent.press(button('Change Password'));
+    await pressButton('Change Password');
     await waitFor(() =>
       expect(toasts.shown.map((t) => t.text)).toContain('The new password must differ from the current one'),
     );
@@ -93,7 +93,7 @@ describe('ChangePassword', () => {
     const toasts = recordToasts();
     fill('Better#2026', 'Better#2026');
     expect(drawnActive('Change Password', THEME_COLORS.light.secondary)).toBe(true);
-    fireEvent.press(button('Change Password'));
+    await pressButton('Change Password');
     await waitFor(() => expect(stackNames('ProfileTab')).toEqual(['Overview', 'Settings']));
     expect(toasts.shown.map((t) => t.text)).toContain('Your password has been changed succesfully.');
     expect(kit.sentTo('customers/api/customer/password/update')[0].body).toEqual({

@@ -19,7 +19,7 @@ import type { NotificationPreferenceRow, TradingAccount } from '../../state/reco
 import { store } from '../../state/store';
 import { cleanServerText } from '../../utils/format';
 import { navigate } from '../../utils/navigation';
-import { button } from '../../navigation/screenTestkit';
+import { pressButton } from '../../navigation/screenTestkit';
 import { preferenceRows, settingsToSend } from './preferenceRows';
 
 let kit: LoopbackSandbox;
@@ -100,7 +100,7 @@ describe('NotificationsSettings', () => {
     expect(screen.getAllByText(NOTIFICATION_TITLES[push.notificationTypeId])).toHaveLength(2);
     fireEvent(screen.getByTestId(`switch-PUSH-${push.notificationTypeId}`), 'valueChange', !push.enabled);
     const toasts = recordToasts();
-    fireEvent.press(button('Update'));
+    await pressButton('Update');
     await waitFor(() => expect(stackNames('ProfileTab')).toEqual(['Overview', 'Settings']));
     const sent = kit.sentTo('notifications/api/preferences', 'PUT')[0].body as NotificationPreferenceRow[];
     expect(sent).toEqual(before.map((r) => (r === push ? { ...r, enabled: !r.enabled } : r)));
@@ -117,7 +117,7 @@ describe('NotificationsSettings', () => {
       navigate('NotificationsSettings');
     });
     await screen.findByText('Update');
-    fireEvent.press(button('Update'));
+    await pressButton('Update');
     expect(kit.sentTo('notifications/api/preferences', 'PUT')).toEqual([]);
     act(() => {
       store.dispatch(
@@ -165,7 +165,7 @@ describe('NotificationsSettings', () => {
     const flipped = screen.getByTestId(`switch-${row.transmissionType}-${row.notificationTypeId}`);
     expect(flipped.props.value).toBe(row.enabled);
     fireEvent(flipped, 'valueChange', !row.enabled);
-    fireEvent.press(button('Update'));
+    await pressButton('Update');
     await waitFor(() => expect(kit.answeredTo('notifications/api/preferences', 'PUT')).toHaveLength(1));
     const [put] = kit.sentTo('notifications/api/preferences', 'PUT');
     expect(put.path).toContain(`targetQuorAccountId=${other.quorAccountId}`);
@@ -186,7 +186,7 @@ describe('AccountSettings', () => {
     fireEvent(screen.getByTestId('switch-ignoreConfirmationPopupWhenClosingPosition'), 'valueChange', true);
     fireEvent(screen.getByTestId('switch-phoneNotification'), 'valueChange', true);
     const toasts = recordToasts();
-    fireEvent.press(button('Update'));
+    await pressButton('Update');
     await waitFor(() => expect(stackNames('ProfileTab')).toEqual(['Overview', 'Settings']));
     const [save] = kit.sentTo('users/api/brokerAccounts/settings', 'POST');
     expect(save.path).toContain('targetBrokerAccountId=81002');
@@ -213,7 +213,7 @@ describe('AccountSettings', () => {
     fireEvent(screen.getByTestId('switch-phoneNotification'), 'valueChange', !before.phone);
     await failNext(kit.sandbox.url, { entry, status: 500 });
     const toasts = recordToasts();
-    fireEvent.press(button('Update'));
+    await pressButton('Update');
     await waitFor(() =>
       expect(toasts.shown.map((t) => [t.text, t.options?.type])).toEqual([[says, 'warning']]),
     );
@@ -230,7 +230,7 @@ describe('AccountSettings', () => {
       store.dispatch(setAccountSettings({ ignoreConfirmationPopupWhenClosingPosition: false }));
     });
     expect(screen.getByTestId('switch-monitorMyAccount').props.value).toBe(false);
-    fireEvent.press(button('Update'));
+    await pressButton('Update');
     await waitFor(() => expect(kit.sentTo('users/api/brokerAccounts/settings', 'POST')).toHaveLength(1));
     expect(kit.sentTo('users/api/brokerAccounts/settings', 'POST')[0].body).toEqual({
       ignoreConfirmationPopupWhenClosingPosition: false,
