@@ -2,9 +2,6 @@
 // Sign-in, registration and password requests through the real request function against a
 // loopback service that answers badly: a reply that is no token signs no one in, and every
 // failure ends with something said.
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { REQUEST_TIMEOUT_MS } from '../../services/request';
 import { readCredentials } from '../credentials';
 import { setLoading, setUser } from '../authSlice';
@@ -12,6 +9,7 @@ import { authorizeUser, forgotPasswordCheck, forgotPasswordUpdate, registerUser 
 import { SERVICE_FAILURE_WARNING } from './failureNotice';
 import type { OperationThunk } from './operation';
 import { updatePassword } from './profile';
+import { hangUp, json, silent, startReplyServer, text, type Answer, type ReplyServer } from './replyServer';
 import { freshStore, navigationTrail, recordToasts, settle } from './testkit';
 
 let mockBase = '';
@@ -24,42 +22,18 @@ jest.mock('../../config/config', () => {
 });
 jest.mock('../../utils/navigation', () => require('./testMocks').navigationStub());
 
-type Answer = (res: http.ServerResponse, req: http.IncomingMessage) => void;
-
-const json =
-  (status: number, body: unknown): Answer =>
-  (res) => {
-    res.writeHead(status, { 'Content-Type': 'application/json' });
-    res.end(JSON.stringify(body));
-  };
-const text =
-  (status: number, body: string, type = 'text/html'): Answer =>
-  (res) => {
-    res.writeHead(status, { 'Content-Type': type });
-    res.end(body);
-  };
-const hangUp: Answer = (_res, req) => req.socket.destroy();
-const silent: Answer = () => undefined;
-
 let answer: Answer = json(200, {});
 const seen: string[] = [];
-let server: http.Server;
+let server: ReplyServer;
 
 beforeAll(async () => {
-  server = http.createServer((req, res) => {
-    req.resume();
-    req.on('end', () => {
-      seen.push(`${req.method} ${(req.url ?? '').split('?')[0]}`);
-      answer(res, req);
-    });
+  server = await startReplyServer((res, req) => {
+    seen.push(`${req.method} ${(req.url ?? '').split('?')[0]}`);
+    answer(res, req);
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  mockBase = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  mockBase = server.base;
 });
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-});
+afterAll(() => server.close());
 
 let store: Awaited<ReturnType<typeof freshStore>>;
 let toasts: ReturnType<typeof recordToasts>;

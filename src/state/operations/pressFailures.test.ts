@@ -3,9 +3,6 @@
 // loopback service that answers badly: a failure is told once (the service's message, else the
 // generic warning, or the operation's own words), a page or broken JSON is never a success, and
 // each 2xx answer is read as that operation counts it.
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { fillEndpoint, type EndpointEntry } from '../../services/endpoint';
 import { ENDPOINTS } from '../../services/endpoints';
 import { setAccountMode, setProfile, setSelectedAccount, setUser } from '../authSlice';
@@ -50,6 +47,7 @@ import {
 } from './profile';
 import { reSubmitQuestionnaire } from './questionnaires';
 import { cancelWithdrawalRequest, initiateWithdrawalRequest } from './rewards';
+import { hangUp, json, noBody, startReplyServer, text, type Answer, type ReplyServer } from './replyServer';
 import { freshStore, navigationTrail, recordToasts, settle } from './testkit';
 import {
   cancelPendingOrder,
@@ -69,26 +67,6 @@ jest.mock('../../config/config', () => {
   return { ...actual, CONFIG: config };
 });
 jest.mock('../../utils/navigation', () => require('./testMocks').navigationStub());
-
-type Answer = (res: http.ServerResponse, req: http.IncomingMessage) => void;
-
-const json =
-  (status: number, body: unknown): Answer =>
-  (res) => {
-    res.writeHead(status, { 'Content-Type': 'application/json' });
-    res.end(JSON.stringify(body));
-  };
-const text =
-  (status: number, body: string, type = 'text/html'): Answer =>
-  (res) => {
-    res.writeHead(status, { 'Content-Type': type });
-    res.end(body);
-  };
-const noBody: Answer = (res) => {
-  res.writeHead(200);
-  res.end();
-};
-const hangUp: Answer = (_res, req) => req.socket.destroy();
 
 const T = 'access-1';
 const TOKENS = { access_token: T, refresh_token: 'refresh-1' };
@@ -114,32 +92,25 @@ const target = (entry: EndpointEntry, values?: Record<string, string | number>) 
 let rowTarget = '';
 let answer: Answer = json(200, {});
 const seen: string[] = [];
-let server: http.Server;
+let server: ReplyServer;
 
 beforeAll(async () => {
-  server = http.createServer((req, res) => {
-    req.resume();
-    req.on('end', () => {
-      const path = (req.url ?? '').split('?')[0];
-      const asked = `${req.method} ${path}`;
-      seen.push(asked);
-      if (
-        rowTarget !== '' &&
-        asked.endsWith(rowTarget.split(' ')[1]) &&
-        asked.startsWith(rowTarget.split(' ')[0])
-      )
-        answer(res, req);
-      else if (path.endsWith('oauth/token')) json(200, TOKENS)(res, req);
-      else json(200, {})(res, req);
-    });
+  server = await startReplyServer((res, req) => {
+    const path = (req.url ?? '').split('?')[0];
+    const asked = `${req.method} ${path}`;
+    seen.push(asked);
+    if (
+      rowTarget !== '' &&
+      asked.endsWith(rowTarget.split(' ')[1]) &&
+      asked.startsWith(rowTarget.split(' ')[0])
+    )
+      answer(res, req);
+    else if (path.endsWith('oauth/token')) json(200, TOKENS)(res, req);
+    else json(200, {})(res, req);
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  mockBase = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  mockBase = server.base;
 });
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-});
+afterAll(() => server.close());
 
 let store: Awaited<ReturnType<typeof freshStore>>;
 let toasts: ReturnType<typeof recordToasts>;
