@@ -13,13 +13,7 @@ import { hangUp, json, silent, startReplyServer, text, type Answer, type ReplySe
 import { freshStore, navigationTrail, recordToasts, settle } from './testkit';
 
 let mockBase = '';
-jest.mock('../../config/config', () => {
-  const actual = jest.requireActual('../../config/config');
-  const config = { ...actual.CONFIG };
-  Object.defineProperty(config, 'API_URL', { get: () => `${mockBase}/quorvane-client/` });
-  Object.defineProperty(config, 'API_URL_SECONDARY', { get: () => `${mockBase}/quorvane-gateway/` });
-  return { ...actual, CONFIG: config };
-});
+jest.mock('../../config/config', () => require('./testMocks').configServedFrom(() => mockBase));
 jest.mock('../../utils/navigation', () => require('./testMocks').navigationStub());
 
 let answer: Answer = json(200, {});

@@ -19,13 +19,7 @@ import { freshStore, settle } from './testkit';
 
 // the request function reads the base addresses when it sends: point them at this sandbox
 let mockBase = '';
-jest.mock('../../config/config', () => {
-  const actual = jest.requireActual('../../config/config');
-  const config = { ...actual.CONFIG };
-  Object.defineProperty(config, 'API_URL', { get: () => `${mockBase}/quorvane-client/` });
-  Object.defineProperty(config, 'API_URL_SECONDARY', { get: () => `${mockBase}/quorvane-gateway/` });
-  return { ...actual, CONFIG: config };
-});
+jest.mock('../../config/config', () => require('./testMocks').configServedFrom(() => mockBase));
 jest.mock('../../utils/navigation', () => require('./testMocks').navigationStub());
 
 let sandbox: Sandbox;

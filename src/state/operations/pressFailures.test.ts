@@ -59,13 +59,7 @@ import {
 } from './trading';
 
 let mockBase = '';
-jest.mock('../../config/config', () => {
-  const actual = jest.requireActual('../../config/config');
-  const config = { ...actual.CONFIG };
-  Object.defineProperty(config, 'API_URL', { get: () => `${mockBase}/quorvane-client/` });
-  Object.defineProperty(config, 'API_URL_SECONDARY', { get: () => `${mockBase}/quorvane-gateway/` });
-  return { ...actual, CONFIG: config };
-});
+jest.mock('../../config/config', () => require('./testMocks').configServedFrom(() => mockBase));
 jest.mock('../../utils/navigation', () => require('./testMocks').navigationStub());
 
 const T = 'access-1';

@@ -12,3 +12,15 @@ export function navigationStub() {
     resetToLeaders: jest.fn(),
   };
 }
+
+/**
+ * The config module with both service addresses read from `base()` when a request is sent, so a
+ * test can point the real request function at a loopback service it starts later.
+ */
+export function configServedFrom(base: () => string) {
+  const actual = jest.requireActual('../../config/config');
+  const config = { ...actual.CONFIG };
+  Object.defineProperty(config, 'API_URL', { get: () => `${base()}/quorvane-client/` });
+  Object.defineProperty(config, 'API_URL_SECONDARY', { get: () => `${base()}/quorvane-gateway/` });
+  return { ...actual, CONFIG: config };
+}
